@@ -1,0 +1,37 @@
+import { useNavigation } from '@react-navigation/native';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { NAVIGATION_AFTER_PUBLISH, NAVIGATION_SPENT, SessionKeys } from '../storage/keys';
+import { type SessionStore, sessionStore } from '../storage/sessionStore';
+import { type AppNavigation, openByName } from './navigation';
+
+/** Right after publishing, "Home" leads to Profile instead of back into the form; the marker is spent on first use. */
+export async function goHome(navigation: AppNavigation, store: SessionStore = sessionStore): Promise<void> {
+  const marker = await store.read(SessionKeys.navigation);
+  void store.write(SessionKeys.navigation, NAVIGATION_SPENT);
+  if (marker === NAVIGATION_AFTER_PUBLISH) {
+    openByName(navigation, 'Profile');
+  } else {
+    navigation.goBack();
+  }
+}
+
+export function HomeBackControl() {
+  const navigation = useNavigation<AppNavigation>();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Home"
+      hitSlop={8}
+      onPress={() => void goHome(navigation)}
+      style={styles.control}
+    >
+      <Text style={styles.text}>Home</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  control: { paddingHorizontal: 8, paddingVertical: 4 },
+  text: { color: '#A249FF', fontSize: 17 },
+});

@@ -1,0 +1,8 @@
+export type AlertButton = {
+  text: string;
+  style?: 'default' | 'cancel' | 'destructive';
+  onPress?: () => void;
+};
+
+/** Shows an alert that only its buttons can close. */
+export type ShowAlert = (title: string, message: string, buttons: AlertButton[]) => void;

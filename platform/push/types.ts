@@ -1,0 +1,15 @@
+/** A push message's key-value payload, as it comes. */
+export type PushData = Record<string, unknown>;
+
+export type PushMessaging = {
+  /** Whether the app may receive notifications. */
+  hasPermission(): Promise<boolean>;
+  /** Asks the user; yields whether it was granted. */
+  requestPermission(): Promise<boolean>;
+  registerForRemoteMessages(): Promise<void>;
+  /** The device's registration token; may be empty. */
+  getToken(): Promise<string>;
+  setBackgroundMessageHandler(handler: (data: PushData) => Promise<void>): void;
+  /** Subscribes to messages arriving while the app is in the foreground. */
+  onForegroundMessage(handler: (data: PushData) => void): () => void;
+};

@@ -1,0 +1,41 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { openDialog } from '../dialogHost/dialogs';
+import type { Share } from './types';
+
+export type { ShareContent } from './types';
+
+// Browsers with a share sheet use it; others show what would be shared.
+export const share: Share = async ({ title, message, url }) => {
+  if (typeof navigator !== 'undefined' && typeof navigator.share === 'function') {
+    try {
+      await navigator.share({ title, text: message, url });
+      return;
+    } catch {
+      return;
+    }
+  }
+  openDialog((close) => (
+    <>
+      <Text style={styles.title} accessibilityRole="header">
+        {title}
+      </Text>
+      <Text style={styles.text} selectable>
+        {message}
+      </Text>
+      <Text style={styles.text} selectable>
+        {url}
+      </Text>
+      <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={close} style={styles.button}>
+        <Text style={styles.buttonText}>Close</Text>
+      </Pressable>
+    </>
+  ));
+};
+
+const styles = StyleSheet.create({
+  title: { fontSize: 18, fontWeight: '700', marginBottom: 8 },
+  text: { fontSize: 15, marginBottom: 8, color: '#3a3a3c' },
+  button: { alignSelf: 'flex-end', paddingVertical: 8, paddingHorizontal: 14 },
+  buttonText: { fontSize: 15, fontWeight: '600', color: '#A249FF' },
+});

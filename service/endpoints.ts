@@ -1,0 +1,132 @@
+import { settings } from '../app/settings';
+import { getData } from './getData';
+import {
+  type Group,
+  type GroupListItem,
+  isObject,
+  type StaticInfo,
+  type TermsDocument,
+  type TimeFrame,
+  toGroup,
+  toGroupListItem,
+  toStaticInfo,
+  toTermsDocument,
+  toUser,
+  type TripDate,
+  type User,
+} from './records';
+
+/** A 2xx answer that lacks what the caller reads: handled like a refusal. */
+export class MalformedAnswerError extends Error {
+  constructor(path: string) {
+    super(`Malformed answer from ${path}`);
+  }
+}
+
+const headers = { Accept: 'application/json', 'Content-Type': 'application/json' };
+
+const urlOf = (path: string) => settings.serviceBaseUrl.replace(/\/+$/, '') + '/' + path;
+
+const get = (path: string, extraHeaders: Record<string, string> = {}) =>
+  getData(urlOf(path), { method: 'GET', headers: { ...headers, ...extraHeaders } });
+
+// Members go out in the order the caller lists them; an absent token travels as null.
+const post = (path: string, body: Record<string, unknown>) =>
+  getData(urlOf(path), { method: 'POST', headers, body: JSON.stringify(body) });
+
+function bodyOf(path: string, answer: unknown): Record<string, unknown> {
+  if (!isObject(answer) || !isObject(answer.body)) throw new MalformedAnswerError(path);
+  return answer.body;
+}
+
+function required<T>(path: string, value: T | null): T {
+  if (value === null) throw new MalformedAnswerError(path);
+  return value;
+}
+
+const idsOf = (path: string, list: unknown): string[] => {
+  if (!Array.isArray(list)) throw new MalformedAnswerError(path);
+  return list.flatMap((group) => (isObject(group) && typeof group._id === 'string' ? [group._id] : []));
+};
+
+export type Trip = { from: string; to: string; date: TripDate; timeFrame: TimeFrame };
+export type SearchAnswer = { timeFrameInclude: string[]; timeFrameExclude: string[] };
+type Token = string | null;
+
+export async function postStaticInfo(): Promise<StaticInfo> {
+  return toStaticInfo(await get('postStaticInfo'));
+}
+
+/** Exchanges a Facebook access token for the service's own sign-in token. */
+export async function facebookCallback(accessToken: string): Promise<string> {
+  const path = 'auth/facebook/callback';
+  const body = bodyOf(path, await get(path, { Authorization: 'Bearer ' + accessToken }));
+  return required(path, typeof body.token === 'string' ? body.token : null);
+}
+
+export async function getUserById(uID: string | null): Promise<User> {
+  const path = 'user/getUserById';
+  return required(path, toUser(bodyOf(path, await post(path, { uID })).user));
+}
+
+/** The ids of the groups found, in the service's order. */
+export async function searchParams(trip: Trip): Promise<SearchAnswer> {
+  const path = 'group/search/params';
+  const { from, to, date, timeFrame } = trip;
+  const body = bodyOf(path, await post(path, { from, to, date, timeFrame }));
+  return {
+    timeFrameInclude: idsOf(path, body.timeFrameInclude),
+    timeFrameExclude: idsOf(path, body.timeFrameExclude),
+  };
+}
+
+export async function getFullInfo(token: Token, gID: string | null): Promise<Group> {
+  const path = 'group/getFullInfo';
+  return required(path, toGroup(bodyOf(path, await post(path, { token, gID })).group));
+}
+
+/** The user's groups; null when the answer carries no list. */
+export async function searchMy(token: Token): Promise<GroupListItem[] | null> {
+  const path = 'group/search/my';
+  const list = bodyOf(path, await post(path, { token })).newGroups;
+  if (!Array.isArray(list)) return null;
+  return list.map(toGroupListItem).filter((group): group is GroupListItem => group !== null);
+}
+
+/** Publishes a group; yields its id. */
+export async function createGroup(token: Token, name: string, trip: Trip): Promise<string> {
+  const path = 'group/create';
+  const { from, to, date, timeFrame } = trip;
+  const group = bodyOf(path, await post(path, { token, name, from, to, date, timeFrame })).group;
+  return required(path, isObject(group) && typeof group._id === 'string' ? group._id : null);
+}
+
+export async function enterGroup(token: Token, gID: string | null): Promise<void> {
+  await post('group/enter', { token, gID });
+}
+
+export async function leaveGroup(token: Token, gID: string | null): Promise<void> {
+  await post('group/leave', { token, gID });
+}
+
+export async function kickMember(token: Token, gID: string | null, toKickUID: string): Promise<void> {
+  await post('group/kick', { token, gID, toKickUID });
+}
+
+export async function joinNotifications(token: Token, regToken: string | null, gID: string | null): Promise<void> {
+  await post('n/join', { token, regToken, gID });
+}
+
+export async function leaveNotifications(regToken: string | null, gID: string | null): Promise<void> {
+  await post('n/leave', { regToken, gID });
+}
+
+export async function deleteUser(token: Token): Promise<void> {
+  await post('user/delete', { token });
+}
+
+export async function terms(): Promise<TermsDocument[]> {
+  const answer = await get('terms');
+  if (!Array.isArray(answer)) throw new MalformedAnswerError('terms');
+  return answer.map(toTermsDocument);
+}

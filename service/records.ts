@@ -1,0 +1,152 @@
+// The service's records, and guards that turn an answer into them. An answer is
+// outside input: a guard yields the record or null, never a half-checked value.
+
+export type User = { uID: string; _id: string; uName: string; uPhoto: string };
+
+/** [year, month 1-12, day of month] */
+export type TripDate = [number, number, number];
+export type TimeFrame = { from: number; to: number };
+
+export type MemberEntry = { uID: string; votesToLeave: { whom: unknown[] } };
+export type ChatEntry = { uID: string; message: string; date: string | number };
+
+/** Full form, from `group/getFullInfo`. */
+export type Group = {
+  _id: string;
+  gName: string;
+  from: string;
+  to: string;
+  date: TripDate;
+  timeFrame: TimeFrame;
+  people: MemberEntry[];
+  chat: ChatEntry[];
+};
+
+/** List form, from `group/search/my`. */
+export type GroupListItem = {
+  _id: string;
+  gName: string;
+  from: string;
+  to: string;
+  date: TripDate;
+  amountOfPeople: number;
+};
+
+export type StaticInfo = {
+  loginText?: { forthSlide?: string };
+  instaLink?: string;
+  link?: string;
+  anotherImportnantArrayOfData?: string[];
+  descriptionText?: { textMe?: string };
+};
+
+export type TermsSection = { title: string; textData: string[] };
+export type TermsDocument = { categoryData: TermsSection[] };
+
+type Json = Record<string, unknown>;
+
+export const isObject = (value: unknown): value is Json =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
+const isString = (value: unknown): value is string => typeof value === 'string';
+const isInteger = (value: unknown): value is number => Number.isInteger(value);
+
+const optionalString = (value: unknown) => (isString(value) ? value : '');
+
+export function toUser(value: unknown): User | null {
+  if (!isObject(value) || !isString(value.uID)) return null;
+  return {
+    uID: value.uID,
+    _id: optionalString(value._id),
+    uName: optionalString(value.uName),
+    uPhoto: optionalString(value.uPhoto),
+  };
+}
+
+export function toTripDate(value: unknown): TripDate | null {
+  if (!Array.isArray(value) || value.length !== 3 || !value.every(isInteger)) return null;
+  const [year, month, day] = value as [number, number, number];
+  return [year, month, day];
+}
+
+function toTimeFrame(value: unknown): TimeFrame | null {
+  if (!isObject(value) || !isInteger(value.from) || !isInteger(value.to)) return null;
+  return { from: value.from, to: value.to };
+}
+
+function toMemberEntry(value: unknown): MemberEntry | null {
+  if (!isObject(value) || !isString(value.uID)) return null;
+  const votes = isObject(value.votesToLeave) ? value.votesToLeave.whom : undefined;
+  return { uID: value.uID, votesToLeave: { whom: Array.isArray(votes) ? votes : [] } };
+}
+
+function toChatEntry(value: unknown): ChatEntry | null {
+  if (!isObject(value) || !isString(value.uID) || !isString(value.message)) return null;
+  const date = isString(value.date) || typeof value.date === 'number' ? value.date : '';
+  return { uID: value.uID, message: value.message, date };
+}
+
+function listOf<T>(value: unknown, guard: (element: unknown) => T | null): T[] {
+  if (!Array.isArray(value)) return [];
+  return value.map(guard).filter((element): element is T => element !== null);
+}
+
+export function toGroup(value: unknown): Group | null {
+  if (!isObject(value) || !isString(value._id)) return null;
+  const date = toTripDate(value.date);
+  const timeFrame = toTimeFrame(value.timeFrame);
+  if (!date || !timeFrame) return null;
+  return {
+    _id: value._id,
+    gName: optionalString(value.gName),
+    from: optionalString(value.from),
+    to: optionalString(value.to),
+    date,
+    timeFrame,
+    people: listOf(value.people, toMemberEntry),
+    chat: listOf(value.chat, toChatEntry),
+  };
+}
+
+export function toGroupListItem(value: unknown): GroupListItem | null {
+  if (!isObject(value) || !isString(value._id)) return null;
+  const date = toTripDate(value.date);
+  if (!date) return null;
+  return {
+    _id: value._id,
+    gName: optionalString(value.gName),
+    from: optionalString(value.from),
+    to: optionalString(value.to),
+    date,
+    amountOfPeople: isInteger(value.amountOfPeople) ? value.amountOfPeople : 0,
+  };
+}
+
+export function toStaticInfo(value: unknown): StaticInfo {
+  if (!isObject(value)) return {};
+  const info: StaticInfo = {};
+  if (isObject(value.loginText) && isString(value.loginText.forthSlide)) {
+    info.loginText = { forthSlide: value.loginText.forthSlide };
+  }
+  if (isString(value.instaLink)) info.instaLink = value.instaLink;
+  if (isString(value.link)) info.link = value.link;
+  if (Array.isArray(value.anotherImportnantArrayOfData)) {
+    info.anotherImportnantArrayOfData = value.anotherImportnantArrayOfData.filter(isString);
+  }
+  if (isObject(value.descriptionText) && isString(value.descriptionText.textMe)) {
+    info.descriptionText = { textMe: value.descriptionText.textMe };
+  }
+  return info;
+}
+
+function toTermsSection(value: unknown): TermsSection | null {
+  if (!isObject(value)) return null;
+  const textData = Array.isArray(value.textData) ? value.textData.filter(isString) : [];
+  return { title: optionalString(value.title), textData };
+}
+
+export function toTermsDocument(value: unknown): TermsDocument {
+  return { categoryData: isObject(value) ? listOf(value.categoryData, toTermsSection) : [] };
+}
+
+/** The share message: the list's elements joined by "," with no blank. */
+export const shareMessage = (info: StaticInfo) => (info.anotherImportnantArrayOfData ?? []).join(',');

@@ -1,0 +1,28 @@
+// Every key the app keeps in its session store.
+export const SessionKeys = {
+  userToken: 'user_token',
+  userTokenLife: 'user_token_life',
+  userId: 'user_id',
+  userName: 'user_name',
+  firebaseToken: 'firebase_token',
+  fcmToken: 'fcmToken',
+  messages: 'messages',
+  groupId: 'group_id',
+  navigation: 'navigation',
+  searchData: 'search_data',
+  searchDataEx: 'search_data_ex',
+  searchFrom: 'search_from',
+  searchTo: 'search_to',
+  searchDate: 'search_date',
+  // Web only: the stand-in push registration id of this browser.
+  webPushId: 'web_push_id',
+} as const;
+
+export type SessionKey = (typeof SessionKeys)[keyof typeof SessionKeys];
+
+// The lifetime of a sign-in: seven days.
+export const SIGN_IN_LIFETIME_MS = 604800000;
+
+// The value of `navigation` right after publishing a group.
+export const NAVIGATION_AFTER_PUBLISH = 'plinth';
+export const NAVIGATION_SPENT = '1';
