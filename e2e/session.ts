@@ -1,0 +1,46 @@
+import type { Page } from 'playwright-core';
+
+import { serviceUrl } from './browser';
+
+export type SignedInUser = { uID: string; name: string; token: string };
+
+async function json(response: Response): Promise<Record<string, unknown>> {
+  if (!response.ok) throw new Error(`${response.url} answered ${response.status}`);
+  return (await response.json()) as Record<string, unknown>;
+}
+
+/** Signs a development user in through the service, as the sign-in screen would. */
+export async function signInThroughService(name: string): Promise<SignedInUser> {
+  const login = await json(
+    await fetch(`${serviceUrl}/dev/facebook/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ name }),
+    }),
+  );
+  const callback = await json(
+    await fetch(`${serviceUrl}/auth/facebook/callback`, {
+      headers: { Accept: 'application/json', Authorization: `Bearer ${String(login.accessToken)}` },
+    }),
+  );
+  const token = String((callback.body as { token: string }).token);
+  return { uID: String(login.userID), name, token };
+}
+
+/**
+ * Starts the app on `page` already signed in as `name` (a development user),
+ * by storing the sign-in keys the way the sign-in screen does and reloading:
+ * the app then opens Profile by itself. For tests whose subject is not sign-in.
+ */
+export async function openSignedIn(page: Page, name: string): Promise<SignedInUser> {
+  const user = await signInThroughService(name);
+  await page.evaluate((u) => {
+    localStorage.setItem('user_name', u.name);
+    localStorage.setItem('user_token', u.token);
+    localStorage.setItem('user_token_life', String(Date.now() + 604800000));
+    localStorage.setItem('user_id', u.uID);
+  }, user);
+  await page.reload();
+  await page.getByTestId('screen-Profile').waitFor({ timeout: 30_000 });
+  return user;
+}
