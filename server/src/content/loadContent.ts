@@ -1,0 +1,50 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+export interface TermsSection {
+  title: string;
+  textData: string[];
+}
+
+export interface TermsDocument {
+  categoryData: TermsSection[];
+}
+
+export interface StaticInfo {
+  loginText: { forthSlide: string };
+  instaLink: string;
+  link: string;
+  anotherImportnantArrayOfData: string[];
+  descriptionText: { textMe: string };
+}
+
+export interface Content {
+  staticInfo: StaticInfo;
+  /** Terms and conditions, privacy policy, open-source notices: in that order. */
+  terms: TermsDocument[];
+}
+
+function readJson<T>(dir: string, file: string): T {
+  return JSON.parse(fs.readFileSync(path.join(dir, file), 'utf8')) as T;
+}
+
+function isDocument(value: unknown): value is TermsDocument {
+  const doc = value as TermsDocument;
+  return (
+    Array.isArray(doc?.categoryData) &&
+    doc.categoryData.every(
+      (s) => typeof s.title === 'string' && Array.isArray(s.textData) && s.textData.every((t) => typeof t === 'string'),
+    )
+  );
+}
+
+/** Read once at start; a malformed file stops the start rather than serving broken texts. */
+export function loadContent(dir: string): Content {
+  const staticInfo = readJson<StaticInfo>(dir, 'static-info.json');
+  const terms = ['terms.json', 'privacy.json', 'notices.json'].map((file) => {
+    const doc = readJson<unknown>(dir, file);
+    if (!isDocument(doc)) throw new Error(`${file} is not a terms document`);
+    return doc;
+  });
+  return { staticInfo, terms };
+}

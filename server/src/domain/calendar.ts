@@ -1,0 +1,38 @@
+export type TripDate = [number, number, number];
+
+export function isRealDate([year, month, day]: readonly number[]): boolean {
+  if (![year, month, day].every((n) => Number.isInteger(n))) return false;
+  if (year === undefined || month === undefined || day === undefined) return false;
+  if (month < 1 || month > 12 || day < 1) return false;
+  const daysInMonth = new Date(Date.UTC(year, month, 0)).getUTCDate();
+  return day <= daysInMonth;
+}
+
+/** [2025, 3, 4] -> "2025-03-04": sorts and compares as text. */
+export function toDateKey([year, month, day]: TripDate): string {
+  return `${String(year).padStart(4, '0')}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
+}
+
+export function fromDateKey(key: string): TripDate {
+  const [year, month, day] = key.split('-').map(Number);
+  return [year ?? 0, month ?? 0, day ?? 0];
+}
+
+/** The calendar day of an instant in a time zone, as a date key. */
+export function dayKeyIn(timeZone: string, instant: number): string {
+  const parts = new Intl.DateTimeFormat('en-CA', {
+    timeZone,
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+  }).formatToParts(new Date(instant));
+  const part = (type: string) => parts.find((p) => p.type === type)?.value ?? '';
+  return `${part('year')}-${part('month')}-${part('day')}`;
+}
+
+/** Adds days to a date key in calendar terms (no time zone involved). */
+export function addDays(key: string, days: number): string {
+  const [year, month, day] = fromDateKey(key);
+  const d = new Date(Date.UTC(year, month - 1, day + days));
+  return toDateKey([d.getUTCFullYear(), d.getUTCMonth() + 1, d.getUTCDate()]);
+}

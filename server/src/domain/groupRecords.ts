@@ -1,0 +1,77 @@
+import type { ChatRow } from '../repositories/chatMessages';
+import type { GroupRow, GroupWithCount } from '../repositories/groups';
+import type { KickVoteRow } from '../repositories/kickVotes';
+import type { MemberRow } from '../repositories/memberships';
+import { fromDateKey, type TripDate } from './calendar';
+
+export interface ChatEntry {
+  _id: string;
+  uID: string;
+  message: string;
+  /** ISO 8601 */
+  date: string;
+}
+
+export interface MemberEntry {
+  uID: string;
+  votesToLeave: { whom: string[] };
+}
+
+export interface GroupListRecord {
+  _id: string;
+  gName: string;
+  from: string;
+  to: string;
+  date: TripDate;
+  timeFrame: { from: number; to: number };
+  amountOfPeople: number;
+}
+
+export interface GroupFullRecord {
+  _id: string;
+  gName: string;
+  from: string;
+  to: string;
+  date: TripDate;
+  timeFrame: { from: number; to: number };
+  people: MemberEntry[];
+  chat: ChatEntry[];
+}
+
+export function toChatEntry(row: ChatRow): ChatEntry {
+  return { _id: row.id, uID: row.uid, message: row.message, date: new Date(row.created_at).toISOString() };
+}
+
+export function toListRecord(group: GroupWithCount): GroupListRecord {
+  return {
+    _id: group.id,
+    gName: group.name,
+    from: group.from_station,
+    to: group.to_station,
+    date: fromDateKey(group.travel_date),
+    timeFrame: { from: group.hour_from, to: group.hour_to },
+    amountOfPeople: group.member_count,
+  };
+}
+
+/** Members in join order; each carries the uIDs of the members who voted to remove them. */
+export function toFullRecord(
+  group: GroupRow,
+  members: readonly MemberRow[],
+  votes: readonly KickVoteRow[],
+  chat: readonly ChatRow[],
+): GroupFullRecord {
+  return {
+    _id: group.id,
+    gName: group.name,
+    from: group.from_station,
+    to: group.to_station,
+    date: fromDateKey(group.travel_date),
+    timeFrame: { from: group.hour_from, to: group.hour_to },
+    people: members.map((m) => ({
+      uID: m.uid,
+      votesToLeave: { whom: votes.filter((v) => v.target_id === m.user_id).map((v) => v.voter_uid) },
+    })),
+    chat: chat.map(toChatEntry),
+  };
+}

@@ -1,0 +1,13 @@
+import type { FastifyBaseLogger } from 'fastify';
+import type { Config } from '../config';
+import { DevPushSender } from './devSender';
+import { FcmSender, readServiceAccount } from './fcmSender';
+import { silentSender, type PushSender } from './sender';
+
+export function createPushSender(config: Config, log?: FastifyBaseLogger): PushSender {
+  if (config.devPush) return new DevPushSender();
+  const account = readServiceAccount(config.fcmServiceAccountJson, config.fcmServiceAccountFile);
+  if (account) return new FcmSender(account);
+  log?.warn('no push credentials set (FCM_SERVICE_ACCOUNT_JSON or FCM_SERVICE_ACCOUNT_FILE): push messages are not sent');
+  return silentSender;
+}

@@ -1,0 +1,27 @@
+import type { Queryable } from '../db/types';
+
+export interface ChatRow {
+  id: string;
+  uid: string;
+  message: string;
+  created_at: number;
+}
+
+export async function insertChatMessage(
+  q: Queryable,
+  row: { id: string; groupId: string; userId: string; message: string; createdAt: number },
+): Promise<void> {
+  await q.run(
+    'INSERT INTO chat_messages (id, group_id, user_id, message, created_at) VALUES (?, ?, ?, ?, ?)',
+    [row.id, row.groupId, row.userId, row.message, row.createdAt],
+  );
+}
+
+/** Oldest first. */
+export function chatOf(q: Queryable, groupId: string): Promise<ChatRow[]> {
+  return q.all<ChatRow>(
+    `SELECT c.id, u.uid, c.message, c.created_at FROM chat_messages c JOIN users u ON u.id = c.user_id
+     WHERE c.group_id = ? ORDER BY c.created_at, c.id`,
+    [groupId],
+  );
+}

@@ -1,0 +1,91 @@
+import type { Queryable } from '../db/types';
+
+export interface GroupRow {
+  id: string;
+  name: string;
+  from_station: string;
+  to_station: string;
+  travel_date: string;
+  hour_from: number;
+  hour_to: number;
+  created_at: number;
+}
+
+export interface GroupWithCount extends GroupRow {
+  member_count: number;
+}
+
+const COLUMNS = 'g.id, g.name, g.from_station, g.to_station, g.travel_date, g.hour_from, g.hour_to, g.created_at';
+const WITH_COUNT = `${COLUMNS}, (SELECT COUNT(*) FROM memberships m WHERE m.group_id = g.id) AS member_count`;
+
+export async function insertGroup(q: Queryable, group: GroupRow): Promise<void> {
+  await q.run(
+    `INSERT INTO travel_groups (id, name, from_station, to_station, travel_date, hour_from, hour_to, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    [
+      group.id,
+      group.name,
+      group.from_station,
+      group.to_station,
+      group.travel_date,
+      group.hour_from,
+      group.hour_to,
+      group.created_at,
+    ],
+  );
+}
+
+export function findGroup(q: Queryable, id: string): Promise<GroupRow | undefined> {
+  return q.get<GroupRow>(`SELECT ${COLUMNS} FROM travel_groups g WHERE g.id = ?`, [id]);
+}
+
+/**
+ * Writes the group's row so that concurrent membership changes queue behind
+ * this transaction (a row lock in PostgreSQL; SQLite serialises anyway).
+ * False when the group does not exist.
+ */
+export async function lockGroup(q: Queryable, id: string): Promise<boolean> {
+  const { changes } = await q.run(
+    'UPDATE travel_groups SET lock_version = lock_version + 1 WHERE id = ?',
+    [id],
+  );
+  return changes > 0;
+}
+
+export function groupsOnRoute(
+  q: Queryable,
+  route: { from: string; to: string; date: string },
+): Promise<GroupWithCount[]> {
+  return q.all<GroupWithCount>(
+    `SELECT ${WITH_COUNT} FROM travel_groups g
+     WHERE g.from_station = ? AND g.to_station = ? AND g.travel_date = ?`,
+    [route.from, route.to, route.date],
+  );
+}
+
+export function groupsOfUser(q: Queryable, userId: string): Promise<GroupWithCount[]> {
+  return q.all<GroupWithCount>(
+    `SELECT ${WITH_COUNT} FROM travel_groups g
+     JOIN memberships mine ON mine.group_id = g.id AND mine.user_id = ?
+     ORDER BY mine.joined_at, g.id`,
+    [userId],
+  );
+}
+
+export async function deleteGroup(q: Queryable, id: string): Promise<void> {
+  await q.run('DELETE FROM travel_groups WHERE id = ?', [id]);
+}
+
+/** Deletes the group when nobody is left in it; true when it did. */
+export async function deleteGroupIfEmpty(q: Queryable, id: string): Promise<boolean> {
+  const { changes } = await q.run(
+    'DELETE FROM travel_groups WHERE id = ? AND NOT EXISTS (SELECT 1 FROM memberships m WHERE m.group_id = ?)',
+    [id, id],
+  );
+  return changes > 0;
+}
+
+export async function countGroups(q: Queryable): Promise<number> {
+  const row = await q.get<{ n: number }>('SELECT COUNT(*) AS n FROM travel_groups');
+  return row?.n ?? 0;
+}

@@ -1,0 +1,36 @@
+import type { Queryable } from '../db/types';
+
+export async function subscribe(
+  q: Queryable,
+  sub: { regToken: string; groupId: string; userId: string; now: number },
+): Promise<void> {
+  await q.run(
+    `INSERT INTO push_subscriptions (reg_token, group_id, user_id, created_at) VALUES (?, ?, ?, ?)
+     ON CONFLICT (reg_token, group_id) DO UPDATE SET user_id = excluded.user_id`,
+    [sub.regToken, sub.groupId, sub.userId, sub.now],
+  );
+}
+
+export async function unsubscribe(q: Queryable, regToken: string, groupId: string): Promise<void> {
+  await q.run('DELETE FROM push_subscriptions WHERE reg_token = ? AND group_id = ?', [regToken, groupId]);
+}
+
+export async function unsubscribeUserFromGroup(q: Queryable, userId: string, groupId: string): Promise<void> {
+  await q.run('DELETE FROM push_subscriptions WHERE user_id = ? AND group_id = ?', [userId, groupId]);
+}
+
+/** Tokens of current members of the group, except the given user's. */
+export async function memberTokensExcept(q: Queryable, groupId: string, exceptUserId: string): Promise<string[]> {
+  const rows = await q.all<{ reg_token: string }>(
+    `SELECT DISTINCT p.reg_token FROM push_subscriptions p
+     JOIN memberships m ON m.group_id = p.group_id AND m.user_id = p.user_id
+     WHERE p.group_id = ? AND p.user_id <> ?`,
+    [groupId, exceptUserId],
+  );
+  return rows.map((r) => r.reg_token);
+}
+
+/** For tokens the push service reports as no longer registered. */
+export async function forgetToken(q: Queryable, regToken: string): Promise<void> {
+  await q.run('DELETE FROM push_subscriptions WHERE reg_token = ?', [regToken]);
+}

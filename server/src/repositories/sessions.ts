@@ -1,0 +1,26 @@
+import type { Queryable } from '../db/types';
+import type { UserRow } from './users';
+
+export async function createSession(
+  q: Queryable,
+  session: { tokenHash: string; userId: string; expiresAt: number },
+): Promise<void> {
+  await q.run('INSERT INTO sessions (token_hash, user_id, expires_at) VALUES (?, ?, ?)', [
+    session.tokenHash,
+    session.userId,
+    session.expiresAt,
+  ]);
+}
+
+/** The user of an unexpired session. */
+export function findSessionUser(q: Queryable, tokenHash: string, now: number): Promise<UserRow | undefined> {
+  return q.get<UserRow>(
+    `SELECT u.id, u.uid, u.name, u.photo FROM sessions s JOIN users u ON u.id = s.user_id
+     WHERE s.token_hash = ? AND s.expires_at > ?`,
+    [tokenHash, now],
+  );
+}
+
+export async function deleteExpiredSessions(q: Queryable, now: number): Promise<void> {
+  await q.run('DELETE FROM sessions WHERE expires_at <= ?', [now]);
+}

@@ -1,0 +1,107 @@
+import type { FastifyInstance } from 'fastify';
+import type { TripDate } from '../domain/calendar';
+import type { HourWindow } from '../domain/search';
+import { authenticate } from '../services/accounts';
+import type { Deps } from '../services/deps';
+import {
+  createGroup,
+  enterGroup,
+  getFullGroup,
+  kickMember,
+  leaveGroup,
+  myGroups,
+  searchGroups,
+} from '../services/groups';
+import { notifyGroup, type GroupEvent } from '../services/notify';
+import { bodySchema, groupId, station, timeFrame, token, tripDate, userUid } from './schemas';
+
+type Token = { token?: string | null };
+type Trip = { from: string; to: string; date: TripDate; timeFrame: HourWindow };
+
+const tripProperties = { from: station, to: station, date: tripDate, timeFrame };
+const tripRequired = ['from', 'to', 'date', 'timeFrame'];
+
+export function registerGroupRoutes(app: FastifyInstance, deps: Deps): void {
+  const announce = (events: GroupEvent[], log: FastifyInstance['log']) => {
+    for (const event of events) {
+      if (event.kind === 'member_left' || event.kind === 'member_removed') {
+        deps.events.membershipEnded({ groupId: event.groupId, uid: event.actor.uid });
+      }
+      void notifyGroup(deps, event, log);
+    }
+  };
+
+  app.post<{ Body: Token & Trip & { name: string } }>(
+    '/group/create',
+    {
+      schema: {
+        // name is checked in UTF-16 code units, as typed (the ajv option unicode: false)
+        body: bodySchema(
+          { token, name: { type: 'string', minLength: 1, maxLength: 15 }, ...tripProperties },
+          ['name', ...tripRequired],
+        ),
+      },
+    },
+    async (request) => {
+      const user = await authenticate(deps, request.body.token);
+      const group = await createGroup(deps, user, request.body);
+      return { body: { group: { _id: group.id } } };
+    },
+  );
+
+  app.post<{ Body: Token & { gID: string } }>(
+    '/group/enter',
+    { schema: { body: bodySchema({ token, gID: groupId }, ['gID']) } },
+    async (request) => {
+      const user = await authenticate(deps, request.body.token);
+      const { joined, event } = await enterGroup(deps, user, request.body.gID);
+      if (event) announce([event], request.log);
+      return { body: { joined } };
+    },
+  );
+
+  app.post<{ Body: Token & { gID: string } }>(
+    '/group/leave',
+    { schema: { body: bodySchema({ token, gID: groupId }, ['gID']) } },
+    async (request) => {
+      const user = await authenticate(deps, request.body.token);
+      announce(await leaveGroup(deps, user, request.body.gID), request.log);
+      return { body: { left: true } };
+    },
+  );
+
+  app.post<{ Body: Token & { gID: string; toKickUID: string } }>(
+    '/group/kick',
+    { schema: { body: bodySchema({ token, gID: groupId, toKickUID: userUid }, ['gID', 'toKickUID']) } },
+    async (request) => {
+      const user = await authenticate(deps, request.body.token);
+      const { removed, events } = await kickMember(deps, user, request.body.gID, request.body.toKickUID);
+      announce(events, request.log);
+      return { body: { removed: removed.some((r) => r.uid === request.body.toKickUID) } };
+    },
+  );
+
+  app.post<{ Body: Token & { gID: string } }>(
+    '/group/getFullInfo',
+    { schema: { body: bodySchema({ token, gID: groupId }, ['gID']) } },
+    async (request) => {
+      const user = await authenticate(deps, request.body.token);
+      return { body: { group: await getFullGroup(deps, user, request.body.gID) } };
+    },
+  );
+
+  app.post<{ Body: Trip }>(
+    '/group/search/params',
+    { schema: { body: bodySchema(tripProperties, tripRequired) } },
+    async (request) => ({ body: await searchGroups(deps, request.body) }),
+  );
+
+  app.post<{ Body: Token }>(
+    '/group/search/my',
+    { schema: { body: bodySchema({ token }) } },
+    async (request) => {
+      const user = await authenticate(deps, request.body.token);
+      return { body: { newGroups: await myGroups(deps, user) } };
+    },
+  );
+}

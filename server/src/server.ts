@@ -1,0 +1,64 @@
+import http from 'node:http';
+import { buildApp } from './app';
+import { createChatServer } from './chat/chatServer';
+import { loadConfig } from './config';
+import { createDeps } from './createDeps';
+import { migrate } from './db/migrate';
+import { openDatabase } from './db/open';
+import { seedDemoData } from './demo/seedDemoData';
+import { deleteExpiredSessions } from './repositories/sessions';
+
+const SHUTDOWN_GRACE_MS = 5000;
+const SESSION_SWEEP_MS = 60 * 60 * 1000;
+
+async function main(): Promise<void> {
+  const config = loadConfig();
+  const db = openDatabase(config.databaseUrl);
+  await migrate(db);
+  const deps = createDeps(config, db);
+
+  const app = await buildApp(deps, {
+    logger: {
+      level: config.logLevel,
+      // Query strings can carry push tokens: log paths only.
+      serializers: {
+        req: (req: { method: string; url: string }) => ({ method: req.method, path: req.url.split('?')[0] }),
+      },
+    },
+  });
+  if (config.demoData && (await seedDemoData(deps))) app.log.info('demo data created');
+
+  await app.listen({ port: config.port, host: config.host });
+
+  const chatHttp = http.createServer((_req, res) => {
+    res.writeHead(404, { 'Content-Type': 'application/json' }).end('{"error":"Not found"}');
+  });
+  const chat = createChatServer(chatHttp, deps, app.log);
+  await new Promise<void>((resolve) => chatHttp.listen(config.chatPort, config.host, resolve));
+  app.log.info(`chat server on port ${config.chatPort}, namespace /chat`);
+
+  const sweep = setInterval(() => {
+    deleteExpiredSessions(db, Date.now()).catch((err) => app.log.warn({ err }, 'session sweep failed'));
+  }, SESSION_SWEEP_MS);
+  sweep.unref();
+
+  let stopping = false;
+  const stop = async (signal: string) => {
+    if (stopping) return;
+    stopping = true;
+    app.log.info(`${signal}: shutting down`);
+    setTimeout(() => process.exit(1), SHUTDOWN_GRACE_MS).unref();
+    clearInterval(sweep);
+    chat.chat.disconnectSockets(true);
+    await Promise.allSettled([chat.close(), app.close()]);
+    await db.close();
+    process.exit(0);
+  };
+  process.on('SIGTERM', () => void stop('SIGTERM'));
+  process.on('SIGINT', () => void stop('SIGINT'));
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

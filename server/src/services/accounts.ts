@@ -1,0 +1,81 @@
+import { hashToken, newSessionToken } from '../auth/sessionToken';
+import { newId } from '../domain/ids';
+import { groupIdsOfUser } from '../repositories/memberships';
+import { findGroup } from '../repositories/groups';
+import { createSession, findSessionUser } from '../repositories/sessions';
+import { deleteUser, findUserByUid, upsertUser, type UserRow } from '../repositories/users';
+import type { Deps } from './deps';
+import { ServiceError, unauthorized } from './errors';
+import type { GroupEvent } from './notify';
+import { settleGroup } from './settleGroup';
+
+export interface PublicUser {
+  uID: string;
+  _id: string;
+  uName: string;
+  uPhoto: string;
+}
+
+export function toPublicUser(user: UserRow): PublicUser {
+  return { uID: user.uid, _id: user.id, uName: user.name, uPhoto: user.photo };
+}
+
+/** Exchanges a Facebook access token for a new session token. */
+export async function signIn(deps: Deps, accessToken: string): Promise<{ token: string }> {
+  const identity = await deps.verifier.verify(accessToken);
+  if (!identity) throw new ServiceError(401, 'Facebook sign-in could not be verified');
+  const now = deps.clock.now();
+  const token = newSessionToken();
+  await deps.db.transaction(async (tx) => {
+    const user = await upsertUser(tx, { ...identity, newId: newId(), now });
+    await createSession(tx, {
+      tokenHash: hashToken(token),
+      userId: user.id,
+      expiresAt: now + deps.config.sessionTtlMs,
+    });
+  });
+  return { token };
+}
+
+/** The signed-in user, or a 401 for a missing, unknown or expired token. */
+export async function authenticate(deps: Deps, token: unknown): Promise<UserRow> {
+  if (typeof token !== 'string' || token === '') throw unauthorized();
+  const user = await findSessionUser(deps.db, hashToken(token), deps.clock.now());
+  if (!user) throw unauthorized();
+  return user;
+}
+
+export async function getPublicUser(deps: Deps, uid: string): Promise<PublicUser> {
+  const user = await findUserByUid(deps.db, uid);
+  if (!user) throw new ServiceError(404, 'User not found');
+  return toPublicUser(user);
+}
+
+/**
+ * Removes the user with sessions, memberships, votes, push subscriptions and
+ * chat messages (all by cascade), then settles every group they were in.
+ */
+export async function deleteAccount(deps: Deps, user: UserRow): Promise<GroupEvent[]> {
+  return deps.db.transaction(async (tx) => {
+    const groupIds = await groupIdsOfUser(tx, user.id);
+    const names = new Map<string, string>();
+    for (const id of groupIds) names.set(id, (await findGroup(tx, id))?.name ?? '');
+    await deleteUser(tx, user.id);
+    const events: GroupEvent[] = [];
+    for (const groupId of groupIds) {
+      const { removed, deleted } = await settleGroup(tx, groupId);
+      if (deleted) continue;
+      const groupName = names.get(groupId) ?? '';
+      events.push({
+        kind: 'member_left',
+        groupId,
+        groupName,
+        actor: { userId: user.id, uid: user.uid, name: user.name },
+      });
+      for (const r of removed) {
+        events.push({ kind: 'member_removed', groupId, groupName, actor: r });
+      }
+    }
+    return events;
+  });
+}

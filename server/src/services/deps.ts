@@ -1,0 +1,19 @@
+import type { TokenVerifier } from '../auth/facebookIdentity';
+import type { Config } from '../config';
+import type { Database } from '../db/types';
+import type { Clock } from '../domain/clock';
+import type { StationIndex } from '../domain/stations';
+import type { MembershipEvents } from './membershipEvents';
+import type { PushSender } from '../push/sender';
+
+export interface Deps {
+  config: Config;
+  db: Database;
+  clock: Clock;
+  /** Strictly increasing creation stamps (ms). */
+  stamp: () => number;
+  stations: StationIndex;
+  verifier: TokenVerifier;
+  push: PushSender;
+  events: MembershipEvents;
+}

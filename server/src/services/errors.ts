@@ -1,0 +1,14 @@
+/** A refusal the client caused; the status and message go out as they are. */
+export class ServiceError extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'ServiceError';
+  }
+}
+
+export const unauthorized = () => new ServiceError(401, 'Sign-in required or expired');
+export const groupNotFound = () => new ServiceError(404, 'Group not found');
+export const notAMember = () => new ServiceError(403, 'Only members of the group can do this');

@@ -1,0 +1,189 @@
+import { dayKeyIn, isRealDate, toDateKey, type TripDate } from '../domain/calendar';
+import {
+  toFullRecord,
+  toListRecord,
+  type GroupFullRecord,
+  type GroupListRecord,
+} from '../domain/groupRecords';
+import { newId } from '../domain/ids';
+import { MAX_MEMBERS, splitByWindow, type HourWindow } from '../domain/search';
+import { chatOf } from '../repositories/chatMessages';
+import { countActions, recordAction } from '../repositories/dailyActions';
+import {
+  findGroup,
+  groupsOfUser,
+  groupsOnRoute,
+  insertGroup,
+  lockGroup,
+  type GroupRow,
+} from '../repositories/groups';
+import { addKickVote, kickVotesOf } from '../repositories/kickVotes';
+import { addMember, countMembers, isMember, listMembers } from '../repositories/memberships';
+import { findUserByUid, type UserRow } from '../repositories/users';
+import type { Deps } from './deps';
+import { groupNotFound, notAMember, ServiceError } from './errors';
+import type { GroupEvent } from './notify';
+import { endMembership, settleGroup, type Departure } from './settleGroup';
+
+export interface TripInput {
+  from: string;
+  to: string;
+  date: TripDate;
+  timeFrame: HourWindow;
+}
+
+export const MAX_GROUP_NAME = 15;
+
+/** Checks that need more than a schema: known stations, a real day, ordered hours. */
+export function checkTrip(deps: Deps, trip: TripInput): void {
+  if (!deps.stations.has(trip.from)) throw new ServiceError(400, 'Unknown departure station');
+  if (!deps.stations.has(trip.to)) throw new ServiceError(400, 'Unknown destination station');
+  if (trip.from === trip.to) throw new ServiceError(400, 'Departure and destination must differ');
+  if (!isRealDate(trip.date)) throw new ServiceError(400, 'Not a calendar date');
+  if (trip.timeFrame.from > trip.timeFrame.to) {
+    throw new ServiceError(400, 'timeFrame.from must not be after timeFrame.to');
+  }
+}
+
+function today(deps: Deps): string {
+  return dayKeyIn(deps.config.dayTimeZone, deps.clock.now());
+}
+
+function actorOf(user: UserRow | Departure): GroupEvent['actor'] {
+  return 'id' in user ? { userId: user.id, uid: user.uid, name: user.name } : user;
+}
+
+function departureEvents(group: GroupRow, removed: Departure[]): GroupEvent[] {
+  return removed.map((r) => ({ kind: 'member_removed', groupId: group.id, groupName: group.name, actor: r }));
+}
+
+export async function createGroup(
+  deps: Deps,
+  user: UserRow,
+  input: TripInput & { name: string },
+): Promise<GroupRow> {
+  if (input.name.length < 1 || input.name.length > MAX_GROUP_NAME) {
+    throw new ServiceError(400, `Group name must be 1 to ${MAX_GROUP_NAME} characters`);
+  }
+  checkTrip(deps, input);
+  const day = today(deps);
+  return deps.db.transaction(async (tx) => {
+    if ((await countActions(tx, user.id, 'create', day)) >= deps.config.dailyCreateLimit) {
+      throw new ServiceError(429, 'Daily create limit reached. Try again tomorrow.');
+    }
+    const now = deps.stamp();
+    const group: GroupRow = {
+      id: newId(),
+      name: input.name,
+      from_station: input.from,
+      to_station: input.to,
+      travel_date: toDateKey(input.date),
+      hour_from: input.timeFrame.from,
+      hour_to: input.timeFrame.to,
+      created_at: now,
+    };
+    await insertGroup(tx, group);
+    await addMember(tx, group.id, user.id, now);
+    await recordAction(tx, { userId: user.id, kind: 'create', day, now });
+    return group;
+  });
+}
+
+/** Joins; at most MAX_MEMBERS, checked under the group's lock. Already a member: no change. */
+export async function enterGroup(
+  deps: Deps,
+  user: UserRow,
+  groupId: string,
+): Promise<{ joined: boolean; event?: GroupEvent }> {
+  const day = today(deps);
+  return deps.db.transaction(async (tx) => {
+    if (!(await lockGroup(tx, groupId))) throw groupNotFound();
+    if (await isMember(tx, groupId, user.id)) return { joined: false };
+    if ((await countMembers(tx, groupId)) >= MAX_MEMBERS) {
+      throw new ServiceError(409, 'This group is full');
+    }
+    if ((await countActions(tx, user.id, 'join', day)) >= deps.config.dailyJoinLimit) {
+      throw new ServiceError(429, 'Daily join limit reached. Try again tomorrow.');
+    }
+    const now = deps.stamp();
+    await addMember(tx, groupId, user.id, now);
+    await recordAction(tx, { userId: user.id, kind: 'join', day, now });
+    const group = await findGroup(tx, groupId);
+    return {
+      joined: true,
+      event: { kind: 'member_joined', groupId, groupName: group?.name ?? '', actor: actorOf(user) },
+    };
+  });
+}
+
+export async function leaveGroup(deps: Deps, user: UserRow, groupId: string): Promise<GroupEvent[]> {
+  return deps.db.transaction(async (tx) => {
+    const group = await findGroup(tx, groupId);
+    if (!group || !(await lockGroup(tx, groupId))) throw groupNotFound();
+    if (!(await endMembership(tx, groupId, user.id))) throw notAMember();
+    const { removed, deleted } = await settleGroup(tx, groupId);
+    if (deleted) return [];
+    return [
+      { kind: 'member_left', groupId, groupName: group.name, actor: actorOf(user) },
+      ...departureEvents(group, removed),
+    ];
+  });
+}
+
+/** Records the caller's vote; the target goes once a majority of the others agree. */
+export async function kickMember(
+  deps: Deps,
+  user: UserRow,
+  groupId: string,
+  targetUid: string,
+): Promise<{ removed: Departure[]; events: GroupEvent[] }> {
+  return deps.db.transaction(async (tx) => {
+    const group = await findGroup(tx, groupId);
+    if (!group || !(await lockGroup(tx, groupId))) throw groupNotFound();
+    if (!(await isMember(tx, groupId, user.id))) throw notAMember();
+    if (targetUid === user.uid) throw new ServiceError(400, 'You cannot vote to remove yourself');
+    const target = await findUserByUid(tx, targetUid);
+    if (!target || !(await isMember(tx, groupId, target.id))) {
+      throw new ServiceError(404, 'That user is not a member of this group');
+    }
+    await addKickVote(tx, { groupId, targetId: target.id, voterId: user.id, now: deps.stamp() });
+    const { removed } = await settleGroup(tx, groupId);
+    return { removed, events: departureEvents(group, removed) };
+  });
+}
+
+/** The chat goes to members only. */
+export async function getFullGroup(deps: Deps, user: UserRow, groupId: string): Promise<GroupFullRecord> {
+  const group = await findGroup(deps.db, groupId);
+  if (!group) throw groupNotFound();
+  const members = await listMembers(deps.db, groupId);
+  const votes = await kickVotesOf(deps.db, groupId);
+  const member = members.some((m) => m.user_id === user.id);
+  const chat = member ? await chatOf(deps.db, groupId) : [];
+  return toFullRecord(group, members, votes, chat);
+}
+
+export async function searchGroups(
+  deps: Deps,
+  trip: TripInput,
+): Promise<{ timeFrameInclude: GroupListRecord[]; timeFrameExclude: GroupListRecord[] }> {
+  checkTrip(deps, trip);
+  const rows = await groupsOnRoute(deps.db, { from: trip.from, to: trip.to, date: toDateKey(trip.date) });
+  const searchable = rows.map((row) => ({
+    row,
+    id: row.id,
+    hourFrom: row.hour_from,
+    hourTo: row.hour_to,
+    createdAt: row.created_at,
+    memberCount: row.member_count,
+  }));
+  const { include, exclude } = splitByWindow(searchable, trip.timeFrame);
+  return {
+    timeFrameInclude: include.map((g) => toListRecord(g.row)),
+    timeFrameExclude: exclude.map((g) => toListRecord(g.row)),
+  };
+}
+
+export async function myGroups(deps: Deps, user: UserRow): Promise<GroupListRecord[]> {
+  return (await groupsOfUser(deps.db, user.id)).map(toListRecord);
+}

@@ -1,0 +1,55 @@
+import type { FastifyBaseLogger } from 'fastify';
+import type { PushMessage } from '../push/sender';
+import { forgetToken, memberTokensExcept } from '../repositories/pushSubscriptions';
+import type { Deps } from './deps';
+
+export type GroupEventKind = 'member_joined' | 'member_left' | 'member_removed' | 'chat_message';
+
+export interface GroupEvent {
+  kind: GroupEventKind;
+  groupId: string;
+  groupName: string;
+  /** Who joined, left, was removed or wrote. */
+  actor: { userId: string; uid: string; name: string };
+  message?: string;
+}
+
+const PREVIEW_LENGTH = 120;
+
+export function pushMessageFor(event: GroupEvent): PushMessage {
+  const data: Record<string, string> = {
+    kind: event.kind,
+    gID: event.groupId,
+    gName: event.groupName,
+    uID: event.actor.uid,
+  };
+  const who = event.actor.name;
+  switch (event.kind) {
+    case 'member_joined':
+      return { data, title: event.groupName, body: `${who} joined the group` };
+    case 'member_left':
+      return { data, title: event.groupName, body: `${who} left the group` };
+    case 'member_removed':
+      return { data, title: event.groupName, body: `${who} was removed from the group` };
+    case 'chat_message': {
+      const text = event.message ?? '';
+      const preview = text.length > PREVIEW_LENGTH ? `${text.slice(0, PREVIEW_LENGTH)}…` : text;
+      return { data: { ...data, message: preview }, title: `${who} in ${event.groupName}`, body: preview };
+    }
+  }
+}
+
+/**
+ * Sends to the other members' subscribed devices. Never throws: a push failure
+ * must not undo or fail what already happened.
+ */
+export async function notifyGroup(deps: Deps, event: GroupEvent, log?: FastifyBaseLogger): Promise<void> {
+  try {
+    const tokens = await memberTokensExcept(deps.db, event.groupId, event.actor.userId);
+    if (tokens.length === 0) return;
+    const { invalidTokens } = await deps.push.send(tokens, pushMessageFor(event));
+    for (const token of invalidTokens) await forgetToken(deps.db, token);
+  } catch (error) {
+    log?.warn({ err: error, kind: event.kind }, 'push sending failed');
+  }
+}
