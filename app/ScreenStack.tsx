@@ -39,14 +39,23 @@ function TicketsControl() {
 
 export function ScreenStack() {
   return (
-    <Stack.Navigator initialRouteName="Welcome" screenOptions={{ headerTintColor: '#A249FF', headerTitleStyle: styles.title }}>
+    <Stack.Navigator
+      initialRouteName="Welcome"
+      screenOptions={{ headerTintColor: '#A249FF', headerTitleStyle: styles.title }}
+    >
       <Stack.Screen name="Welcome" component={Welcome} options={noHeader} />
       <Stack.Screen name="IntroSteps" component={IntroSteps} options={{ title: '' }} />
       <Stack.Screen name="Congratulations" component={Congratulations} options={noHeader} />
       <Stack.Screen
         name="Profile"
         component={ProfileScene}
-        options={{ ...hidden, title: 'Profile', headerBackVisible: false, headerLeft: () => null, gestureEnabled: false }}
+        options={{
+          ...hidden,
+          title: 'Profile',
+          headerBackVisible: false,
+          headerLeft: () => null,
+          gestureEnabled: false,
+        }}
       />
       <Stack.Screen name="FindGroup" component={FindGroup} options={{ ...hidden, title: 'Find a group' }} />
       <Stack.Screen

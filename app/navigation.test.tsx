@@ -106,7 +106,11 @@ describe('the Home control', () => {
         <Stack.Navigator>
           <Stack.Screen name="Profile">{() => <Screen name="Profile" />}</Stack.Screen>
           <Stack.Screen name="GroupDetails" options={{ headerLeft: () => <HomeBackControl /> }}>
-            {() => <Pressable><Text>details</Text></Pressable>}
+            {() => (
+              <Pressable>
+                <Text>details</Text>
+              </Pressable>
+            )}
           </Stack.Screen>
         </Stack.Navigator>
       </NavigationContainer>,

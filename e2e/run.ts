@@ -51,11 +51,11 @@ async function main(): Promise<number> {
       : readdirSync(join(root, 'e2e/tests'))
           .filter((file) => file.endsWith('.e2e.ts'))
           .map((file) => join('e2e/tests', file));
-    const tests = spawn(
-      process.execPath,
-      ['--import', 'tsx', '--test', '--test-concurrency=1', ...files],
-      { cwd: root, stdio: 'inherit', env: { ...process.env, E2E_APP_URL: `http://localhost:${appPort}` } },
-    );
+    const tests = spawn(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', ...files], {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, E2E_APP_URL: `http://localhost:${appPort}` },
+    });
     return await new Promise<number>((resolve) => tests.on('exit', (code) => resolve(code ?? 1)));
   } finally {
     staticServer.close();

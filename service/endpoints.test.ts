@@ -2,7 +2,12 @@ import * as service from './endpoints';
 import { MalformedAnswerError } from './endpoints';
 import { scriptedService } from '../test/scriptedService';
 
-const trip = { from: 'Amsterdam Centraal', to: 'Utrecht Centraal', date: [2027, 3, 4] as [number, number, number], timeFrame: { from: 8, to: 18 } };
+const trip = {
+  from: 'Amsterdam Centraal',
+  to: 'Utrecht Centraal',
+  date: [2027, 3, 4] as [number, number, number],
+  timeFrame: { from: 8, to: 18 },
+};
 
 describe('endpoint calls', () => {
   let svc: ReturnType<typeof scriptedService>;
@@ -44,7 +49,11 @@ describe('endpoint calls', () => {
   it.each([
     ['no body', () => service.getUserById('u1'), {}],
     ['a user without uID', () => service.getUserById('u1'), { body: { user: { uName: 'A' } } }],
-    ['a group with a malformed date', () => service.getFullInfo('t', 'g'), { body: { group: { _id: 'g', date: '2027-03-04', timeFrame: { from: 1, to: 2 } } } }],
+    [
+      'a group with a malformed date',
+      () => service.getFullInfo('t', 'g'),
+      { body: { group: { _id: 'g', date: '2027-03-04', timeFrame: { from: 1, to: 2 } } } },
+    ],
     ['a search without its alternatives list', () => service.searchParams(trip), { body: { timeFrameInclude: [] } }],
     ['a create without its group', () => service.createGroup('t', 'n', trip), { body: {} }],
     ['a sign-in exchange without a token', () => service.facebookCallback('fb'), { body: { token: 7 } }],
@@ -63,13 +72,20 @@ describe('endpoint calls', () => {
 
   it('reads the search ids in the service order', async () => {
     const result = service.searchParams(trip);
-    svc.requests[0]!.respond({ body: { timeFrameInclude: [{ _id: 'a' }, { _id: 'b' }], timeFrameExclude: [{ _id: 'c' }] } });
+    svc.requests[0]!.respond({
+      body: { timeFrameInclude: [{ _id: 'a' }, { _id: 'b' }], timeFrameExclude: [{ _id: 'c' }] },
+    });
     await expect(result).resolves.toEqual({ timeFrameInclude: ['a', 'b'], timeFrameExclude: ['c'] });
   });
 
   it('keeps only well-formed static info members', async () => {
     const result = service.postStaticInfo();
-    svc.requests[0]!.respond({ instaLink: 5, link: 'https://x.example', anotherImportnantArrayOfData: ['a', 'b'], loginText: {} });
+    svc.requests[0]!.respond({
+      instaLink: 5,
+      link: 'https://x.example',
+      anotherImportnantArrayOfData: ['a', 'b'],
+      loginText: {},
+    });
     await expect(result).resolves.toEqual({ link: 'https://x.example', anotherImportnantArrayOfData: ['a', 'b'] });
   });
 });

@@ -47,8 +47,7 @@ export function createSessionStore(backend: StorageBackend): SessionStore {
           return null;
         }
       }),
-    writeJson: (key, value) =>
-      enqueue(() => backend.setItem(key, JSON.stringify(value)).then(() => true), false),
+    writeJson: (key, value) => enqueue(() => backend.setItem(key, JSON.stringify(value)).then(() => true), false),
   };
 }
 

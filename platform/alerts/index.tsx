@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { openDialog } from '../dialogHost/dialogs';
-import type { AlertButton, ShowAlert } from './types';
+import type { ShowAlert } from './types';
 
 export type { AlertButton } from './types';
 
