@@ -26,8 +26,6 @@ export async function buildApp(
       customOptions: {
         coerceTypes: false,
         removeAdditional: true,
-        // string lengths in UTF-16 code units, as the app counts them
-        unicode: false,
       },
     },
   });

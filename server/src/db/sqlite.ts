@@ -46,32 +46,29 @@ export class SqliteDatabase implements Database {
     return statement;
   }
 
-  private async idle(): Promise<void> {
-    while (this.gate) await this.gate;
-  }
-
   async all<T>(sql: string, params?: readonly SqlValue[]): Promise<T[]> {
-    await this.idle();
+    while (this.gate) await this.gate;
     return this.direct.all<T>(sql, params);
   }
 
   async get<T>(sql: string, params?: readonly SqlValue[]): Promise<T | undefined> {
-    await this.idle();
+    while (this.gate) await this.gate;
     return this.direct.get<T>(sql, params);
   }
 
   async run(sql: string, params?: readonly SqlValue[]): Promise<RunResult> {
-    await this.idle();
+    while (this.gate) await this.gate;
     return this.direct.run(sql, params);
   }
 
   async exec(sql: string): Promise<void> {
-    await this.idle();
+    while (this.gate) await this.gate;
     return this.direct.exec(sql);
   }
 
   async transaction<T>(fn: (tx: Queryable) => Promise<T>): Promise<T> {
-    await this.idle();
+    // No await between this check and taking the gate, or two transactions could both start.
+    while (this.gate) await this.gate;
     let release: () => void = () => undefined;
     this.gate = new Promise<void>((resolve) => {
       release = resolve;
@@ -91,7 +88,7 @@ export class SqliteDatabase implements Database {
   }
 
   async close(): Promise<void> {
-    await this.idle();
+    while (this.gate) await this.gate;
     this.db.close();
   }
 }

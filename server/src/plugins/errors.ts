@@ -7,7 +7,8 @@ export function registerErrorHandling(app: FastifyInstance): void {
       return reply.status(400).send({ error: error.message });
     }
     const status = typeof error.statusCode === 'number' ? error.statusCode : 500;
-    if (status >= 400 && status < 500) {
+    // Our own refusals (ServiceError) keep their status, also 502 for an unreachable Facebook.
+    if ((status >= 400 && status < 500) || error.name === 'ServiceError') {
       return reply.status(status).send({ error: error.message });
     }
     request.log.error({ err: error }, 'request failed');

@@ -35,7 +35,7 @@ export function registerGroupRoutes(app: FastifyInstance, deps: Deps): void {
     '/group/create',
     {
       schema: {
-        // name is checked in UTF-16 code units, as typed (the ajv option unicode: false)
+        // ajv counts code points; the service then checks UTF-16 code units, as the app counts
         body: bodySchema(
           { token, name: { type: 'string', minLength: 1, maxLength: 15 }, ...tripProperties },
           ['name', ...tripRequired],
