@@ -40,7 +40,7 @@ function renderStack() {
   );
 }
 
-const stackNames = () => navigationRef.getRootState().routes.map((route) => route.name);
+const stackNames = () => navigationRef.getRootState()?.routes.map((route) => route.name);
 const nav = () => navigationRef as unknown as AppNavigation;
 const open = (route: RouteName) => act(() => openByName(nav(), route));
 
