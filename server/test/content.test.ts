@@ -1,0 +1,56 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { REPO_ROOT } from '../src/config';
+import { buildNotices, NOTICES_FILE } from '../scripts/generate-notices';
+import { setup, teardown, type TestContext } from './helpers';
+
+let ctx: TestContext;
+beforeAll(async () => {
+  ctx = await setup();
+});
+afterAll(() => teardown(ctx));
+
+describe('postStaticInfo and terms', () => {
+  it('postStaticInfo is the StaticInfo record itself, without body', async () => {
+    const res = await ctx.app.inject({ method: 'GET', url: '/postStaticInfo' });
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toEqual({
+      loginText: { forthSlide: expect.any(String) },
+      instaLink: expect.any(String),
+      link: expect.stringMatching(/^https:\/\//),
+      anotherImportnantArrayOfData: [expect.any(String)],
+      descriptionText: { textMe: expect.any(String) },
+    });
+  });
+
+  it('terms is an array of three documents: terms, privacy, notices', async () => {
+    const docs = (await ctx.app.inject({ method: 'GET', url: '/terms' })).json();
+    expect(docs).toHaveLength(3);
+    for (const doc of docs) {
+      expect(doc.categoryData.length).toBeGreaterThan(0);
+      for (const section of doc.categoryData) {
+        expect(section).toEqual({ title: expect.any(String), textData: expect.any(Array) });
+      }
+    }
+    const notices = JSON.stringify(docs[2]);
+    expect(notices).toContain('Rijden de Treinen (rijdendetreinen.nl)');
+    expect(notices).toContain('CC BY 4.0');
+  });
+});
+
+describe('open-source notices', () => {
+  it('match the installed dependencies (regenerate: npx tsx server/scripts/generate-notices.ts)', () => {
+    const stored = JSON.parse(fs.readFileSync(path.join(REPO_ROOT, NOTICES_FILE), 'utf8'));
+    expect(stored).toEqual(buildNotices(REPO_ROOT));
+  });
+
+  it('name every dependency with its licence', () => {
+    const manifest = JSON.parse(fs.readFileSync(path.join(REPO_ROOT, 'package.json'), 'utf8'));
+    const titles = buildNotices(REPO_ROOT).categoryData.map((s) => s.title);
+    for (const name of [...Object.keys(manifest.dependencies), 'fastify', 'socket.io', 'better-sqlite3']) {
+      expect(titles.some((t) => t.startsWith(`${name} `))).toBe(true);
+    }
+    const fastify = buildNotices(REPO_ROOT).categoryData.find((s) => s.title.startsWith('fastify '));
+    expect(fastify?.textData[0]).toBe('Licence: MIT');
+  });
+});

@@ -1,0 +1,97 @@
+import { findUserByUid } from '../src/repositories/users';
+import { storeChatMessage } from '../src/services/chat';
+import { notifyGroup } from '../src/services/notify';
+import { groupWith, join, post, setup, signIn, teardown, type TestContext } from './helpers';
+
+let ctx: TestContext;
+beforeEach(async () => {
+  ctx = await setup();
+});
+afterEach(() => teardown(ctx));
+
+const settle = () => new Promise((resolve) => setImmediate(resolve));
+const kinds = (regToken: string) => ctx.push.messagesFor(regToken).map((m) => m.message.data.kind);
+
+describe('n/join and n/leave', () => {
+  it('subscribes members only', async () => {
+    const { gID, users } = await groupWith(ctx, 1);
+    expect(await post(ctx, '/n/join', { token: users[0]!.token, regToken: 'phone', gID })).toEqual({
+      status: 200,
+      json: { body: { subscribed: true } },
+    });
+    const outsider = await signIn(ctx, 'outsider');
+    expect((await post(ctx, '/n/join', { token: outsider.token, regToken: 'p2', gID })).status).toBe(403);
+    expect((await post(ctx, '/n/join', { token: outsider.token, regToken: 'p2', gID: 'nope' })).status).toBe(404);
+    expect((await post(ctx, '/n/join', { token: users[0]!.token, regToken: null, gID })).status).toBe(400);
+  });
+
+  it('n/leave needs no session token and succeeds without a push token', async () => {
+    const { gID, users } = await groupWith(ctx, 2);
+    await post(ctx, '/n/join', { token: users[1]!.token, regToken: 'phone', gID });
+    expect((await post(ctx, '/n/leave', { regToken: 'phone', gID })).status).toBe(200);
+    expect((await post(ctx, '/n/leave', { regToken: null, gID })).status).toBe(200);
+    expect((await post(ctx, '/n/leave', { regToken: 'phone' })).status).toBe(400);
+
+    const newcomer = await signIn(ctx, 'newcomer');
+    await join(ctx, newcomer, gID);
+    await settle();
+    expect(ctx.push.messagesFor('phone')).toEqual([]);
+  });
+});
+
+describe('push messages to the other members', () => {
+  it('on join, leave, removal and chat, never to the one who acted', async () => {
+    const { gID, users } = await groupWith(ctx, 3);
+    const [a, b, c] = users as [typeof users[0], typeof users[0], typeof users[0]];
+    await post(ctx, '/n/join', { token: a.token, regToken: 'phone-a', gID });
+    await post(ctx, '/n/join', { token: b.token, regToken: 'phone-b', gID });
+
+    const d = await signIn(ctx, 'd', 'Dirk');
+    await join(ctx, d, gID);
+    await post(ctx, '/n/join', { token: d.token, regToken: 'phone-d', gID });
+    await post(ctx, '/group/leave', { token: c.token, gID });
+    // a and b of the three others: a majority against d
+    await post(ctx, '/group/kick', { token: a.token, gID, toKickUID: d.uid });
+    await post(ctx, '/group/kick', { token: b.token, gID, toKickUID: d.uid });
+    await storeChatMessage(ctx.deps, (await findUserByUid(ctx.db, b.uid))!, gID, 'hi');
+    await notifyGroup(ctx.deps, {
+      kind: 'chat_message',
+      groupId: gID,
+      groupName: 'Trip',
+      actor: { userId: (await findUserByUid(ctx.db, b.uid))!.id, uid: b.uid, name: b.name },
+      message: 'hi',
+    });
+    await settle();
+
+    expect(kinds('phone-a')).toEqual(['member_joined', 'member_left', 'member_removed', 'chat_message']);
+    expect(kinds('phone-b')).toEqual(['member_joined', 'member_left', 'member_removed']);
+    // d was removed: its subscription went with its membership
+    expect(kinds('phone-d')).toEqual(['member_left']);
+    expect(ctx.push.messagesFor('phone-a')[0]!.message.data).toEqual({
+      kind: 'member_joined',
+      gID,
+      gName: 'Trip',
+      uID: 'd',
+    });
+  });
+
+  it('drops tokens the push service reports as gone', async () => {
+    const { gID, users } = await groupWith(ctx, 2);
+    await post(ctx, '/n/join', { token: users[0]!.token, regToken: 'stale', gID });
+    ctx.deps.push = { send: async () => ({ invalidTokens: ['stale'] }) };
+    await join(ctx, await signIn(ctx, 'x'), gID);
+    await settle();
+    expect(await ctx.db.all('SELECT reg_token FROM push_subscriptions')).toEqual([]);
+  });
+
+  it('a failing push service fails no request', async () => {
+    const { gID, users } = await groupWith(ctx, 1);
+    await post(ctx, '/n/join', { token: users[0]!.token, regToken: 'phone', gID });
+    const send = jest.fn(() => Promise.reject(new Error('push down')));
+    ctx.deps.push = { send };
+    const res = await join(ctx, await signIn(ctx, 'x'), gID);
+    await settle();
+    expect(res.status).toBe(200);
+    expect(send).toHaveBeenCalledTimes(1);
+  });
+});
