@@ -1,15 +1,10 @@
-import type { FacebookAccessToken, FacebookLogin } from './types';
+import { openDialog } from '../dialogHost/dialogs';
+import { createDevFacebookLogin } from './devSignIn';
+import { requestDevToken } from './requestDevToken';
+import type { FacebookLogin } from './types';
 
 export type { FacebookAccessToken, FacebookLogin } from './types';
 
-// Web stand-in; the development sign-in dialog replaces this.
-let current: FacebookAccessToken | null = null;
-
-export const facebookLogin: FacebookLogin = {
-  useWebOnlyLoginBehavior: () => undefined,
-  logIn: async () => ({ isCancelled: true }),
-  getCurrentAccessToken: async () => current,
-  logOut: () => {
-    current = null;
-  },
-};
+// Browsers have no Facebook SDK here: development builds sign in through a
+// dialog backed by the development service.
+export const facebookLogin: FacebookLogin = createDevFacebookLogin(requestDevToken, openDialog);

@@ -1,5 +1,41 @@
-import { View } from 'react-native';
+import { useEffect } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { useOpenByName } from '../../app/navigation';
+
+export const CONGRATULATIONS_DELAY_MS = 1500;
 
 export function Congratulations() {
-  return <View testID="screen-Congratulations" style={{ flex: 1, backgroundColor: '#fff' }} />;
+  const openByName = useOpenByName();
+
+  useEffect(() => {
+    const goToProfile = () => openByName('Profile');
+    const timer = setTimeout(goToProfile, CONGRATULATIONS_DELAY_MS);
+    return () => clearTimeout(timer);
+    // Started once, when the screen is created.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <View testID="screen-Congratulations" style={styles.screen}>
+      <View style={styles.top}>
+        <Image source={require('../../src/assets/images/champagne.png')} style={styles.picture} accessible={false} />
+      </View>
+      <View style={styles.bottom}>
+        <Text style={styles.title} accessibilityRole="header">
+          Congratulations
+        </Text>
+        <Text style={styles.text}>{"Thank you! Let's start your trip right now."}</Text>
+      </View>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  top: { flex: 7, alignItems: 'center', justifyContent: 'center' },
+  picture: { width: 300, height: 300 },
+  bottom: { flex: 3, alignItems: 'center', paddingHorizontal: 24 },
+  title: { fontSize: 28, fontWeight: '700', color: '#1c1c1e' },
+  text: { marginTop: 10, fontSize: 16, color: '#48484a', textAlign: 'center' },
+});

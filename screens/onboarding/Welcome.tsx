@@ -1,5 +1,119 @@
-import { View } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, type NativeScrollEvent, type NativeSyntheticEvent, useWindowDimensions, View } from 'react-native';
+
+import { useOpenByName } from '../../app/navigation';
+import { facebookLogin } from '../../platform/facebookLogin';
+import { push } from '../../platform/push';
+import { facebookCallback, getUserById, postStaticInfo } from '../../service';
+import { SessionKeys } from '../../storage/keys';
+import { sessionStore } from '../../storage/sessionStore';
+import { signInWithFacebook } from './signIn';
+import { judgeStoredSignIn } from './signInLife';
+import { builtInSlideTexts, slideTitles, type WelcomeSlide, withFourthText } from './welcomeSlides';
+import { WelcomeSlideView } from './WelcomeSlideView';
+
+const slidePictures = [
+  require('../../src/assets/images/Slide1.png'),
+  require('../../src/assets/images/Slide2.png'),
+  require('../../src/assets/images/Slide3.png'),
+  require('../../src/assets/images/Slide4.png'),
+];
 
 export function Welcome() {
-  return <View testID="screen-Welcome" style={{ flex: 1, backgroundColor: '#fff' }} />;
+  const openByName = useOpenByName();
+  const { width } = useWindowDimensions();
+  const [texts, setTexts] = useState<string[]>([...builtInSlideTexts]);
+  const [current, setCurrent] = useState(0);
+  const slider = useRef<FlatList<WelcomeSlide>>(null);
+  const signingIn = useRef(false);
+
+  const goNext = useCallback(() => openByName('Profile'), [openByName]);
+
+  const removeToken = useCallback(() => {
+    void sessionStore.remove(SessionKeys.userTokenLife);
+    void sessionStore.remove(SessionKeys.userToken);
+    facebookLogin.logOut();
+  }, []);
+
+  // Runs once per start of the app: a return to this screen after an account
+  // deletion is the same screen, so a fresh sign-in is not judged again.
+  useEffect(() => {
+    postStaticInfo()
+      .then((info) => setTexts((previous) => withFourthText(previous, info.loginText?.forthSlide)))
+      .catch(() => undefined);
+
+    sessionStore.read(SessionKeys.userTokenLife).then((life) => {
+      const stored = judgeStoredSignIn(life, Date.now());
+      if (stored === 'expired') removeToken();
+      else if (stored === 'valid') goNext();
+    });
+
+    push
+      .getToken()
+      .then((token) => {
+        if (typeof token === 'string' && token !== '') void sessionStore.write(SessionKeys.firebaseToken, token);
+      })
+      .catch(() => undefined);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const login = useCallback(() => {
+    // One sign-in at a time: a second press while the dialog or a request is
+    // still open would start a second, competing chain.
+    if (signingIn.current) return;
+    signingIn.current = true;
+    signInWithFacebook({ facebookLogin, facebookCallback, getUserById, store: sessionStore, now: Date.now })
+      .then((outcome) => {
+        if (outcome === 'signed-in') goNext();
+      })
+      .catch(() => undefined)
+      .finally(() => {
+        signingIn.current = false;
+      });
+  }, [goNext]);
+
+  const slides = useMemo<WelcomeSlide[]>(
+    () => slideTitles.map((title, index) => ({ title, text: texts[index] ?? '', picture: slidePictures[index] })),
+    [texts],
+  );
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (width <= 0) return;
+    const index = Math.round(event.nativeEvent.contentOffset.x / width);
+    setCurrent(Math.max(0, Math.min(slides.length - 1, index)));
+  };
+
+  const selectSlide = (index: number) => {
+    slider.current?.scrollToOffset({ offset: index * width, animated: true });
+    setCurrent(index);
+  };
+
+  return (
+    <View testID="screen-Welcome" style={{ flex: 1, backgroundColor: '#fff' }}>
+      <FlatList
+        ref={slider}
+        data={slides}
+        keyExtractor={(slide) => slide.title}
+        horizontal
+        pagingEnabled
+        bounces={false}
+        showsHorizontalScrollIndicator={false}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
+        extraData={current}
+        renderItem={({ item }) => (
+          <WelcomeSlideView
+            slide={item}
+            current={current}
+            count={slides.length}
+            width={width}
+            onSelectSlide={selectSlide}
+            onLogin={login}
+            onTerms={() => openByName('TermsAndPrivacy')}
+          />
+        )}
+      />
+    </View>
+  );
 }

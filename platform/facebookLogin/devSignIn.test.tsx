@@ -1,0 +1,74 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import type { DialogRender } from '../dialogHost/types';
+import { createDevFacebookLogin } from './devSignIn';
+
+// Renders the dialog the way the dialog host would, and tracks whether it is open.
+function dialogHarness() {
+  const state: { open: ReactNode | null } = { open: null };
+  const openDialog = (renderDialog: DialogRender) => {
+    const close = () => {
+      state.open = null;
+    };
+    state.open = renderDialog(close);
+    return close;
+  };
+  return { state, openDialog };
+}
+
+describe('the development sign-in dialog', () => {
+  it('signs in with the token the development service hands out for the typed name', async () => {
+    const harness = dialogHarness();
+    const requestToken = jest.fn(async (name: string) => ({ accessToken: `token-of-${name}`, userID: 'dev-1' }));
+    const login = createDevFacebookLogin(requestToken, harness.openDialog);
+
+    const result = login.logIn(['public_profile']);
+    render(<>{harness.state.open}</>);
+    expect(screen.getByText('Sign in')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Name'), '  Anna  ');
+    await act(async () => fireEvent.press(screen.getByLabelText('Continue')));
+
+    await expect(result).resolves.toEqual({ isCancelled: false });
+    expect(requestToken).toHaveBeenCalledWith('Anna');
+    expect(harness.state.open).toBeNull();
+    await expect(login.getCurrentAccessToken()).resolves.toEqual({ accessToken: 'token-of-Anna', userID: 'dev-1' });
+
+    login.logOut();
+    await expect(login.getCurrentAccessToken()).resolves.toBeNull();
+  });
+
+  it('reports Cancel as the user cancelling, without asking the service', async () => {
+    const harness = dialogHarness();
+    const requestToken = jest.fn();
+    const login = createDevFacebookLogin(requestToken, harness.openDialog);
+
+    const result = login.logIn([]);
+    render(<>{harness.state.open}</>);
+    fireEvent.press(screen.getByLabelText('Cancel'));
+
+    await expect(result).resolves.toEqual({ isCancelled: true });
+    expect(requestToken).not.toHaveBeenCalled();
+    await expect(login.getCurrentAccessToken()).resolves.toBeNull();
+  });
+
+  it.each([
+    ['an empty name', '   ', 'Enter a name to sign in with.'],
+    ['a failed service request', 'Anna', 'Sign-in failed. Check that the development service is running and try again.'],
+  ])('stays open with an error on %s', async (_, name, message) => {
+    const harness = dialogHarness();
+    const requestToken = jest.fn(async () => {
+      throw new Error('Something went wrong, error: 500');
+    });
+    const login = createDevFacebookLogin(requestToken, harness.openDialog);
+
+    void login.logIn([]);
+    render(<>{harness.state.open}</>);
+    fireEvent.changeText(screen.getByLabelText('Name'), name);
+    await act(async () => fireEvent.press(screen.getByLabelText('Continue')));
+
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(harness.state.open).not.toBeNull();
+    await expect(login.getCurrentAccessToken()).resolves.toBeNull();
+  });
+});

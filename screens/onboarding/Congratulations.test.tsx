@@ -1,0 +1,28 @@
+import { StackActions } from '@react-navigation/native';
+import { act } from '@testing-library/react-native';
+
+import type { RouteName } from '../../app/routes';
+import { renderStack, stub } from '../profile/testing/renderStack';
+import { Congratulations } from './Congratulations';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('Congratulations', () => {
+  it.each<[string, RouteName, RouteName[]]>([
+    ['pushes Profile when none is in the stack', 'Welcome', ['Welcome', 'Congratulations', 'Profile']],
+    ['returns to the Profile already in the stack', 'Profile', ['Profile']],
+  ])('%s 1500 ms after it is created', (_, bottom, expected) => {
+    const { navigationRef, stackNames } = renderStack(
+      { Welcome: stub('Welcome'), Profile: stub('Profile'), Congratulations },
+      bottom,
+    );
+    act(() => navigationRef.dispatch(StackActions.push('Congratulations')));
+    const before = stackNames();
+
+    act(() => jest.advanceTimersByTime(1499));
+    expect(stackNames()).toEqual(before);
+    act(() => jest.advanceTimersByTime(1));
+    expect(stackNames()).toEqual(expected);
+  });
+});

@@ -1,0 +1,36 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+type Props = {
+  count: number;
+  current: number;
+  activeColor: string;
+  inactiveColor: string;
+  /** What a dot is called to screen readers, e.g. "slide". */
+  itemName: string;
+  onSelect?: (index: number) => void;
+};
+
+// One dot per page. The dots also move the slider, for people who cannot swipe
+// (a mouse on the web, a screen reader).
+export function PageDots({ count, current, activeColor, inactiveColor, itemName, onSelect }: Props) {
+  return (
+    <View style={styles.row}>
+      {Array.from({ length: count }, (_, index) => (
+        <Pressable
+          key={index}
+          accessibilityRole="button"
+          accessibilityLabel={`Go to ${itemName} ${index + 1} of ${count}`}
+          accessibilityState={{ selected: index === current }}
+          hitSlop={6}
+          onPress={() => onSelect?.(index)}
+          style={[styles.dot, { backgroundColor: index === current ? activeColor : inactiveColor }]}
+        />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 8, paddingVertical: 10 },
+  dot: { width: 8, height: 8, borderRadius: 4 },
+});
