@@ -1,0 +1,195 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { seedDemoData } from '../src/demo/seedDemoData';
+import { createVerifier } from '../src/createDeps';
+import { loadConfig } from '../src/config';
+import { systemClock } from '../src/domain/clock';
+import { issueDevToken } from '../src/auth/devAccessToken';
+import { groupWith, post, setup, teardown, type TestContext } from './helpers';
+
+let ctx: TestContext;
+afterEach(() => teardown(ctx));
+
+const DEV = { DEV_LOGIN: '1', DEV_PUSH: '1', PUBLIC_URL: 'http://localhost:9999/' };
+
+async function devSignIn(name: string) {
+  const login = await post(ctx, '/dev/facebook/login', { name });
+  const callback = await ctx.app.inject({
+    method: 'GET',
+    url: '/auth/facebook/callback',
+    headers: { authorization: `Bearer ${login.json.accessToken}` },
+  });
+  return { login, callback };
+}
+
+describe('development sign-in', () => {
+  beforeEach(async () => {
+    ctx = await setup(DEV, { verifier: createVerifier(loadConfig({ TOKEN_SECRET: 'test-secret', ...DEV }), systemClock) });
+  });
+
+  it('signs a name in; the same name is the same user, with a served avatar', async () => {
+    const first = await devSignIn('Anna de Vries');
+    expect(first.login).toEqual({ status: 200, json: { accessToken: expect.any(String), userID: expect.any(String) } });
+    expect(first.callback.statusCode).toBe(200);
+    const again = await devSignIn('Anna de Vries');
+    expect(again.login.json.userID).toBe(first.login.json.userID);
+    expect((await devSignIn('Bob')).login.json.userID).not.toBe(first.login.json.userID);
+
+    const user = (await post(ctx, '/user/getUserById', { uID: first.login.json.userID })).json.body.user;
+    expect(user.uName).toBe('Anna de Vries');
+    expect(user.uPhoto).toBe(`http://localhost:9999/dev/avatars/${first.login.json.userID}.svg`);
+    const avatar = await ctx.app.inject({ method: 'GET', url: new URL(user.uPhoto).pathname });
+    expect(avatar.statusCode).toBe(200);
+    expect(avatar.headers['content-type']).toBe('image/svg+xml');
+    expect(avatar.body).toContain('>AV<');
+  });
+
+  it('escapes names inside the avatar', async () => {
+    const { login } = await devSignIn('<script> &x');
+    const avatar = await ctx.app.inject({ method: 'GET', url: `/dev/avatars/${login.json.userID}.svg` });
+    expect(avatar.body).not.toContain('<script');
+    expect(avatar.body).toContain('&#60;&#38;');
+  });
+
+  it.each([[''], ['   '], ['x'.repeat(61)]])('refuses the name %j', async (name) => {
+    expect((await post(ctx, '/dev/facebook/login', { name })).status).toBe(400);
+  });
+
+  it('refuses dev tokens signed with another secret', async () => {
+    const forged = issueDevToken({ uid: 'dev-x', name: 'X', exp: Date.now() + 60_000 }, 'other-secret');
+    const res = await ctx.app.inject({
+      method: 'GET',
+      url: '/auth/facebook/callback',
+      headers: { authorization: `Bearer ${forged}` },
+    });
+    expect(res.statusCode).toBe(401);
+  });
+});
+
+describe('dev tokens without the dev switch', () => {
+  it('are refused by auth/facebook/callback', async () => {
+    const devConfig = loadConfig({ TOKEN_SECRET: 'test-secret', ...DEV });
+    const token = issueDevToken({ uid: 'dev-x', name: 'X', exp: Date.now() + 60_000 }, devConfig.tokenSecret);
+    ctx = await setup({}, { verifier: createVerifier(loadConfig({ TOKEN_SECRET: 'test-secret' }), systemClock) });
+    const res = await ctx.app.inject({
+      method: 'GET',
+      url: '/auth/facebook/callback',
+      headers: { authorization: `Bearer ${token}` },
+    });
+    expect(res.statusCode).toBe(401);
+  });
+
+  it('production ignores every dev switch', () => {
+    const config = loadConfig({ NODE_ENV: 'production', DEV_LOGIN: '1', DEV_PUSH: '1', DEMO_DATA: '1' });
+    expect([config.devLogin, config.devPush, config.demoData]).toEqual([false, false, false]);
+  });
+});
+
+describe('development push stream', () => {
+  beforeEach(async () => {
+    ctx = await setup(DEV);
+  });
+
+  it('streams each push data map as a server-sent event, and keeps an outbox', async () => {
+    await ctx.app.listen({ port: 0, host: '127.0.0.1' });
+    const port = (ctx.app.server.address() as AddressInfo).port;
+    const { gID, users } = await groupWith(ctx, 1);
+    await post(ctx, '/n/join', { token: users[0]!.token, regToken: 'web-phone', gID });
+
+    const events: unknown[] = [];
+    const got = new Promise<void>((resolve, reject) => {
+      const req = http.get(
+        {
+          host: '127.0.0.1',
+          port,
+          path: '/dev/push/stream?regToken=web-phone',
+          headers: { origin: 'http://localhost:4173' },
+        },
+        (res) => {
+          expect(res.headers['content-type']).toBe('text/event-stream');
+          expect(res.headers['access-control-allow-origin']).toBe('http://localhost:4173');
+          let buffer = '';
+          res.on('data', (chunk: Buffer) => {
+            buffer += chunk.toString();
+            if (buffer.includes(': connected')) void joinSomeone();
+            for (const line of buffer.split('\n').filter((l) => l.startsWith('data: '))) {
+              events.push(JSON.parse(line.slice(6)));
+              req.destroy();
+              resolve();
+            }
+          });
+        },
+      );
+      req.on('error', reject);
+    });
+    let joined = false;
+    const joinSomeone = async () => {
+      if (joined) return;
+      joined = true;
+      await ctx.app.inject({ method: 'GET', url: '/auth/facebook/callback', headers: { authorization: 'Bearer fb:zoe:Zoe' } }).then(async (r) =>
+        post(ctx, '/group/enter', { token: r.json().body.token, gID }),
+      );
+    };
+    await got;
+    expect(events).toEqual([{ kind: 'member_joined', gID, gName: 'Trip', uID: 'zoe' }]);
+
+    const outbox = await ctx.app.inject({ method: 'GET', url: '/dev/push/outbox?regToken=web-phone' });
+    expect(outbox.json().messages).toEqual([
+      { regToken: 'web-phone', data: events[0], title: 'Trip', body: 'Zoe joined the group' },
+    ]);
+  });
+
+  it('closes open streams when the server closes', async () => {
+    await ctx.app.listen({ port: 0, host: '127.0.0.1' });
+    const port = (ctx.app.server.address() as AddressInfo).port;
+    const ended = new Promise<void>((resolve) => {
+      http.get({ host: '127.0.0.1', port, path: '/dev/push/stream?regToken=t' }, (res) => {
+        res.once('data', () => void ctx.app.close());
+        res.on('end', resolve);
+        res.resume();
+      });
+    });
+    await ended;
+  });
+
+  it('400 without a regToken', async () => {
+    expect((await ctx.app.inject({ method: 'GET', url: '/dev/push/stream' })).statusCode).toBe(400);
+  });
+});
+
+describe('demo data', () => {
+  beforeEach(async () => {
+    ctx = await setup({ DEMO_DATA: '1' });
+  });
+
+  it('fills an empty database once: users, about 30 upcoming groups, some chat', async () => {
+    expect(await seedDemoData(ctx.deps)).toBe(true);
+    expect(await seedDemoData(ctx.deps)).toBe(false);
+    const groups = await ctx.db.all<{ travel_date: string; n: number }>(
+      'SELECT travel_date, (SELECT COUNT(*) FROM memberships m WHERE m.group_id = g.id) AS n FROM travel_groups g',
+    );
+    expect(groups).toHaveLength(30);
+    // the test clock is 10 May 2030
+    for (const g of groups) {
+      expect(g.travel_date > '2030-05-10' && g.travel_date <= '2030-05-24').toBe(true);
+      expect(g.n).toBeGreaterThanOrEqual(1);
+      expect(g.n).toBeLessThan(7);
+    }
+    expect((await ctx.db.get<{ n: number }>('SELECT COUNT(*) AS n FROM chat_messages'))!.n).toBeGreaterThan(10);
+  });
+
+  it('demo groups can be found by search', async () => {
+    await seedDemoData(ctx.deps);
+    const row = (await ctx.db.get<{ travel_date: string }>(
+      "SELECT travel_date FROM travel_groups WHERE from_station = 'Amsterdam Centraal' AND to_station = 'Utrecht Centraal'",
+    ))!;
+    const [y, m, d] = row.travel_date.split('-').map(Number);
+    const res = await post(ctx, '/group/search/params', {
+      from: 'Amsterdam Centraal',
+      to: 'Utrecht Centraal',
+      date: [y, m, d],
+      timeFrame: { from: 0, to: 24 },
+    });
+    expect(res.json.body.timeFrameInclude.length).toBeGreaterThan(0);
+  });
+});
