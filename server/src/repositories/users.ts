@@ -32,6 +32,11 @@ export async function upsertUser(
   return row;
 }
 
+/** Queues concurrent transactions of the same user (daily limits) behind this one. */
+export async function lockUser(q: Queryable, id: string): Promise<void> {
+  await q.run('UPDATE users SET name = name WHERE id = ?', [id]);
+}
+
 export async function deleteUser(q: Queryable, id: string): Promise<void> {
   await q.run('DELETE FROM users WHERE id = ?', [id]);
 }

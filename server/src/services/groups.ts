@@ -19,7 +19,7 @@ import {
 } from '../repositories/groups';
 import { addKickVote, kickVotesOf } from '../repositories/kickVotes';
 import { addMember, countMembers, isMember, listMembers } from '../repositories/memberships';
-import { findUserByUid, type UserRow } from '../repositories/users';
+import { findUserByUid, lockUser, type UserRow } from '../repositories/users';
 import type { Deps } from './deps';
 import { groupNotFound, notAMember, ServiceError } from './errors';
 import type { GroupEvent } from './notify';
@@ -68,6 +68,7 @@ export async function createGroup(
   checkTrip(deps, input);
   const day = today(deps);
   return deps.db.transaction(async (tx) => {
+    await lockUser(tx, user.id);
     if ((await countActions(tx, user.id, 'create', day)) >= deps.config.dailyCreateLimit) {
       throw new ServiceError(429, 'Daily create limit reached. Try again tomorrow.');
     }
@@ -102,6 +103,7 @@ export async function enterGroup(
     if ((await countMembers(tx, groupId)) >= MAX_MEMBERS) {
       throw new ServiceError(409, 'This group is full');
     }
+    await lockUser(tx, user.id);
     if ((await countActions(tx, user.id, 'join', day)) >= deps.config.dailyJoinLimit) {
       throw new ServiceError(429, 'Daily join limit reached. Try again tomorrow.');
     }
