@@ -1,5 +1,201 @@
-import { View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { type AppNavigation, openByName, useComingIntoView } from '../../app/navigation';
+import type { RouteName } from '../../app/routes';
+import { settings } from '../../app/settings';
+import { links } from '../../platform/links';
+import { share as openShareSheet } from '../../platform/share';
+import { getUserById, type GroupListItem, postStaticInfo, searchMy, shareMessage, type User } from '../../service';
+import { SessionKeys } from '../../storage/keys';
+import { sessionStore } from '../../storage/sessionStore';
+import { renderData, tileSubtitle } from './profileTiles';
+import { ProfileTileView } from './ProfileTileView';
+import { SettingsPanel } from './SettingsPanel';
+import { contactLink, newsLink } from './settingsLinks';
+import { useAccountDeletion } from './useAccountDeletion';
+
+// The Settings panel's fade-out; a screen opened from it waits this long.
+export const PANEL_CLOSE_DELAY_MS = 400;
+
+function SettingsButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel="Settings" onPress={onPress} hitSlop={10}>
+      <Image source={require('../../src/assets/images/setting.png')} style={styles.settingIcon} accessible={false} />
+    </Pressable>
+  );
+}
 
 export function ProfileScene() {
-  return <View testID="screen-Profile" style={{ flex: 1, backgroundColor: '#fff' }} />;
+  const navigation = useNavigation<AppNavigation>();
+  const [loader, setLoader] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [user, setUser] = useState<User | null>(null);
+  const [data, setData] = useState<GroupListItem[]>([]);
+  const [instaLink, setInstaLink] = useState(settings.newsAccountName);
+  const [setingsVisible, setSetingsVisible] = useState(false);
+  const myID = useRef<string | null>(null);
+  const token = useRef<string | null>(null);
+  const firebase = useRef<string | null>(null);
+  // Loads may overlap (coming into view, pull-to-refresh); only the latest one's answers count.
+  const loads = useRef(0);
+  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+
+  useEffect(() => () => timers.current.forEach(clearTimeout), []);
+
+  const later = (run: () => void) => {
+    timers.current.push(setTimeout(run, PANEL_CLOSE_DELAY_MS));
+  };
+
+  const closeThenOpen = (route: RouteName) => {
+    setSetingsVisible(false);
+    later(() => openByName(navigation, route));
+  };
+
+  const navigateToWelcome = useCallback(() => {
+    setSetingsVisible(false);
+    timers.current.push(setTimeout(() => openByName(navigation, 'Welcome'), PANEL_CLOSE_DELAY_MS));
+  }, [navigation]);
+
+  const { loaderDel, deleteAccount } = useAccountDeletion({ token, firebase, navigateToWelcome });
+
+  const getGroupCount = (run: number) => {
+    searchMy(token.current)
+      .then((groups) => {
+        // Without a list the count keeps its previous value.
+        if (run === loads.current && groups) setData(groups);
+      })
+      .catch(() => undefined);
+  };
+
+  const getImage = (run: number) => {
+    getUserById(myID.current)
+      .then((fetched) => {
+        if (run !== loads.current) return;
+        setUser(fetched);
+        getGroupCount(run);
+        setLoader(false);
+        setRefreshing(false);
+      })
+      .catch(() => {
+        if (run !== loads.current) return;
+        setLoader(false);
+        setRefreshing(false);
+      });
+  };
+
+  const load = () => {
+    const run = ++loads.current;
+    setLoader(true);
+    setUser(null);
+    navigation.setOptions({ headerRight: () => <SettingsButton onPress={() => setSetingsVisible((shown) => !shown)} /> });
+    void sessionStore.read(SessionKeys.userId).then((id) => {
+      myID.current = id;
+    });
+    postStaticInfo()
+      .then((info) => {
+        if (info.instaLink !== undefined) setInstaLink(info.instaLink);
+      })
+      .catch(() => undefined);
+    void sessionStore.read(SessionKeys.firebaseToken).then((value) => {
+      firebase.current = value;
+    });
+    // The store answers in issue order, so the user id is in by now.
+    void sessionStore.read(SessionKeys.userToken).then((value) => {
+      token.current = value;
+      if (run === loads.current) getImage(run);
+    });
+  };
+
+  useComingIntoView(load);
+
+  const _onRefresh = () => {
+    const run = ++loads.current;
+    setRefreshing(true);
+    setLoader(true);
+    setUser(null);
+    getImage(run);
+  };
+
+  const share = () => {
+    postStaticInfo()
+      .then((info) => openShareSheet({ title: 'Velory', message: shareMessage(info), url: info.link ?? '' }))
+      .catch(() => undefined);
+  };
+
+  const contactUs = () => {
+    const url = contactLink(settings.supportEmail);
+    links
+      .canOpenURL(url)
+      .then((supported) => (supported ? links.openURL(url) : undefined))
+      .catch(() => undefined);
+  };
+
+  const goToTerms = () => closeThenOpen('TermsAndPrivacy');
+  const goToSource = () => closeThenOpen('OpenSource');
+
+  if (loader) {
+    return (
+      <View testID="screen-Profile" style={styles.loading}>
+        <ActivityIndicator size="large" color="#A249FF" accessibilityLabel="Loading" />
+      </View>
+    );
+  }
+
+  return (
+    <View testID="screen-Profile" style={styles.screen}>
+      <ScrollView
+        contentContainerStyle={styles.content}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={_onRefresh} tintColor="#A249FF" colors={['#A249FF']} />}
+      >
+        <View style={styles.greeting}>
+          {user !== null && (
+            <Image
+              source={{ uri: user.uPhoto }}
+              style={styles.photo}
+              accessibilityRole="image"
+              accessibilityLabel={`Picture of ${user.uName}`}
+            />
+          )}
+          <View style={styles.greetingTexts}>
+            <Text style={styles.welcome}>Welcome to Velory</Text>
+            <Text style={styles.nice}>Nice to see you</Text>
+          </View>
+        </View>
+        {renderData.map((tile) => (
+          <ProfileTileView
+            key={tile.title}
+            tile={tile}
+            subtitle={tileSubtitle(tile, data.length)}
+            onPress={() => (tile.navigate === 'none' ? share() : openByName(navigation, tile.navigate))}
+          />
+        ))}
+      </ScrollView>
+      <SettingsPanel
+        visible={setingsVisible}
+        userName={user?.uName ?? null}
+        deleting={loaderDel}
+        onClose={() => setSetingsVisible(false)}
+        onContactUs={contactUs}
+        onTerms={goToTerms}
+        onSource={goToSource}
+        onAbout={() => links.openURL(settings.websiteUrl).catch(() => undefined)}
+        onNews={() => links.openURL(newsLink(instaLink)).catch(() => undefined)}
+        onDelete={deleteAccount}
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
+  screen: { flex: 1, backgroundColor: '#ffffff' },
+  content: { padding: 20, paddingBottom: 32 },
+  greeting: { flexDirection: 'row', alignItems: 'center', marginBottom: 24 },
+  photo: { width: 72, height: 72, borderRadius: 36, backgroundColor: '#E9D9FF', marginRight: 16 },
+  greetingTexts: { flex: 1 },
+  welcome: { fontSize: 15, color: '#6e6e73' },
+  nice: { fontSize: 26, fontWeight: '700', color: '#1c1c1e', marginTop: 2 },
+  settingIcon: { width: 26, height: 26 },
+});

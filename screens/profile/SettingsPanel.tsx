@@ -1,0 +1,140 @@
+import type { ReactNode } from 'react';
+import { ActivityIndicator, Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+type Props = {
+  visible: boolean;
+  /** The held user's name; the Name line shows only while a user is held. */
+  userName: string | null;
+  deleting: boolean;
+  onClose: () => void;
+  onContactUs: () => void;
+  onTerms: () => void;
+  onSource: () => void;
+  onAbout: () => void;
+  onNews: () => void;
+  onDelete: () => void;
+};
+
+function Section({ label }: { label: string }) {
+  return <Text style={styles.section}>{label}</Text>;
+}
+
+function Entry({ label, onPress, role = 'button' }: { label: string; onPress: () => void; role?: 'button' | 'link' }) {
+  return (
+    <Pressable
+      accessibilityRole={role}
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
+    >
+      <Text style={styles.entryText}>{label}</Text>
+      <Image source={require('../../src/assets/images/arrowSetting.png')} style={styles.arrow} accessible={false} />
+    </Pressable>
+  );
+}
+
+function Panel({ children }: { children: ReactNode }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.panel, { paddingTop: insets.top + 12, paddingBottom: insets.bottom + 12 }]}>{children}</View>
+  );
+}
+
+// Fades in over the right 70 % of the window; the screen stays visible to its
+// left, where touches do nothing. The back key closes it.
+export function SettingsPanel(props: Props) {
+  const { visible, userName, deleting, onClose } = props;
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+      <View style={styles.overlay}>
+        <View style={styles.side} />
+        <Panel>
+          <View style={styles.header}>
+            <Text style={styles.title} accessibilityRole="header">
+              Settings
+            </Text>
+            <Pressable accessibilityRole="button" accessibilityLabel="Close settings" onPress={onClose} hitSlop={10}>
+              <Image source={require('../../src/assets/images/cross.png')} style={styles.cross} accessible={false} />
+            </Pressable>
+          </View>
+          <ScrollView contentContainerStyle={styles.content}>
+            <Section label="Personal information" />
+            {userName !== null && (
+              <View style={styles.entry} accessible accessibilityLabel={`Name ${userName}`}>
+                <Text style={styles.entryText}>Name</Text>
+                <Text style={styles.value} numberOfLines={1}>
+                  {userName}
+                </Text>
+              </View>
+            )}
+            <Section label="Main" />
+            <Entry label="Contact us" role="link" onPress={props.onContactUs} />
+            <Section label="More" />
+            <Entry label="Privacy Policy" onPress={props.onTerms} />
+            <Entry label="Terms & Conditions" onPress={props.onTerms} />
+            <Entry label="Open Source Libraries" onPress={props.onSource} />
+            <Entry label="About" role="link" onPress={props.onAbout} />
+            <Entry label="News" role="link" onPress={props.onNews} />
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Delete account"
+              accessibilityState={{ busy: deleting }}
+              onPress={props.onDelete}
+              style={({ pressed }) => [styles.delete, pressed && styles.pressed]}
+            >
+              {deleting ? (
+                <ActivityIndicator size="small" color="#E5484D" />
+              ) : (
+                <Text style={styles.deleteText}>Delete account</Text>
+              )}
+            </Pressable>
+          </ScrollView>
+        </Panel>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: { flex: 1, flexDirection: 'row' },
+  side: { width: '30%', backgroundColor: 'rgba(28,28,30,0.25)' },
+  panel: {
+    width: '70%',
+    height: '100%',
+    backgroundColor: '#ffffff',
+    paddingHorizontal: 18,
+    shadowColor: '#000000',
+    shadowOpacity: 0.15,
+    shadowRadius: 12,
+    shadowOffset: { width: -2, height: 0 },
+    elevation: 8,
+  },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 8 },
+  title: { fontSize: 24, fontWeight: '700', color: '#1c1c1e' },
+  cross: { width: 24, height: 24 },
+  content: { paddingBottom: 24 },
+  section: {
+    marginTop: 22,
+    marginBottom: 6,
+    fontSize: 12,
+    fontWeight: '700',
+    letterSpacing: 0.6,
+    textTransform: 'uppercase',
+    color: '#A249FF',
+  },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#E5E5EA',
+  },
+  pressed: { opacity: 0.6 },
+  entryText: { fontSize: 16, color: '#1c1c1e' },
+  value: { flexShrink: 1, marginLeft: 12, fontSize: 16, color: '#6e6e73', textAlign: 'right' },
+  arrow: { width: 16, height: 16 },
+  delete: { marginTop: 32, paddingVertical: 12, alignItems: 'center', minHeight: 44, justifyContent: 'center' },
+  deleteText: { fontSize: 16, fontWeight: '600', color: '#E5484D' },
+});

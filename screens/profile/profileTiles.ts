@@ -1,0 +1,62 @@
+import type { ImageSourcePropType } from 'react-native';
+
+import type { RouteName } from '../../app/routes';
+
+export type ProfileTile = {
+  icon: ImageSourcePropType;
+  color: string;
+  title: string;
+  subtitle: string;
+  /** The route the tile opens; "none" runs the share sheet instead. */
+  navigate: RouteName | 'none';
+  /** Light tiles carry dark text. */
+  light: boolean;
+};
+
+/** The home screen's tiles, top to bottom. The first one's subtitle is the group count. */
+export const renderData: ProfileTile[] = [
+  {
+    icon: require('../../src/assets/images/user-group.png'),
+    color: '#A249FF',
+    title: 'My groups',
+    subtitle: '',
+    navigate: 'MyGroups',
+    light: false,
+  },
+  {
+    icon: require('../../src/assets/images/Shape.png'),
+    color: '#7B2FE0',
+    title: 'Find a group',
+    subtitle: 'Find the right group',
+    navigate: 'FindGroup',
+    light: false,
+  },
+  {
+    icon: require('../../src/assets/images/plus.png'),
+    color: '#5B3CC4',
+    title: 'Create a group',
+    subtitle: 'Create your space',
+    navigate: 'CreateGroup',
+    light: false,
+  },
+  {
+    icon: require('../../src/assets/images/tags.png'),
+    color: '#C047E8',
+    title: 'Deals',
+    subtitle: 'Make your choice',
+    navigate: 'Deals',
+    light: false,
+  },
+  {
+    icon: require('../../src/assets/images/share-symbol.png'),
+    color: '#F1E6FF',
+    title: 'Share Velory',
+    subtitle: 'Tell your friends',
+    navigate: 'none',
+    light: true,
+  },
+];
+
+/** The subtitle a tile shows; the My groups tile shows how many groups the user is in. */
+export const tileSubtitle = (tile: ProfileTile, groupCount: number) =>
+  tile.navigate === 'MyGroups' ? String(groupCount) : tile.subtitle;
