@@ -1,5 +1,104 @@
-import { View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { useLayoutEffect } from 'react';
+import { ActivityIndicator, Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { type AppNavigation, useComingIntoView } from '../../app/navigation';
+import { canToggleKick, headingSubtitle, headingTitle } from './detailsHeading';
+import { DateBadge } from './DateBadge';
+import { HeaderPicture, LeaveControl } from './DetailsHeader';
+import { DetailsHeading } from './DetailsHeading';
+import { KickRow } from './KickRow';
+import { MemberRow } from './MemberRow';
+import { useGroupDetails } from './useGroupDetails';
+import { WideButton } from './WideButton';
+
+const banner = require('../../src/assets/images/GroupDetailsWall1.png');
+const BANNER_RATIO = 180 / 375;
 
 export function GroupDetails() {
-  return <View testID="screen-GroupDetails" style={{ flex: 1, backgroundColor: '#fff' }} />;
+  const navigation = useNavigation<AppNavigation>();
+  const { width } = useWindowDimensions();
+  const details = useGroupDetails();
+  const { loader, gID, date, timeFrame, people, member, activeVote, selectedKickView, headerLook } = details.state;
+  const { askLeaveGroup } = details;
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerTitle: () => <HeaderPicture look={headerLook} />,
+      headerRight: () => <LeaveControl look={headerLook} onPress={askLeaveGroup} />,
+    });
+  }, [navigation, headerLook, askLeaveGroup]);
+
+  useComingIntoView(details.launchScript);
+
+  if (loader || !date || !timeFrame) {
+    return (
+      <View testID="screen-GroupDetails" style={[styles.screen, styles.centered]}>
+        <ActivityIndicator size="large" color="#A249FF" accessibilityLabel="Loading" />
+      </View>
+    );
+  }
+
+  const picked = selectedKickView === null ? undefined : people[selectedKickView];
+  const title = headingTitle({ member, othersCount: people.length, activeVote });
+  const subtitle = headingSubtitle(date, timeFrame, activeVote);
+
+  return (
+    <View testID="screen-GroupDetails" style={styles.screen}>
+      <ScrollView contentContainerStyle={styles.content}>
+        <View>
+          <Image
+            source={banner}
+            style={{ width, height: width * BANNER_RATIO }}
+            resizeMode="cover"
+            accessibilityIgnoresInvertColors
+          />
+          <DateBadge date={date} />
+        </View>
+        <DetailsHeading
+          title={title}
+          subtitle={subtitle}
+          member={member}
+          activeVote={activeVote}
+          kickEnabled={canToggleKick(people.length)}
+          onToggleKick={details.toggleKick}
+        />
+        {people.map((user, position) =>
+          activeVote ? (
+            <KickRow
+              key={`${position}-${user.uID}`}
+              user={user}
+              picked={position === selectedKickView}
+              onPick={() => details.pickKickView(position)}
+            />
+          ) : (
+            <MemberRow key={`${position}-${user.uID}`} user={user} position={position} />
+          ),
+        )}
+      </ScrollView>
+      <View style={styles.buttons}>
+        {!member ? (
+          <WideButton label="JOIN GROUP" onPress={details.joinGroup} />
+        ) : activeVote ? (
+          <>
+            <WideButton
+              label="KICK"
+              disabled={!picked}
+              onPress={() => picked && details.askKickGroup(picked.uID)}
+            />
+            <WideButton label="CLOSE" accessibilityLabel="Close kick mode" secondary onPress={details.closeKick} />
+          </>
+        ) : (
+          <WideButton label="GROUP CHAT" onPress={() => gID !== null && details.goTo(gID)} />
+        )}
+      </View>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#ffffff' },
+  centered: { alignItems: 'center', justifyContent: 'center' },
+  content: { paddingBottom: 16 },
+  buttons: { paddingBottom: 18, paddingTop: 4, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#E9D9FF' },
+});

@@ -1,0 +1,37 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { TripDate } from '../../service';
+import { convertMonth } from './monthLabel';
+
+/** The day over its month, laid over the banner's lower left corner. */
+export function DateBadge({ date }: { date: TripDate }) {
+  const [, month, day] = date;
+  const label = convertMonth(month);
+  return (
+    <View style={styles.badge} accessible accessibilityLabel={`${day} ${label}`}>
+      <Text style={styles.day}>{day}</Text>
+      <Text style={styles.month}>{label}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  badge: {
+    position: 'absolute',
+    left: 16,
+    bottom: -22,
+    width: 64,
+    height: 64,
+    borderRadius: 16,
+    backgroundColor: '#ffffff',
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: '#7B2FE0',
+    shadowOpacity: 0.18,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 4,
+  },
+  day: { fontSize: 24, fontWeight: '800', color: '#A249FF', lineHeight: 28 },
+  month: { fontSize: 13, fontWeight: '600', color: '#7B2FE0' },
+});

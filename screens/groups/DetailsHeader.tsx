@@ -1,0 +1,38 @@
+import { Image, Pressable, StyleSheet } from 'react-native';
+
+import type { HeaderLook } from './useGroupDetails';
+
+const placeholder = require('../../src/assets/images/UserPriview.png');
+const leaveIcon = require('../../src/assets/images/LeaveIcon.png');
+
+/** The header's title: the user's own picture, dimmed for a non-member. */
+export function HeaderPicture({ look }: { look: HeaderLook }) {
+  if (!look) {
+    return <Image source={placeholder} style={styles.picture} accessibilityLabel="Your picture" />;
+  }
+  const source = look.photo ? { uri: look.photo } : placeholder;
+  return (
+    <Image
+      source={source}
+      style={[styles.picture, !look.member && styles.dimmed]}
+      accessibilityLabel={look.member ? 'Your picture, member' : 'Your picture, not a member'}
+      testID="header-picture"
+    />
+  );
+}
+
+/** The header's leave control: only a member sees and can press it. */
+export function LeaveControl({ look, onPress }: { look: HeaderLook; onPress: () => void }) {
+  if (!look?.member) return null;
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel="Leave group" hitSlop={8} onPress={onPress}>
+      <Image source={leaveIcon} style={styles.leave} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  picture: { width: 35, height: 35, borderRadius: 17.5, backgroundColor: '#E9D9FF' },
+  dimmed: { opacity: 0.5 },
+  leave: { width: 26, height: 26 },
+});

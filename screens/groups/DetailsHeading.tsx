@@ -1,0 +1,61 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+const trainEmoji = require('../../src/assets/images/trainEmoji.png');
+
+type Props = {
+  title: string;
+  subtitle: string;
+  member: boolean;
+  activeVote: boolean;
+  kickEnabled: boolean;
+  onToggleKick: () => void;
+};
+
+export function DetailsHeading({ title, subtitle, member, activeVote, kickEnabled, onToggleKick }: Props) {
+  return (
+    <View style={styles.line}>
+      <View style={styles.texts}>
+        <Text style={styles.title} accessibilityRole="header">
+          {title}
+        </Text>
+        <Text style={styles.subtitle}>{subtitle}</Text>
+      </View>
+      {member ? (
+        <Pressable
+          accessibilityRole="switch"
+          accessibilityLabel="Kick mode"
+          accessibilityState={{ checked: activeVote, disabled: !kickEnabled }}
+          disabled={!kickEnabled}
+          onPress={onToggleKick}
+          hitSlop={6}
+          style={[styles.toggle, activeVote && styles.toggleOn, !kickEnabled && styles.dimmed]}
+        >
+          <Text style={[styles.toggleText, activeVote && styles.toggleTextOn]}>{activeVote ? 'CLOSE' : 'KICK'}</Text>
+        </Pressable>
+      ) : (
+        <Image source={trainEmoji} style={styles.emoji} accessibilityLabel="Train" />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  line: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingTop: 36, paddingBottom: 18 },
+  texts: { flex: 1, paddingRight: 12 },
+  title: { fontSize: 19, fontWeight: '700', color: '#1c1c1e' },
+  subtitle: { fontSize: 14, color: '#6b6b73', marginTop: 4 },
+  emoji: { width: 44, height: 44 },
+  toggle: {
+    minWidth: 72,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    borderRadius: 18,
+    borderWidth: 1.5,
+    borderColor: '#A249FF',
+    alignItems: 'center',
+  },
+  toggleOn: { backgroundColor: '#A249FF' },
+  dimmed: { opacity: 0.5 },
+  toggleText: { color: '#A249FF', fontSize: 14, fontWeight: '700', letterSpacing: 0.6 },
+  toggleTextOn: { color: '#ffffff' },
+});

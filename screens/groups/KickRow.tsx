@@ -1,0 +1,60 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { User } from '../../service';
+import { MemberPhoto } from './MemberRow';
+
+type Props = { user: User; picked: boolean; onPick: () => void };
+
+const checked = require('../../src/assets/images/checked.png');
+
+/** A member in kick mode: pressing picks it, one row at a time. */
+export function KickRow({ user, picked, onPick }: Props) {
+  return (
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityLabel={`Kick ${user.uName}`}
+      accessibilityState={{ selected: picked, checked: picked }}
+      onPress={onPick}
+      style={[styles.row, picked && styles.pickedRow]}
+      testID="kick-row"
+    >
+      <MemberPhoto uri={user.uPhoto} />
+      <View style={styles.texts}>
+        <Text style={[styles.prompt, picked && styles.pickedText]}>
+          {picked ? 'Press KICK button to confirm' : 'Kick?'}
+        </Text>
+        <Text style={[styles.name, picked && styles.pickedText]} numberOfLines={1}>
+          {user.uName}
+        </Text>
+      </View>
+      <View style={styles.circle}>{picked ? <Image source={checked} style={styles.check} /> : null}</View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 16,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    marginHorizontal: 16,
+    marginBottom: 10,
+    backgroundColor: '#EBEFF5',
+  },
+  pickedRow: { backgroundColor: '#F45E6D' },
+  texts: { flex: 1, marginLeft: 14 },
+  prompt: { fontSize: 13, color: '#6b6b73' },
+  name: { fontSize: 16, fontWeight: '600', color: '#1c1c1e', marginTop: 2 },
+  pickedText: { color: '#ffffff' },
+  circle: {
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    backgroundColor: '#ffffff',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  check: { width: 24, height: 24 },
+});

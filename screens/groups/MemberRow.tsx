@@ -1,0 +1,48 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { Image, StyleSheet, Text } from 'react-native';
+
+import type { User } from '../../service';
+import { rowColors } from './memberRowColors';
+
+type Props = { user: User; position: number };
+
+/** A member in the normal view: on its position's gradient; not a control. */
+export function MemberRow({ user, position }: Props) {
+  const [left, right] = rowColors(position);
+  return (
+    <LinearGradient
+      colors={[left, right]}
+      start={{ x: 0, y: 0.5 }}
+      end={{ x: 1, y: 0.5 }}
+      style={styles.row}
+      accessible
+      accessibilityLabel={user.uName}
+      testID="member-row"
+    >
+      <MemberPhoto uri={user.uPhoto} />
+      <Text style={styles.name} numberOfLines={1}>
+        {user.uName}
+      </Text>
+    </LinearGradient>
+  );
+}
+
+export function MemberPhoto({ uri }: { uri: string }) {
+  return uri ? <Image source={{ uri }} style={styles.photo} /> : <Image source={placeholder} style={styles.photo} />;
+}
+
+const placeholder = require('../../src/assets/images/UserPriview.png');
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 16,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    marginHorizontal: 16,
+    marginBottom: 10,
+  },
+  photo: { width: 44, height: 44, borderRadius: 22, backgroundColor: '#E9D9FF' },
+  name: { flex: 1, marginLeft: 14, fontSize: 16, fontWeight: '600', color: '#1c1c1e' },
+});

@@ -1,0 +1,47 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+type Props = {
+  label: string;
+  onPress: () => void;
+  disabled?: boolean;
+  /** The quieter look, for a second button under the main one. */
+  secondary?: boolean;
+  accessibilityLabel?: string;
+};
+
+export function WideButton({ label, onPress, disabled = false, secondary = false, accessibilityLabel }: Props) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? label}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.button,
+        secondary && styles.secondary,
+        disabled && styles.disabled,
+        pressed && !disabled && styles.pressed,
+      ]}
+    >
+      <Text style={[styles.label, secondary && styles.secondaryLabel]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    height: 52,
+    borderRadius: 26,
+    backgroundColor: '#A249FF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginHorizontal: 16,
+    marginTop: 10,
+  },
+  secondary: { backgroundColor: '#F6F0FF', borderWidth: 1, borderColor: '#E9D9FF' },
+  disabled: { opacity: 0.5 },
+  pressed: { backgroundColor: '#7B2FE0' },
+  label: { color: '#ffffff', fontSize: 16, fontWeight: '700', letterSpacing: 0.8 },
+  secondaryLabel: { color: '#7B2FE0' },
+});

@@ -1,0 +1,51 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { act, render } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Text } from 'react-native';
+
+import { HomeBackControl } from '../../../app/HomeBackControl';
+import type { RootStackParamList, RouteName } from '../../../app/routes';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** A stand-in for a screen not under test: shows its route name. */
+export const stub = (name: RouteName) =>
+  function Stub() {
+    return <Text testID={`screen-${name}`}>{name}</Text>;
+  };
+
+// The header options these screens rely on, as the app's stack sets them.
+const options: Partial<Record<RouteName, NativeStackNavigationOptions>> = {
+  GroupDetails: { title: 'Default', headerBackVisible: false, headerLeft: () => <HomeBackControl /> },
+};
+
+/**
+ * Renders screens in a real stack, so opening by name, going back and coming
+ * into view behave as in the app. The first route listed is the bottom one;
+ * `path` pushes the rest of the starting stack.
+ */
+export function renderInStack(screens: Partial<Record<RouteName, ComponentType>>, path: RouteName[]) {
+  const navigationRef = createNavigationContainerRef<RootStackParamList>();
+  const [first, ...rest] = path;
+  const utils = render(
+    <NavigationContainer ref={navigationRef}>
+      <Stack.Navigator initialRouteName={first}>
+        {(Object.entries(screens) as [RouteName, ComponentType][]).map(([name, component]) => (
+          <Stack.Screen key={name} name={name} component={component} options={options[name]} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  for (const route of rest) act(() => navigationRef.dispatch({ type: 'PUSH', payload: { name: route } }));
+  const stackNames = () => navigationRef.getRootState().routes.map((route) => route.name);
+  return { ...utils, navigationRef, stackNames };
+}
+
+/** Lets pending promises, store operations and answers run. */
+export const settle = () =>
+  act(async () => {
+    for (let round = 0; round < 5; round += 1) {
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+  });

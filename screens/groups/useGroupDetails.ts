@@ -1,0 +1,230 @@
+import { useCallback, useRef, useState } from 'react';
+
+import { useOpenByName } from '../../app/navigation';
+import { showAlert } from '../../platform/alerts';
+import {
+  enterGroup,
+  getFullInfo,
+  getUserById,
+  joinNotifications,
+  kickMember,
+  leaveGroup as requestLeave,
+  leaveNotifications,
+  type MemberEntry,
+  type TimeFrame,
+  type TripDate,
+  type User,
+} from '../../service';
+import { SessionKeys } from '../../storage/keys';
+import { sessionStore } from '../../storage/sessionStore';
+import { splitMembership } from './membership';
+import { checkVotes as hasVoteEntry, gatherUserKicks, type UserKick } from './userKicks';
+
+/** What the header shows since its last refresh; null until the first one. */
+export type HeaderLook = { photo: string; member: boolean } | null;
+
+type Session = {
+  token: string | null;
+  myID: string | null;
+  firebase: string | null;
+};
+
+export const JOIN_LIMIT_MESSAGE = 'Daily join limit reached. Try again tomorrow.';
+export const LEAVE_QUESTION = 'Are you sure about it?';
+export const KICK_QUESTION = 'Do you really want to exclude this user?';
+
+export function useGroupDetails() {
+  const openByName = useOpenByName();
+  const [loader, setLoader] = useState(true);
+  const [gID, setGID] = useState<string | null>(null);
+  const [date, setDate] = useState<TripDate | null>(null);
+  const [timeFrame, setTimeFrame] = useState<TimeFrame | null>(null);
+  const [people, setPeople] = useState<User[]>([]);
+  const [member, setMemberState] = useState(false);
+  const [activeVote, setActiveVote] = useState(false);
+  const [selectedKickView, setSelectedKickView] = useState<number | null>(null);
+  const [headerLook, setHeaderLook] = useState<HeaderLook>(null);
+  const session = useRef<Session>({ token: null, myID: null, firebase: null });
+  // The header is rebuilt from membership as it stands when a refresh answers.
+  const memberRef = useRef(false);
+  const ownRecord = useRef<User | null>(null);
+  const userKicks = useRef<UserKick[]>([]);
+  // Each load has its own generation; answers of an older one are dropped.
+  const loadGeneration = useRef(0);
+
+  const setMember = useCallback((value: boolean) => {
+    memberRef.current = value;
+    setMemberState(value);
+  }, []);
+
+  const getImage = useCallback((id: string | null) => {
+    getUserById(id)
+      .then((record) => {
+        ownRecord.current ??= record;
+        setHeaderLook({ photo: ownRecord.current.uPhoto, member: memberRef.current });
+      })
+      .catch(() => undefined);
+  }, []);
+
+  const SetHeaderTitle = useCallback(() => {
+    void sessionStore.read(SessionKeys.userId).then(getImage);
+  }, [getImage]);
+
+  const getMembers = useCallback(
+    (others: MemberEntry[], isCurrent: () => boolean) => {
+      others.forEach((entry, index) => {
+        getUserById(entry.uID)
+          .then((record) => {
+            if (!isCurrent()) return;
+            setPeople((listed) => [...listed, record]);
+            SetHeaderTitle();
+            if (index === others.length - 1) setLoader(false);
+          })
+          .catch(() => undefined);
+      });
+    },
+    [SetHeaderTitle],
+  );
+
+  const launchScript = useCallback(() => {
+    const generation = ++loadGeneration.current;
+    const isCurrent = () => generation === loadGeneration.current;
+    setPeople([]);
+    setLoader(true);
+
+    const ownId = Promise.all([
+      sessionStore.read(SessionKeys.firebaseToken),
+      sessionStore.read(SessionKeys.userId),
+    ]).then(([firebase, myID]) => {
+      session.current.firebase = firebase;
+      session.current.myID = myID;
+      return myID;
+    });
+    const group = sessionStore
+      .read(SessionKeys.userToken)
+      .then((token) => {
+        session.current.token = token;
+        return sessionStore.read(SessionKeys.groupId);
+      })
+      .then((id) => {
+        if (isCurrent()) setGID(id);
+        return getFullInfo(session.current.token, id);
+      });
+
+    Promise.all([ownId, group])
+      .then(([myID, record]) => {
+        if (!isCurrent()) return;
+        void sessionStore.writeJson(SessionKeys.messages, record.chat);
+        setDate(record.date);
+        setTimeFrame(record.timeFrame);
+        userKicks.current = gatherUserKicks(record.people);
+        const { isMember, others } = splitMembership(record.people, myID);
+        if (isMember) setMember(true);
+        if (others.length > 0) {
+          getMembers(others, isCurrent);
+        } else {
+          SetHeaderTitle();
+          setLoader(false);
+        }
+      })
+      .catch(() => undefined);
+  }, [SetHeaderTitle, getMembers, setMember]);
+
+  const joinGroup = useCallback(() => {
+    setLoader(true);
+    const { token, firebase } = session.current;
+    void sessionStore.read(SessionKeys.groupId).then((id) =>
+      enterGroup(token, id).then(
+        () => {
+          joinNotifications(token, firebase, id).catch(() => undefined);
+          setMember(true);
+          setPeople([]);
+          launchScript();
+        },
+        () => {
+          setLoader(false);
+          showAlert('Alert', JOIN_LIMIT_MESSAGE, [{ text: 'Cancel', style: 'cancel' }]);
+        },
+      ),
+    );
+  }, [launchScript, setMember]);
+
+  const leaveGroup = useCallback(() => {
+    setLoader(true);
+    const { token, firebase } = session.current;
+    void sessionStore.read(SessionKeys.groupId).then((id) =>
+      requestLeave(token, id)
+        .then(() => {
+          leaveNotifications(firebase, id).catch(() => undefined);
+          setMember(false);
+          setPeople([]);
+          launchScript();
+        })
+        .catch(() => undefined),
+    );
+  }, [launchScript, setMember]);
+
+  const askLeaveGroup = useCallback(() => {
+    showAlert('Leave Group', LEAVE_QUESTION, [
+      { text: 'Leave', style: 'cancel', onPress: leaveGroup },
+      { text: 'Cancel' },
+    ]);
+  }, [leaveGroup]);
+
+  const kickUser = useCallback(
+    (uID: string) => {
+      const { token } = session.current;
+      void sessionStore.read(SessionKeys.groupId).then((id) =>
+        kickMember(token, id, uID)
+          .then(() => {
+            setSelectedKickView(null);
+            setActiveVote(false);
+            launchScript();
+          })
+          .catch(() => undefined),
+      );
+    },
+    [launchScript],
+  );
+
+  const askKickGroup = useCallback(
+    (uID: string) => {
+      showAlert('Alert', KICK_QUESTION, [
+        { text: 'Yes', style: 'cancel', onPress: () => kickUser(uID) },
+        { text: 'Cancel' },
+      ]);
+    },
+    [kickUser],
+  );
+
+  const toggleKick = useCallback(() => {
+    setActiveVote((on) => !on);
+    setSelectedKickView(null);
+  }, []);
+
+  const closeKick = useCallback(() => setActiveVote(false), []);
+
+  const goTo = useCallback(
+    (id: string) => {
+      void sessionStore.write(SessionKeys.groupId, id).then((written) => {
+        if (written) openByName('Chat');
+      });
+    },
+    [openByName],
+  );
+
+  const checkVotes = useCallback((uID: string) => hasVoteEntry(userKicks.current, uID), []);
+
+  return {
+    state: { loader, gID, date, timeFrame, people, member, activeVote, selectedKickView, headerLook },
+    launchScript,
+    joinGroup,
+    askLeaveGroup,
+    askKickGroup,
+    toggleKick,
+    closeKick,
+    pickKickView: setSelectedKickView,
+    goTo,
+    checkVotes,
+  };
+}
