@@ -1,5 +1,37 @@
-import { View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useOpenByName } from '../../app/navigation';
 
 export function Deals() {
-  return <View testID="screen-Deals" style={{ flex: 1, backgroundColor: '#fff' }} />;
+  const openByName = useOpenByName();
+  return (
+    <View testID="screen-Deals" style={styles.screen}>
+      <Image source={require('../../src/assets/images/tags_not.png')} style={styles.picture} accessible={false} />
+      <Text style={styles.text}>This function does not work yet but we are in the process</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="return to profile"
+        onPress={() => openByName('Profile')}
+        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      >
+        <Text style={styles.buttonText}>return to profile</Text>
+      </Pressable>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, backgroundColor: '#ffffff' },
+  picture: { width: 200, height: 200 },
+  text: { marginTop: 24, fontSize: 17, lineHeight: 24, color: '#3a3a3c', textAlign: 'center' },
+  button: {
+    marginTop: 32,
+    borderWidth: 2,
+    borderColor: '#A249FF',
+    borderRadius: 24,
+    paddingVertical: 12,
+    paddingHorizontal: 28,
+  },
+  pressed: { backgroundColor: '#F6F0FF' },
+  buttonText: { color: '#A249FF', fontSize: 15, fontWeight: '700', letterSpacing: 0.8, textTransform: 'uppercase' },
+});

@@ -1,5 +1,25 @@
-import { View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { Loading } from './Loading';
+import { TermsDocumentView } from './TermsDocumentView';
+import { useTermsText } from './useTermsText';
+
+// The open-source notices are the third document of the texts.
+const NOTICES = 2;
 
 export function OpenSource() {
-  return <View testID="screen-OpenSource" style={{ flex: 1, backgroundColor: '#fff' }} />;
+  const { loader, data } = useTermsText();
+  if (loader) return <Loading testID="screen-OpenSource" />;
+  return (
+    <View testID="screen-OpenSource" style={styles.screen}>
+      <ScrollView contentContainerStyle={styles.content}>
+        <TermsDocumentView document={data[NOTICES]} />
+      </ScrollView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#ffffff' },
+  content: { padding: 20, paddingBottom: 32 },
+});

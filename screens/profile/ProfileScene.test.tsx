@@ -274,7 +274,7 @@ describe('account deletion', () => {
     ['three groups', ['g1', 'g2', 'g3']],
   ])('with %s cancels each notification in turn, deletes the account and returns to the first Welcome', async (_, ids) => {
     const { stackNames, navigationRef } = await openProfile();
-    const welcomeKey = navigationRef.getRootState().routes[0]!.key;
+    const welcomeKey = navigationRef.getRootState()!.routes[0]!.key;
     await answerLoad();
     await openSettings();
     await confirmDeletion('Yes');
@@ -307,7 +307,7 @@ describe('account deletion', () => {
     expect(stackNames()).toEqual(['Welcome', 'Profile']);
     act(() => jest.advanceTimersByTime(1));
     expect(stackNames()).toEqual(['Welcome']);
-    expect(navigationRef.getRootState().routes[0]!.key).toBe(welcomeKey);
+    expect(navigationRef.getRootState()!.routes[0]!.key).toBe(welcomeKey);
   });
 
   it('stalls on a failure in the middle; a second "Yes" fetches the list again and starts from the first group', async () => {

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { type AppNavigation, openByName, useComingIntoView } from '../../app/navigation';
 import type { RouteName } from '../../app/routes';
@@ -10,6 +10,7 @@ import { share as openShareSheet } from '../../platform/share';
 import { getUserById, type GroupListItem, postStaticInfo, searchMy, shareMessage, type User } from '../../service';
 import { SessionKeys } from '../../storage/keys';
 import { sessionStore } from '../../storage/sessionStore';
+import { Loading } from './Loading';
 import { renderData, tileSubtitle } from './profileTiles';
 import { ProfileTileView } from './ProfileTileView';
 import { SettingsPanel } from './SettingsPanel';
@@ -136,11 +137,7 @@ export function ProfileScene() {
   const goToSource = () => closeThenOpen('OpenSource');
 
   if (loader) {
-    return (
-      <View testID="screen-Profile" style={styles.loading}>
-        <ActivityIndicator size="large" color="#A249FF" accessibilityLabel="Loading" />
-      </View>
-    );
+    return <Loading testID="screen-Profile" />;
   }
 
   return (
@@ -189,7 +186,6 @@ export function ProfileScene() {
 }
 
 const styles = StyleSheet.create({
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
   screen: { flex: 1, backgroundColor: '#ffffff' },
   content: { padding: 20, paddingBottom: 32 },
   greeting: { flexDirection: 'row', alignItems: 'center', marginBottom: 24 },

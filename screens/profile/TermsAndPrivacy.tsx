@@ -1,5 +1,56 @@
-import { View } from 'react-native';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Loading } from './Loading';
+import { TermsDocumentView } from './TermsDocumentView';
+import { useTermsText } from './useTermsText';
+
+const tabs = [
+  { id: 1, label: 'Terms & Conditions', document: 0 },
+  { id: 2, label: 'Privacy Policy', document: 1 },
+] as const;
 
 export function TermsAndPrivacy() {
-  return <View testID="screen-TermsAndPrivacy" style={{ flex: 1, backgroundColor: '#fff' }} />;
+  const { loader, data } = useTermsText();
+  const [activeButton, setActiveButton] = useState<1 | 2>(1);
+
+  if (loader) return <Loading testID="screen-TermsAndPrivacy" />;
+
+  const shown = tabs.find((tab) => tab.id === activeButton) ?? tabs[0];
+  return (
+    <View testID="screen-TermsAndPrivacy" style={styles.screen}>
+      <View style={styles.tabs} accessibilityRole="tablist">
+        {tabs.map((tab) => {
+          const selected = tab.id === activeButton;
+          return (
+            <Pressable
+              key={tab.id}
+              accessibilityRole="tab"
+              accessibilityLabel={tab.label}
+              accessibilityState={{ selected }}
+              onPress={() => setActiveButton(tab.id)}
+              style={[styles.tab, selected ? styles.tabSelected : styles.tabIdle]}
+            >
+              <Text style={[styles.tabText, selected ? styles.tabTextSelected : styles.tabTextIdle]}>{tab.label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      <ScrollView contentContainerStyle={styles.content}>
+        <TermsDocumentView document={data[shown.document]} />
+      </ScrollView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#ffffff' },
+  tabs: { flexDirection: 'row' },
+  tab: { flex: 1, alignItems: 'center', paddingVertical: 14, borderBottomWidth: 2 },
+  tabSelected: { borderBottomColor: '#A249FF' },
+  tabIdle: { borderBottomColor: '#E5E5EA' },
+  tabText: { fontSize: 15, fontWeight: '600' },
+  tabTextSelected: { color: '#1c1c1e' },
+  tabTextIdle: { color: '#8e8e93' },
+  content: { padding: 20, paddingBottom: 32 },
+});
