@@ -1,0 +1,285 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { showAlert } from '../../platform/alerts';
+import type { AlertButton } from '../../platform/alerts/types';
+import { scriptedService, type ScriptedService } from '../../test/scriptedService';
+import { GroupDetails } from './GroupDetails';
+import { renderInStack, settle, stub } from './testing/renderInStack';
+
+jest.mock('../../platform/alerts', () => ({ showAlert: jest.fn() }));
+
+const ME = 'me';
+let svc: ScriptedService;
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  await AsyncStorage.multiSet([
+    ['user_token', 'tok'],
+    ['user_id', ME],
+    ['group_id', 'g1'],
+    ['firebase_token', 'push-1'],
+  ]);
+  jest.clearAllMocks();
+  svc = scriptedService().install();
+});
+
+const groupAnswer = (uids: string[]) => ({
+  body: {
+    group: {
+      _id: 'g1',
+      gName: 'Trip',
+      from: 'Utrecht Centraal',
+      to: 'Amsterdam Centraal',
+      date: [2031, 3, 5],
+      timeFrame: { from: 8, to: 18 },
+      people: uids.map((uID) => ({ uID, votesToLeave: { whom: [] } })),
+      chat: [{ uID: 'a', message: 'hi', date: '2031-03-01T10:00:00Z' }],
+    },
+  },
+});
+
+const userAnswer = (uID: string) => ({ body: { user: { uID, _id: `_${uID}`, uName: `Name ${uID}`, uPhoto: '' } } });
+
+/** Answers the oldest unanswered lookup of `uID`. */
+async function answerUser(uID: string) {
+  const request = svc.pending('user/getUserById').find((r) => r.body?.uID === uID);
+  if (!request) throw new Error(`no pending lookup of ${uID}`);
+  request.respond(userAnswer(uID));
+  await settle();
+}
+
+async function answerGroup(uids: string[]) {
+  await settle();
+  const request = svc.pending('group/getFullInfo')[0];
+  if (!request) throw new Error('no pending group request');
+  request.respond(groupAnswer(uids));
+  await settle();
+}
+
+/** Loads a group and answers every lookup in the group's order. */
+async function loadGroup(uids: string[]) {
+  await answerGroup(uids);
+  for (const uID of uids.filter((id) => id !== ME)) await answerUser(uID);
+  await answerOwnLookups();
+}
+
+async function answerOwnLookups() {
+  svc.pending('user/getUserById').forEach((r) => r.body?.uID === ME && r.respond(userAnswer(ME)));
+  await settle();
+}
+
+const rowNames = () => screen.queryAllByTestId(/member-row|kick-row/).map((row) => row.props.accessibilityLabel);
+const loading = () => screen.queryByLabelText('Loading') !== null;
+
+function renderDetails() {
+  return renderInStack(
+    { Profile: stub('Profile'), MyGroups: stub('MyGroups'), CreateGroup: stub('CreateGroup'), GroupDetails, Chat: stub('Chat') },
+    ['Profile', 'MyGroups', 'GroupDetails'],
+  );
+}
+
+/** Presses the button of the last alert shown that reads `text`. */
+function pressAlertButton(text: string) {
+  const calls = jest.mocked(showAlert).mock.calls;
+  const buttons: AlertButton[] = calls[calls.length - 1]?.[2] ?? [];
+  const button = buttons.find((b) => b.text === text);
+  if (!button) throw new Error(`no alert button ${text}`);
+  act(() => button.onPress?.());
+}
+
+describe('loading a group', () => {
+  it('asks for the group with the stored token and id, and keeps its chat under messages', async () => {
+    renderDetails();
+    await answerGroup([ME]);
+    expect(svc.to('group/getFullInfo')[0]?.body).toEqual({ token: 'tok', gID: 'g1' });
+    expect(JSON.parse((await AsyncStorage.getItem('messages')) ?? 'null')).toEqual([
+      { uID: 'a', message: 'hi', date: '2031-03-01T10:00:00Z' },
+    ]);
+    // Alone in the group: no member lookups, the loader goes with the group's answer.
+    expect(loading()).toBe(false);
+    expect(screen.getByText('Wait for people and chat, chat ...')).toBeTruthy();
+    expect(screen.getByText('5 Mar 2031 between 8:00 and 18:00')).toBeTruthy();
+    expect(screen.getByLabelText('5 Mar')).toBeTruthy();
+    expect(screen.getByRole('switch', { name: 'Kick mode' })).toBeDisabled();
+  });
+
+  it('sends every member lookup at once, lists rows in arrival order and clears the loader on the last entry’s answer', async () => {
+    renderDetails();
+    await answerGroup(['a', ME, 'b', 'c']);
+    expect(svc.pending('user/getUserById').map((r) => r.body?.uID)).toEqual(['a', 'b', 'c']);
+
+    await answerUser('b');
+    expect(loading()).toBe(true);
+    await answerUser('c');
+    expect(loading()).toBe(false);
+    expect(rowNames()).toEqual(['Name b', 'Name c']);
+
+    await answerUser('a');
+    expect(rowNames()).toEqual(['Name b', 'Name c', 'Name a']);
+    // One header refresh per member record.
+    expect(svc.to('user/getUserById').filter((r) => r.body?.uID === ME)).toHaveLength(3);
+  });
+
+  it('adds no row from a slow earlier load once a new load has started', async () => {
+    const { navigationRef } = renderDetails();
+    await answerGroup([ME, 'a', 'b']);
+    await answerUser('b'); // the last entry: the loader goes while a's answer is still out
+    expect(rowNames()).toEqual(['Name b']);
+
+    act(() => navigationRef.dispatch({ type: 'PUSH', payload: { name: 'Chat' } }));
+    act(() => navigationRef.goBack());
+    await answerGroup([ME, 'c']);
+    await answerUser('a'); // belongs to the first load
+    await answerUser('c');
+
+    expect(rowNames()).toEqual(['Name c']);
+  });
+});
+
+describe('joining', () => {
+  it('shows the join limit alert on any failure and stays a non-member', async () => {
+    renderDetails();
+    await loadGroup(['a']);
+    expect(screen.getByText('Join group to start your travel')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'JOIN GROUP' }));
+    await settle();
+    expect(svc.to('group/enter')[0]?.body).toEqual({ token: 'tok', gID: 'g1' });
+    svc.to('group/enter')[0]?.refuse(429);
+    await settle();
+
+    expect(showAlert).toHaveBeenCalledWith('Alert', 'Daily join limit reached. Try again tomorrow.', [
+      { text: 'Cancel', style: 'cancel' },
+    ]);
+    expect(loading()).toBe(false);
+    expect(screen.getByRole('button', { name: 'JOIN GROUP' })).toBeTruthy();
+    expect(svc.to('n/join')).toHaveLength(0);
+  });
+
+  it('subscribes to the group’s pushes without waiting and reloads as a member', async () => {
+    renderDetails();
+    await loadGroup(['a']);
+    fireEvent.press(screen.getByRole('button', { name: 'JOIN GROUP' }));
+    await settle();
+    svc.to('group/enter')[0]?.respond({ body: { joined: true } });
+    await settle();
+
+    expect(svc.to('n/join')[0]?.body).toEqual({ token: 'tok', regToken: 'push-1', gID: 'g1' });
+    expect(svc.to('group/getFullInfo')).toHaveLength(2);
+    await loadGroup(['a', ME]); // n/join still unanswered
+    expect(screen.getByText('Decide where to meet. Chat?')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'GROUP CHAT' })).toBeTruthy();
+    expect(screen.getByLabelText('Leave group')).toBeTruthy();
+  });
+});
+
+describe('leaving', () => {
+  it('asks first, then leaves, unsubscribes and shows the group as a non-member sees it', async () => {
+    renderDetails();
+    await loadGroup([ME, 'a']);
+    expect(screen.getByTestId('header-picture')).toHaveStyle({ opacity: undefined });
+
+    fireEvent.press(screen.getByLabelText('Leave group'));
+    const [title, message, buttons] = jest.mocked(showAlert).mock.calls[0] ?? [];
+    expect([title, message, buttons?.map((b) => [b.text, b.style])]).toEqual([
+      'Leave Group',
+      'Are you sure about it?',
+      [
+        ['Leave', 'cancel'],
+        ['Cancel', undefined],
+      ],
+    ]);
+    pressAlertButton('Leave');
+    await settle();
+    expect(loading()).toBe(true);
+    svc.to('group/leave')[0]?.respond({ body: { left: true } });
+    await settle();
+    expect(svc.to('n/leave')[0]?.body).toEqual({ regToken: 'push-1', gID: 'g1' });
+
+    await loadGroup(['a']);
+    expect(screen.getByText('Join group to start your travel')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'JOIN GROUP' })).toBeTruthy();
+    expect(screen.queryByLabelText('Leave group')).toBeNull();
+    expect(screen.getByTestId('header-picture')).toHaveStyle({ opacity: 0.5 });
+    expect(rowNames()).toEqual(['Name a']);
+  });
+});
+
+describe('kick mode', () => {
+  it('is dimmed and disabled with one fellow member', async () => {
+    renderDetails();
+    await loadGroup([ME, 'a']);
+    expect(screen.getByRole('switch', { name: 'Kick mode' })).toBeDisabled();
+  });
+
+  it('picks one row at a time and asks before voting the picked member out', async () => {
+    renderDetails();
+    await loadGroup([ME, 'a', 'b']);
+    fireEvent.press(screen.getByRole('switch', { name: 'Kick mode' }));
+
+    expect(screen.getByText('Kick group member')).toBeTruthy();
+    expect(screen.getByText('Choose who you want to kick')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'KICK' })).toBeDisabled();
+    expect(screen.getAllByText('Kick?')).toHaveLength(2);
+
+    fireEvent.press(screen.getByLabelText('Kick Name a'));
+    fireEvent.press(screen.getByLabelText('Kick Name b'));
+    expect(screen.getByLabelText('Kick Name b')).toBeSelected();
+    expect(screen.getByLabelText('Kick Name a')).not.toBeSelected();
+    expect(screen.getAllByText('Press KICK button to confirm')).toHaveLength(1);
+
+    fireEvent.press(screen.getByRole('button', { name: 'KICK' }));
+    expect(showAlert).toHaveBeenCalledWith('Alert', 'Do you really want to exclude this user?', expect.any(Array));
+    pressAlertButton('Yes');
+    await settle();
+    expect(svc.to('group/kick')[0]?.body).toEqual({ token: 'tok', gID: 'g1', toKickUID: 'b' });
+    svc.to('group/kick')[0]?.respond({ body: { removed: false } });
+    await settle();
+
+    await loadGroup([ME, 'a', 'b']);
+    expect(screen.getByText('Decide where to meet. Chat?')).toBeTruthy();
+    expect(screen.queryAllByTestId('kick-row')).toHaveLength(0);
+  });
+
+  it('keeps kick mode and the pick when the service refuses the kick', async () => {
+    renderDetails();
+    await loadGroup([ME, 'a', 'b']);
+    fireEvent.press(screen.getByRole('switch', { name: 'Kick mode' }));
+    fireEvent.press(screen.getByLabelText('Kick Name a'));
+    fireEvent.press(screen.getByRole('button', { name: 'KICK' }));
+    pressAlertButton('Yes');
+    await settle();
+    svc.to('group/kick')[0]?.refuse(403);
+    await settle();
+
+    expect(screen.getByLabelText('Kick Name a')).toBeSelected();
+    expect(svc.to('group/getFullInfo')).toHaveLength(1);
+  });
+});
+
+describe('the Home control', () => {
+  it.each([
+    ['plinth', ['Profile']],
+    ['1', ['Profile', 'MyGroups']],
+    [null, ['Profile', 'MyGroups']],
+  ])('with navigation %s leads to %j and spends the marker', async (marker, expected) => {
+    if (marker !== null) await AsyncStorage.setItem('navigation', marker);
+    const { stackNames } = renderDetails();
+    await settle();
+    fireEvent.press(screen.getByLabelText('Home'));
+    await settle();
+    expect(stackNames()).toEqual(expected);
+    expect(await AsyncStorage.getItem('navigation')).toBe('1');
+  });
+});
+
+it('opens the chat after writing the group id', async () => {
+  const { stackNames } = renderDetails();
+  await loadGroup([ME]);
+  await AsyncStorage.setItem('group_id', 'other');
+  fireEvent.press(screen.getByRole('button', { name: 'GROUP CHAT' }));
+  await settle();
+  expect(await AsyncStorage.getItem('group_id')).toBe('g1');
+  expect(stackNames()).toEqual(['Profile', 'MyGroups', 'GroupDetails', 'Chat']);
+});
