@@ -1,5 +1,184 @@
-import { View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  type NativeSyntheticEvent,
+  Platform,
+  StyleSheet,
+  type TextInputKeyPressEventData,
+  View,
+} from 'react-native';
+import { type AvatarProps, GiftedChat, type User as ChatUser } from 'react-native-gifted-chat';
+
+import { links } from '../../platform/links';
+import { getFullInfo, getUserById, type User } from '../../service';
+import { SessionKeys } from '../../storage/keys';
+import { sessionStore } from '../../storage/sessionStore';
+import { type ChatConnection, openChatConnection } from './chatConnection';
+import {
+  type Assembly,
+  type ChatMessage,
+  emptyAssembly,
+  fallbackSender,
+  historyStarted,
+  type IncomingEntry,
+  type MessageKind,
+  placeMessage,
+  type Sender,
+  storeMessages,
+} from './historyAssembly';
+import { profileLink } from './profileLink';
+import { type KeyPress, isSendKey } from './sendKey';
+import { SenderPicture } from './SenderPicture';
+
+// After this the conversation shows whatever history has arrived; the rest
+// follows when it completes.
+export const HISTORY_WAIT_MS = 2000;
+
+type Session = { token: string | null; gID: string | null; myID: string; connection: ChatConnection | null };
+
+const renderSenderPicture = (props: Omit<AvatarProps<ChatMessage>, 'renderAvatar'>) => <SenderPicture {...props} />;
 
 export function Chat() {
-  return <View testID="screen-Chat" style={{ flex: 1, backgroundColor: '#fff' }} />;
+  const [loader, setLoader] = useState(true);
+  const [myID, setMyID] = useState('');
+  const [assembly, setAssembly] = useState<Assembly>(emptyAssembly);
+  const [text, setText] = useState('');
+  const session = useRef<Session>({ token: null, gID: null, myID: '', connection: null });
+  const ownMessages = useRef(0);
+
+  const finishMessage = useCallback((entry: IncomingEntry, sender: User, kind: MessageKind) => {
+    const now = new Date();
+    setAssembly((state) => placeMessage(state, entry, sender, kind, now));
+  }, []);
+
+  // A sender that cannot be looked up still gets the message shown.
+  const prepareMessage = useCallback(
+    (entry: IncomingEntry, kind: MessageKind) => {
+      getUserById(entry.uID).then(
+        (sender) => finishMessage(entry, sender, kind),
+        () => finishMessage(entry, fallbackSender(entry.uID), kind),
+      );
+    },
+    [finishMessage],
+  );
+
+  const _storeMessages = useCallback((records: ChatMessage[]) => {
+    setAssembly((state) => ({ ...state, messages: storeMessages(state.messages, records) }));
+  }, []);
+
+  useEffect(() => {
+    let closed = false;
+    let historyTimer: ReturnType<typeof setTimeout> | undefined;
+    const connection = openChatConnection();
+    session.current.connection = connection;
+
+    void sessionStore.read(SessionKeys.userId).then((id) => {
+      session.current.myID = id ?? '';
+      if (!closed) setMyID(id ?? '');
+    });
+
+    void (async () => {
+      const token = await sessionStore.read(SessionKeys.userToken);
+      const gID = await sessionStore.read(SessionKeys.groupId);
+      if (closed) return;
+      session.current.token = token;
+      session.current.gID = gID;
+
+      // A failed history leaves the indicator up; the live chat is set up all the same.
+      getFullInfo(token, gID).then(
+        (group) => {
+          if (closed) return;
+          if (group.chat.length === 0) {
+            setLoader(false);
+            return;
+          }
+          setAssembly((state) => historyStarted(state, group.chat.length));
+          group.chat.forEach((entry) => prepareMessage(entry, 'history'));
+          historyTimer = setTimeout(() => setLoader(false), HISTORY_WAIT_MS);
+        },
+        () => undefined,
+      );
+
+      connection.onSuccess(() => undefined);
+      connection.onErr(() => undefined);
+      connection.onMessage((message) => {
+        // The user's own messages were shown when sent.
+        if (message.uID === session.current.myID) return;
+        prepareMessage(message, 'live');
+      });
+      connection.join({ token, gID });
+    })();
+
+    return () => {
+      closed = true;
+      clearTimeout(historyTimer);
+      connection.close();
+    };
+  }, [prepareMessage]);
+
+  const onSend = useCallback(
+    (records: ChatMessage[]) => {
+      const first = records[0];
+      if (!first) return;
+      const { connection, token, gID } = session.current;
+      connection?.sendMessage({ token, gID, message: first.text });
+      _storeMessages(records);
+    },
+    [_storeMessages],
+  );
+
+  // Own rows get ids of their own kind, apart from history and live rows.
+  const messageIdGenerator = useCallback(() => `own-${(ownMessages.current += 1)}`, []);
+
+  const sendTyped = () => {
+    const typed = text.trim();
+    if (!typed) return;
+    onSend([{ _id: messageIdGenerator(), text: typed, createdAt: new Date(), user: { _id: myID } }]);
+    setText('');
+  };
+
+  const onKeyPress = (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
+    if (!isSendKey(event.nativeEvent as KeyPress)) return;
+    event.preventDefault();
+    sendTyped();
+  };
+
+  const onPressAvatar = (user: ChatUser) => {
+    const link = profileLink((user as Sender).recordId);
+    if (link) links.openURL(link).catch(() => undefined);
+  };
+
+  if (loader) {
+    return (
+      <View testID="screen-Chat" style={[styles.screen, styles.centred]}>
+        <ActivityIndicator size="large" color="#A249FF" accessibilityLabel="Loading" />
+      </View>
+    );
+  }
+
+  return (
+    <View testID="screen-Chat" style={styles.screen}>
+      <GiftedChat<ChatMessage>
+        messages={assembly.messages}
+        user={{ _id: myID }}
+        onSend={onSend}
+        messageIdGenerator={messageIdGenerator}
+        text={text}
+        textInputProps={{
+          onChangeText: setText,
+          ...(Platform.OS === 'web' ? { onKeyPress } : null),
+        }}
+        onPressAvatar={onPressAvatar}
+        renderAvatar={renderSenderPicture}
+        isUsernameVisible
+        locale="en"
+        colorScheme="light"
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  centred: { alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,233 @@
+// Two members of one group talk live in their own browsers, against the real
+// service and chat server; a signed-in non-member reads nothing.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { io } from 'socket.io-client';
+
+import { settingsFromEnv } from '../../app.config';
+import { launchBrowser, openApp, screenshot, serviceUrl } from '../browser';
+import { openSignedIn, type SignedInUser, signInThroughService } from '../session';
+
+const settings = settingsFromEnv();
+const run = Date.now().toString(36);
+const names = { anna: `Anna ${run}`, bram: `Bram ${run}`, carla: `Carla ${run}` };
+const HISTORY_TEXT = 'Morning all! Meet at platform 5?';
+
+let browser: Browser;
+let gID: string;
+let bram: SignedInUser;
+
+async function post(path: string, body: Record<string, unknown>): Promise<Record<string, unknown>> {
+  const response = await fetch(`${serviceUrl}/${path}`, {
+    method: 'POST',
+    headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  assert.ok(response.ok, `${path} answered ${response.status}`);
+  return ((await response.json()) as { body: Record<string, unknown> }).body;
+}
+
+function inDays(days: number): [number, number, number] {
+  const day = new Date(Date.now() + days * 86_400_000);
+  return [day.getFullYear(), day.getMonth() + 1, day.getDate()];
+}
+
+/** Writes one message into the group's history the way a member's app does, and waits until it is relayed. */
+async function sendThroughChatServer(token: string, group: string, message: string): Promise<void> {
+  const socket = io(`${settings.chatServerUrl}/chat`, { forceNew: true, transports: ['websocket'] });
+  try {
+    await new Promise<void>((resolve, reject) => {
+      socket.once('err', (payload: unknown) => reject(new Error(`chat server refused: ${JSON.stringify(payload)}`)));
+      socket.once('success', () => {
+        socket.once('message', () => resolve());
+        socket.emit('message', { token, gID: group, message });
+      });
+      socket.emit('join', { token, gID: group });
+    });
+  } finally {
+    socket.disconnect();
+  }
+}
+
+// Until the group screens offer the road to the chat, the test pushes the
+// route itself through the navigation prop of the screen on show.
+async function pushRoute(page: Page, route: string): Promise<void> {
+  await page.evaluate((name) => {
+    type Fiber = { memoizedProps?: { navigation?: { dispatch?: (action: unknown) => void } }; return: Fiber | null };
+    const screens = document.querySelectorAll('[data-testid^="screen-"]');
+    const top = screens[screens.length - 1] as (Element & Record<string, Fiber>) | undefined;
+    const key = top && Object.keys(top).find((k) => k.startsWith('__reactFiber$'));
+    let fiber: Fiber | null = key ? top[key]! : null;
+    while (fiber && !fiber.memoizedProps?.navigation?.dispatch) fiber = fiber.return;
+    if (!fiber) throw new Error('no screen with navigation found');
+    fiber.memoizedProps!.navigation!.dispatch!({ type: 'PUSH', payload: { name } });
+  }, route);
+}
+
+/** Hands the group over as the group screen does, then opens its chat. */
+async function openGroupChat(page: Page, group: string): Promise<void> {
+  await page.evaluate((id) => localStorage.setItem('group_id', id), group);
+  await pushRoute(page, 'Chat');
+  await page.getByTestId('screen-Chat').waitFor({ timeout: 30_000 });
+}
+
+async function signedInPage(name: string): Promise<{ page: Page; context: BrowserContext }> {
+  const page = await openApp(browser);
+  await openSignedIn(page, name);
+  return { page, context: page.context() };
+}
+
+const composer = (page: Page) => page.getByPlaceholder('Type a message...');
+const bubble = (page: Page, text: string) => page.getByText(text, { exact: true });
+
+/** Which side of the conversation a message stands on, as the eye sees it. */
+async function sideOf(page: Page, text: string): Promise<'left' | 'right'> {
+  const box = await bubble(page, text).boundingBox();
+  const width = page.viewportSize()?.width ?? 0;
+  assert.ok(box, `no box for "${text}"`);
+  return box.x + box.width / 2 < width / 2 ? 'left' : 'right';
+}
+
+/** Serves a stand-in page for an outside address, so opening it needs no network. */
+async function standIn(context: BrowserContext, url: string): Promise<void> {
+  const { origin, pathname } = new URL(url);
+  await context.route(`${origin}${pathname}*`, (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html', body: '<title>stand-in</title>' }),
+  );
+}
+
+async function opened(context: BrowserContext, click: () => Promise<void>): Promise<string> {
+  const [popup] = await Promise.all([context.waitForEvent('page'), click()]);
+  await popup.waitForLoadState();
+  const url = popup.url();
+  await popup.close();
+  return url;
+}
+
+before(async () => {
+  browser = await launchBrowser();
+  const anna = await signInThroughService(names.anna);
+  bram = await signInThroughService(names.bram);
+  const created = await post('group/create', {
+    token: anna.token,
+    name: `Chat ${run}`.slice(0, 15),
+    from: 'Amsterdam Centraal',
+    to: 'Utrecht Centraal',
+    date: inDays(3),
+    timeFrame: { from: 9, to: 12 },
+  });
+  gID = String((created.group as { _id: string })._id);
+  await post('group/enter', { token: bram.token, gID });
+  await sendThroughChatServer(bram.token, gID, HISTORY_TEXT);
+});
+after(() => browser.close());
+
+test('two members talk live, and reopening shows the conversation in the history', async () => {
+  const a = await signedInPage(names.anna);
+  const b = await signedInPage(names.bram);
+  try {
+    await openGroupChat(a.page, gID);
+    await bubble(a.page, HISTORY_TEXT).waitFor({ timeout: 30_000 });
+    assert.equal(await sideOf(a.page, HISTORY_TEXT), 'left');
+
+    await openGroupChat(b.page, gID);
+    await bubble(b.page, HISTORY_TEXT).waitFor({ timeout: 30_000 });
+    assert.equal(await sideOf(b.page, HISTORY_TEXT), 'right');
+
+    // Bram sends with Enter, as in any browser chat.
+    const fromBram = `Platform 5 it is, 9:10 (${run})`;
+    await composer(b.page).fill(fromBram);
+    await composer(b.page).press('Enter');
+    await bubble(b.page, fromBram).waitFor();
+    assert.equal(await composer(b.page).inputValue(), '');
+    assert.equal(await sideOf(b.page, fromBram), 'right');
+
+    await bubble(a.page, fromBram).waitFor({ timeout: 15_000 });
+    assert.equal(await sideOf(a.page, fromBram), 'left');
+
+    // Anna answers over two lines (Shift+Enter) and sends with the button.
+    const fromAnna = `Great, I'll bring coffee (${run})`;
+    await composer(a.page).fill('Great,');
+    await composer(a.page).press('Shift+Enter');
+    await composer(a.page).pressSequentially(` I'll bring coffee (${run})`);
+    assert.equal(await composer(a.page).inputValue(), `Great,\n I'll bring coffee (${run})`);
+    await a.page.getByRole('button', { name: 'send' }).click();
+    await bubble(a.page, fromAnna).waitFor();
+    assert.equal(await sideOf(a.page, fromAnna), 'right');
+    await bubble(b.page, fromAnna).waitFor({ timeout: 15_000 });
+    assert.equal(await sideOf(b.page, fromAnna), 'left');
+
+    await screenshot(a.page, 'chat-conversation-anna');
+    await screenshot(b.page, 'chat-conversation-bram');
+
+    // Reopening: a fresh screen reads everything back from the history.
+    await a.page.reload();
+    await a.page.getByTestId('screen-Profile').waitFor({ timeout: 30_000 });
+    await openGroupChat(a.page, gID);
+    for (const text of [HISTORY_TEXT, fromBram, fromAnna]) await bubble(a.page, text).waitFor({ timeout: 15_000 });
+    assert.equal(await sideOf(a.page, fromAnna), 'right');
+    assert.equal(await sideOf(a.page, fromBram), 'left');
+  } finally {
+    await a.context.close();
+    await b.context.close();
+  }
+});
+
+test("a sender's picture opens their profile page by record id, and Tickets the ticket page", async () => {
+  const a = await signedInPage(names.anna);
+  try {
+    await standIn(a.context, settings.facebookProfileUrl);
+    await standIn(a.context, settings.ticketInfoUrl);
+    const bramRecord = (await post('user/getUserById', { uID: bram.uID })).user as { _id: string };
+    await openGroupChat(a.page, gID);
+
+    const picture = a.page.getByRole('link', { name: `Facebook profile of ${names.bram}` }).first();
+    const profile = await opened(a.context, () => picture.click());
+    assert.equal(profile, `${settings.facebookProfileUrl}?asid=${encodeURIComponent(bramRecord._id)}`);
+
+    const tickets = await opened(a.context, () => a.page.getByRole('link', { name: 'Tickets' }).click());
+    assert.equal(tickets, settings.ticketInfoUrl);
+  } finally {
+    await a.context.close();
+  }
+});
+
+test('a signed-in non-member reads neither the history nor live messages', async () => {
+  const a = await signedInPage(names.anna);
+  const c = await signedInPage(names.carla);
+  try {
+    await openGroupChat(c.page, gID);
+    await composer(c.page).waitFor({ timeout: 30_000 });
+    await openGroupChat(a.page, gID);
+    await bubble(a.page, HISTORY_TEXT).waitFor({ timeout: 30_000 });
+
+    // Carla's own attempt shows on her side only; the server refuses it.
+    const fromCarla = `Can I come too? (${run})`;
+    await composer(c.page).fill(fromCarla);
+    await composer(c.page).press('Enter');
+    await bubble(c.page, fromCarla).waitFor();
+
+    // Anna's next message reaches Bram's open chat, which marks the moment
+    // by which Carla's would have arrived too.
+    const b = await signedInPage(names.bram);
+    try {
+      await openGroupChat(b.page, gID);
+      await bubble(b.page, HISTORY_TEXT).waitFor({ timeout: 30_000 });
+      const fromAnna = `Only members here (${run})`;
+      await composer(a.page).fill(fromAnna);
+      await composer(a.page).press('Enter');
+      await bubble(b.page, fromAnna).waitFor({ timeout: 15_000 });
+
+      assert.equal(await bubble(c.page, fromAnna).count(), 0);
+      assert.equal(await bubble(c.page, HISTORY_TEXT).count(), 0);
+      assert.equal(await bubble(b.page, fromCarla).count(), 0);
+    } finally {
+      await b.context.close();
+    }
+  } finally {
+    await a.context.close();
+    await c.context.close();
+  }
+});

@@ -1,0 +1,218 @@
+import 'react-native-gesture-handler/jestSetup';
+
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { TEST_ID } from 'react-native-gifted-chat';
+import { io } from 'socket.io-client';
+
+import { settings } from '../../app/settings';
+import { links } from '../../platform/links';
+import { scriptedService, type ScriptedService } from '../../test/scriptedService';
+import { Chat, HISTORY_WAIT_MS } from './Chat';
+import { fakeChatSocket, type FakeChatSocket } from './fakeChatSocket';
+
+jest.mock('socket.io-client', () => ({ io: jest.fn() }));
+
+const ME = 'u-me';
+let svc: ScriptedService;
+let socket: FakeChatSocket;
+let timeline: string[];
+
+const userOf = (uID: string) => ({ uID, _id: `rec-${uID}`, uName: `Name ${uID}`, uPhoto: `https://pics.test/${uID}.png` });
+const groupWith = (chat: unknown[]) => ({
+  body: {
+    group: { _id: 'g1', gName: 'G', from: 'A', to: 'B', date: [2030, 5, 5], timeFrame: { from: 8, to: 10 }, people: [], chat },
+  },
+});
+
+beforeEach(async () => {
+  jest.useFakeTimers({ now: new Date(2030, 4, 5, 14, 37), doNotFake: ['nextTick', 'setImmediate'] });
+  await AsyncStorage.clear();
+  await AsyncStorage.multiSet([
+    ['user_id', ME],
+    ['user_token', 'tok'],
+    ['group_id', 'g1'],
+  ]);
+  timeline = [];
+  svc = scriptedService().install();
+  const scripted = global.fetch;
+  global.fetch = ((input: string, init?: RequestInit) => {
+    timeline.push(`request ${String(input).replace(settings.serviceBaseUrl + '/', '')}`);
+    return scripted(input, init);
+  }) as typeof fetch;
+
+  socket = fakeChatSocket();
+  const { on, emit } = socket;
+  socket.on = (event, listener) => (timeline.push(`listen ${event}`), on(event, listener));
+  socket.emit = (event, payload) => (timeline.push(`emit ${event}`), emit(event, payload));
+  jest.mocked(io).mockImplementation(((url: string) => {
+    timeline.push(`open ${url}`);
+    return socket.asSocket();
+  }) as unknown as typeof io);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+const settle = () =>
+  act(async () => {
+    await Promise.resolve();
+    await new Promise((resolve) => setImmediate(resolve));
+  });
+
+/** Renders the screen, lets it read its keys, and gives the conversation control its first layout. */
+async function openChat() {
+  const view = render(<Chat />);
+  await settle();
+  return view;
+}
+
+async function showConversation() {
+  await settle();
+  act(() => jest.advanceTimersByTime(HISTORY_WAIT_MS));
+  fireEvent(screen.getByTestId(TEST_ID.WRAPPER), 'layout', { nativeEvent: { layout: { width: 400, height: 800 } } });
+}
+
+const loading = () => screen.queryByLabelText('Loading') !== null;
+const answerSenders = () => svc.always('user/getUserById', (r) => r.respond({ body: { user: userOf(String(r.body?.uID)) } }));
+
+describe('creating the chat', () => {
+  it('opens the connection, requests the history, then listens and joins, and joins again after a reconnection', async () => {
+    await openChat();
+    expect(timeline.filter((step) => !step.startsWith('listen connect'))).toEqual([
+      `open ${settings.chatServerUrl}/chat`,
+      'request group/getFullInfo',
+      'listen success',
+      'listen err',
+      'listen message',
+      'emit join',
+    ]);
+    expect(svc.to('group/getFullInfo')[0]!.body).toEqual({ token: 'tok', gID: 'g1' });
+
+    socket.serverConnect();
+    socket.serverDrop();
+    socket.serverConnect();
+    expect(socket.sent.filter((p) => p.event === 'join')).toEqual([
+      { event: 'join', payload: { token: 'tok', gID: 'g1' }, connection: 1 },
+      { event: 'join', payload: { token: 'tok', gID: 'g1' }, connection: 2 },
+    ]);
+  });
+
+  it('ends the loader at once for an empty history, and after 2000 ms while the history is incomplete', async () => {
+    await openChat();
+    svc.to('group/getFullInfo')[0]!.respond(groupWith([]));
+    await settle();
+    expect(loading()).toBe(false);
+
+    screen.unmount();
+    await openChat();
+    expect(loading()).toBe(true);
+    svc.to('group/getFullInfo')[1]!.respond(groupWith([{ uID: 'u-a', message: 'hi', date: '2030-05-01T08:00:00Z' }]));
+    await settle();
+    act(() => jest.advanceTimersByTime(HISTORY_WAIT_MS - 1));
+    expect(loading()).toBe(true);
+    act(() => jest.advanceTimersByTime(1));
+    expect(loading()).toBe(false);
+  });
+
+  it('keeps the indicator when the history fails, and still joins', async () => {
+    await openChat();
+    svc.to('group/getFullInfo')[0]!.refuse(500);
+    await settle();
+    act(() => jest.advanceTimersByTime(HISTORY_WAIT_MS * 2));
+    expect(loading()).toBe(true);
+    expect(timeline).toContain('emit join');
+  });
+
+  it('closes the connection when the screen goes away', async () => {
+    await openChat();
+    screen.unmount();
+    expect(socket.closed).toBe(true);
+  });
+});
+
+describe('the conversation', () => {
+  it('shows the history oldest at the top, with a failed sender look-up shown under the sender id', async () => {
+    await openChat();
+    svc.to('group/getFullInfo')[0]!.respond(
+      groupWith([
+        { uID: 'u-a', message: 'first', date: '2030-05-01T08:00:00Z' },
+        { uID: 'u-gone', message: 'second', date: '2030-05-01T08:01:00Z' },
+        { uID: ME, message: 'third', date: '2030-05-01T08:02:00Z' },
+      ]),
+    );
+    await settle();
+    const lookups = svc.to('user/getUserById');
+    expect(lookups.map((r) => r.body?.uID)).toEqual(['u-a', 'u-gone', ME]);
+    lookups[2]!.respond({ body: { user: userOf(ME) } });
+    lookups[1]!.refuse(404);
+    lookups[0]!.respond({ body: { user: userOf('u-a') } });
+    await settle();
+    await showConversation();
+
+    // The list is inverted: the newest row comes first in the tree, shown at the bottom.
+    expect(screen.getAllByText(/^(first|second|third)$/).map((node) => node.props.children)).toEqual([
+      'third',
+      'second',
+      'first',
+    ]);
+    expect(screen.getByText('u-gone')).toBeTruthy();
+    expect(screen.getByText('Name u-a')).toBeTruthy();
+  });
+
+  it("sends the user's message, shows it at once, and drops the server's echo of it", async () => {
+    await openChat();
+    svc.to('group/getFullInfo')[0]!.respond(groupWith([]));
+    await showConversation();
+    socket.serverConnect();
+
+    fireEvent.changeText(screen.getByPlaceholderText('Type a message...'), '  See you at 9  ');
+    fireEvent.press(screen.getByLabelText('send'));
+    await settle();
+    expect(socket.sent.filter((p) => p.event === 'message')).toEqual([
+      { event: 'message', payload: { token: 'tok', gID: 'g1', message: 'See you at 9' }, connection: 1 },
+    ]);
+    expect(screen.getByText('See you at 9')).toBeTruthy();
+
+    act(() => socket.serverEmit('message', { uID: ME, message: 'See you at 9', gID: 'g1', date: 'x', _id: 'm1' }));
+    await settle();
+    expect(svc.to('user/getUserById')).toHaveLength(0);
+    expect(screen.getAllByText('See you at 9')).toHaveLength(1);
+  });
+
+  it("shows another member's live message with the phone's time of arrival, not the payload's", async () => {
+    answerSenders();
+    await openChat();
+    svc.to('group/getFullInfo')[0]!.respond(groupWith([]));
+    await showConversation();
+
+    act(() => socket.serverEmit('message', { uID: 'u-b', message: 'On my way', date: '2030-05-05T03:00:00Z' }));
+    await settle();
+    expect(screen.getByText('On my way')).toBeTruthy();
+    expect(screen.getByText('2:37 PM')).toBeTruthy();
+  });
+
+  it('shows a live message even when its sender cannot be looked up', async () => {
+    await openChat();
+    svc.to('group/getFullInfo')[0]!.respond(groupWith([]));
+    await showConversation();
+    act(() => socket.serverEmit('message', { uID: 'u-b', message: 'Hello?' }));
+    await settle();
+    svc.to('user/getUserById')[0]!.fail();
+    await settle();
+    expect(screen.getByText('Hello?')).toBeTruthy();
+  });
+
+  it("opens the sender's profile page by the sender record's id", async () => {
+    const openURL = jest.spyOn(links, 'openURL').mockResolvedValue(undefined);
+    answerSenders();
+    await openChat();
+    svc.to('group/getFullInfo')[0]!.respond(groupWith([{ uID: 'u-a', message: 'hi', date: '2030-05-01T08:00:00Z' }]));
+    await settle();
+    await showConversation();
+
+    fireEvent.press(screen.getByLabelText('Facebook profile of Name u-a'));
+    expect(openURL).toHaveBeenCalledWith(`${settings.facebookProfileUrl}?asid=rec-u-a`);
+  });
+});

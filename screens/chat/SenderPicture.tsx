@@ -1,0 +1,46 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { AvatarProps } from 'react-native-gifted-chat';
+
+import type { ChatMessage } from './historyAssembly';
+
+const initialsOf = (name: string) =>
+  name
+    .trim()
+    .split(/\s+/)
+    .slice(0, 2)
+    .map((word) => word.charAt(0).toUpperCase())
+    .join('');
+
+/**
+ * A sender's picture beside their messages. It opens the sender's profile,
+ * so it is a named link; a sender without a record has nothing to open.
+ */
+export function SenderPicture({ currentMessage, onPressAvatar }: Omit<AvatarProps<ChatMessage>, 'renderAvatar'>) {
+  const { user } = currentMessage;
+  const name = user.name ?? '';
+  const picture =
+    typeof user.avatar === 'string' ? (
+      <Image source={{ uri: user.avatar }} style={styles.picture} accessibilityIgnoresInvertColors />
+    ) : (
+      <View style={[styles.picture, styles.initials]}>
+        <Text style={styles.initialsText}>{initialsOf(name)}</Text>
+      </View>
+    );
+  if (!user.recordId) return picture;
+  return (
+    <Pressable
+      accessibilityRole="link"
+      accessibilityLabel={`Facebook profile of ${name}`}
+      hitSlop={4}
+      onPress={() => onPressAvatar?.(user)}
+    >
+      {picture}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  picture: { width: 36, height: 36, borderRadius: 18 },
+  initials: { backgroundColor: '#E9D9FF', alignItems: 'center', justifyContent: 'center' },
+  initialsText: { color: '#7B2FE0', fontSize: 14, fontWeight: '600' },
+});

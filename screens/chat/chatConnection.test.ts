@@ -1,0 +1,66 @@
+import { chatNamespaceUrl, createChatConnection } from './chatConnection';
+import { fakeChatSocket } from './fakeChatSocket';
+
+const joinPayload = { token: 't', gID: 'g1' };
+const joinsOn = (sent: { event: string; connection: number }[]) =>
+  sent.filter((packet) => packet.event === 'join').map((packet) => packet.connection);
+
+describe('chat connection', () => {
+  it('joins once on each connection, the first and every reconnection', () => {
+    const socket = fakeChatSocket();
+    const connection = createChatConnection(socket.asSocket());
+    connection.join(joinPayload);
+    socket.serverConnect();
+    expect(joinsOn(socket.sent)).toEqual([1]);
+
+    socket.serverDrop();
+    socket.serverConnect();
+    socket.serverDrop();
+    socket.serverConnect();
+    expect(joinsOn(socket.sent)).toEqual([1, 2, 3]);
+    expect(socket.sent.every((packet) => packet.payload === joinPayload)).toBe(true);
+  });
+
+  it('joins once when the socket was already connected', () => {
+    const socket = fakeChatSocket();
+    socket.serverConnect();
+    const connection = createChatConnection(socket.asSocket());
+    connection.join(joinPayload);
+    expect(joinsOn(socket.sent)).toEqual([1]);
+    socket.serverDrop();
+    socket.serverConnect();
+    expect(joinsOn(socket.sent)).toEqual([1, 2]);
+  });
+
+  it('does not join on reconnection before the screen has asked to join', () => {
+    const socket = fakeChatSocket();
+    createChatConnection(socket.asSocket());
+    socket.serverConnect();
+    socket.serverDrop();
+    socket.serverConnect();
+    expect(socket.sent).toEqual([]);
+  });
+
+  it('hands on well-formed group messages only', () => {
+    const socket = fakeChatSocket();
+    const connection = createChatConnection(socket.asSocket());
+    const received: unknown[] = [];
+    connection.onMessage((message) => received.push(message));
+    [null, 'text', { uID: 7, message: 'x' }, { uID: 'u1' }].forEach((bad) => socket.serverEmit('message', bad));
+    socket.serverEmit('message', { uID: 'u1', message: 'hi', gID: 'g1', date: 'x', _id: 'm1' });
+    expect(received).toEqual([{ uID: 'u1', message: 'hi' }]);
+  });
+
+  it('closes the socket', () => {
+    const socket = fakeChatSocket();
+    createChatConnection(socket.asSocket()).close();
+    expect(socket.closed).toBe(true);
+  });
+
+  it.each([
+    ['http://localhost:3000', 'http://localhost:3000/chat'],
+    ['https://chat.kestrova.example/', 'https://chat.kestrova.example/chat'],
+  ])('addresses the /chat namespace of %s', (server, expected) => {
+    expect(chatNamespaceUrl(server)).toBe(expected);
+  });
+});

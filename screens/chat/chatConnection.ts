@@ -1,0 +1,81 @@
+// The chat server connection: the only place that speaks Socket.IO. The chat
+// screen gets a `ChatConnection` and never sees the socket itself.
+import { io, type Socket } from 'socket.io-client';
+
+import { settings } from '../../app/settings';
+import { isObject } from '../../service';
+
+export type JoinPayload = { token: string | null; gID: string | null };
+export type SendPayload = { token: string | null; gID: string | null; message: string };
+/** A group message as the server relays it; other members are not read. */
+export type RelayedMessage = { uID: string; message: string };
+
+// What arrives is outside input: listeners take `unknown` and are checked here.
+export interface ServerToClientEvents {
+  success: (payload: unknown) => void;
+  err: (payload: unknown) => void;
+  message: (payload: unknown) => void;
+}
+
+export interface ClientToServerEvents {
+  join: (payload: JoinPayload) => void;
+  message: (payload: SendPayload) => void;
+}
+
+export type ChatSocket = Socket<ServerToClientEvents, ClientToServerEvents>;
+
+export type ChatConnection = {
+  onSuccess(listener: () => void): void;
+  onErr(listener: () => void): void;
+  onMessage(listener: (message: RelayedMessage) => void): void;
+  /** Joins the group on this connection and again on every later reconnection. */
+  join(payload: JoinPayload): void;
+  sendMessage(payload: SendPayload): void;
+  close(): void;
+};
+
+export function toRelayedMessage(payload: unknown): RelayedMessage | null {
+  if (!isObject(payload) || typeof payload.uID !== 'string' || typeof payload.message !== 'string') return null;
+  return { uID: payload.uID, message: payload.message };
+}
+
+export function createChatConnection(socket: ChatSocket): ChatConnection {
+  // A server that lost the connection has forgotten its rooms, so each new
+  // connection joins again; without that the screen silently stops receiving.
+  let joinPayload: JoinPayload | null = null;
+  let connections = socket.connected ? 1 : 0;
+  let joinedOn = 0;
+
+  socket.on('connect', () => {
+    connections += 1;
+    if (joinPayload && joinedOn !== connections) {
+      joinedOn = connections;
+      socket.emit('join', joinPayload);
+    }
+  });
+
+  return {
+    onSuccess: (listener) => void socket.on('success', () => listener()),
+    onErr: (listener) => void socket.on('err', () => listener()),
+    onMessage: (listener) =>
+      void socket.on('message', (payload) => {
+        const message = toRelayedMessage(payload);
+        if (message) listener(message);
+      }),
+    join(payload) {
+      joinPayload = payload;
+      // Sent now, or, while not connected, buffered and sent on the next connection.
+      joinedOn = socket.connected ? connections : connections + 1;
+      socket.emit('join', payload);
+    },
+    sendMessage: (payload) => void socket.emit('message', payload),
+    close: () => void socket.disconnect(),
+  };
+}
+
+export const chatNamespaceUrl = (serverUrl: string) => serverUrl.replace(/\/+$/, '') + '/chat';
+
+/** A connection of its own for each chat screen, even to the same server. */
+export function openChatConnection(serverUrl: string = settings.chatServerUrl): ChatConnection {
+  return createChatConnection(io(chatNamespaceUrl(serverUrl), { forceNew: true }));
+}

@@ -1,0 +1,56 @@
+// A stand-in for the Socket.IO client socket in tests: records what the app
+// emits, with the connection it went out on, and lets the test play the server.
+import type { ChatSocket } from './chatConnection';
+
+type Listener = (...args: unknown[]) => void;
+
+export type FakeChatSocket = ReturnType<typeof fakeChatSocket>;
+
+export function fakeChatSocket() {
+  const listeners = new Map<string, Listener[]>();
+  const fire = (event: string, ...args: unknown[]) => (listeners.get(event) ?? []).forEach((l) => l(...args));
+  let connection = 0;
+  let buffered: { event: string; payload: unknown }[] = [];
+
+  const fake = {
+    connected: false,
+    closed: false,
+    /** What reached the server, each with the number of the connection it went out on. */
+    sent: [] as { event: string; payload: unknown; connection: number }[],
+    on(event: string, listener: Listener) {
+      listeners.set(event, [...(listeners.get(event) ?? []), listener]);
+      return fake;
+    },
+    // Like the real client: while not connected, emits wait for the next connection.
+    emit(event: string, payload: unknown) {
+      if (fake.connected) fake.sent.push({ event, payload, connection });
+      else buffered.push({ event, payload });
+      return fake;
+    },
+    disconnect() {
+      fake.closed = true;
+      fake.connected = false;
+      return fake;
+    },
+    /** The server accepts a (new) connection. */
+    serverConnect() {
+      connection += 1;
+      fake.connected = true;
+      const waiting = buffered;
+      buffered = [];
+      waiting.forEach(({ event, payload }) => fake.sent.push({ event, payload, connection }));
+      fire('connect');
+    },
+    /** The connection drops (the client will reconnect by itself). */
+    serverDrop() {
+      fake.connected = false;
+      fire('disconnect', 'transport close');
+    },
+    serverEmit(event: 'success' | 'err' | 'message', payload: unknown) {
+      fire(event, payload);
+    },
+    listenerCount: (event: string) => (listeners.get(event) ?? []).length,
+    asSocket: () => fake as unknown as ChatSocket,
+  };
+  return fake;
+}
