@@ -38,7 +38,7 @@ export function renderInStack(screens: Partial<Record<RouteName, ComponentType>>
     </NavigationContainer>,
   );
   for (const route of rest) act(() => navigationRef.dispatch({ type: 'PUSH', payload: { name: route } }));
-  const stackNames = () => navigationRef.getRootState().routes.map((route) => route.name);
+  const stackNames = () => navigationRef.getRootState()?.routes.map((route) => route.name) ?? [];
   return { ...utils, navigationRef, stackNames };
 }
 

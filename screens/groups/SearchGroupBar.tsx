@@ -1,0 +1,38 @@
+import { StyleSheet, TextInput, View } from 'react-native';
+
+type Props = { value: string; onChangeText: (text: string) => void };
+
+const PLACEHOLDER = 'Search group by name';
+
+/** A light search bar over the list. */
+export function SearchGroupBar({ value, onChangeText }: Props) {
+  return (
+    <View style={styles.bar}>
+      <TextInput
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={PLACEHOLDER}
+        placeholderTextColor="#8e8e93"
+        accessibilityLabel={PLACEHOLDER}
+        accessibilityRole="search"
+        autoCorrect={false}
+        autoCapitalize="none"
+        clearButtonMode="while-editing"
+        returnKeyType="search"
+        style={styles.input}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { paddingHorizontal: 12, paddingVertical: 10, backgroundColor: '#ffffff' },
+  input: {
+    height: 40,
+    borderRadius: 12,
+    backgroundColor: '#F6F0FF',
+    paddingHorizontal: 14,
+    fontSize: 16,
+    color: '#1c1c1e',
+  },
+});
