@@ -1,0 +1,86 @@
+import {
+  convertMonthShort,
+  dateLabel,
+  filledDateLabel,
+  hourLabel,
+  memberCountLabel,
+  pickedDateLabel,
+  timeFrameLabel,
+  tripDateOf,
+} from './dateLabels';
+
+describe('convertMonthShort', () => {
+  it('names all twelve months', () => {
+    expect(Array.from({ length: 12 }, (_, index) => convertMonthShort(index + 1))).toEqual([
+      'Jan',
+      'Feb',
+      'Mar',
+      'Apr',
+      'May',
+      'Jun',
+      'Jul',
+      'Aug',
+      'Sep',
+      'Oct',
+      'Nov',
+      'Dec',
+    ]);
+  });
+
+  it.each([0, 13, -1, 1.5, Number.NaN])('gives an empty name for %p', (month) => {
+    expect(convertMonthShort(month)).toBe('');
+  });
+});
+
+describe('labels', () => {
+  it.each([
+    [0, '0:00'],
+    [6, '6:00'],
+    [9, '9:00'],
+    [18, '18:00'],
+    [24, '24:00'],
+  ])('hour %p reads %p', (hour, label) => {
+    expect(hourLabel(hour)).toBe(label);
+  });
+
+  it.each([
+    [8, 18, '8:00 - 18:00'],
+    [12, 12, '12:00 - 12:00'],
+    [0, 24, '0:00 - 24:00'],
+  ])('time frame %p-%p reads %p', (from, to, label) => {
+    expect(timeFrameLabel(from, to)).toBe(label);
+  });
+
+  it.each([
+    [0, '0/7'],
+    [4, '4/7'],
+    [7, '7/7'],
+  ])('%p members read %p', (count, label) => {
+    expect(memberCountLabel(count)).toBe(label);
+  });
+
+  it.each([
+    [[2031, 3, 5], '5 Mar'],
+    [[2031, 12, 25], '25 Dec'],
+    [[2031, 1, 1], '1 Jan'],
+  ] as const)('date %p reads %p', (date, label) => {
+    expect(dateLabel([...date])).toBe(label);
+  });
+});
+
+describe('date field', () => {
+  it.each([
+    [[2031, 3, 4], '04.03.2031', '4.03.2031'],
+    [[2031, 12, 25], '25.12.2031', '25.12.2031'],
+    [[2031, 1, 9], '09.01.2031', '9.01.2031'],
+  ] as const)('%p shows as %p when picked and %p when filled in', (date, picked, filled) => {
+    expect(pickedDateLabel([...date])).toBe(picked);
+    expect(filledDateLabel([...date])).toBe(filled);
+  });
+
+  it('reads the picked point in time in local time', () => {
+    // Just before local midnight: a UTC reading would be the next day in zones west of UTC.
+    expect(tripDateOf(new Date(2031, 2, 4, 23, 59))).toEqual([2031, 3, 4]);
+    expect(tripDateOf(new Date(2031, 11, 31, 0, 0))).toEqual([2031, 12, 31]);
+  });
+});

@@ -1,0 +1,33 @@
+// Labels shared by every list and form that shows a group's date, hours or size.
+import type { TripDate } from '../../service';
+
+const MONTHS_SHORT = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;
+
+/** Month 1-12 to "Jan".."Dec"; any other number gives an empty name. */
+export function convertMonthShort(month: number): string {
+  return Number.isInteger(month) ? (MONTHS_SHORT[month - 1] ?? '') : '';
+}
+
+/** 8 → "8:00", 18 → "18:00": no leading zero. */
+export const hourLabel = (hour: number): string => `${hour}:00`;
+
+/** "8:00 - 18:00" */
+export const timeFrameLabel = (from: number, to: number): string => `${hourLabel(from)} - ${hourLabel(to)}`;
+
+/** Groups hold at most seven: always shown out of 7, whatever the count. */
+export const memberCountLabel = (count: number): string => `${count}/7`;
+
+/** "5 Mar": the day as stored, one blank, the short month name. */
+export const dateLabel = ([, month, day]: TripDate): string => `${day} ${convertMonthShort(month)}`;
+
+const twoDigits = (value: number) => String(value).padStart(2, '0');
+
+/** A picked date as the date field shows it: "04.03.2031". */
+export const pickedDateLabel = ([year, month, day]: TripDate): string =>
+  `${twoDigits(day)}.${twoDigits(month)}.${year}`;
+
+/** A date filled in from an earlier search: the day without a leading zero, "4.03.2031". */
+export const filledDateLabel = ([year, month, day]: TripDate): string => `${day}.${twoDigits(month)}.${year}`;
+
+/** The picker's point in time as [year, month, day], read in the phone's local time zone. */
+export const tripDateOf = (picked: Date): TripDate => [picked.getFullYear(), picked.getMonth() + 1, picked.getDate()];
