@@ -67,7 +67,7 @@ export function DevSignInDialog({ onContinue, onCancel }: Props) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Continue"
-          accessibilityState={{ busy, disabled: busy }}
+          aria-busy={busy}
           onPress={submit}
           style={[styles.button, styles.primary]}
         >

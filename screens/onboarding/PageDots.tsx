@@ -10,17 +10,17 @@ type Props = {
   onSelect?: (index: number) => void;
 };
 
-// One dot per page. The dots also move the slider, for people who cannot swipe
-// (a mouse on the web, a screen reader).
+// One dot per page, the current one marked. The dots are also tabs that move
+// the slider, for people who cannot swipe (a mouse on the web, a screen reader).
 export function PageDots({ count, current, activeColor, inactiveColor, itemName, onSelect }: Props) {
   return (
-    <View style={styles.row}>
+    <View style={styles.row} accessibilityRole="tablist">
       {Array.from({ length: count }, (_, index) => (
         <Pressable
           key={index}
-          accessibilityRole="button"
+          accessibilityRole="tab"
           accessibilityLabel={`Go to ${itemName} ${index + 1} of ${count}`}
-          accessibilityState={{ selected: index === current }}
+          aria-selected={index === current}
           hitSlop={6}
           onPress={() => onSelect?.(index)}
           style={[styles.dot, { backgroundColor: index === current ? activeColor : inactiveColor }]}

@@ -26,7 +26,8 @@ describe('TermsAndPrivacy', () => {
     svc.to('terms')[0]!.respond(threeDocuments);
     await settle();
 
-    expect(screen.getByLabelText('Terms & Conditions').props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByLabelText('Terms & Conditions')).toBeSelected();
+    expect(screen.getByLabelText('Privacy Policy')).not.toBeSelected();
     expect(screen.getByText('Terms heading')).toBeTruthy();
     expect(screen.getByText('Terms text')).toBeTruthy();
 

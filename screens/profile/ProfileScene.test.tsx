@@ -278,7 +278,7 @@ describe('account deletion', () => {
     await answerLoad();
     await openSettings();
     await confirmDeletion('Yes');
-    expect(screen.getByLabelText('Delete account').props.accessibilityState).toMatchObject({ busy: true });
+    expect(screen.getByLabelText('Delete account')).toBeBusy();
 
     svc.to('group/search/my').at(-1)!.respond({ body: { newGroups: ids.map(group) } });
     await settle();
@@ -325,7 +325,7 @@ describe('account deletion', () => {
     expect(svc.to('n/leave')).toHaveLength(2);
     expect(svc.to('user/delete')).toHaveLength(0);
     expect(await AsyncStorage.getItem('user_token')).toBe('service-token');
-    expect(screen.getByLabelText('Delete account').props.accessibilityState).toMatchObject({ busy: true });
+    expect(screen.getByLabelText('Delete account')).toBeBusy();
 
     const listsBefore = svc.to('group/search/my').length;
     await confirmDeletion('Yes');
@@ -366,6 +366,6 @@ describe('account deletion', () => {
     const before = svc.requests.length;
     await confirmDeletion('Cancel');
     expect(svc.requests).toHaveLength(before);
-    expect(screen.getByLabelText('Delete account').props.accessibilityState).toMatchObject({ busy: false });
+    expect(screen.getByLabelText('Delete account')).not.toBeBusy();
   });
 });

@@ -79,7 +79,7 @@ export function SettingsPanel(props: Props) {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Delete account"
-              accessibilityState={{ busy: deleting }}
+              aria-busy={deleting}
               onPress={props.onDelete}
               style={({ pressed }) => [styles.delete, pressed && styles.pressed]}
             >

@@ -27,7 +27,7 @@ export function TermsAndPrivacy() {
               key={tab.id}
               accessibilityRole="tab"
               accessibilityLabel={tab.label}
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               onPress={() => setActiveButton(tab.id)}
               style={[styles.tab, selected ? styles.tabSelected : styles.tabIdle]}
             >

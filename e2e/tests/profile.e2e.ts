@@ -1,0 +1,80 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { launchBrowser, screenshot, serviceUrl, withPage } from '../browser';
+import { openSignedIn } from '../session';
+
+let browser: Browser;
+before(async () => {
+  browser = await launchBrowser();
+});
+after(() => browser.close());
+
+async function openSettings(page: Page) {
+  await page.getByText('Welcome to Velory').waitFor({ timeout: 15_000 });
+  await page.getByRole('button', { name: 'Settings', exact: true }).click();
+  await page.getByRole('button', { name: 'Close settings' }).waitFor();
+}
+
+test('the terms open on "Terms & Conditions" and the tabs switch without a new request', () =>
+  withPage(browser, 'terms-tabs', async (page) => {
+    await openSignedIn(page, `Terms Reader ${Date.now()}`);
+    let termsRequests = 0;
+    page.on('request', (request) => {
+      if (request.url() === `${serviceUrl}/terms`) termsRequests += 1;
+    });
+    await openSettings(page);
+    await page.getByRole('button', { name: 'Privacy Policy', exact: true }).click();
+    await page.getByTestId('screen-TermsAndPrivacy').waitFor();
+    await page.getByText('1. What Kestrova is').waitFor({ timeout: 15_000 });
+    assert.equal(await page.getByRole('tab', { name: 'Terms & Conditions' }).getAttribute('aria-selected'), 'true');
+    await screenshot(page, 'terms-and-privacy');
+
+    await page.getByRole('tab', { name: 'Privacy Policy' }).click();
+    await page.getByText('What we store').waitFor();
+    await page.getByRole('tab', { name: 'Terms & Conditions' }).click();
+    await page.getByText('1. What Kestrova is').waitFor();
+    assert.equal(termsRequests, 1);
+  }));
+
+test('the open-source notices come from the service', () =>
+  withPage(browser, 'open-source', async (page) => {
+    await openSignedIn(page, `Notice Reader ${Date.now()}`);
+    await openSettings(page);
+    await page.getByRole('button', { name: 'Open Source Libraries' }).click();
+    await page.getByTestId('screen-OpenSource').waitFor();
+    await page.getByText('Open-source software', { exact: true }).waitFor({ timeout: 15_000 });
+  }));
+
+test('Deals leads back to the same Profile', () =>
+  withPage(browser, 'deals', async (page) => {
+    await openSignedIn(page, `Deal Seeker ${Date.now()}`);
+    await page.getByRole('button', { name: 'Deals', exact: true }).click();
+    await page.getByText('This function does not work yet but we are in the process').waitFor();
+    await page.getByRole('button', { name: 'return to profile' }).click();
+    await page.getByText('Welcome to Velory').waitFor();
+  }));
+
+test('deleting the account returns to Welcome, and a restart stays there', () =>
+  withPage(browser, 'delete-account', async (page) => {
+    const user = await openSignedIn(page, `Leaving User ${Date.now()}`);
+    await openSettings(page);
+    await page.getByRole('button', { name: 'Delete account' }).click();
+    await page.getByText('Are you sure you want to delete your account?', { exact: false }).waitFor();
+    await page.getByRole('button', { name: 'Yes', exact: true }).click();
+    await page.getByTestId('screen-Welcome').locator('visible=true').waitFor({ timeout: 15_000 });
+    await page.getByTestId('screen-Profile').waitFor({ state: 'detached' });
+
+    const events = await page.evaluate(() => (window as unknown as { __kestrovaAnalytics?: { event: string }[] }).__kestrovaAnalytics);
+    assert.ok(events?.some((e) => e.event === 'User Deleted'));
+    assert.equal(await page.evaluate(() => localStorage.getItem('user_token')), null);
+    assert.equal(await page.evaluate(() => localStorage.getItem('user_token_life')), null);
+    assert.equal(await page.evaluate(() => localStorage.getItem('user_id')), user.uID);
+
+    await page.reload();
+    await page.getByTestId('screen-Welcome').waitFor({ timeout: 30_000 });
+    await page.waitForTimeout(1500);
+    assert.equal(await page.getByTestId('screen-Profile').count(), 0);
+  }));
