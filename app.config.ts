@@ -1,4 +1,8 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { type ConfigPlugin, withDangerousMod } from 'expo/config-plugins';
 
 // Every setting the app reads comes from the build environment; the defaults
 // point at the local development stack that `npm start` brings up.
@@ -15,14 +19,147 @@ export const settingsFromEnv = () => ({
   analyticsKey: env.ANALYTICS_KEY ?? '',
 });
 
-// app.json holds the manifest's `name` and `displayName`; Expo reads it first.
-export default ({ config }: ConfigContext): ExpoConfig => ({
-  ...config,
-  name: config.name ?? 'Kestrova',
-  slug: 'kestrova',
-  version: '0.1.0',
-  orientation: 'portrait',
-  userInterfaceStyle: 'light',
-  web: { bundler: 'metro', output: 'single', name: 'Kestrova' },
-  extra: { ...config.extra, settings: settingsFromEnv() },
+export type NativeSettings = ReturnType<typeof nativeSettingsFromEnv>;
+
+// What only the phone builds need. The SDKs read these from the generated
+// native projects, never from the app's code, so they stay out of `extra`.
+// The credential files are not in the repository (see docs/BUILDING.md).
+export const nativeSettingsFromEnv = () => ({
+  bundleId: env.APP_BUNDLE_ID || 'nl.kestrova.app',
+  facebookAppId: env.FACEBOOK_APP_ID ?? '',
+  facebookClientToken: env.FACEBOOK_CLIENT_TOKEN ?? '',
+  facebookDisplayName: env.FACEBOOK_DISPLAY_NAME || 'Kestrova',
+  googleServicesFile: env.GOOGLE_SERVICES_JSON || './credentials/google-services.json',
+  googleServiceInfoPlist: env.GOOGLE_SERVICE_INFO_PLIST || './credentials/GoogleService-Info.plist',
+  apnsEnvironment: env.APNS_ENVIRONMENT === 'production' ? ('production' as const) : ('development' as const),
 });
+
+export type NativePlatform = 'android' | 'ios';
+
+function readText(file: string): string | null {
+  try {
+    return readFileSync(file, 'utf8');
+  } catch {
+    return null;
+  }
+}
+
+function googleServicesProblem(file: string, bundleId: string): string | null {
+  const text = readText(file);
+  if (text === null) return `GOOGLE_SERVICES_JSON: no file at ${file}`;
+  let clients: unknown;
+  try {
+    clients = (JSON.parse(text) as { client?: unknown }).client;
+  } catch {
+    return `GOOGLE_SERVICES_JSON: ${file} is not JSON`;
+  }
+  const packages = Array.isArray(clients)
+    ? clients.map((client) => client?.client_info?.android_client_info?.package_name)
+    : [];
+  // Gradle's google-services step fails without a client for the package; say so here.
+  return packages.includes(bundleId) ? null : `GOOGLE_SERVICES_JSON: ${file} has no Android client for ${bundleId}`;
+}
+
+function googleServiceInfoProblem(file: string, bundleId: string): string | null {
+  const text = readText(file);
+  if (text === null) return `GOOGLE_SERVICE_INFO_PLIST: no file at ${file}`;
+  const match = /<key>BUNDLE_ID<\/key>\s*<string>([^<]*)<\/string>/.exec(text);
+  if (!match) return `GOOGLE_SERVICE_INFO_PLIST: ${file} has no BUNDLE_ID`;
+  return match[1] === bundleId ? null : `GOOGLE_SERVICE_INFO_PLIST: ${file} is for ${match[1]}, not ${bundleId}`;
+}
+
+/** Everything that would make a phone build of `platform` fail or misbehave, as readable lines. */
+export function nativeBuildProblems(native: NativeSettings, platform: NativePlatform, projectRoot: string): string[] {
+  const problems: string[] = [];
+  // Android's rule for package names is the stricter one; iOS accepts the same.
+  if (!/^[a-zA-Z][a-zA-Z0-9_]*(\.[a-zA-Z][a-zA-Z0-9_]*)+$/.test(native.bundleId)) {
+    problems.push(`APP_BUNDLE_ID: "${native.bundleId}" is not a reverse-domain id such as nl.kestrova.app`);
+  }
+  if (!/^\d+$/.test(native.facebookAppId)) problems.push('FACEBOOK_APP_ID: the Facebook app id (digits) is not set');
+  if (!native.facebookClientToken.trim()) problems.push('FACEBOOK_CLIENT_TOKEN: the Facebook client token is not set');
+  const problem =
+    platform === 'android'
+      ? googleServicesProblem(path.resolve(projectRoot, native.googleServicesFile), native.bundleId)
+      : googleServiceInfoProblem(path.resolve(projectRoot, native.googleServiceInfoPlist), native.bundleId);
+  if (problem) problems.push(problem);
+  return problems;
+}
+
+// Runs only when native projects are generated, so the web build and the
+// development server need none of the phone credentials.
+const withNativeBuildCheck: ConfigPlugin<NativeSettings> = (config, native) => {
+  for (const platform of ['android', 'ios'] as const) {
+    config = withDangerousMod(config, [
+      platform,
+      async (modConfig) => {
+        const problems = nativeBuildProblems(native, platform, modConfig.modRequest.projectRoot);
+        if (problems.length > 0) {
+          throw new Error(
+            `The ${platform} project cannot be generated:\n  ${problems.join('\n  ')}\nSee docs/BUILDING.md.`,
+          );
+        }
+        return modConfig;
+      },
+    ]);
+  }
+  return config;
+};
+
+function nativePlugins(native: NativeSettings): NonNullable<ExpoConfig['plugins']> {
+  return [
+    // The Facebook plugin refuses to load without an app id; the check above
+    // reports the missing id when a native project is generated.
+    ...(native.facebookAppId
+      ? [
+          [
+            'react-native-fbsdk-next',
+            {
+              appID: native.facebookAppId,
+              clientToken: native.facebookClientToken,
+              displayName: native.facebookDisplayName,
+              scheme: `fb${native.facebookAppId}`,
+              // The app uses Facebook only to sign in: no app events, no advertiser id, no tracking prompt.
+              isAutoInitEnabled: true,
+              autoLogAppEventsEnabled: false,
+              advertiserIDCollectionEnabled: false,
+              iosUserTrackingPermission: false,
+            },
+          ] as [string, unknown],
+        ]
+      : []),
+    '@react-native-firebase/app',
+    '@react-native-firebase/messaging',
+    // Firebase's Apple SDK comes as Swift packages, which link only into dynamic frameworks.
+    ['expo-build-properties', { ios: { useFrameworks: 'dynamic' } }],
+  ];
+}
+
+// app.json holds the manifest's `name` and `displayName`; Expo reads it first.
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const native = nativeSettingsFromEnv();
+  const app: ExpoConfig = {
+    ...config,
+    name: config.name ?? 'Kestrova',
+    slug: 'kestrova',
+    version: '0.1.0',
+    orientation: 'portrait',
+    userInterfaceStyle: 'light',
+    ios: {
+      bundleIdentifier: native.bundleId,
+      googleServicesFile: native.googleServiceInfoPlist,
+      // Push: the APNs entitlement, and waking for data messages in the background.
+      entitlements: { 'aps-environment': native.apnsEnvironment },
+      infoPlist: { UIBackgroundModes: ['remote-notification'] },
+    },
+    android: {
+      package: native.bundleId,
+      googleServicesFile: native.googleServicesFile,
+      // Android 13 and later show notifications only after the user allows them.
+      permissions: ['android.permission.POST_NOTIFICATIONS'],
+    },
+    web: { bundler: 'metro', output: 'single', name: 'Kestrova' },
+    plugins: nativePlugins(native),
+    extra: { ...config.extra, settings: settingsFromEnv() },
+  };
+  return withNativeBuildCheck(app, native);
+};
