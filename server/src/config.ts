@@ -63,9 +63,7 @@ export function loadConfig(env: Env = process.env, randomSecret?: () => string):
   const devLogin = flag(env, 'DEV_LOGIN') && !production;
   const devPush = flag(env, 'DEV_PUSH') && !production;
   const demoData = flag(env, 'DEMO_DATA') && !production;
-  const tokenSecret =
-    text(env, 'TOKEN_SECRET') ||
-    (randomSecret ?? (() => randomBytes(32).toString('hex')))();
+  const tokenSecret = text(env, 'TOKEN_SECRET') || (randomSecret ?? (() => randomBytes(32).toString('hex')))();
 
   return {
     port: int(env, 'PORT', 8080),
@@ -87,10 +85,7 @@ export function loadConfig(env: Env = process.env, randomSecret?: () => string):
     chatRateLimitPerMinute: int(env, 'CHAT_RATE_LIMIT', 60, 1),
     facebookAppId: text(env, 'FACEBOOK_APP_ID'),
     facebookAppSecret: text(env, 'FACEBOOK_APP_SECRET'),
-    facebookGraphUrl: text(env, 'FACEBOOK_GRAPH_URL', 'https://graph.facebook.com/v19.0').replace(
-      /\/+$/,
-      '',
-    ),
+    facebookGraphUrl: text(env, 'FACEBOOK_GRAPH_URL', 'https://graph.facebook.com/v19.0').replace(/\/+$/, ''),
     fcmServiceAccountJson: text(env, 'FCM_SERVICE_ACCOUNT_JSON'),
     fcmServiceAccountFile: text(env, 'FCM_SERVICE_ACCOUNT_FILE'),
     devLogin,

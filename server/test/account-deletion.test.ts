@@ -8,13 +8,12 @@ beforeEach(async () => {
 });
 afterEach(() => teardown(ctx));
 
-const count = async (table: string) =>
-  (await ctx.db.get<{ n: number }>(`SELECT COUNT(*) AS n FROM ${table}`))!.n;
+const count = async (table: string) => (await ctx.db.get<{ n: number }>(`SELECT COUNT(*) AS n FROM ${table}`))!.n;
 
 describe('user/delete', () => {
   it('removes the user, sessions, memberships, votes, subscriptions and their chat messages', async () => {
     const { gID, users } = await groupWith(ctx, 3);
-    const [gone, stays, third] = users as [typeof users[0], typeof users[0], typeof users[0]];
+    const [gone, stays, third] = users as [(typeof users)[0], (typeof users)[0], (typeof users)[0]];
     const row = (await findUserByUid(ctx.db, gone.uid))!;
     await storeChatMessage(ctx.deps, row, gID, 'from the leaver');
     await storeChatMessage(ctx.deps, (await findUserByUid(ctx.db, stays.uid))!, gID, 'from a stayer');

@@ -78,7 +78,16 @@ describe('user/getUserById', () => {
 
 describe('session tokens on every endpoint that takes one', () => {
   const endpoints: [string, Record<string, unknown>][] = [
-    ['/group/create', { name: 'x', from: 'Amsterdam Centraal', to: 'Utrecht Centraal', date: [2030, 6, 1], timeFrame: { from: 8, to: 9 } }],
+    [
+      '/group/create',
+      {
+        name: 'x',
+        from: 'Amsterdam Centraal',
+        to: 'Utrecht Centraal',
+        date: [2030, 6, 1],
+        timeFrame: { from: 8, to: 9 },
+      },
+    ],
     ['/group/enter', { gID: 'g' }],
     ['/group/leave', { gID: 'g' }],
     ['/group/kick', { gID: 'g', toKickUID: 'u' }],

@@ -24,7 +24,9 @@ async function devSignIn(name: string) {
 
 describe('development sign-in', () => {
   beforeEach(async () => {
-    ctx = await setup(DEV, { verifier: createVerifier(loadConfig({ TOKEN_SECRET: 'test-secret', ...DEV }), systemClock) });
+    ctx = await setup(DEV, {
+      verifier: createVerifier(loadConfig({ TOKEN_SECRET: 'test-secret', ...DEV }), systemClock),
+    });
   });
 
   it('signs a name in; the same name is the same user, with a served avatar', async () => {
@@ -126,9 +128,9 @@ describe('development push stream', () => {
     const joinSomeone = async () => {
       if (joined) return;
       joined = true;
-      await ctx.app.inject({ method: 'GET', url: '/auth/facebook/callback', headers: { authorization: 'Bearer fb:zoe:Zoe' } }).then(async (r) =>
-        post(ctx, '/group/enter', { token: r.json().body.token, gID }),
-      );
+      await ctx.app
+        .inject({ method: 'GET', url: '/auth/facebook/callback', headers: { authorization: 'Bearer fb:zoe:Zoe' } })
+        .then(async (r) => post(ctx, '/group/enter', { token: r.json().body.token, gID }));
     };
     await got;
     expect(events).toEqual([{ kind: 'member_joined', gID, gName: 'Trip', uID: 'zoe' }]);

@@ -57,7 +57,11 @@ describe('Graph API verifier', () => {
   const verifier = () => createGraphVerifier({ graphUrl, appId: APP_ID, appSecret: APP_SECRET }, clock);
 
   it.each([['valid'], ['valid-expiring']])('accepts a %s token of our app', async (token) => {
-    expect(await verifier().verify(token)).toEqual({ uid: '555', name: 'Fay Graph', photo: 'https://pics.test/555.jpg' });
+    expect(await verifier().verify(token)).toEqual({
+      uid: '555',
+      name: 'Fay Graph',
+      photo: 'https://pics.test/555.jpg',
+    });
   });
 
   it.each([['expired'], ['expired-but-valid-flag'], ['other-app'], ['wrong-user'], ['unknown']])(
@@ -80,10 +84,18 @@ describe('auth/facebook/callback against the fake Graph API', () => {
     const env = { FACEBOOK_APP_ID: APP_ID, FACEBOOK_APP_SECRET: APP_SECRET, FACEBOOK_GRAPH_URL: graphUrl };
     const ctx = await setup(env, { verifier: createVerifier(loadConfig(env), clock) });
     try {
-      const ok = await ctx.app.inject({ method: 'GET', url: '/auth/facebook/callback', headers: { authorization: 'Bearer valid' } });
+      const ok = await ctx.app.inject({
+        method: 'GET',
+        url: '/auth/facebook/callback',
+        headers: { authorization: 'Bearer valid' },
+      });
       expect(ok.statusCode).toBe(200);
       expect((await post(ctx, '/user/getUserById', { uID: '555' })).json.body.user.uName).toBe('Fay Graph');
-      const bad = await ctx.app.inject({ method: 'GET', url: '/auth/facebook/callback', headers: { authorization: 'Bearer other-app' } });
+      const bad = await ctx.app.inject({
+        method: 'GET',
+        url: '/auth/facebook/callback',
+        headers: { authorization: 'Bearer other-app' },
+      });
       expect(bad.statusCode).toBe(401);
     } finally {
       await teardown(ctx);

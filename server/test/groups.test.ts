@@ -74,7 +74,13 @@ describe('group/create', () => {
 
   it('drops unknown members of the body', async () => {
     const anna = await signIn(ctx, 'anna');
-    const res = await post(ctx, '/group/create', { token: anna.token, name: 'Trip', ...trip, people: ['x'], admin: true });
+    const res = await post(ctx, '/group/create', {
+      token: anna.token,
+      name: 'Trip',
+      ...trip,
+      people: ['x'],
+      admin: true,
+    });
     expect(res.status).toBe(200);
     const info = await fullInfo(ctx, anna, res.json.body.group._id);
     expect(info.json.body.group.people).toHaveLength(1);
@@ -216,7 +222,12 @@ describe('group/getFullInfo', () => {
     await say(users[1]!, gID, 'second');
     const chat = (await fullInfo(ctx, users[1]!, gID)).json.body.group.chat;
     expect(chat).toEqual([
-      { _id: expect.any(String), uID: 'm0', message: 'first', date: expect.stringMatching(/^2030-05-10T10:00:00\.\d{3}Z$/) },
+      {
+        _id: expect.any(String),
+        uID: 'm0',
+        message: 'first',
+        date: expect.stringMatching(/^2030-05-10T10:00:00\.\d{3}Z$/),
+      },
       { _id: expect.any(String), uID: 'm1', message: 'second', date: expect.any(String) },
     ]);
     expect(Date.parse(chat[1].date)).toBeGreaterThan(Date.parse(chat[0].date));
@@ -297,7 +308,14 @@ describe('group/search/my', () => {
     const other = await createGroup(ctx, users[1]!, { name: 'Mine' });
     const res = await post(ctx, '/group/search/my', { token: users[1]!.token });
     expect(res.json.body.newGroups).toEqual([
-      expect.objectContaining({ _id: gID, gName: 'Trip', amountOfPeople: 3, from: trip.from, to: trip.to, date: trip.date }),
+      expect.objectContaining({
+        _id: gID,
+        gName: 'Trip',
+        amountOfPeople: 3,
+        from: trip.from,
+        to: trip.to,
+        date: trip.date,
+      }),
       expect.objectContaining({ _id: other, gName: 'Mine', amountOfPeople: 1 }),
     ]);
     const stranger = await signIn(ctx, 'stranger');

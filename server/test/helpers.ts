@@ -23,7 +23,9 @@ export class TestClock {
 export const fakeFacebook: TokenVerifier = {
   async verify(token) {
     const match = /^fb:([^:]+):(.+)$/.exec(token);
-    return match ? { uid: match[1]!, name: decodeURIComponent(match[2]!), photo: `https://pics.test/${match[1]}.jpg` } : null;
+    return match
+      ? { uid: match[1]!, name: decodeURIComponent(match[2]!), photo: `https://pics.test/${match[1]}.jpg` }
+      : null;
   },
 };
 

@@ -27,13 +27,17 @@ describe('HTTP hygiene', () => {
 
   it('unknown paths are a JSON 404; dev routes are absent unless switched on', async () => {
     for (const url of ['/nothing', '/dev/facebook/login', '/dev/push/stream?regToken=x']) {
-      const res = await ctx.app.inject({ method: url.startsWith('/dev/facebook') ? 'POST' : 'GET', url, payload: url.startsWith('/dev/facebook') ? { name: 'x' } : undefined });
+      const res = await ctx.app.inject({
+        method: url.startsWith('/dev/facebook') ? 'POST' : 'GET',
+        url,
+        payload: url.startsWith('/dev/facebook') ? { name: 'x' } : undefined,
+      });
       expect([url, res.statusCode]).toEqual([url, 404]);
       expect(res.json()).toEqual({ error: expect.any(String) });
     }
   });
 
-  it('a GET with the app\'s JSON content type and no body is fine', async () => {
+  it("a GET with the app's JSON content type and no body is fine", async () => {
     const res = await ctx.app.inject({
       method: 'GET',
       url: '/terms',

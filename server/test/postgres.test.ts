@@ -69,7 +69,7 @@ describePg('PostgreSQL', () => {
 
   it('votes, chat and account deletion', async () => {
     const { gID, users } = await groupWith(ctx, 3);
-    const [a, b, c] = users as [typeof users[0], typeof users[0], typeof users[0]];
+    const [a, b, c] = users as [(typeof users)[0], (typeof users)[0], (typeof users)[0]];
     await storeChatMessage(ctx.deps, (await findUserByUid(ctx.db, c.uid))!, gID, 'bye');
     await storeChatMessage(ctx.deps, (await findUserByUid(ctx.db, a.uid))!, gID, 'hi');
     await post(ctx, '/group/kick', { token: a.token, gID, toKickUID: c.uid });

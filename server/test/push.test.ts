@@ -42,7 +42,7 @@ describe('n/join and n/leave', () => {
 describe('push messages to the other members', () => {
   it('on join, leave, removal and chat, never to the one who acted', async () => {
     const { gID, users } = await groupWith(ctx, 3);
-    const [a, b, c] = users as [typeof users[0], typeof users[0], typeof users[0]];
+    const [a, b, c] = users as [(typeof users)[0], (typeof users)[0], (typeof users)[0]];
     await post(ctx, '/n/join', { token: a.token, regToken: 'phone-a', gID });
     await post(ctx, '/n/join', { token: b.token, regToken: 'phone-b', gID });
 

@@ -6,13 +6,7 @@ import { assertMember, MAX_MESSAGE_LENGTH, storeChatMessage } from '../services/
 import type { Deps } from '../services/deps';
 import { ServiceError } from '../services/errors';
 import { notifyGroup } from '../services/notify';
-import {
-  groupRoom,
-  userRoom,
-  type ClientToServerEvents,
-  type ServerToClientEvents,
-  type SocketData,
-} from './events';
+import { groupRoom, userRoom, type ClientToServerEvents, type ServerToClientEvents, type SocketData } from './events';
 import { readPayload } from './payload';
 import { createRateWindow } from './rateWindow';
 

@@ -1,10 +1,7 @@
 import { ServiceError } from '../services/errors';
 
 /** Socket payloads are outside input: take only string members of sane size. */
-export function readPayload(
-  payload: unknown,
-  fields: { name: string; max: number }[],
-): Record<string, string> {
+export function readPayload(payload: unknown, fields: { name: string; max: number }[]): Record<string, string> {
   if (typeof payload !== 'object' || payload === null) throw new ServiceError(400, 'Payload must be an object');
   const out: Record<string, string> = {};
   for (const { name, max } of fields) {

@@ -6,12 +6,8 @@ const MIGRATIONS_DIR = path.join(__dirname, 'migrations');
 
 /** Applies the .sql files of migrations/ in name order, each once, each in its own transaction. */
 export async function migrate(db: Database, dir = MIGRATIONS_DIR): Promise<string[]> {
-  await db.exec(
-    'CREATE TABLE IF NOT EXISTS schema_migrations (name TEXT PRIMARY KEY, applied_at BIGINT NOT NULL)',
-  );
-  const done = new Set(
-    (await db.all<{ name: string }>('SELECT name FROM schema_migrations')).map((r) => r.name),
-  );
+  await db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (name TEXT PRIMARY KEY, applied_at BIGINT NOT NULL)');
+  const done = new Set((await db.all<{ name: string }>('SELECT name FROM schema_migrations')).map((r) => r.name));
   const files = fs
     .readdirSync(dir)
     .filter((f) => f.endsWith('.sql'))
@@ -22,10 +18,7 @@ export async function migrate(db: Database, dir = MIGRATIONS_DIR): Promise<strin
     const sql = fs.readFileSync(path.join(dir, file), 'utf8');
     await db.transaction(async (tx) => {
       await tx.exec(sql);
-      await tx.run('INSERT INTO schema_migrations (name, applied_at) VALUES (?, ?)', [
-        file,
-        Date.now(),
-      ]);
+      await tx.run('INSERT INTO schema_migrations (name, applied_at) VALUES (?, ?)', [file, Date.now()]);
     });
     applied.push(file);
   }

@@ -22,7 +22,13 @@ export async function seedDemoData(deps: Deps): Promise<boolean> {
     for (const name of DEMO_USERS) {
       const uid = devUserIdFor(name);
       users.push(
-        await upsertUser(tx, { uid, name, photo: devAvatarUrl(deps.config.publicUrl, uid), newId: newId(), now: deps.clock.now() }),
+        await upsertUser(tx, {
+          uid,
+          name,
+          photo: devAvatarUrl(deps.config.publicUrl, uid),
+          newId: newId(),
+          now: deps.clock.now(),
+        }),
       );
     }
     for (const plan of demoGroups()) {

@@ -8,6 +8,8 @@ export function createPushSender(config: Config, log?: FastifyBaseLogger): PushS
   if (config.devPush) return new DevPushSender();
   const account = readServiceAccount(config.fcmServiceAccountJson, config.fcmServiceAccountFile);
   if (account) return new FcmSender(account);
-  log?.warn('no push credentials set (FCM_SERVICE_ACCOUNT_JSON or FCM_SERVICE_ACCOUNT_FILE): push messages are not sent');
+  log?.warn(
+    'no push credentials set (FCM_SERVICE_ACCOUNT_JSON or FCM_SERVICE_ACCOUNT_FILE): push messages are not sent',
+  );
   return silentSender;
 }

@@ -4,10 +4,7 @@ import { getMessaging } from 'firebase-admin/messaging';
 import type { PushMessage, PushSender, SendResult } from './sender';
 
 // Errors after which a token will never work again.
-const GONE = new Set([
-  'messaging/registration-token-not-registered',
-  'messaging/invalid-registration-token',
-]);
+const GONE = new Set(['messaging/registration-token-not-registered', 'messaging/invalid-registration-token']);
 const BATCH = 500;
 
 export function readServiceAccount(json: string, file: string): ServiceAccount | null {

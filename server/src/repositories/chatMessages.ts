@@ -11,10 +11,13 @@ export async function insertChatMessage(
   q: Queryable,
   row: { id: string; groupId: string; userId: string; message: string; createdAt: number },
 ): Promise<void> {
-  await q.run(
-    'INSERT INTO chat_messages (id, group_id, user_id, message, created_at) VALUES (?, ?, ?, ?, ?)',
-    [row.id, row.groupId, row.userId, row.message, row.createdAt],
-  );
+  await q.run('INSERT INTO chat_messages (id, group_id, user_id, message, created_at) VALUES (?, ?, ?, ?, ?)', [
+    row.id,
+    row.groupId,
+    row.userId,
+    row.message,
+    row.createdAt,
+  ]);
 }
 
 /** Oldest first. */

@@ -45,10 +45,7 @@ export function findGroup(q: Queryable, id: string): Promise<GroupRow | undefine
  * False when the group does not exist.
  */
 export async function lockGroup(q: Queryable, id: string): Promise<boolean> {
-  const { changes } = await q.run(
-    'UPDATE travel_groups SET lock_version = lock_version + 1 WHERE id = ?',
-    [id],
-  );
+  const { changes } = await q.run('UPDATE travel_groups SET lock_version = lock_version + 1 WHERE id = ?', [id]);
   return changes > 0;
 }
 

@@ -17,33 +17,24 @@ export function listMembers(q: Queryable, groupId: string): Promise<MemberRow[]>
 }
 
 export async function isMember(q: Queryable, groupId: string, userId: string): Promise<boolean> {
-  const row = await q.get<{ one: number }>(
-    'SELECT 1 AS one FROM memberships WHERE group_id = ? AND user_id = ?',
-    [groupId, userId],
-  );
+  const row = await q.get<{ one: number }>('SELECT 1 AS one FROM memberships WHERE group_id = ? AND user_id = ?', [
+    groupId,
+    userId,
+  ]);
   return row !== undefined;
 }
 
 export async function countMembers(q: Queryable, groupId: string): Promise<number> {
-  const row = await q.get<{ n: number }>('SELECT COUNT(*) AS n FROM memberships WHERE group_id = ?', [
-    groupId,
-  ]);
+  const row = await q.get<{ n: number }>('SELECT COUNT(*) AS n FROM memberships WHERE group_id = ?', [groupId]);
   return row?.n ?? 0;
 }
 
 export async function addMember(q: Queryable, groupId: string, userId: string, joinedAt: number): Promise<void> {
-  await q.run('INSERT INTO memberships (group_id, user_id, joined_at) VALUES (?, ?, ?)', [
-    groupId,
-    userId,
-    joinedAt,
-  ]);
+  await q.run('INSERT INTO memberships (group_id, user_id, joined_at) VALUES (?, ?, ?)', [groupId, userId, joinedAt]);
 }
 
 export async function removeMember(q: Queryable, groupId: string, userId: string): Promise<boolean> {
-  const { changes } = await q.run('DELETE FROM memberships WHERE group_id = ? AND user_id = ?', [
-    groupId,
-    userId,
-  ]);
+  const { changes } = await q.run('DELETE FROM memberships WHERE group_id = ? AND user_id = ?', [groupId, userId]);
   return changes > 0;
 }
 

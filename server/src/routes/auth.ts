@@ -10,21 +10,17 @@ function bearerToken(header: string | undefined): string | null {
 }
 
 export function registerAuthRoutes(app: FastifyInstance, deps: Deps): void {
-  app.get(
-    '/auth/facebook/callback',
-    { config: perMinute(deps.config.loginRateLimitPerMinute) },
-    async (request) => {
-      const accessToken = bearerToken(request.headers.authorization);
-      if (!accessToken || accessToken.length > 4096) {
-        throw new ServiceError(401, 'Authorization: Bearer <Facebook access token> required');
-      }
-      try {
-        return { body: await signIn(deps, accessToken) };
-      } catch (error) {
-        if (error instanceof ServiceError) throw error;
-        request.log.warn({ err: error }, 'Facebook check failed');
-        throw new ServiceError(502, 'Facebook could not be reached');
-      }
-    },
-  );
+  app.get('/auth/facebook/callback', { config: perMinute(deps.config.loginRateLimitPerMinute) }, async (request) => {
+    const accessToken = bearerToken(request.headers.authorization);
+    if (!accessToken || accessToken.length > 4096) {
+      throw new ServiceError(401, 'Authorization: Bearer <Facebook access token> required');
+    }
+    try {
+      return { body: await signIn(deps, accessToken) };
+    } catch (error) {
+      if (error instanceof ServiceError) throw error;
+      request.log.warn({ err: error }, 'Facebook check failed');
+      throw new ServiceError(502, 'Facebook could not be reached');
+    }
+  });
 }

@@ -83,6 +83,13 @@ export function registerDevPushRoutes(app: FastifyInstance, sender: DevPushSende
   app.get<{ Querystring: { regToken?: string } }>('/dev/push/outbox', async (request) => {
     const regToken = request.query.regToken;
     const entries = typeof regToken === 'string' && regToken !== '' ? sender.messagesFor(regToken) : sender.outbox;
-    return { messages: entries.map((e) => ({ regToken: e.regToken, data: e.message.data, title: e.message.title, body: e.message.body })) };
+    return {
+      messages: entries.map((e) => ({
+        regToken: e.regToken,
+        data: e.message.data,
+        title: e.message.title,
+        body: e.message.body,
+      })),
+    };
   });
 }

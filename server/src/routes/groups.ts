@@ -36,10 +36,10 @@ export function registerGroupRoutes(app: FastifyInstance, deps: Deps): void {
     {
       schema: {
         // ajv counts code points; the service then checks UTF-16 code units, as the app counts
-        body: bodySchema(
-          { token, name: { type: 'string', minLength: 1, maxLength: 15 }, ...tripProperties },
-          ['name', ...tripRequired],
-        ),
+        body: bodySchema({ token, name: { type: 'string', minLength: 1, maxLength: 15 }, ...tripProperties }, [
+          'name',
+          ...tripRequired,
+        ]),
       },
     },
     async (request) => {
@@ -96,12 +96,8 @@ export function registerGroupRoutes(app: FastifyInstance, deps: Deps): void {
     async (request) => ({ body: await searchGroups(deps, request.body) }),
   );
 
-  app.post<{ Body: Token }>(
-    '/group/search/my',
-    { schema: { body: bodySchema({ token }) } },
-    async (request) => {
-      const user = await authenticate(deps, request.body.token);
-      return { body: { newGroups: await myGroups(deps, user) } };
-    },
-  );
+  app.post<{ Body: Token }>('/group/search/my', { schema: { body: bodySchema({ token }) } }, async (request) => {
+    const user = await authenticate(deps, request.body.token);
+    return { body: { newGroups: await myGroups(deps, user) } };
+  });
 }

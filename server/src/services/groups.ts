@@ -1,22 +1,10 @@
 import { dayKeyIn, isRealDate, toDateKey, type TripDate } from '../domain/calendar';
-import {
-  toFullRecord,
-  toListRecord,
-  type GroupFullRecord,
-  type GroupListRecord,
-} from '../domain/groupRecords';
+import { toFullRecord, toListRecord, type GroupFullRecord, type GroupListRecord } from '../domain/groupRecords';
 import { newId } from '../domain/ids';
 import { MAX_MEMBERS, splitByWindow, type HourWindow } from '../domain/search';
 import { chatOf } from '../repositories/chatMessages';
 import { countActions, recordAction } from '../repositories/dailyActions';
-import {
-  findGroup,
-  groupsOfUser,
-  groupsOnRoute,
-  insertGroup,
-  lockGroup,
-  type GroupRow,
-} from '../repositories/groups';
+import { findGroup, groupsOfUser, groupsOnRoute, insertGroup, lockGroup, type GroupRow } from '../repositories/groups';
 import { addKickVote, kickVotesOf } from '../repositories/kickVotes';
 import { addMember, countMembers, isMember, listMembers } from '../repositories/memberships';
 import { findUserByUid, lockUser, type UserRow } from '../repositories/users';
@@ -57,11 +45,7 @@ function departureEvents(group: GroupRow, removed: Departure[]): GroupEvent[] {
   return removed.map((r) => ({ kind: 'member_removed', groupId: group.id, groupName: group.name, actor: r }));
 }
 
-export async function createGroup(
-  deps: Deps,
-  user: UserRow,
-  input: TripInput & { name: string },
-): Promise<GroupRow> {
+export async function createGroup(deps: Deps, user: UserRow, input: TripInput & { name: string }): Promise<GroupRow> {
   if (input.name.length < 1 || input.name.length > MAX_GROUP_NAME) {
     throw new ServiceError(400, `Group name must be 1 to ${MAX_GROUP_NAME} characters`);
   }

@@ -23,10 +23,7 @@ export async function endMembership(tx: Queryable, groupId: string, userId: stri
  * After any membership change: remove whoever now has a majority against them,
  * and delete the group (with its chat) once nobody is left.
  */
-export async function settleGroup(
-  tx: Queryable,
-  groupId: string,
-): Promise<{ removed: Departure[]; deleted: boolean }> {
+export async function settleGroup(tx: Queryable, groupId: string): Promise<{ removed: Departure[]; deleted: boolean }> {
   const members = await listMembers(tx, groupId);
   const votes = await kickVotesOf(tx, groupId);
   const out = findVotedOut(
