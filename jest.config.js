@@ -23,6 +23,12 @@ module.exports = {
       transformIgnorePatterns,
     },
     {
+      // The phone build's configuration and scripts, in plain Node like the Expo CLI that runs them.
+      displayName: 'build',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/app.config.test.ts', '<rootDir>/scripts/**/*.test.ts'],
+    },
+    {
       displayName: 'server',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/server/**/*.test.ts'],
