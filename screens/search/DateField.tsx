@@ -1,0 +1,83 @@
+import DateTimePicker, { type DateTimePickerEvent } from '@react-native-community/datetimepicker';
+import { useState } from 'react';
+import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { CalendarIcon } from './CalendarIcon';
+import { DATE_FIELD_LABEL, type DateFieldProps } from './dateFieldProps';
+import { FormField } from './FormField';
+
+/**
+ * The date field and its modal calendar. Android shows the system dialog;
+ * iOS has no dialog of its own, so the calendar sits in a sheet with Cancel
+ * and Confirm. No earliest or latest date: any day may be chosen.
+ */
+export function DateField({ label, error, pickerVisible, onOpen, onCancel, onConfirm }: DateFieldProps) {
+  return (
+    <FormField label={DATE_FIELD_LABEL} value={label} error={error} onPress={onOpen} accessory={<CalendarIcon />}>
+      {pickerVisible &&
+        (Platform.OS === 'android' ? (
+          <DateTimePicker
+            value={new Date()}
+            mode="date"
+            display="default"
+            onChange={(event: DateTimePickerEvent, picked?: Date) => {
+              if (event.type === 'set' && picked) onConfirm(picked);
+              else onCancel();
+            }}
+          />
+        ) : (
+          <CalendarSheet onCancel={onCancel} onConfirm={onConfirm} />
+        ))}
+    </FormField>
+  );
+}
+
+function CalendarSheet({ onCancel, onConfirm }: Pick<DateFieldProps, 'onCancel' | 'onConfirm'>) {
+  const [draft, setDraft] = useState(() => new Date());
+  return (
+    <Modal visible transparent animationType="fade" onRequestClose={onCancel}>
+      <View style={styles.backdrop}>
+        <View style={styles.sheet}>
+          <DateTimePicker
+            value={draft}
+            mode="date"
+            display="inline"
+            accentColor="#A249FF"
+            themeVariant="light"
+            onChange={(_event: DateTimePickerEvent, picked?: Date) => {
+              if (picked) setDraft(picked);
+            }}
+          />
+          <View style={styles.buttons}>
+            <Pressable accessibilityRole="button" accessibilityLabel="Cancel" onPress={onCancel} style={styles.button}>
+              <Text style={styles.cancel}>Cancel</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Confirm"
+              onPress={() => onConfirm(draft)}
+              style={styles.button}
+            >
+              <Text style={styles.confirm}>Confirm</Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(28,28,30,0.45)', justifyContent: 'flex-end' },
+  sheet: {
+    backgroundColor: '#ffffff',
+    borderTopLeftRadius: 18,
+    borderTopRightRadius: 18,
+    padding: 12,
+    paddingBottom: 28,
+  },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 6 },
+  button: { paddingHorizontal: 18, paddingVertical: 12 },
+  cancel: { fontSize: 17, color: '#8e8e93' },
+  confirm: { fontSize: 17, fontWeight: '700', color: '#A249FF' },
+});

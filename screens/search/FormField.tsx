@@ -1,0 +1,58 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+type Props = {
+  label: string;
+  value: string;
+  error: string;
+  onPress: () => void;
+  /** Drawn at the right end of the field. */
+  accessory?: ReactNode;
+  children?: ReactNode;
+};
+
+/** A labelled field that opens a picker instead of taking typing; its message sits beneath it. */
+export function FormField({ label, value, error, onPress, accessory, children }: Props) {
+  return (
+    <View style={styles.wrap}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityValue={value ? { text: value } : undefined}
+        accessibilityHint={error || undefined}
+        onPress={onPress}
+        style={[styles.field, error !== '' && styles.fieldError]}
+      >
+        <View style={styles.texts}>
+          <Text style={[styles.label, value !== '' && styles.labelFloating]}>{label}</Text>
+          {value !== '' && (
+            <Text style={styles.value} numberOfLines={1}>
+              {value}
+            </Text>
+          )}
+        </View>
+        {accessory}
+      </Pressable>
+      {children}
+      {error !== '' && <Text style={styles.error}>{error}</Text>}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { marginHorizontal: 20, marginTop: 14 },
+  field: {
+    minHeight: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: 1.5,
+    borderBottomColor: '#E9D9FF',
+    paddingVertical: 6,
+  },
+  fieldError: { borderBottomColor: '#E5484D' },
+  texts: { flex: 1, justifyContent: 'center' },
+  label: { fontSize: 16, color: '#8e8e93' },
+  labelFloating: { fontSize: 12, color: '#7B2FE0', marginBottom: 3 },
+  value: { fontSize: 17, color: '#1c1c1e', fontWeight: '500' },
+  error: { marginTop: 4, fontSize: 13, color: '#E5484D' },
+});

@@ -1,0 +1,55 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { MISSION_PARAGRAPH, TIMEFRAME_PARAGRAPH, TRAVEL_TOGETHER_NOTE } from './offPeakTexts';
+
+type Props = { open: boolean; text: string; onToggle: () => void };
+
+const information = require('../../src/assets/images/information.png');
+const downArrow = require('../../src/assets/images/down-arrow.png');
+
+/** The reminder to travel in one train, and the "More information" section that opens under it. */
+export function OffPeakNotice({ open, text, onToggle }: Props) {
+  return (
+    <View style={styles.wrap}>
+      <Text style={styles.note}>{TRAVEL_TOGETHER_NOTE}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="More information"
+        accessibilityState={{ expanded: open }}
+        onPress={onToggle}
+        style={styles.row}
+      >
+        <Image source={information} style={styles.info} />
+        <Text style={styles.more}>More information</Text>
+        <Image source={downArrow} style={[styles.arrow, open && styles.arrowOpen]} />
+      </Pressable>
+      {open && (
+        <View style={styles.section}>
+          <Text style={styles.paragraph}>{TIMEFRAME_PARAGRAPH}</Text>
+          <Text style={styles.paragraph}>{text}</Text>
+          <Text style={styles.paragraph}>{MISSION_PARAGRAPH}</Text>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { marginHorizontal: 20, marginTop: 18, marginBottom: 24 },
+  note: { fontSize: 14, color: '#1c1c1e', fontWeight: '600' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: 14,
+    paddingVertical: 10,
+    paddingHorizontal: 12,
+    borderRadius: 12,
+    backgroundColor: '#F6F0FF',
+  },
+  info: { width: 22, height: 22, marginRight: 10 },
+  more: { flex: 1, fontSize: 15, color: '#7B2FE0', fontWeight: '600' },
+  arrow: { width: 16, height: 16 },
+  arrowOpen: { transform: [{ rotate: '180deg' }] },
+  section: { marginTop: 12 },
+  paragraph: { fontSize: 14, lineHeight: 21, color: '#3a3a3f', textAlign: 'justify', marginBottom: 10 },
+});

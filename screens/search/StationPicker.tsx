@@ -1,0 +1,116 @@
+import { useMemo } from 'react';
+import { FlatList, Image, Modal, Pressable, StyleSheet, Text, TextInput } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { type StationList, type StationRecord, stationsShown } from './stationList';
+
+type Props = {
+  /** "From" or "To": names the picker for screen readers. */
+  title: string;
+  visible: boolean;
+  query: string;
+  rows: StationList;
+  /** The station chosen on the other side, left out of the rows. */
+  otherSide: string;
+  onQueryChange: (query: string) => void;
+  onChoose: (station: string) => void;
+  /** The cross: empties both queries and closes both pickers. */
+  onCross: () => void;
+  /** The back key: closes this picker only. */
+  onBack: () => void;
+};
+
+const cross = require('../../src/assets/images/cross.png');
+
+const ROW_HEIGHT = 52;
+
+/** A full-screen station list with a search input; virtualized, so typing stays smooth over 397 rows. */
+export function StationPicker({
+  title,
+  visible,
+  query,
+  rows,
+  otherSide,
+  onQueryChange,
+  onChoose,
+  onCross,
+  onBack,
+}: Props) {
+  const shown = useMemo(() => stationsShown(rows, otherSide), [rows, otherSide]);
+  return (
+    <Modal visible={visible} animationType="slide" onRequestClose={onBack} presentationStyle="fullScreen">
+      <SafeAreaView style={styles.screen} accessibilityLabel={`${title} station`}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          hitSlop={12}
+          onPress={onCross}
+          style={styles.cross}
+        >
+          <Image source={cross} style={styles.crossIcon} />
+        </Pressable>
+        <TextInput
+          accessibilityLabel="Search stations"
+          placeholder="Search stations"
+          placeholderTextColor="#8e8e93"
+          value={query}
+          onChangeText={onQueryChange}
+          autoCorrect={false}
+          autoCapitalize="none"
+          clearButtonMode="while-editing"
+          style={styles.search}
+        />
+        <FlatList
+          data={shown}
+          keyExtractor={keyOf}
+          keyboardShouldPersistTaps="handled"
+          getItemLayout={(_, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
+          initialNumToRender={16}
+          renderItem={({ item }) => <StationRow station={item.Station ?? ''} onChoose={onChoose} />}
+        />
+      </SafeAreaView>
+    </Modal>
+  );
+}
+
+const keyOf = (record: StationRecord, index: number) => `${record.Station ?? ''}#${index}`;
+
+function StationRow({ station, onChoose }: { station: string; onChoose: (station: string) => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={station}
+      onPress={() => onChoose(station)}
+      style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
+    >
+      <Text style={styles.rowText} numberOfLines={1}>
+        {station}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#ffffff' },
+  cross: { alignSelf: 'flex-start', margin: 16, padding: 4 },
+  crossIcon: { width: 24, height: 24 },
+  search: {
+    marginHorizontal: 16,
+    marginBottom: 8,
+    height: 44,
+    borderRadius: 22,
+    paddingHorizontal: 18,
+    backgroundColor: '#F6F0FF',
+    fontSize: 16,
+    color: '#1c1c1e',
+  },
+  row: {
+    height: ROW_HEIGHT,
+    justifyContent: 'center',
+    paddingHorizontal: 22,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#E9E6EF',
+  },
+  rowPressed: { backgroundColor: '#F6F0FF' },
+  rowText: { fontSize: 16, color: '#1c1c1e' },
+});

@@ -1,0 +1,104 @@
+import MultiSlider from '@ptomasroos/react-native-multi-slider';
+import { useState } from 'react';
+import { type AccessibilityActionEvent, StyleSheet, Text, View } from 'react-native';
+
+import { timeFrameLabel } from './dateLabels';
+import { SliderThumb } from './SliderThumb';
+
+type Props = { values: [number, number]; onValuesChange: (values: number[]) => void };
+
+export const FIRST_HOUR = 0;
+export const LAST_HOUR = 24;
+
+const adjustActions = [
+  { name: 'increment' as const, label: 'Later' },
+  { name: 'decrement' as const, label: 'Earlier' },
+];
+
+/** "Set time frame": two thumbs over the whole hours 0 to 24; they may meet on one hour. */
+export function TimeFrameSlider({ values, onValuesChange }: Props) {
+  const [width, setWidth] = useState(0);
+  const [start, end] = values;
+
+  // Screen readers step a thumb by an hour; the other thumb bounds it.
+  const adjust = (thumb: 0 | 1) => (event: AccessibilityActionEvent) => {
+    const step = event.nativeEvent.actionName === 'increment' ? 1 : -1;
+    const next: [number, number] = [start, end];
+    next[thumb] = Math.min(
+      thumb === 0 ? end : LAST_HOUR,
+      Math.max(thumb === 0 ? FIRST_HOUR : start, values[thumb] + step),
+    );
+    onValuesChange(next);
+  };
+
+  return (
+    <View style={styles.wrap}>
+      <View style={styles.row}>
+        <Text style={styles.title}>Set time frame</Text>
+        <Text style={styles.frame} accessibilityLabel="Time frame">
+          {timeFrameLabel(start, end)}
+        </Text>
+      </View>
+      <View
+        style={styles.track}
+        onLayout={(event) => setWidth(Math.round(event.nativeEvent.layout.width))}
+        accessible={false}
+      >
+        {width > 0 && (
+          <MultiSlider
+            values={[start, end]}
+            min={FIRST_HOUR}
+            max={LAST_HOUR}
+            step={1}
+            snapped
+            allowOverlap
+            sliderLength={width - THUMB}
+            onValuesChange={onValuesChange}
+            customMarker={SliderThumb}
+            selectedStyle={styles.selected}
+            unselectedStyle={styles.unselected}
+            trackStyle={styles.trackLine}
+            containerStyle={styles.container}
+          />
+        )}
+        {/* Screen readers get one adjustable element per thumb, over each half; touches pass through to the slider. */}
+        <View style={styles.a11y} pointerEvents="none">
+          <View
+            style={styles.half}
+            accessible
+            accessibilityRole="adjustable"
+            accessibilityLabel="Start hour"
+            accessibilityValue={{ min: FIRST_HOUR, max: LAST_HOUR, now: start, text: `${start}:00` }}
+            accessibilityActions={adjustActions}
+            onAccessibilityAction={adjust(0)}
+          />
+          <View
+            style={styles.half}
+            accessible
+            accessibilityRole="adjustable"
+            accessibilityLabel="End hour"
+            accessibilityValue={{ min: FIRST_HOUR, max: LAST_HOUR, now: end, text: `${end}:00` }}
+            accessibilityActions={adjustActions}
+            onAccessibilityAction={adjust(1)}
+          />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const THUMB = 20;
+
+const styles = StyleSheet.create({
+  wrap: { marginHorizontal: 20, marginTop: 22 },
+  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  title: { fontSize: 16, color: '#1c1c1e', fontWeight: '500' },
+  frame: { fontSize: 16, color: '#7B2FE0', fontWeight: '700' },
+  track: { height: 44, justifyContent: 'center', alignItems: 'center' },
+  container: { height: 44 },
+  trackLine: { height: 4, borderRadius: 2 },
+  selected: { backgroundColor: '#A249FF' },
+  unselected: { backgroundColor: '#D8D8DE' },
+  a11y: { ...StyleSheet.absoluteFillObject, flexDirection: 'row' },
+  half: { flex: 1 },
+});

@@ -1,0 +1,83 @@
+/**
+ * The trip form: From, To, date, time frame and the off-peak notice, in a
+ * scrolling area, with the station pickers and the date picker it opens.
+ *
+ * The screen holds the state, so it can read and check it when its own button
+ * is pressed:
+ *
+ *   const tripForm = useTripForm();          // or useTripForm({ from, to, date }) to start filled in
+ *   ...
+ *   <TripForm controller={tripForm} header={<GroupNameField ... />} />
+ *   <WideButton label="START SEARCH" onPress={() => {
+ *     if (tripForm.handlers.checkForEmpty()) return;  // checkForEmpty(groupName) also checks a name
+ *     const trip = tripOf(tripForm.form);            // { from, to, date, timeFrame }
+ *   }} />
+ *
+ * `header` is drawn above the From field (CreateGroup's group name). A trip
+ * read later from the store goes in with `handlers.fillIn({ from, to, date })`;
+ * such a date shows without a leading zero (4.03.2031). A group-name message
+ * lives in `form.errorName`; clear it with `handlers.clearErrorName()`.
+ */
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+
+import { DateField } from './DateField';
+import { FormField } from './FormField';
+import { OffPeakNotice } from './OffPeakNotice';
+import { StationPicker } from './StationPicker';
+import { TimeFrameSlider } from './TimeFrameSlider';
+import type { TripFormController } from './useTripForm';
+
+export { tripOf, checkForEmpty, type TripForm as TripFormState } from './tripFormState';
+export { useTripForm, type TripFormController } from './useTripForm';
+
+type Props = { controller: TripFormController; header?: ReactNode };
+
+export function TripForm({ controller: { form, handlers }, header }: Props) {
+  return (
+    <>
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        {header}
+        <FormField label="From" value={form.from} error={form.errorFrom} onPress={() => handlers.openPicker('from')} />
+        <FormField label="To" value={form.to} error={form.errorTo} onPress={() => handlers.openPicker('to')} />
+        <DateField
+          label={form.dateI}
+          error={form.errorDate}
+          pickerVisible={form.isDateTimePickerVisible}
+          onOpen={handlers._showDateTimePicker}
+          onCancel={handlers._hideDateTimePicker}
+          onConfirm={handlers._handleDatePicked}
+        />
+        <TimeFrameSlider values={form.multiSliderValue} onValuesChange={handlers.multiSliderValuesChange} />
+        <OffPeakNotice open={form.showInfo} text={form.text} onToggle={handlers.showInfo} />
+      </ScrollView>
+      <StationPicker
+        title="From"
+        visible={form.modalFromVisible}
+        query={form.searchFrom}
+        rows={form.modalFromFiltered}
+        otherSide={form.to}
+        onQueryChange={handlers.updateSearchFrom}
+        onChoose={(station) => handlers.chooseStation('from', station)}
+        onCross={handlers.closeModals}
+        onBack={() => handlers.closePicker('from')}
+      />
+      <StationPicker
+        title="To"
+        visible={form.modalToVisible}
+        query={form.searchTo}
+        rows={form.modalToFiltered}
+        otherSide={form.from}
+        onQueryChange={handlers.updateSearchTo}
+        onChoose={(station) => handlers.chooseStation('to', station)}
+        onCross={handlers.closeModals}
+        onBack={() => handlers.closePicker('to')}
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { flex: 1 },
+  content: { paddingBottom: 16 },
+});

@@ -1,0 +1,109 @@
+import type { TimeFrame, Trip, TripDate } from '../../service';
+import { filledDateLabel, pickedDateLabel, tripDateOf } from './dateLabels';
+import { BUILT_IN_OFF_PEAK_TEXT } from './offPeakTexts';
+import { fullStationList, type StationList } from './stationList';
+
+/** The date before one is chosen; never shown. */
+export const NO_DATE = 'Press here';
+
+export type TripForm = {
+  from: string;
+  to: string;
+  /** [year, month 1-12, day]; "Press here" or '' while none is chosen. */
+  date: TripDate | typeof NO_DATE | '';
+  /** The date as its field shows it. */
+  dateI: string;
+  multiSliderValue: [number, number];
+  errorFrom: string;
+  errorTo: string;
+  errorDate: string;
+  /** The group name's message; only CreateGroup sets it. */
+  errorName: string;
+  modalFromVisible: boolean;
+  modalToVisible: boolean;
+  searchFrom: string;
+  searchTo: string;
+  modalData: StationList;
+  modalFromFiltered: StationList;
+  modalToFiltered: StationList;
+  isDateTimePickerVisible: boolean;
+  showInfo: boolean;
+  /** The middle paragraph of "More information". */
+  text: string;
+};
+
+export function initialTripForm(modalData: StationList = fullStationList): TripForm {
+  return {
+    from: '',
+    to: '',
+    date: NO_DATE,
+    dateI: '',
+    multiSliderValue: [8, 18],
+    errorFrom: '',
+    errorTo: '',
+    errorDate: '',
+    errorName: '',
+    modalFromVisible: false,
+    modalToVisible: false,
+    searchFrom: '',
+    searchTo: '',
+    modalData,
+    modalFromFiltered: modalData,
+    modalToFiltered: modalData,
+    isDateTimePickerVisible: false,
+    showInfo: false,
+    text: BUILT_IN_OFF_PEAK_TEXT,
+  };
+}
+
+export type TripFormMessages = Partial<Pick<TripForm, 'errorFrom' | 'errorTo' | 'errorDate' | 'errorName'>>;
+
+export const GROUP_NAME_LIMIT = 15;
+
+/**
+ * Every check at once; yields the message of each failing field only, so a
+ * passing field keeps whatever it showed. Pass `groupName` to check a group
+ * name as well (counted in UTF-16 code units, not trimmed). Empty: all passed.
+ */
+export function checkForEmpty(form: Pick<TripForm, 'from' | 'to' | 'date'>, groupName?: string): TripFormMessages {
+  const messages: TripFormMessages = {};
+  if (form.from === '') messages.errorFrom = 'Should not be empty';
+  if (form.to === '') messages.errorTo = 'Should not be empty';
+  if (!isChosenDate(form.date)) messages.errorDate = 'You must select date';
+  if (groupName !== undefined) {
+    if (groupName === '') messages.errorName = 'You must enter group name';
+    else if (groupName.length > GROUP_NAME_LIMIT)
+      messages.errorName = `Group name length limit ${GROUP_NAME_LIMIT} characters`;
+  }
+  return messages;
+}
+
+export const isChosenDate = (date: TripForm['date']): date is TripDate => Array.isArray(date);
+
+/** The trip to send, or null while the date is missing. */
+export function tripOf(form: TripForm): Trip | null {
+  if (!isChosenDate(form.date)) return null;
+  const [start, end] = form.multiSliderValue;
+  const timeFrame: TimeFrame = { from: start, to: end };
+  return { from: form.from, to: form.to, date: form.date, timeFrame };
+}
+
+/** The picker's confirmed point in time, read in local time. */
+export function withPickedDate(form: TripForm, picked: Date): TripForm {
+  const date = tripDateOf(picked);
+  return { ...form, date, dateI: pickedDateLabel(date), isDateTimePickerVisible: false };
+}
+
+/** A trip filled in from an earlier search: its date shows the day without a leading zero. */
+export type FilledTrip = { from?: string; to?: string; date?: TripDate | null };
+
+export function withFilledTrip(form: TripForm, trip: FilledTrip): TripForm {
+  const next = { ...form };
+  if (trip.from) next.from = trip.from;
+  if (trip.to) next.to = trip.to;
+  if (trip.date) {
+    next.date = trip.date;
+    next.dateI = filledDateLabel(trip.date);
+  }
+  return next;
+}
