@@ -21,7 +21,7 @@ export async function buildApp(
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: config.bodyLimitBytes,
-    trustProxy: config.production,
+    trustProxy: config.trustProxy,
     ajv: {
       customOptions: {
         coerceTypes: false,

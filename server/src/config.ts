@@ -8,6 +8,8 @@ export interface Config {
   port: number;
   chatPort: number;
   host: string;
+  /** Take the client address from X-Forwarded-For (only behind a proxy you run). */
+  trustProxy: boolean;
   databaseUrl: string;
   webOrigins: string[];
   publicUrl: string;
@@ -69,6 +71,7 @@ export function loadConfig(env: Env = process.env, randomSecret?: () => string):
     port: int(env, 'PORT', 8080),
     chatPort: int(env, 'CHAT_PORT', 3000),
     host: text(env, 'HOST', '0.0.0.0'),
+    trustProxy: flag(env, 'TRUST_PROXY'),
     databaseUrl: text(env, 'DATABASE_URL', path.join(REPO_ROOT, '.data', 'kestrova.sqlite')),
     webOrigins: text(env, 'WEB_ORIGINS', 'http://localhost:8081,http://localhost:4173')
       .split(',')

@@ -197,3 +197,60 @@ describe('message', () => {
     expect(leaverGot).toEqual([]);
   });
 });
+
+describe('a short drop of the connection', () => {
+  function openRecovering(): Socket {
+    const socket = connect(url, { transports: ['websocket'], forceNew: true, reconnectionDelay: 10 });
+    sockets.push(socket);
+    return socket;
+  }
+
+  async function joinedAndPrimed(user: TestUser, gID: string, other: Socket, otherUser: TestUser) {
+    const socket = openRecovering();
+    const ok = next(socket, 'success');
+    socket.emit('join', { token: user.token, gID });
+    await ok;
+    // recovery needs one room packet received
+    const first = next(socket, 'message');
+    send(other, otherUser, gID, 'first');
+    await first;
+    return socket;
+  }
+
+  async function dropAndRecover(socket: Socket) {
+    const back = next(socket, 'connect');
+    socket.io.engine.close();
+    await back;
+    expect(socket.recovered).toBe(true);
+  }
+
+  it('keeps the room', async () => {
+    const { gID, users } = await groupWith(ctx, 2);
+    const other = await member(users[1]!, gID);
+    const socket = await joinedAndPrimed(users[0]!, gID, other, users[1]!);
+    await dropAndRecover(socket);
+    const again = next<RelayedMessage>(socket, 'message');
+    send(other, users[1]!, gID, 'after the drop');
+    expect((await again).message).toBe('after the drop');
+  });
+
+  it('does not bring back a room whose membership ended meanwhile', async () => {
+    const { gID, users } = await groupWith(ctx, 2);
+    const other = await member(users[1]!, gID);
+    const socket = await joinedAndPrimed(users[0]!, gID, other, users[1]!);
+    const back = next(socket, 'connect');
+    socket.io.engine.close();
+    await post(ctx, '/group/leave', { token: users[0]!.token, gID });
+    await back;
+    expect(socket.recovered).toBe(true);
+    const got: unknown[] = [];
+    socket.on('message', (m) => got.push(m));
+    const own = next(other, 'message');
+    send(other, users[1]!, gID, 'private now');
+    await own;
+    const pong = next(socket, 'err');
+    socket.emit('join', { token: 'x', gID });
+    await pong;
+    expect(got).toEqual([]);
+  });
+});

@@ -1,12 +1,21 @@
 import type { Server as HttpServer } from 'node:http';
 import type { FastifyBaseLogger } from 'fastify';
 import { Server, type Namespace, type Socket } from 'socket.io';
+import { isMember } from '../repositories/memberships';
+import { findUserByUid } from '../repositories/users';
 import { authenticate } from '../services/accounts';
 import { assertMember, MAX_MESSAGE_LENGTH, storeChatMessage } from '../services/chat';
 import type { Deps } from '../services/deps';
 import { ServiceError } from '../services/errors';
 import { notifyGroup } from '../services/notify';
-import { groupRoom, userRoom, type ClientToServerEvents, type ServerToClientEvents, type SocketData } from './events';
+import {
+  GROUP_ROOM_PREFIX,
+  groupRoom,
+  userRoom,
+  type ClientToServerEvents,
+  type ServerToClientEvents,
+  type SocketData,
+} from './events';
 import { readPayload } from './payload';
 import { createRateWindow } from './rateWindow';
 
@@ -24,6 +33,15 @@ function refusal(error: unknown, log?: FastifyBaseLogger): string {
   return 'Internal error';
 }
 
+async function dropLostRooms(deps: Deps, socket: ChatSocket): Promise<void> {
+  const user = socket.data.uid ? await findUserByUid(deps.db, socket.data.uid) : undefined;
+  for (const room of socket.rooms) {
+    if (!room.startsWith(GROUP_ROOM_PREFIX)) continue;
+    const gID = room.slice(GROUP_ROOM_PREFIX.length);
+    if (!user || !(await isMember(deps.db, gID, user.id))) await socket.leave(room);
+  }
+}
+
 /** The Socket.IO chat server on namespace /chat, attached to the given HTTP server. */
 export function createChatServer(
   httpServer: HttpServer,
@@ -34,12 +52,21 @@ export function createChatServer(
     cors: { origin: [...deps.config.webOrigins], methods: ['GET', 'POST'] },
     maxHttpBufferSize: 64 * 1024,
     // A short drop keeps the rooms and replays what was missed.
-    connectionStateRecovery: { maxDisconnectionDuration: 2 * 60 * 1000, skipMiddlewares: true },
+    connectionStateRecovery: { maxDisconnectionDuration: 2 * 60 * 1000, skipMiddlewares: false },
   });
   const chat: ChatNamespace = io.of('/chat');
 
   const stopListening = deps.events.onMembershipEnded(({ groupId, uid }) => {
     chat.in(userRoom(uid)).socketsLeave(groupRoom(groupId));
+  });
+
+  // A recovered connection gets its old rooms back; drop those it lost meanwhile, before it is told it is back.
+  chat.use((socket, next) => {
+    if (!socket.recovered) return next();
+    dropLostRooms(deps, socket).then(
+      () => next(),
+      (error: unknown) => next(new Error(refusal(error, log))),
+    );
   });
 
   chat.on('connection', (socket: ChatSocket) => {

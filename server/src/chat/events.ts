@@ -29,5 +29,6 @@ export interface SocketData {
   uid?: string;
 }
 
-export const groupRoom = (gID: string) => `group:${gID}`;
+export const GROUP_ROOM_PREFIX = 'group:';
+export const groupRoom = (gID: string) => `${GROUP_ROOM_PREFIX}${gID}`;
 export const userRoom = (uid: string) => `user:${uid}`;
