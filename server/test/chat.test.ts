@@ -200,7 +200,7 @@ describe('message', () => {
 
 describe('a short drop of the connection', () => {
   function openRecovering(): Socket {
-    const socket = connect(url, { transports: ['websocket'], forceNew: true, reconnectionDelay: 10 });
+    const socket = connect(url, { transports: ['websocket'], forceNew: true, reconnectionDelay: 200, randomizationFactor: 0 });
     sockets.push(socket);
     return socket;
   }
@@ -240,6 +240,8 @@ describe('a short drop of the connection', () => {
     const socket = await joinedAndPrimed(users[0]!, gID, other, users[1]!);
     const back = next(socket, 'connect');
     socket.io.engine.close();
+    // leave only once the server has seen the drop and put the session aside
+    while (chat.chat.sockets.size > 1) await new Promise((resolve) => setTimeout(resolve, 5));
     await post(ctx, '/group/leave', { token: users[0]!.token, gID });
     await back;
     expect(socket.recovered).toBe(true);
