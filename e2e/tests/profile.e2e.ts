@@ -53,6 +53,7 @@ test('Deals leads back to the same Profile', () =>
     await openSignedIn(page, `Deal Seeker ${Date.now()}`);
     await page.getByRole('button', { name: 'Deals', exact: true }).click();
     await page.getByText('This function does not work yet but we are in the process').waitFor();
+    await screenshot(page, 'deals');
     await page.getByRole('button', { name: 'return to profile' }).click();
     await page.getByText('Welcome to Velory').waitFor();
   }));
@@ -67,7 +68,9 @@ test('deleting the account returns to Welcome, and a restart stays there', () =>
     await page.getByTestId('screen-Welcome').locator('visible=true').waitFor({ timeout: 15_000 });
     await page.getByTestId('screen-Profile').waitFor({ state: 'detached' });
 
-    const events = await page.evaluate(() => (window as unknown as { __kestrovaAnalytics?: { event: string }[] }).__kestrovaAnalytics);
+    const events = await page.evaluate(
+      () => (window as unknown as { __kestrovaAnalytics?: { event: string }[] }).__kestrovaAnalytics,
+    );
     assert.ok(events?.some((e) => e.event === 'User Deleted'));
     assert.equal(await page.evaluate(() => localStorage.getItem('user_token')), null);
     assert.equal(await page.evaluate(() => localStorage.getItem('user_token_life')), null);

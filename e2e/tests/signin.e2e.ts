@@ -35,6 +35,7 @@ test('the welcome slides swipe one at a time and do not wrap', () =>
   withPage(browser, 'welcome-slides', async (page) => {
     await page.getByTestId('screen-Welcome').waitFor({ timeout: 30_000 });
     await page.getByText('Cheap Travelling By Train', { exact: false }).first().waitFor();
+    await page.waitForLoadState('networkidle');
     await screenshot(page, 'welcome');
 
     const box = await page.getByTestId('screen-Welcome').boundingBox();
@@ -67,9 +68,15 @@ test('signing in through the dialog opens Profile with the picture and the name,
   withPage(browser, 'signin-dialog', async (page) => {
     const name = `Signin Tester ${Date.now()}`;
     await signInThroughDialog(page, name);
-    await page.getByRole('img', { name: `Picture of ${name}` }).first().waitFor();
+    await page
+      .getByRole('img', { name: `Picture of ${name}` })
+      .first()
+      .waitFor();
+    await screenshot(page, 'profile');
     await page.getByRole('button', { name: 'Settings', exact: true }).click();
     await page.getByText(name, { exact: true }).waitFor();
+    // Let the panel's fade finish before the picture is taken.
+    await page.waitForTimeout(600);
     await screenshot(page, 'profile-settings');
 
     const life = await page.evaluate(() => Number(localStorage.getItem('user_token_life')));
@@ -77,7 +84,10 @@ test('signing in through the dialog opens Profile with the picture and the name,
 
     await page.reload();
     await page.getByText('Welcome to Velory').waitFor({ timeout: 30_000 });
-    await page.getByRole('img', { name: `Picture of ${name}` }).first().waitFor();
+    await page
+      .getByRole('img', { name: `Picture of ${name}` })
+      .first()
+      .waitFor();
   }));
 
 test('a stored sign-in older than seven days is dropped at the next start', () =>

@@ -54,7 +54,11 @@ describe('the development sign-in dialog', () => {
 
   it.each([
     ['an empty name', '   ', 'Enter a name to sign in with.'],
-    ['a failed service request', 'Anna', 'Sign-in failed. Check that the development service is running and try again.'],
+    [
+      'a failed service request',
+      'Anna',
+      'Sign-in failed. Check that the development service is running and try again.',
+    ],
   ])('stays open with an error on %s', async (_, name, message) => {
     const harness = dialogHarness();
     const requestToken = jest.fn(async () => {

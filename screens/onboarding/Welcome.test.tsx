@@ -23,10 +23,11 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-const settle = () => act(async () => {
-  await Promise.resolve();
-  await new Promise((resolve) => setImmediate(resolve));
-});
+const settle = () =>
+  act(async () => {
+    await Promise.resolve();
+    await new Promise((resolve) => setImmediate(resolve));
+  });
 
 function renderWelcome() {
   return renderStack({ Welcome, Profile: stub('Profile'), TermsAndPrivacy: stub('TermsAndPrivacy') }, 'Welcome');

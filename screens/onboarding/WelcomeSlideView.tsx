@@ -43,7 +43,12 @@ export function WelcomeSlideView({ slide, current, count, width, onSelectSlide, 
       >
         <Text style={styles.loginText}>LOGIN WITH FACEBOOK</Text>
       </Pressable>
-      <Pressable accessibilityRole="link" accessibilityLabel="Terms & Conditions and Privacy Policy" onPress={onTerms} hitSlop={8}>
+      <Pressable
+        accessibilityRole="link"
+        accessibilityLabel="Terms & Conditions and Privacy Policy"
+        onPress={onTerms}
+        hitSlop={8}
+      >
         <Text style={styles.terms}>Terms & Conditions and Privacy Policy</Text>
       </Pressable>
     </ScrollView>
@@ -52,7 +57,14 @@ export function WelcomeSlideView({ slide, current, count, width, onSelectSlide, 
 
 const styles = StyleSheet.create({
   content: { alignItems: 'center', paddingBottom: 24 },
-  title: { fontSize: 24, fontWeight: '700', color: '#1c1c1e', textAlign: 'center', marginTop: 4, paddingHorizontal: 24 },
+  title: {
+    fontSize: 24,
+    fontWeight: '700',
+    color: '#1c1c1e',
+    textAlign: 'center',
+    marginTop: 4,
+    paddingHorizontal: 24,
+  },
   text: { fontSize: 15, lineHeight: 21, color: '#48484a', textAlign: 'center', marginTop: 10, paddingHorizontal: 28 },
   login: {
     marginTop: 22,

@@ -75,7 +75,10 @@ describe('OpenSource', () => {
 
 describe('Deals', () => {
   it('"return to profile" returns to the Profile already in the stack', async () => {
-    const { navigationRef, stackNames } = renderStack({ Profile: stub('Profile'), MyGroups: stub('MyGroups'), Deals }, 'Profile');
+    const { navigationRef, stackNames } = renderStack(
+      { Profile: stub('Profile'), MyGroups: stub('MyGroups'), Deals },
+      'Profile',
+    );
     act(() => navigationRef.dispatch(StackActions.push('MyGroups')));
     act(() => navigationRef.dispatch(StackActions.push('Deals')));
     const profileKey = navigationRef.getRootState()!.routes[0]!.key;

@@ -11,7 +11,14 @@ import { renderStack, stub } from './testing/renderStack';
 import { settle, useFakeClock } from './testing/settle';
 
 const anna = { uID: 'fb-anna', _id: 'u1', uName: 'Anna', uPhoto: 'https://pictures.example/anna.png' };
-const group = (id: string) => ({ _id: id, gName: id, from: 'Utrecht Centraal', to: 'Amsterdam Centraal', date: [2027, 1, 5], amountOfPeople: 4 });
+const group = (id: string) => ({
+  _id: id,
+  gName: id,
+  from: 'Utrecht Centraal',
+  to: 'Amsterdam Centraal',
+  date: [2027, 1, 5],
+  amountOfPeople: 4,
+});
 
 let svc: ScriptedService;
 
@@ -55,9 +62,15 @@ async function openProfile() {
 
 /** Answers the latest user fetch, then the latest group count. */
 async function answerLoad(groups: unknown[] | null = []) {
-  svc.to('user/getUserById').at(-1)!.respond({ body: { user: anna } });
+  svc
+    .to('user/getUserById')
+    .at(-1)!
+    .respond({ body: { user: anna } });
   await settle();
-  svc.to('group/search/my').at(-1)!.respond({ body: groups === null ? {} : { newGroups: groups } });
+  svc
+    .to('group/search/my')
+    .at(-1)!
+    .respond({ body: groups === null ? {} : { newGroups: groups } });
   await settle();
 }
 
@@ -65,7 +78,9 @@ const tileSubtitleOf = (title: string) => screen.getByLabelText(title).props.acc
 
 async function pullToRefresh() {
   const scroll = screen.UNSAFE_getByType(ScrollView);
-  act(() => (scroll.props as { refreshControl: { props: { onRefresh: () => void } } }).refreshControl.props.onRefresh());
+  act(() =>
+    (scroll.props as { refreshControl: { props: { onRefresh: () => void } } }).refreshControl.props.onRefresh(),
+  );
   await settle();
 }
 
@@ -88,7 +103,8 @@ describe('loading', () => {
     expect(screen.getByText('Nice to see you')).toBeTruthy();
     expect(svc.to('group/search/my')[0]!.body).toEqual({ token: 'service-token' });
     expect(tileSubtitleOf('My groups')).toBe('2');
-    for (const title of ['Find a group', 'Create a group', 'Deals', 'Share Velory']) expect(screen.getByLabelText(title)).toBeTruthy();
+    for (const title of ['Find a group', 'Create a group', 'Deals', 'Share Velory'])
+      expect(screen.getByLabelText(title)).toBeTruthy();
   });
 
   it('keeps the previous count on the My groups tile while a reload asks again', async () => {
@@ -234,7 +250,10 @@ describe('the tiles', () => {
     await answerLoad();
     fireEvent.press(screen.getByLabelText('Share Velory'));
     await settle();
-    svc.to('postStaticInfo').at(-1)!.respond({ anotherImportnantArrayOfData: ['Travel together', 'cheaper'], link: 'https://kestrova.example/app' });
+    svc
+      .to('postStaticInfo')
+      .at(-1)!
+      .respond({ anotherImportnantArrayOfData: ['Travel together', 'cheaper'], link: 'https://kestrova.example/app' });
     await settle();
     expect(Share.share).toHaveBeenCalledWith(
       { title: 'Velory', message: 'Travel together,cheaper', url: 'https://kestrova.example/app' },
@@ -272,50 +291,59 @@ describe('account deletion', () => {
   it.each([
     ['no groups', []],
     ['three groups', ['g1', 'g2', 'g3']],
-  ])('with %s cancels each notification in turn, deletes the account and returns to the first Welcome', async (_, ids) => {
-    const { stackNames, navigationRef } = await openProfile();
-    const welcomeKey = navigationRef.getRootState()!.routes[0]!.key;
-    await answerLoad();
-    await openSettings();
-    await confirmDeletion('Yes');
-    expect(screen.getByLabelText('Delete account')).toBeBusy();
+  ])(
+    'with %s cancels each notification in turn, deletes the account and returns to the first Welcome',
+    async (_, ids) => {
+      const { stackNames, navigationRef } = await openProfile();
+      const welcomeKey = navigationRef.getRootState()!.routes[0]!.key;
+      await answerLoad();
+      await openSettings();
+      await confirmDeletion('Yes');
+      expect(screen.getByLabelText('Delete account')).toBeBusy();
 
-    svc.to('group/search/my').at(-1)!.respond({ body: { newGroups: ids.map(group) } });
-    await settle();
-    for (const [index, id] of ids.entries()) {
-      expect(svc.to('n/leave')).toHaveLength(index + 1);
-      expect(svc.to('n/leave')[index]!.rawBody).toBe(JSON.stringify({ regToken: 'fcm-token', gID: id }));
-      expect(svc.to('user/delete')).toHaveLength(0);
-      svc.to('n/leave')[index]!.respond({ body: {} });
+      svc
+        .to('group/search/my')
+        .at(-1)!
+        .respond({ body: { newGroups: ids.map(group) } });
       await settle();
-    }
-    expect(svc.to('n/leave')).toHaveLength(ids.length);
-    expect(svc.to('group/leave')).toHaveLength(0);
-    expect(svc.to('user/delete')[0]!.body).toEqual({ token: 'service-token' });
+      for (const [index, id] of ids.entries()) {
+        expect(svc.to('n/leave')).toHaveLength(index + 1);
+        expect(svc.to('n/leave')[index]!.rawBody).toBe(JSON.stringify({ regToken: 'fcm-token', gID: id }));
+        expect(svc.to('user/delete')).toHaveLength(0);
+        svc.to('n/leave')[index]!.respond({ body: {} });
+        await settle();
+      }
+      expect(svc.to('n/leave')).toHaveLength(ids.length);
+      expect(svc.to('group/leave')).toHaveLength(0);
+      expect(svc.to('user/delete')[0]!.body).toEqual({ token: 'service-token' });
 
-    svc.to('user/delete')[0]!.respond({ body: {} });
-    await settle();
-    expect(recordedEvents).toEqual([{ event: 'User Deleted', properties: {} }]);
-    expect(LoginManager.logOut).toHaveBeenCalledTimes(1);
-    expect(await AsyncStorage.getItem('user_token')).toBeNull();
-    expect(await AsyncStorage.getItem('user_token_life')).toBeNull();
-    expect(await AsyncStorage.getItem('user_id')).toBe('fb-anna');
-    expect(await AsyncStorage.getItem('firebase_token')).toBe('fcm-token');
-    expect(screen.queryByLabelText('Close settings')).toBeNull();
+      svc.to('user/delete')[0]!.respond({ body: {} });
+      await settle();
+      expect(recordedEvents).toEqual([{ event: 'User Deleted', properties: {} }]);
+      expect(LoginManager.logOut).toHaveBeenCalledTimes(1);
+      expect(await AsyncStorage.getItem('user_token')).toBeNull();
+      expect(await AsyncStorage.getItem('user_token_life')).toBeNull();
+      expect(await AsyncStorage.getItem('user_id')).toBe('fb-anna');
+      expect(await AsyncStorage.getItem('firebase_token')).toBe('fcm-token');
+      expect(screen.queryByLabelText('Close settings')).toBeNull();
 
-    act(() => jest.advanceTimersByTime(399));
-    expect(stackNames()).toEqual(['Welcome', 'Profile']);
-    act(() => jest.advanceTimersByTime(1));
-    expect(stackNames()).toEqual(['Welcome']);
-    expect(navigationRef.getRootState()!.routes[0]!.key).toBe(welcomeKey);
-  });
+      act(() => jest.advanceTimersByTime(399));
+      expect(stackNames()).toEqual(['Welcome', 'Profile']);
+      act(() => jest.advanceTimersByTime(1));
+      expect(stackNames()).toEqual(['Welcome']);
+      expect(navigationRef.getRootState()!.routes[0]!.key).toBe(welcomeKey);
+    },
+  );
 
   it('stalls on a failure in the middle; a second "Yes" fetches the list again and starts from the first group', async () => {
     const { stackNames } = await openProfile();
     await answerLoad();
     await openSettings();
     await confirmDeletion('Yes');
-    svc.to('group/search/my').at(-1)!.respond({ body: { newGroups: ['g1', 'g2', 'g3'].map(group) } });
+    svc
+      .to('group/search/my')
+      .at(-1)!
+      .respond({ body: { newGroups: ['g1', 'g2', 'g3'].map(group) } });
     await settle();
     svc.to('n/leave')[0]!.respond({ body: {} });
     await settle();
@@ -330,7 +358,10 @@ describe('account deletion', () => {
     const listsBefore = svc.to('group/search/my').length;
     await confirmDeletion('Yes');
     expect(svc.to('group/search/my')).toHaveLength(listsBefore + 1);
-    svc.to('group/search/my').at(-1)!.respond({ body: { newGroups: ['g1', 'g2', 'g3'].map(group) } });
+    svc
+      .to('group/search/my')
+      .at(-1)!
+      .respond({ body: { newGroups: ['g1', 'g2', 'g3'].map(group) } });
     await settle();
     expect(svc.to('n/leave')[2]!.body).toEqual({ regToken: 'fcm-token', gID: 'g1' });
     for (const index of [2, 3, 4]) {

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { type AppNavigation, openByName, useComingIntoView } from '../../app/navigation';
 import type { RouteName } from '../../app/routes';
@@ -22,7 +22,13 @@ export const PANEL_CLOSE_DELAY_MS = 400;
 
 function SettingsButton({ onPress }: { onPress: () => void }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel="Settings" onPress={onPress} hitSlop={10}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Settings"
+      onPress={onPress}
+      hitSlop={10}
+      style={styles.settingButton}
+    >
       <Image source={require('../../src/assets/images/setting.png')} style={styles.settingIcon} accessible={false} />
     </Pressable>
   );
@@ -90,7 +96,9 @@ export function ProfileScene() {
     const run = ++loads.current;
     setLoader(true);
     setUser(null);
-    navigation.setOptions({ headerRight: () => <SettingsButton onPress={() => setSetingsVisible((shown) => !shown)} /> });
+    navigation.setOptions({
+      headerRight: () => <SettingsButton onPress={() => setSetingsVisible((shown) => !shown)} />,
+    });
     void sessionStore.read(SessionKeys.userId).then((id) => {
       myID.current = id;
     });
@@ -144,7 +152,9 @@ export function ProfileScene() {
     <View testID="screen-Profile" style={styles.screen}>
       <ScrollView
         contentContainerStyle={styles.content}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={_onRefresh} tintColor="#A249FF" colors={['#A249FF']} />}
+        refreshControl={
+          <RefreshControl refreshing={refreshing} onRefresh={_onRefresh} tintColor="#A249FF" colors={['#A249FF']} />
+        }
       >
         <View style={styles.greeting}>
           {user !== null && (
@@ -193,5 +203,7 @@ const styles = StyleSheet.create({
   greetingTexts: { flex: 1 },
   welcome: { fontSize: 15, color: '#6e6e73' },
   nice: { fontSize: 26, fontWeight: '700', color: '#1c1c1e', marginTop: 2 },
+  // The web header leaves no inset at its right edge; phones' headers do.
+  settingButton: { marginRight: Platform.OS === 'web' ? 16 : 0 },
   settingIcon: { width: 26, height: 26 },
 });

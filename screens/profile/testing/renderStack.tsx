@@ -31,6 +31,7 @@ export function renderStack(screens: StackScreens, initial: RouteName) {
       </Stack.Navigator>
     </NavigationContainer>,
   );
-  const stackNames = () => (navigationRef.isReady() ? (navigationRef.getRootState()?.routes.map((route) => route.name) ?? []) : []);
+  const stackNames = () =>
+    navigationRef.isReady() ? (navigationRef.getRootState()?.routes.map((route) => route.name) ?? []) : [];
   return { ...utils, navigationRef, stackNames };
 }
