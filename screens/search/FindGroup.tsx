@@ -1,5 +1,38 @@
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { SearchButton } from './SearchButton';
+import { TripForm, tripOf, useTripForm } from './TripForm';
+import { useFindGroup } from './useFindGroup';
 
 export function FindGroup() {
-  return <View testID="screen-FindGroup" style={{ flex: 1, backgroundColor: '#fff' }} />;
+  const tripForm = useTripForm();
+  const search = useFindGroup();
+  const { bottom } = useSafeAreaInsets();
+
+  // No spinner and the button stays active: each press that passes the checks searches again.
+  const findGroup = () => {
+    if (tripForm.handlers.checkForEmpty()) return;
+    const trip = tripOf(tripForm.form);
+    if (trip) search(trip);
+  };
+
+  return (
+    <View testID="screen-FindGroup" style={styles.screen}>
+      <TripForm controller={tripForm} />
+      <View style={[styles.footer, { paddingBottom: Math.max(bottom, 12) }]}>
+        <SearchButton label="START SEARCH" onPress={findGroup} />
+      </View>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#ffffff' },
+  footer: {
+    paddingTop: 10,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#E9E6EF',
+    backgroundColor: '#ffffff',
+  },
+});

@@ -1,5 +1,69 @@
-import { View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useComingIntoView, useOpenByName } from '../../app/navigation';
+import { GroupCard, TicketAccent } from './GroupCard';
+import { NotFoundView } from './NotFoundView';
+import { SearchErrorBanner } from './SearchErrorBanner';
+import { useSearchResults } from './useSearchResults';
 
 export function SearchResults() {
-  return <View testID="screen-SearchResults" style={{ flex: 1, backgroundColor: '#fff' }} />;
+  const openByName = useOpenByName();
+  const { result, resultEx, loader, loaderEx, exist, load } = useSearchResults();
+
+  // Coming back from a group's details fetches both lists again.
+  useComingIntoView(load);
+
+  if (loader || loaderEx) {
+    return (
+      <View testID="screen-SearchResults" style={[styles.screen, styles.centered]}>
+        <ActivityIndicator size="large" color="#A249FF" accessibilityLabel="Loading" />
+      </View>
+    );
+  }
+
+  const createGroup = () => openByName('CreateGroup');
+
+  if (result.length === 0 && resultEx.length === 0) {
+    return (
+      <View testID="screen-SearchResults" style={styles.screen}>
+        <NotFoundView onCreate={createGroup} />
+      </View>
+    );
+  }
+
+  return (
+    <View testID="screen-SearchResults" style={styles.screen}>
+      <ScrollView contentContainerStyle={styles.list}>
+        {result.length === 0 && <SearchErrorBanner onBack={() => openByName('FindGroup')} onCreate={createGroup} />}
+        {result.map((group) => (
+          <GroupCard key={group._id} layout="ticket" group={group} accent={TicketAccent.direct} />
+        ))}
+        {exist && result.length > 0 && (
+          <View style={styles.label}>
+            <Text style={styles.labelText}>Groups with alternative time frame:</Text>
+          </View>
+        )}
+        {exist &&
+          resultEx.map((group) => (
+            <GroupCard key={group._id} layout="ticket" group={group} accent={TicketAccent.alternative} />
+          ))}
+      </ScrollView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#ffffff' },
+  centered: { alignItems: 'center', justifyContent: 'center' },
+  list: { paddingBottom: 24 },
+  label: {
+    alignSelf: 'center',
+    marginTop: 20,
+    marginBottom: 2,
+    paddingHorizontal: 16,
+    paddingVertical: 7,
+    borderRadius: 16,
+    backgroundColor: '#EEF0F2',
+  },
+  labelText: { fontSize: 14, color: '#5F6B75', fontWeight: '600' },
+});

@@ -1,0 +1,36 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+type Props = { onBack: () => void; onCreate: () => void };
+
+const backWhite = require('../../src/assets/images/backWhite.png');
+
+/** Nothing in the asked time frame: go back and change it, or publish a group. */
+export function SearchErrorBanner({ onBack, onCreate }: Props) {
+  return (
+    <View style={styles.banner}>
+      <Pressable accessibilityRole="button" accessibilityLabel="Back to search" hitSlop={10} onPress={onBack}>
+        <Image source={backWhite} style={styles.back} />
+      </Pressable>
+      <Text style={styles.text}>Search error! Choose alternative time frame or create group.</Text>
+      <Pressable accessibilityRole="button" accessibilityLabel="CREATE" hitSlop={10} onPress={onCreate}>
+        <Text style={styles.create}>CREATE</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#E5484D',
+    borderRadius: 12,
+    marginHorizontal: 12,
+    marginTop: 12,
+    paddingVertical: 12,
+    paddingHorizontal: 12,
+  },
+  back: { width: 22, height: 22 },
+  text: { flex: 1, color: '#ffffff', fontSize: 14, fontWeight: '500', marginHorizontal: 10 },
+  create: { color: '#ffffff', fontSize: 14, fontWeight: '800', letterSpacing: 0.6 },
+});
