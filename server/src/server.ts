@@ -6,6 +6,7 @@ import { createDeps } from './createDeps';
 import { migrate } from './db/migrate';
 import { openDatabase } from './db/open';
 import { seedDemoData } from './demo/seedDemoData';
+import { silentSender } from './push/sender';
 import { deleteExpiredSessions } from './repositories/sessions';
 
 const SHUTDOWN_GRACE_MS = 5000;
@@ -27,6 +28,11 @@ async function main(): Promise<void> {
     },
   });
   if (config.demoData && (await seedDemoData(deps))) app.log.info('demo data created');
+  if (deps.push === silentSender) {
+    app.log.warn(
+      'no push credentials (FCM_SERVICE_ACCOUNT_JSON or FCM_SERVICE_ACCOUNT_FILE): push messages are not sent',
+    );
+  }
 
   await app.listen({ port: config.port, host: config.host });
 

@@ -96,6 +96,8 @@ describe('join', () => {
 describe('message', () => {
   it('is stored first, then relayed to every member in the room, sender included', async () => {
     const { gID, users } = await groupWith(ctx, 3);
+    await post(ctx, '/n/join', { token: users[0]!.token, regToken: 'phone-a', gID });
+    await post(ctx, '/n/join', { token: users[1]!.token, regToken: 'phone-b', gID });
     const [a, b, c] = await Promise.all(users.map((u) => member(u, gID)));
     const outsider = await signIn(ctx, 'outsider');
     const refused = await joinRoom(outsider, gID);
@@ -126,6 +128,13 @@ describe('message', () => {
     expect(storedAtArrival).toEqual([{ id: received[0]!._id }, { id: received[0]!._id }, { id: received[0]!._id }]);
     expect(refused.event).toBe('err');
     expect(outsiderGot).toEqual([]);
+
+    // the other members' phones hear of it, the sender's does not
+    for (let i = 0; i < 100 && ctx.push.outbox.length === 0; i++) await new Promise((r) => setTimeout(r, 10));
+    expect(ctx.push.messagesFor('phone-a').map((m) => m.message.data)).toEqual([
+      { kind: 'chat_message', gID, gName: 'Trip', uID: users[1]!.uid, message: 'Meet at the clock?' },
+    ]);
+    expect(ctx.push.messagesFor('phone-b')).toEqual([]);
 
     const history = (await fullInfo(ctx, users[2]!, gID)).json.body.group.chat;
     expect(history).toEqual([
@@ -200,7 +209,12 @@ describe('message', () => {
 
 describe('a short drop of the connection', () => {
   function openRecovering(): Socket {
-    const socket = connect(url, { transports: ['websocket'], forceNew: true, reconnectionDelay: 200, randomizationFactor: 0 });
+    const socket = connect(url, {
+      transports: ['websocket'],
+      forceNew: true,
+      reconnectionDelay: 200,
+      randomizationFactor: 0,
+    });
     sockets.push(socket);
     return socket;
   }
