@@ -1,0 +1,243 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { analytics } from '../../platform/analytics';
+import { scriptedService, type ScriptedService } from '../../test/scriptedService';
+import { renderInStack, settle, stub } from '../groups/testing/renderInStack';
+import { FindGroup } from './FindGroup';
+import { BUILT_IN_OFF_PEAK_TEXT } from './offPeakTexts';
+
+jest.mock('../../platform/analytics', () => ({ analytics: { track: jest.fn() } }));
+
+// The calendar's only job here: hand back 4 March 2031 when touched.
+jest.mock('@react-native-community/datetimepicker', () => {
+  const { Pressable, Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    __esModule: true,
+    default: ({ onChange }: { onChange: (event: { type: string }, date: Date) => void }) => (
+      <Pressable
+        accessibilityLabel="Pick 4 March"
+        onPress={() => onChange({ type: 'set' }, new Date(2031, 2, 4, 23, 30))}
+      >
+        <Text>calendar</Text>
+      </Pressable>
+    ),
+  };
+});
+
+let svc: ScriptedService;
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  jest.clearAllMocks();
+  svc = scriptedService().install();
+});
+
+const open = () =>
+  renderInStack({ Profile: stub('Profile'), FindGroup, SearchResults: stub('SearchResults') }, [
+    'Profile',
+    'FindGroup',
+  ]);
+
+function chooseStation(field: 'From' | 'To', query: string, station: string) {
+  fireEvent.press(screen.getByLabelText(field));
+  fireEvent.changeText(screen.getByPlaceholderText('Search stations'), query);
+  fireEvent.press(screen.getByLabelText(station));
+}
+
+function pickDate() {
+  fireEvent.press(screen.getByLabelText('Choose date'));
+  fireEvent.press(screen.getByLabelText('Pick 4 March'));
+  fireEvent.press(screen.getByLabelText('Confirm'));
+}
+
+function fillForm() {
+  chooseStation('From', 'amsterdam c', 'Amsterdam Centraal');
+  chooseStation('To', 'UTRECHT C', 'Utrecht Centraal');
+  pickDate();
+}
+
+const search = () => svc.to('group/search/params');
+
+describe('FindGroup form', () => {
+  it('shows every message at once and sends, removes and opens nothing while incomplete', async () => {
+    await AsyncStorage.setItem('search_data', '["old"]');
+    open();
+    fireEvent.press(screen.getByText('START SEARCH'));
+    await settle();
+    expect(screen.getAllByText('Should not be empty')).toHaveLength(2);
+    expect(screen.getByText('You must select date')).toBeTruthy();
+    expect(search()).toHaveLength(0);
+    expect(await AsyncStorage.getItem('search_data')).toBe('["old"]');
+    expect(screen.getByTestId('screen-FindGroup')).toBeTruthy();
+
+    // A message goes as its field is touched; the others stay.
+    chooseStation('From', 'amsterdam c', 'Amsterdam Centraal');
+    expect(screen.getAllByText('Should not be empty')).toHaveLength(1);
+    pickDate();
+    expect(screen.queryByText('You must select date')).toBeNull();
+    fireEvent.press(screen.getByText('START SEARCH'));
+    await settle();
+    expect(screen.getAllByText('Should not be empty')).toHaveLength(1);
+    expect(search()).toHaveLength(0);
+  });
+
+  it('hides the station chosen on the other side and keeps the query after a choice', () => {
+    open();
+    chooseStation('From', 'centraal', 'Utrecht Centraal');
+    fireEvent.press(screen.getByLabelText('To'));
+    expect(screen.getByPlaceholderText('Search stations').props.value).toBe('');
+    fireEvent.changeText(screen.getByPlaceholderText('Search stations'), 'utrecht');
+    expect(screen.queryByLabelText('Utrecht Centraal')).toBeNull();
+    expect(screen.getByLabelText('Utrecht Zuilen')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Utrecht Zuilen'));
+
+    fireEvent.press(screen.getByLabelText('From'));
+    expect(screen.getByPlaceholderText('Search stations').props.value).toBe('centraal');
+    expect(screen.queryByLabelText('Utrecht Centraal')).toBeTruthy();
+    expect(screen.getByLabelText('Amsterdam Centraal')).toBeTruthy();
+  });
+
+  it('the cross empties both queries and puts both pickers back on the full list', () => {
+    open();
+    fireEvent.press(screen.getByLabelText('From'));
+    fireEvent.changeText(screen.getByPlaceholderText('Search stations'), 'zzz');
+    expect(screen.queryByLabelText('Amsterdam Centraal')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Close'));
+    fireEvent.press(screen.getByLabelText('From'));
+    expect(screen.getByPlaceholderText('Search stations').props.value).toBe('');
+    expect(screen.getByLabelText("'s-Hertogenbosch")).toBeTruthy();
+  });
+
+  it('shows the service text in "More information" once it arrives, the built-in one until then', async () => {
+    open();
+    await settle();
+    expect(svc.to('postStaticInfo')).toHaveLength(1);
+    fireEvent.press(screen.getByLabelText('More information'));
+    expect(screen.getByText(BUILT_IN_OFF_PEAK_TEXT)).toBeTruthy();
+    svc.to('postStaticInfo')[0]?.respond({ descriptionText: { textMe: 'Off-peak from the service' } });
+    await settle();
+    expect(screen.getByText('Off-peak from the service')).toBeTruthy();
+    expect(screen.queryByText(BUILT_IN_OFF_PEAK_TEXT)).toBeNull();
+    fireEvent.press(screen.getByLabelText('More information'));
+    expect(screen.queryByText('Off-peak from the service')).toBeNull();
+  });
+
+  it('shows the picked date in two-digit form and the default hours', () => {
+    open();
+    pickDate();
+    expect(within(screen.getByLabelText('Choose date')).getByText('04.03.2031')).toBeTruthy();
+    expect(screen.getByText('8:00 - 18:00')).toBeTruthy();
+  });
+});
+
+const step = (thumb: 'Start hour' | 'End hour', actionName: 'increment' | 'decrement', times = 1) => {
+  for (let i = 0; i < times; i += 1) {
+    fireEvent(screen.getByLabelText(thumb), 'accessibilityAction', { nativeEvent: { actionName } });
+  }
+};
+
+describe('time frame', () => {
+  it('lets the thumbs meet, stops them at the ends and sends the pair unchanged', async () => {
+    open();
+    step('Start hour', 'increment', 12);
+    expect(screen.getByText('18:00 - 18:00')).toBeTruthy();
+    step('End hour', 'decrement');
+    expect(screen.getByText('18:00 - 18:00')).toBeTruthy();
+    step('Start hour', 'decrement', 30);
+    step('End hour', 'increment', 30);
+    expect(screen.getByText('0:00 - 24:00')).toBeTruthy();
+    step('End hour', 'decrement', 12);
+    step('Start hour', 'increment', 12);
+    fillForm();
+    fireEvent.press(screen.getByText('START SEARCH'));
+    await settle();
+    expect(search()[0]?.body?.timeFrame).toEqual({ from: 12, to: 12 });
+  });
+});
+
+describe('findGroup', () => {
+  it('sends the trip, records the event, writes the ids and then opens the results', async () => {
+    await AsyncStorage.multiSet([
+      ['search_data', '["stale"]'],
+      ['search_data_ex', '["stale"]'],
+      ['search_from', 'Left by an earlier failure'],
+    ]);
+    open();
+    fillForm();
+    fireEvent.press(screen.getByText('START SEARCH'));
+    await settle();
+    expect(search()[0]?.rawBody).toBe(
+      JSON.stringify({
+        from: 'Amsterdam Centraal',
+        to: 'Utrecht Centraal',
+        date: [2031, 3, 4],
+        timeFrame: { from: 8, to: 18 },
+      }),
+    );
+    expect(await AsyncStorage.getItem('search_data')).toBeNull();
+    expect(await AsyncStorage.getItem('search_data_ex')).toBeNull();
+
+    search()[0]?.respond({
+      body: { timeFrameInclude: [{ _id: 'a' }, { _id: 'b' }], timeFrameExclude: [{ _id: 'x' }] },
+    });
+    expect(await screen.findByTestId('screen-SearchResults')).toBeTruthy();
+    expect(await AsyncStorage.getItem('search_data')).toBe('["a","b"]');
+    expect(await AsyncStorage.getItem('search_data_ex')).toBe('["x"]');
+    expect(await AsyncStorage.getItem('search_from')).toBe('Left by an earlier failure');
+    expect(analytics.track).toHaveBeenCalledWith('Find Group', {
+      from: 'Amsterdam Centraal',
+      to: 'Utrecht Centraal',
+      date: [2031, 3, 4],
+    });
+  });
+
+  it('stores empty lists as [] and still opens the results', async () => {
+    open();
+    fillForm();
+    fireEvent.press(screen.getByText('START SEARCH'));
+    await settle();
+    search()[0]?.respond({ body: { timeFrameInclude: [], timeFrameExclude: [] } });
+    expect(await screen.findByTestId('screen-SearchResults')).toBeTruthy();
+    expect(await AsyncStorage.getItem('search_data')).toBe('[]');
+    expect(await AsyncStorage.getItem('search_data_ex')).toBe('[]');
+  });
+
+  it.each([
+    ['a refusal', (svc: ScriptedService) => svc.to('group/search/params')[1]?.refuse(500)],
+    ['a lost connection', (svc: ScriptedService) => svc.to('group/search/params')[1]?.fail()],
+    [
+      'an answer without a list',
+      (svc: ScriptedService) => svc.to('group/search/params')[1]?.respond({ body: { timeFrameInclude: [] } }),
+    ],
+  ])('after a success, %s leaves no earlier ids and keeps the trip for CreateGroup', async (_, failSecond) => {
+    const { navigationRef, stackNames } = open();
+    fillForm();
+    fireEvent.press(screen.getByText('START SEARCH'));
+    await settle();
+    search()[0]?.respond({ body: { timeFrameInclude: [{ _id: 'a' }], timeFrameExclude: [] } });
+    await screen.findByTestId('screen-SearchResults');
+    act(() => navigationRef.goBack());
+
+    // Coming back shows the form as it was, with no new request.
+    expect(within(screen.getByLabelText('From')).getByText('Amsterdam Centraal')).toBeTruthy();
+    expect(svc.to('postStaticInfo')).toHaveLength(1);
+
+    fireEvent.press(screen.getByText('START SEARCH'));
+    await settle();
+    failSecond(svc);
+    expect(await screen.findByTestId('screen-SearchResults')).toBeTruthy();
+    await settle();
+    expect(stackNames()).toEqual(['Profile', 'FindGroup', 'SearchResults']);
+    expect(
+      await AsyncStorage.multiGet(['search_data', 'search_data_ex', 'search_from', 'search_to', 'search_date']),
+    ).toEqual([
+      ['search_data', null],
+      ['search_data_ex', null],
+      ['search_from', 'Amsterdam Centraal'],
+      ['search_to', 'Utrecht Centraal'],
+      ['search_date', '[2031,3,4]'],
+    ]);
+    expect(analytics.track).toHaveBeenCalledTimes(1);
+  });
+});
