@@ -1,9 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { AccessToken, LoginManager } from 'react-native-fbsdk-next';
 
 import { scriptedService, type ScriptedService } from '../../test/scriptedService';
 import { renderStack, stub } from '../profile/testing/renderStack';
+import { settle, useFakeClock } from '../profile/testing/settle';
 import { builtInSlideTexts } from './welcomeSlides';
 import { Welcome } from './Welcome';
 
@@ -13,7 +14,7 @@ const WEEK = 604_800_000;
 let svc: ScriptedService;
 
 beforeEach(async () => {
-  jest.useFakeTimers({ now: NOW, doNotFake: ['nextTick', 'setImmediate'] });
+  useFakeClock(NOW);
   await AsyncStorage.clear();
   jest.clearAllMocks();
   svc = scriptedService().install();
@@ -22,12 +23,6 @@ beforeEach(async () => {
 afterEach(() => {
   jest.useRealTimers();
 });
-
-const settle = () =>
-  act(async () => {
-    await Promise.resolve();
-    await new Promise((resolve) => setImmediate(resolve));
-  });
 
 function renderWelcome() {
   return renderStack({ Welcome, Profile: stub('Profile'), TermsAndPrivacy: stub('TermsAndPrivacy') }, 'Welcome');
