@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { TripDate } from '../../service';
-import { convertMonth } from './monthLabel';
+import { convertMonthShort as convertMonth } from '../search/dateLabels';
 
 /** The day over its month, laid over the banner's lower left corner. */
 export function DateBadge({ date }: { date: TripDate }) {

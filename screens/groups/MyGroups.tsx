@@ -1,30 +1,19 @@
-import { useCallback } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
-import { useComingIntoView, useOpenByName } from '../../app/navigation';
+import { useComingIntoView } from '../../app/navigation';
 import type { GroupListItem } from '../../service';
-import { SessionKeys } from '../../storage/keys';
-import { sessionStore } from '../../storage/sessionStore';
-import { MyGroupCard } from './MyGroupCard';
+import { GroupCard } from '../search/GroupCard';
 import { SearchGroupBar } from './SearchGroupBar';
 import { useMyGroups } from './useMyGroups';
 
 const keyOf = (group: GroupListItem) => group._id;
+// The card's tap is goToGroupView: the id under group_id, then the details.
+const renderCard = ({ item }: { item: GroupListItem }) => <GroupCard layout="summary" group={item} />;
 
 export function MyGroups() {
-  const openByName = useOpenByName();
   const { search, result, loader, load, updateSearch } = useMyGroups();
 
   useComingIntoView(load);
-
-  const goToGroupView = useCallback(
-    (id: string) => {
-      void sessionStore.write(SessionKeys.groupId, id).then((written) => {
-        if (written) openByName('GroupDetails');
-      });
-    },
-    [openByName],
-  );
 
   if (loader) {
     return (
@@ -40,7 +29,7 @@ export function MyGroups() {
       <FlatList
         data={result}
         keyExtractor={keyOf}
-        renderItem={({ item }) => <MyGroupCard group={item} onPress={goToGroupView} />}
+        renderItem={renderCard}
         contentContainerStyle={styles.list}
         keyboardShouldPersistTaps="handled"
         accessibilityLabel="My groups"

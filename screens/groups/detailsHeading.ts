@@ -1,5 +1,5 @@
 import type { TimeFrame, TripDate } from '../../service';
-import { convertMonth } from './monthLabel';
+import { convertMonthShort as convertMonth, hourLabel } from '../search/dateLabels';
 
 export type HeadingState = {
   member: boolean;
@@ -19,7 +19,7 @@ export function headingTitle({ member, othersCount, activeVote }: HeadingState):
 export function headingSubtitle(date: TripDate, timeFrame: TimeFrame, activeVote: boolean): string {
   if (activeVote) return 'Choose who you want to kick';
   const [year, month, day] = date;
-  return `${day} ${convertMonth(month)} ${year} between ${timeFrame.from}:00 and ${timeFrame.to}:00`;
+  return `${day} ${convertMonth(month)} ${year} between ${hourLabel(timeFrame.from)} and ${hourLabel(timeFrame.to)}`;
 }
 
 /** Kicking needs at least two others listed, so a pair can never vote each other out. */

@@ -9,8 +9,3 @@ export function parseSearchDate(text: string | null): TripDate | null {
     return null;
   }
 }
-
-/** A filled-in date as the field shows it: day without a leading zero, e.g. 4.03.2031. */
-export function filledDateLabel([year, month, day]: TripDate): string {
-  return `${day}.${String(month).padStart(2, '0')}.${year}`;
-}
