@@ -25,16 +25,15 @@ describe('HTTP hygiene', () => {
     expect(res.json()).toEqual({ error: expect.any(String) });
   });
 
-  it('unknown paths are a JSON 404; dev routes are absent unless switched on', async () => {
-    for (const url of ['/nothing', '/dev/facebook/login', '/dev/push/stream?regToken=x']) {
-      const res = await ctx.app.inject({
-        method: url.startsWith('/dev/facebook') ? 'POST' : 'GET',
-        url,
-        payload: url.startsWith('/dev/facebook') ? { name: 'x' } : undefined,
-      });
-      expect([url, res.statusCode]).toEqual([url, 404]);
-      expect(res.json()).toEqual({ error: expect.any(String) });
-    }
+  it.each([
+    ['GET', '/nothing'],
+    ['POST', '/dev/facebook/login'],
+    ['GET', '/dev/push/stream?regToken=x'],
+    ['GET', '/dev/avatars/x.svg'],
+  ] as const)('%s %s is a JSON 404 (dev routes are absent unless switched on)', async (method, url) => {
+    const res = await ctx.app.inject({ method, url, payload: method === 'POST' ? { name: 'x' } : undefined });
+    expect(res.statusCode).toBe(404);
+    expect(res.json()).toEqual({ error: expect.any(String) });
   });
 
   it("a GET with the app's JSON content type and no body is fine", async () => {
