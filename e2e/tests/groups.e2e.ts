@@ -55,7 +55,8 @@ async function withUsers(
     for (const [index, page] of pages.entries()) signedIn.push({ page, user: await openSignedIn(page, users[index]!) });
     await steps(signedIn);
   } catch (error) {
-    for (const [index, page] of pages.entries()) await screenshot(page, `FAILED-${label}-${index}`).catch(() => undefined);
+    for (const [index, page] of pages.entries())
+      await screenshot(page, `FAILED-${label}-${index}`).catch(() => undefined);
     throw error;
   } finally {
     for (const page of pages) await page.context().close();

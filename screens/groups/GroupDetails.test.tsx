@@ -74,7 +74,13 @@ const loading = () => screen.queryByLabelText('Loading') !== null;
 
 function renderDetails() {
   return renderInStack(
-    { Profile: stub('Profile'), MyGroups: stub('MyGroups'), CreateGroup: stub('CreateGroup'), GroupDetails, Chat: stub('Chat') },
+    {
+      Profile: stub('Profile'),
+      MyGroups: stub('MyGroups'),
+      CreateGroup: stub('CreateGroup'),
+      GroupDetails,
+      Chat: stub('Chat'),
+    },
     ['Profile', 'MyGroups', 'GroupDetails'],
   );
 }

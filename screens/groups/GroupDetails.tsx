@@ -81,11 +81,7 @@ export function GroupDetails() {
           <WideButton label="JOIN GROUP" onPress={details.joinGroup} />
         ) : activeVote ? (
           <>
-            <WideButton
-              label="KICK"
-              disabled={!picked}
-              onPress={() => picked && details.askKickGroup(picked.uID)}
-            />
+            <WideButton label="KICK" disabled={!picked} onPress={() => picked && details.askKickGroup(picked.uID)} />
             <WideButton label="CLOSE" accessibilityLabel="Close kick mode" secondary onPress={details.closeKick} />
           </>
         ) : (

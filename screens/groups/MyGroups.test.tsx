@@ -34,7 +34,8 @@ const answer = {
 };
 
 const SEARCH = 'Search group by name';
-const shownIds = () => screen.queryAllByRole('button').map((card) => String(card.props.accessibilityLabel).split(',')[0]);
+const shownIds = () =>
+  screen.queryAllByRole('button').map((card) => String(card.props.accessibilityLabel).split(',')[0]);
 
 function renderMyGroups() {
   return renderInStack({ Profile: stub('Profile'), MyGroups, GroupDetails: stub('GroupDetails') }, [

@@ -61,6 +61,9 @@ describe('the date order', () => {
 });
 
 it('filters, then sorts', () => {
-  const shown = groupsToShow([group('1', 'Ams late', [2031, 9, 1]), group('2', 'x'), group('3', 'Ams early', [2031, 1, 1])], 'ams');
+  const shown = groupsToShow(
+    [group('1', 'Ams late', [2031, 9, 1]), group('2', 'x'), group('3', 'Ams early', [2031, 1, 1])],
+    'ams',
+  );
   expect(names(shown)).toEqual(['Ams early', 'Ams late']);
 });

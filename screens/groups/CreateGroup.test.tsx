@@ -1,0 +1,216 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { showAlert } from '../../platform/alerts';
+import { analytics } from '../../platform/analytics';
+import { scriptedService, type ScriptedService } from '../../test/scriptedService';
+import { CreateGroup } from './CreateGroup';
+import { GroupDetails } from './GroupDetails';
+import { renderInStack, settle, stub } from './testing/renderInStack';
+
+jest.mock('../../platform/alerts', () => ({ showAlert: jest.fn() }));
+jest.mock('../../platform/analytics', () => ({ analytics: { track: jest.fn() } }));
+
+// The calendar hands back 4 March 2031 when touched.
+jest.mock('@react-native-community/datetimepicker', () => {
+  const { Pressable, Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    __esModule: true,
+    default: ({ onChange }: { onChange: (event: { type: string }, date: Date) => void }) => (
+      <Pressable accessibilityLabel="Pick 4 March" onPress={() => onChange({ type: 'set' }, new Date(2031, 2, 4, 9))}>
+        <Text>calendar</Text>
+      </Pressable>
+    ),
+  };
+});
+
+let svc: ScriptedService;
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  await AsyncStorage.multiSet([
+    ['user_token', 'tok'],
+    ['user_id', 'me'],
+    ['firebase_token', 'push-1'],
+  ]);
+  jest.clearAllMocks();
+  svc = scriptedService().install();
+  svc.always('postStaticInfo', (r) => r.respond({}));
+});
+
+async function leaveFailedSearch() {
+  await AsyncStorage.multiSet([
+    ['search_from', 'Amsterdam Centraal'],
+    ['search_to', 'Utrecht Centraal'],
+    ['search_date', '[2031,3,4]'],
+  ]);
+}
+
+function open(details = stub('GroupDetails')) {
+  const utils = renderInStack({ Profile: stub('Profile'), CreateGroup, GroupDetails: details }, [
+    'Profile',
+    'CreateGroup',
+  ]);
+  return utils;
+}
+
+const fieldValue = (label: string) => screen.getByLabelText(label).props.accessibilityValue?.text;
+const searchKeys = () => AsyncStorage.multiGet(['search_from', 'search_to', 'search_date']);
+const publish = () => fireEvent.press(screen.getByRole('button', { name: 'PUBLISH GROUP' }));
+
+function pickDate() {
+  fireEvent.press(screen.getByLabelText('Choose date'));
+  fireEvent.press(screen.getByLabelText('Pick 4 March'));
+  fireEvent.press(screen.getByLabelText('Confirm'));
+}
+
+async function openFilledIn(name = 'Morning crew') {
+  await leaveFailedSearch();
+  const utils = open();
+  await settle();
+  fireEvent.changeText(screen.getByLabelText('Group Name'), name);
+  return utils;
+}
+
+describe('filling in', () => {
+  it('starts with the failed search’s trip, the day without a leading zero; a picked date has two digits', async () => {
+    await leaveFailedSearch();
+    open();
+    await settle();
+    expect([fieldValue('From'), fieldValue('To'), fieldValue('Choose date')]).toEqual([
+      'Amsterdam Centraal',
+      'Utrecht Centraal',
+      '4.03.2031',
+    ]);
+    pickDate();
+    expect(fieldValue('Choose date')).toBe('04.03.2031');
+  });
+
+  it('starts empty without a failed search', async () => {
+    open();
+    await settle();
+    expect([fieldValue('From'), fieldValue('To'), fieldValue('Choose date')]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
+  });
+
+  it.each(['going back', 'publishing and then Home'])(
+    'removes the three search keys when the screen leaves the stack by %s',
+    async (way) => {
+      await leaveFailedSearch();
+      const { navigationRef } = open(way === 'going back' ? stub('GroupDetails') : GroupDetails);
+      await settle();
+      expect((await searchKeys()).map(([, value]) => value)).toEqual([
+        'Amsterdam Centraal',
+        'Utrecht Centraal',
+        '[2031,3,4]',
+      ]);
+      if (way === 'going back') {
+        act(() => navigationRef.goBack());
+      } else {
+        fireEvent.changeText(screen.getByLabelText('Group Name'), 'Crew');
+        publish();
+        await settle();
+        svc.to('group/create')[0]?.respond({ body: { group: { _id: 'g9' } } });
+        await settle();
+        expect(screen.getByTestId('screen-GroupDetails')).toBeTruthy();
+        fireEvent.press(screen.getByLabelText('Home'));
+      }
+      await settle();
+      expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['Profile']);
+      expect((await searchKeys()).map(([, value]) => value)).toEqual([null, null, null]);
+    },
+  );
+});
+
+describe('checks', () => {
+  it('shows every message at once, the name’s too, and sends nothing', async () => {
+    open();
+    await settle();
+    publish();
+    await settle();
+    expect(screen.getAllByText('Should not be empty')).toHaveLength(2);
+    expect(screen.getByText('You must select date')).toBeTruthy();
+    expect(screen.getByText('You must enter group name')).toBeTruthy();
+    expect(svc.to('group/create')).toHaveLength(0);
+  });
+
+  it('refuses a 16-character name and drops the message as the name changes', async () => {
+    await openFilledIn('1234567890123456');
+    publish();
+    await settle();
+    expect(screen.getByText('Group name length limit 15 characters')).toBeTruthy();
+    expect(svc.to('group/create')).toHaveLength(0);
+    fireEvent.changeText(screen.getByLabelText('Group Name'), '123456789012345');
+    expect(screen.queryByText('Group name length limit 15 characters')).toBeNull();
+    publish();
+    await settle();
+    expect(svc.to('group/create')).toHaveLength(1);
+  });
+});
+
+describe('publishing', () => {
+  it('creates the group, records the event, subscribes without waiting and opens the group after its id is stored', async () => {
+    const { stackNames } = await openFilledIn('  spaced  ');
+    publish();
+    publish(); // a second press while the first is under way publishes nothing more
+    await settle();
+    const [create] = svc.to('group/create');
+    expect(svc.to('group/create')).toHaveLength(1);
+    expect(create?.rawBody).toBe(
+      JSON.stringify({
+        token: 'tok',
+        name: '  spaced  ',
+        from: 'Amsterdam Centraal',
+        to: 'Utrecht Centraal',
+        date: [2031, 3, 4],
+        timeFrame: { from: 8, to: 18 },
+      }),
+    );
+
+    create?.respond({ body: { group: { _id: 'g9' } } });
+    await settle();
+    expect(analytics.track).toHaveBeenCalledWith('Create Group', {
+      from: 'Amsterdam Centraal',
+      to: 'Utrecht Centraal',
+      date: [2031, 3, 4],
+    });
+    expect(svc.to('n/join')[0]?.body).toEqual({ token: 'tok', regToken: 'push-1', gID: 'g9' });
+    expect(svc.to('n/join')[0]?.answered).toBe(false);
+    expect(await AsyncStorage.multiGet(['navigation', 'group_id'])).toEqual([
+      ['navigation', 'plinth'],
+      ['group_id', 'g9'],
+    ]);
+    expect(stackNames()).toEqual(['Profile', 'CreateGroup', 'GroupDetails']);
+  });
+
+  it.each([
+    ['a refusal', (svcRequest: { refuse: (status?: number) => void }) => svcRequest.refuse(429)],
+    ['a lost connection', (svcRequest: { fail: () => void }) => svcRequest.fail()],
+    [
+      'an answer without a group',
+      (svcRequest: { respond: (body: unknown) => void }) => svcRequest.respond({ body: {} }),
+    ],
+  ])('answers %s with the create limit alert and keeps the form', async (_, outcome) => {
+    const { stackNames } = await openFilledIn();
+    publish();
+    await settle();
+    outcome(svc.to('group/create')[0] as never);
+    await settle();
+    expect(showAlert).toHaveBeenCalledWith('Alert', 'Daily create limit reached. Try again tomorrow.', [
+      { text: 'Cancel', style: 'cancel' },
+    ]);
+    expect(screen.getByLabelText('Group Name').props.value).toBe('Morning crew');
+    expect(fieldValue('From')).toBe('Amsterdam Centraal');
+    expect(stackNames()).toEqual(['Profile', 'CreateGroup']);
+    expect(svc.to('n/join')).toHaveLength(0);
+    expect(analytics.track).not.toHaveBeenCalled();
+
+    // The button stays usable after a refusal.
+    publish();
+    await settle();
+    expect(svc.to('group/create')).toHaveLength(2);
+  });
+});

@@ -1,0 +1,84 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { useOpenByName } from '../../app/navigation';
+import { showAlert } from '../../platform/alerts';
+import { analytics } from '../../platform/analytics';
+import { createGroup as requestCreate, joinNotifications } from '../../service';
+import { NAVIGATION_AFTER_PUBLISH, SessionKeys } from '../../storage/keys';
+import { sessionStore } from '../../storage/sessionStore';
+import { tripOf, type TripFormController } from '../search/TripForm';
+import { parseSearchDate } from './failedSearchTrip';
+
+export const CREATE_LIMIT_MESSAGE = 'Daily create limit reached. Try again tomorrow.';
+
+/** The publishing form's own part: the group name, the failed search's trip, publishing. */
+export function useCreateGroup({ form, handlers }: TripFormController) {
+  const openByName = useOpenByName();
+  const [groupName, setGroupName] = useState('');
+  const pushToken = useRef<string | null>(null);
+  // One publishing at a time: a second press while one is under way would publish the group twice.
+  const publishing = useRef(false);
+
+  useEffect(() => {
+    const { fillIn } = handlers;
+    void sessionStore.read(SessionKeys.searchFrom).then((from) => from && fillIn({ from }));
+    void sessionStore.read(SessionKeys.searchTo).then((to) => to && fillIn({ to }));
+    void sessionStore.read(SessionKeys.searchDate).then((text) => {
+      const date = parseSearchDate(text);
+      if (date) fillIn({ date });
+    });
+    void sessionStore.read(SessionKeys.firebaseToken).then((token) => {
+      pushToken.current = token;
+    });
+    // Leaving the stack, whether or not a group was published, spends the failed search.
+    return () => {
+      void sessionStore.remove(SessionKeys.searchFrom);
+      void sessionStore.remove(SessionKeys.searchTo);
+      void sessionStore.remove(SessionKeys.searchDate);
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const changeGroupName = useCallback(
+    (text: string) => {
+      setGroupName(text);
+      handlers.clearErrorName();
+    },
+    [handlers],
+  );
+
+  const goToGroupView = useCallback(
+    (id: string) => {
+      void sessionStore.write(SessionKeys.navigation, NAVIGATION_AFTER_PUBLISH);
+      void sessionStore.write(SessionKeys.groupId, id).then((written) => {
+        if (written) openByName('GroupDetails');
+      });
+    },
+    [openByName],
+  );
+
+  const createGroup = useCallback(() => {
+    if (handlers.checkForEmpty(groupName)) return;
+    const trip = tripOf(form);
+    if (!trip || publishing.current) return;
+    publishing.current = true;
+    const name = groupName;
+    void sessionStore
+      .read(SessionKeys.userToken)
+      .then((token) =>
+        requestCreate(token, name, trip).then(
+          (id) => {
+            analytics.track('Create Group', { from: trip.from, to: trip.to, date: trip.date });
+            joinNotifications(token, pushToken.current, id).catch(() => undefined);
+            goToGroupView(id);
+          },
+          () => showAlert('Alert', CREATE_LIMIT_MESSAGE, [{ text: 'Cancel', style: 'cancel' }]),
+        ),
+      )
+      .finally(() => {
+        publishing.current = false;
+      });
+  }, [form, groupName, handlers, goToGroupView]);
+
+  return { groupName, changeGroupName, clearErrorName: handlers.clearErrorName, createGroup };
+}
