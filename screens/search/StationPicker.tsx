@@ -103,6 +103,9 @@ const styles = StyleSheet.create({
     backgroundColor: '#F6F0FF',
     fontSize: 16,
     color: '#1c1c1e',
+    // Browsers draw their focus ring here; keep it, in the app's colour.
+    outlineColor: '#A249FF',
+    outlineWidth: 1.5,
   },
   row: {
     height: ROW_HEIGHT,
