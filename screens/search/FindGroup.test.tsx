@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 
 import { analytics } from '../../platform/analytics';
 import { scriptedService, type ScriptedService } from '../../test/scriptedService';
@@ -107,6 +108,19 @@ describe('FindGroup form', () => {
     fireEvent.press(screen.getByLabelText('From'));
     expect(screen.getByPlaceholderText('Search stations').props.value).toBe('');
     expect(screen.getByLabelText("'s-Hertogenbosch")).toBeTruthy();
+  });
+
+  it('the back key closes the open picker only, keeping its query', () => {
+    open();
+    fireEvent.press(screen.getByLabelText('From'));
+    fireEvent.changeText(screen.getByPlaceholderText('Search stations'), 'zwolle');
+    const picker = screen.UNSAFE_getAllByType(Modal).find((modal) => modal.props.visible);
+    act(() => picker?.props.onRequestClose());
+    expect(screen.queryByPlaceholderText('Search stations')).toBeNull();
+    expect(screen.getByTestId('screen-FindGroup')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('From'));
+    expect(screen.getByPlaceholderText('Search stations').props.value).toBe('zwolle');
+    expect(screen.getByLabelText('Zwolle')).toBeTruthy();
   });
 
   it('shows the service text in "More information" once it arrives, the built-in one until then', async () => {
