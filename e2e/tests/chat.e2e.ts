@@ -51,8 +51,8 @@ async function sendThroughChatServer(token: string, group: string, message: stri
   }
 }
 
-// Until the group screens offer the road to the chat, the test pushes the
-// route itself through the navigation prop of the screen on show.
+// Until My groups lists the user's groups, the test opens the group's screen
+// itself, through the navigation prop of the screen on show.
 async function pushRoute(page: Page, route: string): Promise<void> {
   await page.evaluate((name) => {
     type Fiber = { memoizedProps?: { navigation?: { dispatch?: (action: unknown) => void } }; return: Fiber | null };
@@ -66,8 +66,16 @@ async function pushRoute(page: Page, route: string): Promise<void> {
   }, route);
 }
 
-/** Hands the group over as the group screen does, then opens its chat. */
+/** Opens the group as a list of groups does, then its chat with "GROUP CHAT". */
 async function openGroupChat(page: Page, group: string): Promise<void> {
+  await page.evaluate((id) => localStorage.setItem('group_id', id), group);
+  await pushRoute(page, 'GroupDetails');
+  await page.getByText('GROUP CHAT', { exact: true }).click({ timeout: 30_000 });
+  await page.getByTestId('screen-Chat').waitFor({ timeout: 30_000 });
+}
+
+/** Straight to the chat, past the group screen that offers a non-member only "JOIN GROUP". */
+async function openChatDirectly(page: Page, group: string): Promise<void> {
   await page.evaluate((id) => localStorage.setItem('group_id', id), group);
   await pushRoute(page, 'Chat');
   await page.getByTestId('screen-Chat').waitFor({ timeout: 30_000 });
@@ -149,6 +157,7 @@ test('two members talk live, and reopening shows the conversation in the history
 
     // Anna answers over two lines (Shift+Enter) and sends with the button.
     const fromAnna = `Great, I'll bring coffee (${run})`;
+    const oneLine = (await composer(a.page).boundingBox())?.height;
     await composer(a.page).fill('Great,');
     await composer(a.page).press('Shift+Enter');
     await composer(a.page).pressSequentially(` I'll bring coffee (${run})`);
@@ -156,6 +165,9 @@ test('two members talk live, and reopening shows the conversation in the history
     await a.page.getByRole('button', { name: 'send' }).click();
     await bubble(a.page, fromAnna).waitFor();
     assert.equal(await sideOf(a.page, fromAnna), 'right');
+    // The input is back to one line, and still has the focus for the next message.
+    assert.equal((await composer(a.page).boundingBox())?.height, oneLine);
+    assert.ok(await composer(a.page).evaluate((input) => input === document.activeElement));
     await bubble(b.page, fromAnna).waitFor({ timeout: 15_000 });
     assert.equal(await sideOf(b.page, fromAnna), 'left');
 
@@ -198,7 +210,7 @@ test('a signed-in non-member reads neither the history nor live messages', async
   const a = await signedInPage(names.anna);
   const c = await signedInPage(names.carla);
   try {
-    await openGroupChat(c.page, gID);
+    await openChatDirectly(c.page, gID);
     await composer(c.page).waitFor({ timeout: 30_000 });
     await openGroupChat(a.page, gID);
     await bubble(a.page, HISTORY_TEXT).waitFor({ timeout: 30_000 });

@@ -14,6 +14,7 @@ import { getFullInfo, getUserById, type User } from '../../service';
 import { SessionKeys } from '../../storage/keys';
 import { sessionStore } from '../../storage/sessionStore';
 import { type ChatConnection, openChatConnection } from './chatConnection';
+import { composerRenderer, renderBubble, renderInputToolbar, renderSend, timeTextStyle } from './conversationLook';
 import {
   type Assembly,
   type ChatMessage,
@@ -43,6 +44,7 @@ export function Chat() {
   const [myID, setMyID] = useState('');
   const [assembly, setAssembly] = useState<Assembly>(emptyAssembly);
   const [text, setText] = useState('');
+  const [sentCount, setSentCount] = useState(0);
   const session = useRef<Session>({ token: null, gID: null, myID: '', connection: null });
   const ownMessages = useRef(0);
 
@@ -123,6 +125,7 @@ export function Chat() {
       const { connection, token, gID } = session.current;
       connection?.sendMessage({ token, gID, message: first.text });
       _storeMessages(records);
+      setSentCount((count) => count + 1);
     },
     [_storeMessages],
   );
@@ -170,6 +173,11 @@ export function Chat() {
         }}
         onPressAvatar={onPressAvatar}
         renderAvatar={renderSenderPicture}
+        renderBubble={renderBubble}
+        renderInputToolbar={renderInputToolbar}
+        renderComposer={composerRenderer(sentCount)}
+        renderSend={renderSend}
+        timeTextStyle={timeTextStyle}
         isUsernameVisible
         locale="en"
         colorScheme="light"
