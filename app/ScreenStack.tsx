@@ -80,5 +80,5 @@ export function ScreenStack() {
 
 const styles = StyleSheet.create({
   title: { color: '#1c1c1e' },
-  tickets: { color: '#A249FF', fontSize: 17, fontWeight: '600' },
+  tickets: { color: '#A249FF', fontSize: 17, fontWeight: '600', paddingHorizontal: 12 },
 });
