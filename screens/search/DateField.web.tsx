@@ -24,7 +24,8 @@ export function DateField({ label, error, onOpen, onCancel, onConfirm }: DateFie
   const input = (
     <input
       type="date"
-      aria-label={DATE_FIELD_LABEL}
+      aria-label={label ? `${DATE_FIELD_LABEL}: ${label}` : DATE_FIELD_LABEL}
+      aria-invalid={error !== '' || undefined}
       style={inputStyle}
       onClick={(event) => {
         onOpen();
@@ -42,7 +43,14 @@ export function DateField({ label, error, onOpen, onCancel, onConfirm }: DateFie
     />
   );
   return (
-    <FormField label={DATE_FIELD_LABEL} value={label} error={error} onPress={onOpen} accessory={<CalendarIcon />}>
+    <FormField
+      label={DATE_FIELD_LABEL}
+      value={label}
+      error={error}
+      onPress={onOpen}
+      accessory={<CalendarIcon />}
+      coveredByControl
+    >
       {input}
     </FormField>
   );

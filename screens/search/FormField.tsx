@@ -8,14 +8,19 @@ type Props = {
   onPress: () => void;
   /** Drawn at the right end of the field. */
   accessory?: ReactNode;
+  /** When a control of its own lies over the field (the web date input), screen readers skip this one. */
+  coveredByControl?: boolean;
   children?: ReactNode;
 };
 
 /** A labelled field that opens a picker instead of taking typing; its message sits beneath it. */
-export function FormField({ label, value, error, onPress, accessory, children }: Props) {
+export function FormField({ label, value, error, onPress, accessory, coveredByControl = false, children }: Props) {
   return (
     <View style={styles.wrap}>
       <Pressable
+        accessible={!coveredByControl}
+        aria-hidden={coveredByControl || undefined}
+        focusable={!coveredByControl}
         accessibilityRole="button"
         accessibilityLabel={label}
         accessibilityValue={value ? { text: value } : undefined}
