@@ -152,5 +152,6 @@ test('an incomplete form shows its messages and stays', () =>
     await page.getByText('START SEARCH').click();
     assert.equal(await page.getByText('Should not be empty').count(), 2);
     await page.getByText('You must select date').waitFor();
+    await screenshot(page, 'search-FindGroup-messages');
     assert.equal(await page.getByTestId('screen-SearchResults').count(), 0);
   }));
