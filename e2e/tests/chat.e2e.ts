@@ -14,6 +14,7 @@ const settings = settingsFromEnv();
 const run = Date.now().toString(36);
 const names = { anna: `Anna ${run}`, bram: `Bram ${run}`, carla: `Carla ${run}` };
 const HISTORY_TEXT = 'Morning all! Meet at platform 5?';
+const groupName = `Chat ${run}`.slice(0, 15);
 
 let browser: Browser;
 let gID: string;
@@ -51,8 +52,9 @@ async function sendThroughChatServer(token: string, group: string, message: stri
   }
 }
 
-// Until My groups lists the user's groups, the test opens the group's screen
-// itself, through the navigation prop of the screen on show.
+// A non-member's group screen offers only "JOIN GROUP": to show that the chat
+// itself keeps a non-member out, the test opens the route directly, through
+// the navigation prop of the screen on show.
 async function pushRoute(page: Page, route: string): Promise<void> {
   await page.evaluate((name) => {
     type Fiber = { memoizedProps?: { navigation?: { dispatch?: (action: unknown) => void } }; return: Fiber | null };
@@ -66,10 +68,14 @@ async function pushRoute(page: Page, route: string): Promise<void> {
   }, route);
 }
 
-/** Opens the group as a list of groups does, then its chat with "GROUP CHAT". */
-async function openGroupChat(page: Page, group: string): Promise<void> {
-  await page.evaluate((id) => localStorage.setItem('group_id', id), group);
-  await pushRoute(page, 'GroupDetails');
+/** The road a member takes: Profile, "My groups", the group's card, "GROUP CHAT". */
+async function openGroupChat(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'My groups' }).click({ timeout: 30_000 });
+  await page.getByRole('button', { name: new RegExp(`^${groupName},`) }).click({ timeout: 30_000 });
+  await pressGroupChat(page);
+}
+
+async function pressGroupChat(page: Page): Promise<void> {
   await page.getByText('GROUP CHAT', { exact: true }).click({ timeout: 30_000 });
   await page.getByTestId('screen-Chat').waitFor({ timeout: 30_000 });
 }
@@ -120,7 +126,7 @@ before(async () => {
   bram = await signInThroughService(names.bram);
   const created = await post('group/create', {
     token: anna.token,
-    name: `Chat ${run}`.slice(0, 15),
+    name: groupName,
     from: 'Amsterdam Centraal',
     to: 'Utrecht Centraal',
     date: inDays(3),
@@ -136,11 +142,11 @@ test('two members talk live, and reopening shows the conversation in the history
   const a = await signedInPage(names.anna);
   const b = await signedInPage(names.bram);
   try {
-    await openGroupChat(a.page, gID);
+    await openGroupChat(a.page);
     await bubble(a.page, HISTORY_TEXT).waitFor({ timeout: 30_000 });
     assert.equal(await sideOf(a.page, HISTORY_TEXT), 'left');
 
-    await openGroupChat(b.page, gID);
+    await openGroupChat(b.page);
     await bubble(b.page, HISTORY_TEXT).waitFor({ timeout: 30_000 });
     assert.equal(await sideOf(b.page, HISTORY_TEXT), 'right');
 
@@ -174,10 +180,10 @@ test('two members talk live, and reopening shows the conversation in the history
     await screenshot(a.page, 'chat-conversation-anna');
     await screenshot(b.page, 'chat-conversation-bram');
 
-    // Reopening: a fresh screen reads everything back from the history.
-    await a.page.reload();
-    await a.page.getByTestId('screen-Profile').waitFor({ timeout: 30_000 });
-    await openGroupChat(a.page, gID);
+    // Reopening: back to the group, "GROUP CHAT" again, and a fresh screen reads it all from the history.
+    await a.page.getByRole('link', { name: /(^Go back|, back)$/ }).click();
+    await a.page.getByTestId('screen-Chat').waitFor({ state: 'detached' });
+    await pressGroupChat(a.page);
     for (const text of [HISTORY_TEXT, fromBram, fromAnna]) await bubble(a.page, text).waitFor({ timeout: 15_000 });
     assert.equal(await sideOf(a.page, fromAnna), 'right');
     assert.equal(await sideOf(a.page, fromBram), 'left');
@@ -193,7 +199,7 @@ test("a sender's picture opens their profile page by record id, and Tickets the 
     await standIn(a.context, settings.facebookProfileUrl);
     await standIn(a.context, settings.ticketInfoUrl);
     const bramRecord = (await post('user/getUserById', { uID: bram.uID })).user as { _id: string };
-    await openGroupChat(a.page, gID);
+    await openGroupChat(a.page);
 
     const picture = a.page.getByRole('link', { name: `Facebook profile of ${names.bram}` }).first();
     const profile = await opened(a.context, () => picture.click());
@@ -212,7 +218,7 @@ test('a signed-in non-member reads neither the history nor live messages', async
   try {
     await openChatDirectly(c.page, gID);
     await composer(c.page).waitFor({ timeout: 30_000 });
-    await openGroupChat(a.page, gID);
+    await openGroupChat(a.page);
     await bubble(a.page, HISTORY_TEXT).waitFor({ timeout: 30_000 });
 
     // Carla's own attempt shows on her side only; the server refuses it.
@@ -225,7 +231,7 @@ test('a signed-in non-member reads neither the history nor live messages', async
     // by which Carla's would have arrived too.
     const b = await signedInPage(names.bram);
     try {
-      await openGroupChat(b.page, gID);
+      await openGroupChat(b.page);
       await bubble(b.page, HISTORY_TEXT).waitFor({ timeout: 30_000 });
       const fromAnna = `Only members here (${run})`;
       await composer(a.page).fill(fromAnna);

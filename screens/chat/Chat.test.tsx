@@ -18,10 +18,24 @@ let svc: ScriptedService;
 let socket: FakeChatSocket;
 let timeline: string[];
 
-const userOf = (uID: string) => ({ uID, _id: `rec-${uID}`, uName: `Name ${uID}`, uPhoto: `https://pics.test/${uID}.png` });
+const userOf = (uID: string) => ({
+  uID,
+  _id: `rec-${uID}`,
+  uName: `Name ${uID}`,
+  uPhoto: `https://pics.test/${uID}.png`,
+});
 const groupWith = (chat: unknown[]) => ({
   body: {
-    group: { _id: 'g1', gName: 'G', from: 'A', to: 'B', date: [2030, 5, 5], timeFrame: { from: 8, to: 10 }, people: [], chat },
+    group: {
+      _id: 'g1',
+      gName: 'G',
+      from: 'A',
+      to: 'B',
+      date: [2030, 5, 5],
+      timeFrame: { from: 8, to: 10 },
+      people: [],
+      chat,
+    },
   },
 });
 
@@ -75,7 +89,8 @@ async function showConversation() {
 }
 
 const loading = () => screen.queryByLabelText('Loading') !== null;
-const answerSenders = () => svc.always('user/getUserById', (r) => r.respond({ body: { user: userOf(String(r.body?.uID)) } }));
+const answerSenders = () =>
+  svc.always('user/getUserById', (r) => r.respond({ body: { user: userOf(String(r.body?.uID)) } }));
 
 describe('creating the chat', () => {
   it('opens the connection, requests the history, then listens and joins, and joins again after a reconnection', async () => {

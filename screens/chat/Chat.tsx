@@ -1,12 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  type NativeSyntheticEvent,
-  Platform,
-  StyleSheet,
-  type TextInputKeyPressEventData,
-  View,
-} from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { type AvatarProps, GiftedChat, type User as ChatUser } from 'react-native-gifted-chat';
 
 import { links } from '../../platform/links';
@@ -14,6 +7,7 @@ import { getFullInfo, getUserById, type User } from '../../service';
 import { SessionKeys } from '../../storage/keys';
 import { sessionStore } from '../../storage/sessionStore';
 import { type ChatConnection, openChatConnection } from './chatConnection';
+import { composerBehaviour } from './composerBehaviour';
 import { composerRenderer, renderBubble, renderInputToolbar, renderSend, timeTextStyle } from './conversationLook';
 import {
   type Assembly,
@@ -28,7 +22,6 @@ import {
   storeMessages,
 } from './historyAssembly';
 import { profileLink } from './profileLink';
-import { type KeyPress, isSendKey } from './sendKey';
 import { SenderPicture } from './SenderPicture';
 
 // After this the conversation shows whatever history has arrived; the rest
@@ -140,11 +133,7 @@ export function Chat() {
     setText('');
   };
 
-  const onKeyPress = (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
-    if (!isSendKey(event.nativeEvent as KeyPress)) return;
-    event.preventDefault();
-    sendTyped();
-  };
+  const composer = composerBehaviour(sentCount, sendTyped);
 
   const onPressAvatar = (user: ChatUser) => {
     const link = profileLink((user as Sender).recordId);
@@ -167,15 +156,12 @@ export function Chat() {
         onSend={onSend}
         messageIdGenerator={messageIdGenerator}
         text={text}
-        textInputProps={{
-          onChangeText: setText,
-          ...(Platform.OS === 'web' ? { onKeyPress } : null),
-        }}
+        textInputProps={{ ...composer.textInputProps, onChangeText: setText }}
         onPressAvatar={onPressAvatar}
         renderAvatar={renderSenderPicture}
         renderBubble={renderBubble}
         renderInputToolbar={renderInputToolbar}
-        renderComposer={composerRenderer(sentCount)}
+        renderComposer={composerRenderer(composer.key)}
         renderSend={renderSend}
         timeTextStyle={timeTextStyle}
         isUsernameVisible

@@ -1,5 +1,5 @@
 // The app's look for the conversation control's parts.
-import { Platform, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import {
   Bubble,
   type BubbleProps,
@@ -32,16 +32,10 @@ export const renderInputToolbar = (props: InputToolbarProps<ChatMessage>) => (
   <InputToolbar {...props} containerStyle={styles.toolbar} primaryStyle={styles.toolbarRow} />
 );
 
-/**
- * In a browser the input keeps the height of a multi-line message after it is
- * sent (the control sizes its text area only on typing), so each send mounts
- * a fresh input there, focused so typing goes on.
- */
-export function composerRenderer(sentCount: number) {
-  const web = Platform.OS === 'web';
+/** The input in the app's look; `key` lets the screen mount a fresh one. */
+export function composerRenderer(key: number) {
   function renderComposer(props: ComposerProps) {
-    const textInputProps = { ...props.textInputProps, style: styles.input, ...(web && sentCount > 0 ? { autoFocus: true } : null) };
-    return <Composer key={web ? sentCount : 0} {...props} textInputProps={textInputProps} />;
+    return <Composer key={key} {...props} textInputProps={{ ...props.textInputProps, style: styles.input }} />;
   }
   return renderComposer;
 }

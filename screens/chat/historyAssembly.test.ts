@@ -11,7 +11,12 @@ import {
 } from './historyAssembly';
 
 const ME = 'u-me';
-const userOf = (uID: string): User => ({ uID, _id: `rec-${uID}`, uName: `Name ${uID}`, uPhoto: `https://pics.test/${uID}.png` });
+const userOf = (uID: string): User => ({
+  uID,
+  _id: `rec-${uID}`,
+  uName: `Name ${uID}`,
+  uPhoto: `https://pics.test/${uID}.png`,
+});
 
 const entry = (uID: string, message: string, date?: string): IncomingEntry => ({ uID, message, date });
 const LIVE_TIME = new Date('2030-05-05T12:00:00Z');

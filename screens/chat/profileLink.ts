@@ -4,7 +4,10 @@ import { settings } from '../../app/settings';
  * The sender's Facebook profile page, addressed by the sender record's `_id`;
  * null for a sender without a record (nothing to open).
  */
-export function profileLink(recordId: string | undefined, profileUrl: string = settings.facebookProfileUrl): string | null {
+export function profileLink(
+  recordId: string | undefined,
+  profileUrl: string = settings.facebookProfileUrl,
+): string | null {
   if (!recordId) return null;
   return `${profileUrl}?asid=${encodeURIComponent(recordId)}`;
 }
