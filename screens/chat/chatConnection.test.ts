@@ -1,5 +1,5 @@
 import { chatNamespaceUrl, createChatConnection } from './chatConnection';
-import { fakeChatSocket } from './fakeChatSocket';
+import { fakeChatSocket } from './testing/fakeChatSocket';
 
 const joinPayload = { token: 't', gID: 'g1' };
 const joinsOn = (sent: { event: string; connection: number }[]) =>

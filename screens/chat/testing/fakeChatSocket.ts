@@ -1,6 +1,6 @@
 // A stand-in for the Socket.IO client socket in tests: records what the app
 // emits, with the connection it went out on, and lets the test play the server.
-import type { ChatSocket } from './chatConnection';
+import type { ChatSocket } from '../chatConnection';
 
 type Listener = (...args: unknown[]) => void;
 
