@@ -1,6 +1,6 @@
 // Groups against the real service, each user in a browser of their own: one
-// publishes, another joins and leaves, a third lets kick mode show; My groups
-// lists and narrows the publisher's groups.
+// publishes, another finds the group, joins and leaves, a third lets kick mode
+// show; My groups lists and narrows a user's groups.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
@@ -88,24 +88,65 @@ before(async () => {
 });
 after(() => browser.close());
 
-test('a member sees a newcomer after coming back, kick mode lists the others, and a member leaves', () =>
+/** Picks a station in the form's picker, by typing part of its name. */
+async function chooseStation(page: Page, field: 'From' | 'To', query: string, station: string): Promise<void> {
+  await page.getByRole('button', { name: field, exact: true }).click();
+  const picker = page.getByLabel(`${field} station`);
+  await picker.getByLabel('Search stations').fill(query);
+  await picker.getByRole('button', { name: station, exact: true }).click();
+}
+
+async function fillTrip(page: Page, [year, month, day]: [number, number, number]): Promise<void> {
+  await chooseStation(page, 'From', 'zandvoort', 'Zandvoort aan Zee');
+  await chooseStation(page, 'To', 'DELF', 'Delft');
+  const iso = `${year}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
+  await page.locator('input[type="date"]').fill(iso);
+}
+
+test('A publishes, B finds it and joins, A sees B after coming back, kick mode shows, B leaves', () =>
   withUsers('membership', [names.anna, names.bram], async ([anna, bram]) => {
     const groupName = `Dune ${run}`.slice(0, 15);
-    const gID = await publishThroughService(anna!.user, groupName, 4);
-    const [year, month, day] = inDays(4);
+    const date = inDays(6);
+    const [year, month, day] = date;
+    const subtitle = `${day} ${monthNames[month - 1]} ${year} between 8:00 and 18:00`;
 
-    // Anna finds her group in My groups and is alone in it.
-    await openMyGroups(anna!.page);
-    await anna!.page.getByLabel('Search group by name').fill(groupName.slice(0, 6).toLowerCase());
-    assert.deepEqual(await listedNames(anna!.page, 1), [groupName]);
-    await anna!.page.getByTestId('screen-MyGroups').getByRole('button').first().click();
+    // Anna publishes; the checks speak first.
+    await anna!.page.getByRole('button', { name: 'Create a group' }).click();
+    await anna!.page.getByTestId('screen-CreateGroup').waitFor();
+    await anna!.page.getByLabel('Group Name').fill('Sixteen chars!!!');
+    await anna!.page.getByRole('button', { name: 'PUBLISH GROUP' }).click();
+    await anna!.page.getByText('Group name length limit 15 characters').waitFor();
+    assert.equal(await anna!.page.getByText('Should not be empty').count(), 2);
+    await anna!.page.getByText('You must select date').waitFor();
+    await screenshot(anna!.page, 'create-group-validation');
+
+    await anna!.page.getByLabel('Group Name').fill(groupName);
+    await fillTrip(anna!.page, date);
+    await screenshot(anna!.page, 'create-group-filled');
+    await anna!.page.getByRole('button', { name: 'PUBLISH GROUP' }).click();
     await title(anna!.page, 'Wait for people and chat, chat ...');
-    await anna!.page.getByText(`${day} ${monthNames[month - 1]} ${year} between 7:00 and 11:00`).waitFor();
+    await anna!.page.getByText(subtitle).waitFor();
     assert.equal(await anna!.page.getByRole('switch', { name: 'Kick mode' }).isDisabled(), true);
+    const events = await anna!.page.evaluate(
+      () => (globalThis as { __kestrovaAnalytics?: { event: string; properties: unknown }[] }).__kestrovaAnalytics,
+    );
+    assert.deepEqual(
+      events?.filter((e) => e.event === 'Create Group').map((e) => e.properties),
+      [{ from: 'Zandvoort aan Zee', to: 'Delft', date }],
+    );
 
-    // Bram opens it as a non-member and joins.
-    await bram!.page.evaluate((id) => localStorage.setItem('group_id', id), gID);
-    await pushRoute(bram!.page, 'GroupDetails');
+    // Home after publishing leads to Profile, not back into the form.
+    await anna!.page.getByRole('button', { name: 'Home' }).click();
+    await anna!.page.getByTestId('screen-Profile').waitFor();
+    assert.equal(await anna!.page.getByTestId('screen-CreateGroup').count(), 0);
+
+    // Bram searches the same trip, opens it from the results and joins.
+    await bram!.page.getByRole('button', { name: 'Find a group' }).click();
+    await bram!.page.getByTestId('screen-FindGroup').waitFor();
+    await fillTrip(bram!.page, date);
+    await bram!.page.getByRole('button', { name: 'START SEARCH' }).click();
+    await bram!.page.getByTestId('screen-SearchResults').waitFor();
+    await bram!.page.getByRole('button', { name: new RegExp(`^${groupName},`) }).click({ timeout: 30_000 });
     await title(bram!.page, 'Join group to start your travel');
     await memberRow(bram!.page, names.anna).waitFor();
     assert.equal(await bram!.page.getByRole('button', { name: 'Leave group' }).count(), 0);
@@ -114,8 +155,10 @@ test('a member sees a newcomer after coming back, kick mode lists the others, an
     await title(bram!.page, 'Decide where to meet. Chat?');
     await memberRow(bram!.page, names.anna).waitFor();
 
-    // Anna comes back to the group and sees Bram.
-    await anna!.page.getByRole('button', { name: 'Home' }).click();
+    // Anna opens her group again and sees Bram.
+    await openMyGroups(anna!.page);
+    await anna!.page.getByLabel('Search group by name').fill(groupName.slice(0, 6).toLowerCase());
+    assert.deepEqual(await listedNames(anna!.page, 1), [groupName]);
     await anna!.page.getByTestId('screen-MyGroups').getByRole('button').first().click();
     await title(anna!.page, 'Decide where to meet. Chat?');
     await memberRow(anna!.page, names.bram).waitFor();
@@ -123,6 +166,7 @@ test('a member sees a newcomer after coming back, kick mode lists the others, an
 
     // With a third member, kick mode offers both others.
     const carla = await signInThroughService(names.carla);
+    const gID = await anna!.page.evaluate(() => localStorage.getItem('group_id'));
     await post('group/enter', { token: carla.token, gID });
     await anna!.page.getByRole('button', { name: 'Home' }).click();
     await anna!.page.getByTestId('screen-MyGroups').getByRole('button').first().click();
@@ -167,18 +211,3 @@ test('My groups lists the groups in date order and narrows them by name while ty
     await bar.fill('');
     assert.equal((await listedNames(dirk!.page, 3)).length, 3);
   }));
-
-// Until the search screens list groups, a newcomer opens the group the way a
-// result card would: its id under group_id, then the details screen pushed.
-async function pushRoute(page: Page, route: string): Promise<void> {
-  await page.evaluate((name) => {
-    type Fiber = { memoizedProps?: { navigation?: { dispatch?: (action: unknown) => void } }; return: Fiber | null };
-    const screens = document.querySelectorAll('[data-testid^="screen-"]');
-    const top = screens[screens.length - 1] as (Element & Record<string, Fiber>) | undefined;
-    const key = top && Object.keys(top).find((k) => k.startsWith('__reactFiber$'));
-    let fiber: Fiber | null = key ? top[key]! : null;
-    while (fiber && !fiber.memoizedProps?.navigation?.dispatch) fiber = fiber.return;
-    if (!fiber) throw new Error('no screen with navigation found');
-    fiber.memoizedProps!.navigation!.dispatch!({ type: 'PUSH', payload: { name } });
-  }, route);
-}
