@@ -41,7 +41,13 @@ export async function serverBenchmarks(): Promise<Result[]> {
     const storm = await timeRuns(1, () => Promise.all(joiners.map((user) => join(ctx, user, target))));
 
     return [
-      { name: 'search, 400 groups: p95', unit: 'ms', value: search.p95, target: 20, detail: `median ${search.median.toFixed(2)} ms` },
+      {
+        name: 'search, 400 groups: p95',
+        unit: 'ms',
+        value: search.p95,
+        target: 20,
+        detail: `median ${search.median.toFixed(2)} ms`,
+      },
       { name: '200 concurrent joins into one group', unit: 'ms', value: storm.median, target: 2000 },
     ];
   } finally {

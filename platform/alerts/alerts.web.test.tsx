@@ -8,7 +8,10 @@ describe('web alert', () => {
     const onYes = jest.fn();
     render(<DialogHost />);
     act(() =>
-      showAlert('Alert', 'Are you sure?', [{ text: 'Cancel', style: 'cancel' }, { text: 'Yes', onPress: onYes }]),
+      showAlert('Alert', 'Are you sure?', [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'Yes', onPress: onYes },
+      ]),
     );
     expect(screen.getByText('Alert')).toBeTruthy();
     expect(screen.getByText('Are you sure?')).toBeTruthy();
