@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { type AvatarProps, GiftedChat, type User as ChatUser } from 'react-native-gifted-chat';
 
+import { ScreenLoader } from '../common/ScreenLoader';
 import { links } from '../../platform/links';
 import { getFullInfo, getUserById, type User } from '../../service';
 import { SessionKeys } from '../../storage/keys';
@@ -141,11 +142,7 @@ export function Chat() {
   };
 
   if (loader) {
-    return (
-      <View testID="screen-Chat" style={[styles.screen, styles.centred]}>
-        <ActivityIndicator size="large" color="#A249FF" accessibilityLabel="Loading" />
-      </View>
-    );
+    return <ScreenLoader testID="screen-Chat" />;
   }
 
   return (
@@ -174,5 +171,4 @@ export function Chat() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
-  centred: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TripForm, useTripForm } from '../search/TripForm';
 import { GroupNameField } from './GroupNameField';
 import { useCreateGroup } from './useCreateGroup';
-import { WideButton } from './WideButton';
+import { WideButton } from '../common/WideButton';
 
 export function CreateGroup() {
   const tripForm = useTripForm();

@@ -1,7 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import { useLayoutEffect } from 'react';
-import { ActivityIndicator, Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { ScreenLoader } from '../common/ScreenLoader';
 import { type AppNavigation, useComingIntoView } from '../../app/navigation';
 import { canToggleKick, headingSubtitle, headingTitle } from './detailsHeading';
 import { DateBadge } from './DateBadge';
@@ -10,7 +11,7 @@ import { DetailsHeading } from './DetailsHeading';
 import { KickRow } from './KickRow';
 import { MemberRow } from './MemberRow';
 import { useGroupDetails } from './useGroupDetails';
-import { WideButton } from './WideButton';
+import { WideButton } from '../common/WideButton';
 
 const banner = require('../../src/assets/images/GroupDetailsWall1.png');
 const BANNER_RATIO = 180 / 375;
@@ -32,11 +33,7 @@ export function GroupDetails() {
   useComingIntoView(details.launchScript);
 
   if (loader || !date || !timeFrame) {
-    return (
-      <View testID="screen-GroupDetails" style={[styles.screen, styles.centered]}>
-        <ActivityIndicator size="large" color="#A249FF" accessibilityLabel="Loading" />
-      </View>
-    );
+    return <ScreenLoader testID="screen-GroupDetails" />;
   }
 
   const picked = selectedKickView === null ? undefined : people[selectedKickView];
@@ -94,7 +91,6 @@ export function GroupDetails() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#ffffff' },
-  centered: { alignItems: 'center', justifyContent: 'center' },
   content: { paddingBottom: 16 },
   buttons: { paddingBottom: 18, paddingTop: 4, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#E9D9FF' },
 });

@@ -1,5 +1,6 @@
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
+import { ScreenLoader } from '../common/ScreenLoader';
 import { useComingIntoView } from '../../app/navigation';
 import type { GroupListItem } from '../../service';
 import { GroupCard } from '../search/GroupCard';
@@ -16,11 +17,7 @@ export function MyGroups() {
   useComingIntoView(load);
 
   if (loader) {
-    return (
-      <View testID="screen-MyGroups" style={[styles.screen, styles.centered]}>
-        <ActivityIndicator size="large" color="#A249FF" accessibilityLabel="Loading" />
-      </View>
-    );
+    return <ScreenLoader testID="screen-MyGroups" />;
   }
 
   return (
@@ -40,6 +37,5 @@ export function MyGroups() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#ffffff' },
-  centered: { alignItems: 'center', justifyContent: 'center' },
   list: { paddingBottom: 24 },
 });

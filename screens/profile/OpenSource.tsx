@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { Loading } from './Loading';
+import { ScreenLoader } from '../common/ScreenLoader';
 import { TermsDocumentView } from './TermsDocumentView';
 import { useTermsText } from './useTermsText';
 
@@ -9,7 +9,7 @@ const NOTICES = 2;
 
 export function OpenSource() {
   const { loader, data } = useTermsText();
-  if (loader) return <Loading testID="screen-OpenSource" />;
+  if (loader) return <ScreenLoader testID="screen-OpenSource" />;
   return (
     <View testID="screen-OpenSource" style={styles.screen}>
       <ScrollView contentContainerStyle={styles.content}>

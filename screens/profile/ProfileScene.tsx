@@ -10,7 +10,7 @@ import { share as openShareSheet } from '../../platform/share';
 import { getUserById, type GroupListItem, postStaticInfo, searchMy, shareMessage, type User } from '../../service';
 import { SessionKeys } from '../../storage/keys';
 import { sessionStore } from '../../storage/sessionStore';
-import { Loading } from './Loading';
+import { ScreenLoader } from '../common/ScreenLoader';
 import { renderData, tileSubtitle } from './profileTiles';
 import { ProfileTileView } from './ProfileTileView';
 import { SettingsPanel } from './SettingsPanel';
@@ -145,7 +145,7 @@ export function ProfileScene() {
   const goToSource = () => closeThenOpen('OpenSource');
 
   if (loader) {
-    return <Loading testID="screen-Profile" />;
+    return <ScreenLoader testID="screen-Profile" />;
   }
 
   return (

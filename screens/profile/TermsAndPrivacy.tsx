@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Loading } from './Loading';
+import { ScreenLoader } from '../common/ScreenLoader';
 import { TermsDocumentView } from './TermsDocumentView';
 import { useTermsText } from './useTermsText';
 
@@ -14,7 +14,7 @@ export function TermsAndPrivacy() {
   const { loader, data } = useTermsText();
   const [activeButton, setActiveButton] = useState<1 | 2>(1);
 
-  if (loader) return <Loading testID="screen-TermsAndPrivacy" />;
+  if (loader) return <ScreenLoader testID="screen-TermsAndPrivacy" />;
 
   const shown = tabs.find((tab) => tab.id === activeButton) ?? tabs[0];
   return (

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { SearchButton } from './SearchButton';
+import { WideButton } from '../common/WideButton';
 import { TripForm, tripOf, useTripForm } from './TripForm';
 import { useFindGroup } from './useFindGroup';
 
@@ -21,7 +21,7 @@ export function FindGroup() {
     <View testID="screen-FindGroup" style={styles.screen}>
       <TripForm controller={tripForm} />
       <View style={[styles.footer, { paddingBottom: Math.max(bottom, 12) }]}>
-        <SearchButton label="START SEARCH" onPress={findGroup} />
+        <WideButton label="START SEARCH" onPress={findGroup} />
       </View>
     </View>
   );

@@ -1,6 +1,6 @@
 import { Image, StyleSheet, View } from 'react-native';
 
-import { SearchButton } from './SearchButton';
+import { WideButton } from '../common/WideButton';
 
 const notFound = require('../../src/assets/images/NotFound.png');
 const sadSmile = require('../../src/assets/images/sad-smile.png');
@@ -14,7 +14,7 @@ export function NotFoundView({ onCreate }: { onCreate: () => void }) {
         <Image source={sadSmile} style={styles.sadSmile} accessibilityIgnoresInvertColors />
       </View>
       <View style={styles.button}>
-        <SearchButton label="CREATE GROUP" onPress={onCreate} />
+        <WideButton label="CREATE GROUP" onPress={onCreate} />
       </View>
     </View>
   );

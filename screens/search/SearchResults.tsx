@@ -1,5 +1,6 @@
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { ScreenLoader } from '../common/ScreenLoader';
 import { useComingIntoView, useOpenByName } from '../../app/navigation';
 import { GroupCard, TicketAccent } from './GroupCard';
 import { NotFoundView } from './NotFoundView';
@@ -14,11 +15,7 @@ export function SearchResults() {
   useComingIntoView(load);
 
   if (loader || loaderEx) {
-    return (
-      <View testID="screen-SearchResults" style={[styles.screen, styles.centered]}>
-        <ActivityIndicator size="large" color="#A249FF" accessibilityLabel="Loading" />
-      </View>
-    );
+    return <ScreenLoader testID="screen-SearchResults" />;
   }
 
   const createGroup = () => openByName('CreateGroup');
@@ -54,7 +51,6 @@ export function SearchResults() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#ffffff' },
-  centered: { alignItems: 'center', justifyContent: 'center' },
   list: { paddingBottom: 24 },
   label: {
     alignSelf: 'center',

@@ -1,6 +1,7 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-export function Loading({ testID }: { testID: string }) {
+/** While a screen's main data loads, the whole screen shows one large indicator. */
+export function ScreenLoader({ testID }: { testID: string }) {
   return (
     <View testID={testID} style={styles.loading}>
       <ActivityIndicator size="large" color="#A249FF" accessibilityLabel="Loading" />
