@@ -6,7 +6,7 @@ import { analytics } from '../../platform/analytics';
 import { scriptedService, type ScriptedService } from '../../test/scriptedService';
 import { CreateGroup } from './CreateGroup';
 import { GroupDetails } from './GroupDetails';
-import { renderInStack, settle, stub } from './testing/renderInStack';
+import { renderInStack, settle, stub } from '../../test/renderInStack';
 
 jest.mock('../../platform/alerts', () => ({ showAlert: jest.fn() }));
 jest.mock('../../platform/analytics', () => ({ analytics: { track: jest.fn() } }));

@@ -5,7 +5,7 @@ import { showAlert } from '../../platform/alerts';
 import type { AlertButton } from '../../platform/alerts/types';
 import { scriptedService, type ScriptedService } from '../../test/scriptedService';
 import { GroupDetails } from './GroupDetails';
-import { renderInStack, settle, stub } from './testing/renderInStack';
+import { renderInStack, settle, stub } from '../../test/renderInStack';
 
 jest.mock('../../platform/alerts', () => ({ showAlert: jest.fn() }));
 

@@ -4,7 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { TripDate } from '../../service';
 import { scriptedService, type ScriptedService } from '../../test/scriptedService';
 import { MyGroups } from './MyGroups';
-import { renderInStack, settle, stub } from './testing/renderInStack';
+import { renderInStack, settle, stub } from '../../test/renderInStack';
 
 let svc: ScriptedService;
 

@@ -2,7 +2,7 @@ import { StackActions } from '@react-navigation/native';
 import { act } from '@testing-library/react-native';
 
 import type { RouteName } from '../../app/routes';
-import { renderStack, stub } from '../profile/testing/renderStack';
+import { renderInStack, stub } from '../../test/renderInStack';
 import { Congratulations } from './Congratulations';
 
 beforeEach(() => jest.useFakeTimers());
@@ -13,9 +13,9 @@ describe('Congratulations', () => {
     ['pushes Profile when none is in the stack', 'Welcome', ['Welcome', 'Congratulations', 'Profile']],
     ['returns to the Profile already in the stack', 'Profile', ['Profile']],
   ])('%s 1500 ms after it is created', (_, bottom, expected) => {
-    const { navigationRef, stackNames } = renderStack(
+    const { navigationRef, stackNames } = renderInStack(
       { Welcome: stub('Welcome'), Profile: stub('Profile'), Congratulations },
-      bottom,
+      [bottom],
     );
     act(() => navigationRef.dispatch(StackActions.push('Congratulations')));
     const before = stackNames();

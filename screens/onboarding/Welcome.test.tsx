@@ -3,8 +3,8 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { AccessToken, LoginManager } from 'react-native-fbsdk-next';
 
 import { scriptedService, type ScriptedService } from '../../test/scriptedService';
-import { renderStack, stub } from '../profile/testing/renderStack';
-import { settle, useFakeClock } from '../profile/testing/settle';
+import { renderInStack, stub } from '../../test/renderInStack';
+import { settle, useFakeClock } from '../../test/settle';
 import { builtInSlideTexts } from './welcomeSlides';
 import { Welcome } from './Welcome';
 
@@ -25,7 +25,7 @@ afterEach(() => {
 });
 
 function renderWelcome() {
-  return renderStack({ Welcome, Profile: stub('Profile'), TermsAndPrivacy: stub('TermsAndPrivacy') }, 'Welcome');
+  return renderInStack({ Welcome, Profile: stub('Profile'), TermsAndPrivacy: stub('TermsAndPrivacy') }, ['Welcome']);
 }
 
 const stored = async (key: string) => AsyncStorage.getItem(key);

@@ -5,8 +5,8 @@ import { scriptedService, type ScriptedService } from '../../test/scriptedServic
 import { Deals } from './Deals';
 import { OpenSource } from './OpenSource';
 import { TermsAndPrivacy } from './TermsAndPrivacy';
-import { renderStack, stub } from './testing/renderStack';
-import { settle } from './testing/settle';
+import { renderInStack, stub } from '../../test/renderInStack';
+import { settle } from '../../test/settle';
 
 const doc = (name: string, paragraphs: string[] = [`${name} text`]) => ({
   categoryData: [{ title: `${name} heading`, textData: paragraphs }],
@@ -20,7 +20,7 @@ beforeEach(() => {
 
 describe('TermsAndPrivacy', () => {
   it('loads once, opens on "Terms & Conditions" and switches tabs without a new request', async () => {
-    renderStack({ TermsAndPrivacy }, 'TermsAndPrivacy');
+    renderInStack({ TermsAndPrivacy }, ['TermsAndPrivacy']);
     await settle();
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     svc.to('terms')[0]!.respond(threeDocuments);
@@ -40,7 +40,7 @@ describe('TermsAndPrivacy', () => {
   });
 
   it('shows a heading alone when its section has no paragraphs', async () => {
-    renderStack({ TermsAndPrivacy }, 'TermsAndPrivacy');
+    renderInStack({ TermsAndPrivacy }, ['TermsAndPrivacy']);
     await settle();
     svc.to('terms')[0]!.respond([doc('Terms', []), doc('Privacy')]);
     await settle();
@@ -49,7 +49,7 @@ describe('TermsAndPrivacy', () => {
   });
 
   it('keeps loading when the texts cannot be fetched', async () => {
-    renderStack({ TermsAndPrivacy }, 'TermsAndPrivacy');
+    renderInStack({ TermsAndPrivacy }, ['TermsAndPrivacy']);
     await settle();
     svc.to('terms')[0]!.refuse(500);
     await settle();
@@ -62,7 +62,7 @@ describe('OpenSource', () => {
     ['three documents: the notices', threeDocuments, 'Notices text'],
     ['two documents: an empty page', threeDocuments.slice(0, 2), null],
   ])('with %s', async (_, answer, shown) => {
-    renderStack({ OpenSource }, 'OpenSource');
+    renderInStack({ OpenSource }, ['OpenSource']);
     await settle();
     svc.to('terms')[0]!.respond(answer);
     await settle();
@@ -75,9 +75,9 @@ describe('OpenSource', () => {
 
 describe('Deals', () => {
   it('"return to profile" returns to the Profile already in the stack', async () => {
-    const { navigationRef, stackNames } = renderStack(
+    const { navigationRef, stackNames } = renderInStack(
       { Profile: stub('Profile'), MyGroups: stub('MyGroups'), Deals },
-      'Profile',
+      ['Profile'],
     );
     act(() => navigationRef.dispatch(StackActions.push('MyGroups')));
     act(() => navigationRef.dispatch(StackActions.push('Deals')));

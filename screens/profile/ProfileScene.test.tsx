@@ -7,8 +7,8 @@ import { LoginManager } from 'react-native-fbsdk-next';
 import { recordedEvents } from '../../platform/analytics/devSink';
 import { scriptedService, type ScriptedService } from '../../test/scriptedService';
 import { ProfileScene } from './ProfileScene';
-import { renderStack, stub } from './testing/renderStack';
-import { settle, useFakeClock } from './testing/settle';
+import { renderInStack, stub } from '../../test/renderInStack';
+import { settle, useFakeClock } from '../../test/settle';
 
 const anna = { uID: 'fb-anna', _id: 'u1', uName: 'Anna', uPhoto: 'https://pictures.example/anna.png' };
 const group = (id: string) => ({
@@ -42,7 +42,7 @@ beforeEach(async () => {
 afterEach(() => jest.useRealTimers());
 
 async function openProfile() {
-  const view = renderStack(
+  const view = renderInStack(
     {
       Welcome: stub('Welcome'),
       Profile: ProfileScene,
@@ -53,7 +53,7 @@ async function openProfile() {
       TermsAndPrivacy: stub('TermsAndPrivacy'),
       OpenSource: stub('OpenSource'),
     },
-    'Welcome',
+    ['Welcome'],
   );
   act(() => view.navigationRef.dispatch(StackActions.push('Profile')));
   await settle();

@@ -4,7 +4,7 @@ import { Modal } from 'react-native';
 
 import { analytics } from '../../platform/analytics';
 import { scriptedService, type ScriptedService } from '../../test/scriptedService';
-import { renderInStack, settle, stub } from '../groups/testing/renderInStack';
+import { renderInStack, settle, stub } from '../../test/renderInStack';
 import { FindGroup } from './FindGroup';
 import { BUILT_IN_OFF_PEAK_TEXT } from './offPeakTexts';
 

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { scriptedService, type ScriptedService } from '../../test/scriptedService';
-import { renderInStack, settle, stub } from '../groups/testing/renderInStack';
+import { renderInStack, settle, stub } from '../../test/renderInStack';
 import { SearchResults } from './SearchResults';
 
 let svc: ScriptedService;

@@ -4,8 +4,8 @@ import { act, render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import { HomeBackControl } from '../../../app/HomeBackControl';
-import type { RootStackParamList, RouteName } from '../../../app/routes';
+import { HomeBackControl } from '../app/HomeBackControl';
+import type { RootStackParamList, RouteName } from '../app/routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -38,14 +38,9 @@ export function renderInStack(screens: Partial<Record<RouteName, ComponentType>>
     </NavigationContainer>,
   );
   for (const route of rest) act(() => navigationRef.dispatch({ type: 'PUSH', payload: { name: route } }));
-  const stackNames = () => navigationRef.getRootState()?.routes.map((route) => route.name) ?? [];
+  const stackNames = () =>
+    navigationRef.isReady() ? (navigationRef.getRootState()?.routes.map((route) => route.name) ?? []) : [];
   return { ...utils, navigationRef, stackNames };
 }
 
-/** Lets pending promises, store operations and answers run. */
-export const settle = () =>
-  act(async () => {
-    for (let round = 0; round < 5; round += 1) {
-      await new Promise((resolve) => setImmediate(resolve));
-    }
-  });
+export { settle } from './settle';
