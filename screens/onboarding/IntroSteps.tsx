@@ -1,47 +1,18 @@
-import { useRef, useState } from 'react';
-import {
-  FlatList,
-  Image,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
 import { type IntroStep, introSteps } from './introSteps';
 import { PageDots } from './PageDots';
+import { usePagedSlider } from './usePagedSlider';
 
 export function IntroSteps() {
-  const { width } = useWindowDimensions();
-  const [current, setCurrent] = useState(0);
-  const slider = useRef<FlatList<IntroStep>>(null);
-
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (width <= 0) return;
-    const index = Math.round(event.nativeEvent.contentOffset.x / width);
-    setCurrent(Math.max(0, Math.min(introSteps.length - 1, index)));
-  };
-
-  const selectStep = (index: number) => {
-    slider.current?.scrollToOffset({ offset: index * width, animated: true });
-    setCurrent(index);
-  };
+  const { width, current, select, listProps } = usePagedSlider<IntroStep>(introSteps.length);
 
   return (
     <View testID="screen-IntroSteps" style={styles.screen}>
       <FlatList
-        ref={slider}
+        {...listProps}
         data={introSteps}
         keyExtractor={(step) => step.key}
-        horizontal
-        pagingEnabled
-        bounces={false}
-        showsHorizontalScrollIndicator={false}
-        onScroll={onScroll}
-        scrollEventThrottle={16}
-        getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
         renderItem={({ item }) => (
           <View style={[styles.page, { width }]}>
             <Image source={item.picture} style={styles.picture} accessible={false} />
@@ -58,7 +29,7 @@ export function IntroSteps() {
         activeColor="#A249FF"
         inactiveColor="#48484a"
         itemName="step"
-        onSelect={selectStep}
+        onSelect={select}
       />
     </View>
   );

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, type NativeScrollEvent, type NativeSyntheticEvent, useWindowDimensions, View } from 'react-native';
+import { FlatList, View } from 'react-native';
 
 import { useOpenByName } from '../../app/navigation';
 import { facebookLogin } from '../../platform/facebookLogin';
@@ -10,6 +10,7 @@ import { sessionStore } from '../../storage/sessionStore';
 import { signInWithFacebook } from './signIn';
 import { judgeStoredSignIn } from './signInLife';
 import { builtInSlideTexts, slideTitles, type WelcomeSlide, withFourthText } from './welcomeSlides';
+import { usePagedSlider } from './usePagedSlider';
 import { WelcomeSlideView } from './WelcomeSlideView';
 
 const slidePictures = [
@@ -21,10 +22,8 @@ const slidePictures = [
 
 export function Welcome() {
   const openByName = useOpenByName();
-  const { width } = useWindowDimensions();
   const [texts, setTexts] = useState<string[]>([...builtInSlideTexts]);
-  const [current, setCurrent] = useState(0);
-  const slider = useRef<FlatList<WelcomeSlide>>(null);
+  const { width, current, select: selectSlide, listProps } = usePagedSlider<WelcomeSlide>(slideTitles.length);
   const signingIn = useRef(false);
 
   const goNext = useCallback(() => openByName('Profile'), [openByName]);
@@ -77,30 +76,12 @@ export function Welcome() {
     [texts],
   );
 
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (width <= 0) return;
-    const index = Math.round(event.nativeEvent.contentOffset.x / width);
-    setCurrent(Math.max(0, Math.min(slides.length - 1, index)));
-  };
-
-  const selectSlide = (index: number) => {
-    slider.current?.scrollToOffset({ offset: index * width, animated: true });
-    setCurrent(index);
-  };
-
   return (
     <View testID="screen-Welcome" style={{ flex: 1, backgroundColor: '#fff' }}>
       <FlatList
-        ref={slider}
+        {...listProps}
         data={slides}
         keyExtractor={(slide) => slide.title}
-        horizontal
-        pagingEnabled
-        bounces={false}
-        showsHorizontalScrollIndicator={false}
-        onScroll={onScroll}
-        scrollEventThrottle={16}
-        getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
         extraData={current}
         renderItem={({ item }) => (
           <WelcomeSlideView

@@ -1,0 +1,37 @@
+import { useRef, useState } from 'react';
+import { type FlatList, type NativeScrollEvent, type NativeSyntheticEvent, useWindowDimensions } from 'react-native';
+
+/**
+ * A horizontal slider of full-width pages that moves one page per swipe and
+ * does not wrap; `current` follows the scroll, `select` jumps to a page (for
+ * the tappable position dots).
+ */
+export function usePagedSlider<T>(count: number) {
+  const { width } = useWindowDimensions();
+  const [current, setCurrent] = useState(0);
+  const slider = useRef<FlatList<T>>(null);
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (width <= 0) return;
+    const index = Math.round(event.nativeEvent.contentOffset.x / width);
+    setCurrent(Math.max(0, Math.min(count - 1, index)));
+  };
+
+  const select = (index: number) => {
+    slider.current?.scrollToOffset({ offset: index * width, animated: true });
+    setCurrent(index);
+  };
+
+  const listProps = {
+    ref: slider,
+    horizontal: true,
+    pagingEnabled: true,
+    bounces: false,
+    showsHorizontalScrollIndicator: false,
+    onScroll,
+    scrollEventThrottle: 16,
+    getItemLayout: (_: unknown, index: number) => ({ length: width, offset: width * index, index }),
+  };
+
+  return { width, current, select, listProps };
+}
