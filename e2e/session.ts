@@ -44,3 +44,20 @@ export async function openSignedIn(page: Page, name: string): Promise<SignedInUs
   await page.getByTestId('screen-Profile').waitFor({ timeout: 30_000 });
   return user;
 }
+
+/** Calls one service endpoint the way the app does; yields the answer's `body`. */
+export async function postToService(path: string, body: Record<string, unknown>): Promise<Record<string, unknown>> {
+  const response = await fetch(`${serviceUrl}/${path}`, {
+    method: 'POST',
+    headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`${path} answered ${response.status}`);
+  return ((await response.json()) as { body: Record<string, unknown> }).body;
+}
+
+/** The local date `days` from now, as the service's [year, month, day]. */
+export function inDays(days: number): [number, number, number] {
+  const day = new Date(Date.now() + days * 86_400_000);
+  return [day.getFullYear(), day.getMonth() + 1, day.getDate()];
+}

@@ -7,8 +7,8 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { io } from 'socket.io-client';
 
 import { settingsFromEnv } from '../../app.config';
-import { launchBrowser, openApp, screenshot, serviceUrl } from '../browser';
-import { openSignedIn, type SignedInUser, signInThroughService } from '../session';
+import { launchBrowser, openApp, screenshot } from '../browser';
+import { inDays, openSignedIn, postToService as post, type SignedInUser, signInThroughService } from '../session';
 
 const settings = settingsFromEnv();
 const run = Date.now().toString(36);
@@ -19,21 +19,6 @@ const groupName = `Chat ${run}`.slice(0, 15);
 let browser: Browser;
 let gID: string;
 let bram: SignedInUser;
-
-async function post(path: string, body: Record<string, unknown>): Promise<Record<string, unknown>> {
-  const response = await fetch(`${serviceUrl}/${path}`, {
-    method: 'POST',
-    headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  assert.ok(response.ok, `${path} answered ${response.status}`);
-  return ((await response.json()) as { body: Record<string, unknown> }).body;
-}
-
-function inDays(days: number): [number, number, number] {
-  const day = new Date(Date.now() + days * 86_400_000);
-  return [day.getFullYear(), day.getMonth() + 1, day.getDate()];
-}
 
 /** Writes one message into the group's history the way a member's app does, and waits until it is relayed. */
 async function sendThroughChatServer(token: string, group: string, message: string): Promise<void> {

@@ -6,28 +6,13 @@ import { after, before, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { launchBrowser, openApp, screenshot, serviceUrl } from '../browser';
-import { openSignedIn, type SignedInUser, signInThroughService } from '../session';
+import { launchBrowser, openApp, screenshot } from '../browser';
+import { inDays, openSignedIn, postToService as post, type SignedInUser, signInThroughService } from '../session';
 
 const run = Date.now().toString(36);
 const names = { anna: `Anna ${run}`, bram: `Bram ${run}`, carla: `Carla ${run}`, dirk: `Dirk ${run}` };
 
 let browser: Browser;
-
-async function post(path: string, body: Record<string, unknown>): Promise<Record<string, unknown>> {
-  const response = await fetch(`${serviceUrl}/${path}`, {
-    method: 'POST',
-    headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  assert.ok(response.ok, `${path} answered ${response.status}`);
-  return ((await response.json()) as { body: Record<string, unknown> }).body;
-}
-
-function inDays(days: number): [number, number, number] {
-  const day = new Date(Date.now() + days * 86_400_000);
-  return [day.getFullYear(), day.getMonth() + 1, day.getDate()];
-}
 
 const monthNames = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 

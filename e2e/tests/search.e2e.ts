@@ -6,7 +6,7 @@ import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser, screenshot, serviceUrl, withPage } from '../browser';
-import { openSignedIn, signInThroughService } from '../session';
+import { inDays, openSignedIn, signInThroughService } from '../session';
 
 const run = Date.now().toString(36);
 // Quiet routes of our own, so the demo data's popular ones cannot get in the way.
@@ -16,11 +16,6 @@ const EMPTY_ROUTE = { from: 'Akkrum', to: 'Alkmaar Noord' };
 
 let browser: Browser;
 const tripDate = inDays(20);
-
-function inDays(days: number): [number, number, number] {
-  const day = new Date(Date.now() + days * 86_400_000);
-  return [day.getFullYear(), day.getMonth() + 1, day.getDate()];
-}
 
 const inputValue = ([year, month, day]: [number, number, number]) =>
   `${year}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
