@@ -1,7 +1,7 @@
 // Runs the browser tests: serves the exported app, starts the real service and
 // chat server on a throwaway database, runs every e2e test file, stops both.
 import { type ChildProcess, spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { createWriteStream, existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -25,9 +25,12 @@ async function waitFor(url: string, deadline: number): Promise<void> {
 
 function startService(dataDir: string): ChildProcess | null {
   if (!existsSync(join(root, 'server/src/server.ts'))) return null;
-  return spawn(process.execPath, ['--import', 'tsx', 'server/src/server.ts'], {
+  // The service's request log goes to a file beside the screenshots, not into the test output.
+  mkdirSync(join(root, 'e2e/artifacts'), { recursive: true });
+  const log = createWriteStream(join(root, 'e2e/artifacts/server.log'));
+  const service = spawn(process.execPath, ['--import', 'tsx', 'server/src/server.ts'], {
     cwd: root,
-    stdio: ['ignore', 'inherit', 'inherit'],
+    stdio: ['ignore', 'pipe', 'pipe'],
     env: {
       ...process.env,
       DATABASE_URL: join(dataDir, 'e2e.sqlite'),
@@ -37,6 +40,9 @@ function startService(dataDir: string): ChildProcess | null {
       WEB_ORIGINS: `http://localhost:${appPort}`,
     },
   });
+  service.stdout?.pipe(log);
+  service.stderr?.pipe(log);
+  return service;
 }
 
 async function main(): Promise<number> {
