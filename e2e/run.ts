@@ -50,7 +50,11 @@ async function main(): Promise<number> {
   const staticServer = await serveStatic(join(root, 'dist'), appPort);
   const service = startService(dataDir);
   try {
-    if (service) await waitFor('http://localhost:8080/postStaticInfo', Date.now() + 60_000);
+    if (service) {
+      await waitFor('http://localhost:8080/postStaticInfo', Date.now() + 60_000).catch((error: unknown) => {
+        throw new Error(`${String(error)}; see e2e/artifacts/server.log`);
+      });
+    }
     const named = process.argv.slice(2);
     const files = named.length
       ? named
