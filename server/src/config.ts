@@ -25,6 +25,10 @@ export interface Config {
   facebookAppId: string;
   facebookAppSecret: string;
   facebookGraphUrl: string;
+  /** Facebook's public keys for iOS Limited Login tokens. */
+  facebookJwksUrl: string;
+  /** `iss` that Limited Login tokens must carry. */
+  facebookIssuer: string;
   fcmServiceAccountJson: string;
   fcmServiceAccountFile: string;
   devLogin: boolean;
@@ -89,6 +93,8 @@ export function loadConfig(env: Env = process.env, randomSecret?: () => string):
     facebookAppId: text(env, 'FACEBOOK_APP_ID'),
     facebookAppSecret: text(env, 'FACEBOOK_APP_SECRET'),
     facebookGraphUrl: text(env, 'FACEBOOK_GRAPH_URL', 'https://graph.facebook.com/v19.0').replace(/\/+$/, ''),
+    facebookJwksUrl: text(env, 'FACEBOOK_JWKS_URL', 'https://limited.facebook.com/.well-known/oauth/openid/jwks/'),
+    facebookIssuer: text(env, 'FACEBOOK_ISSUER', 'https://www.facebook.com'),
     fcmServiceAccountJson: text(env, 'FCM_SERVICE_ACCOUNT_JSON'),
     fcmServiceAccountFile: text(env, 'FCM_SERVICE_ACCOUNT_FILE'),
     devLogin,

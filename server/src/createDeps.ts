@@ -1,7 +1,10 @@
 import { createDevVerifier } from './auth/devVerifier';
 import { isDevToken } from './auth/devAccessToken';
 import type { TokenVerifier } from './auth/facebookIdentity';
+import { looksLikeJwt } from './auth/compactJwt';
 import { createGraphVerifier } from './auth/graphVerifier';
+import { createJwksKeys } from './auth/jwksKeys';
+import { createLimitedLoginVerifier } from './auth/limitedLoginVerifier';
 import type { Config } from './config';
 import type { Database } from './db/types';
 import { monotonicStamp, systemClock, type Clock } from './domain/clock';
@@ -11,15 +14,41 @@ import type { PushSender } from './push/sender';
 import type { Deps } from './services/deps';
 import { MembershipEvents } from './services/membershipEvents';
 
-/** Dev tokens are accepted only while dev sign-in is on; everything else goes to Facebook. */
+const JWKS_MAX_AGE_MS = 6 * 3600 * 1000;
+const JWKS_MIN_REFETCH_MS = 60 * 1000;
+const JWKS_MAX_KEYS = 20;
+const LIMITED_LOGIN_CLOCK_SKEW_MS = 60 * 1000;
+
+/**
+ * Dev tokens are accepted only while dev sign-in is on. Facebook's own tokens
+ * come in two kinds: iOS Limited Login sends a signed JWT, everything else a
+ * classic access token that only the Graph API can check.
+ */
 export function createVerifier(config: Config, clock: Clock): TokenVerifier {
   const graph = createGraphVerifier(
     { graphUrl: config.facebookGraphUrl, appId: config.facebookAppId, appSecret: config.facebookAppSecret },
     clock,
   );
-  if (!config.devLogin) return graph;
+  const jwks = createJwksKeys(
+    {
+      url: config.facebookJwksUrl,
+      maxAgeMs: JWKS_MAX_AGE_MS,
+      minRefetchMs: JWKS_MIN_REFETCH_MS,
+      maxKeys: JWKS_MAX_KEYS,
+    },
+    clock,
+  );
+  const limited = createLimitedLoginVerifier(
+    { appId: config.facebookAppId, issuer: config.facebookIssuer, clockSkewMs: LIMITED_LOGIN_CLOCK_SKEW_MS },
+    jwks,
+    clock,
+  );
+  const facebook: TokenVerifier = {
+    verify: (token) => (looksLikeJwt(token) ? limited.verify(token) : graph.verify(token)),
+  };
+  if (!config.devLogin) return facebook;
   const dev = createDevVerifier(config.tokenSecret, config.publicUrl, clock);
-  return { verify: (token) => (isDevToken(token) ? dev.verify(token) : graph.verify(token)) };
+  return { verify: (token) => (isDevToken(token) ? dev.verify(token) : facebook.verify(token)) };
 }
 
 export function createDeps(
