@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -64,7 +64,12 @@ describe('app config', () => {
   it('without any phone credentials still serves web and the development server', () => {
     const config = evaluate();
     expect(config.extra?.settings).toEqual(settingsFromEnv());
-    expect(config.web).toEqual({ bundler: 'metro', output: 'single', name: 'Kestrova' });
+    expect(config.web).toEqual({
+      bundler: 'metro',
+      output: 'single',
+      name: 'Kestrova',
+      favicon: './src/assets/app-icon/favicon.png',
+    });
     // The Facebook plugin throws without an app id, so it is left out until one is set.
     expect(pluginNames(config)).toEqual([
       '@react-native-firebase/app',
@@ -114,6 +119,9 @@ describe('app config', () => {
     async (platform) => {
       const placeholders = writeNativePlaceholders('nl.kestrova.app', dir);
       await expect(generate(evaluate(placeholders), platform)).resolves.toBeDefined();
+      // Firebase's manifest entry names this drawable; without it the Gradle build fails.
+      const notificationIcon = join(dir, 'android/app/src/main/res/drawable-xxxhdpi/notification_icon.png');
+      expect(existsSync(notificationIcon)).toBe(platform === 'android');
 
       clearPhoneVariables();
       const missing = generate(evaluate({ GOOGLE_SERVICES_JSON: join(dir, 'none.json') }), platform);

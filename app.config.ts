@@ -1,8 +1,8 @@
-import { readFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
-import { type ConfigPlugin, withDangerousMod } from 'expo/config-plugins';
+import { AndroidConfig, type ConfigPlugin, withAndroidColors, withDangerousMod } from 'expo/config-plugins';
 
 // Every setting the app reads comes from the build environment; the defaults
 // point at the local development stack that `npm start` brings up.
@@ -105,6 +105,45 @@ const withNativeBuildCheck: ConfigPlugin<NativeSettings> = (config, native) => {
   return config;
 };
 
+// Rendered from src/assets/svg/app-icon by `npm run app-icons`. Expo's config
+// loader cannot import local TypeScript, so the renderer reads these from here.
+export const appIconOutput = 'src/assets/app-icon';
+export const appIconBackground = '#A249FF';
+// Android's notification icon is 24 dp: one file per screen density.
+export const notificationIconDensities = { mdpi: 24, hdpi: 36, xhdpi: 48, xxhdpi: 72, xxxhdpi: 96 } as const;
+export const notificationIconFile = (density: string) => `notification-icon-${density}.png`;
+
+const appIcon = (file: string) => `./${appIconOutput}/${file}`;
+
+// Firebase shows a push that arrives while the app is closed with the drawable
+// and tint its plugin names in the manifest, but writes neither resource.
+// Prebuild clears android/, so both are written on every run.
+const withNotificationIconResources: ConfigPlugin = (config) => {
+  config = withAndroidColors(config, (modConfig) => {
+    modConfig.modResults = AndroidConfig.Colors.assignColorValue(modConfig.modResults, {
+      name: 'notification_icon_color',
+      value: appIconBackground,
+    });
+    return modConfig;
+  });
+  return withDangerousMod(config, [
+    'android',
+    async (modConfig) => {
+      const resources = path.join(modConfig.modRequest.projectRoot, 'android/app/src/main/res');
+      for (const density of Object.keys(notificationIconDensities)) {
+        const folder = path.join(resources, `drawable-${density}`);
+        mkdirSync(folder, { recursive: true });
+        // The images live beside this file, whichever project is being generated.
+        copyFileSync(
+          path.join(__dirname, appIconOutput, notificationIconFile(density)),
+          path.join(folder, 'notification_icon.png'),
+        );
+      }
+      return modConfig;
+    },
+  ]);
+};
+
 function nativePlugins(native: NativeSettings): NonNullable<ExpoConfig['plugins']> {
   return [
     // The Facebook plugin refuses to load without an app id; the check above
@@ -128,7 +167,10 @@ function nativePlugins(native: NativeSettings): NonNullable<ExpoConfig['plugins'
         ]
       : []),
     '@react-native-firebase/app',
-    '@react-native-firebase/messaging',
+    [
+      '@react-native-firebase/messaging',
+      { android: { notificationIcon: appIcon(notificationIconFile('xxxhdpi')), notificationColor: appIconBackground } },
+    ],
     // Firebase's Apple SDK comes as Swift packages, which link only into dynamic frameworks.
     ['expo-build-properties', { ios: { useFrameworks: 'dynamic' } }],
   ];
@@ -144,6 +186,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     version: '0.1.0',
     orientation: 'portrait',
     userInterfaceStyle: 'light',
+    icon: appIcon('icon.png'),
+    // Without expo-splash-screen, prebuild draws this as the launch screen on both platforms.
+    splash: { image: appIcon('splash-icon.png'), resizeMode: 'contain', backgroundColor: appIconBackground },
     ios: {
       bundleIdentifier: native.bundleId,
       googleServicesFile: native.googleServiceInfoPlist,
@@ -156,10 +201,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       googleServicesFile: native.googleServicesFile,
       // Android 13 and later show notifications only after the user allows them.
       permissions: ['android.permission.POST_NOTIFICATIONS'],
+      adaptiveIcon: { foregroundImage: appIcon('adaptive-icon.png'), backgroundColor: appIconBackground },
     },
-    web: { bundler: 'metro', output: 'single', name: 'Kestrova' },
+    web: { bundler: 'metro', output: 'single', name: 'Kestrova', favicon: appIcon('favicon.png') },
     plugins: nativePlugins(native),
     extra: { ...config.extra, settings: settingsFromEnv() },
   };
-  return withNativeBuildCheck(app, native);
+  // The build check is applied last so that it runs first and stops a doomed generation early.
+  return withNativeBuildCheck(withNotificationIconResources(app), native);
 };

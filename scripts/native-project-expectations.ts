@@ -28,6 +28,9 @@ const androidString = (name: string, value: string) =>
 const androidMetaData = (name: string, value: string) =>
   new RegExp(`<meta-data android:name="${escape(name)}" android:value="${escape(value)}"/>`);
 
+const androidResourceMetaData = (name: string, resource: string) =>
+  new RegExp(`<meta-data android:name="${escape(name)}" android:resource="${escape(resource)}"`);
+
 const matches = (pattern: RegExp) => (text: string) => pattern.test(text);
 const includes = (fragment: string) => (text: string) => text.includes(fragment);
 
@@ -97,6 +100,35 @@ export function androidExpectations(values: NativeValues): Expectation[] {
       file: manifest,
       fact: 'may ask for the notification permission (Android 13 and later)',
       holds: includes('<uses-permission android:name="android.permission.POST_NOTIFICATIONS"/>'),
+    },
+    {
+      file: manifest,
+      fact: 'Firebase draws pushes with the notification icon and tint',
+      holds: (text) =>
+        androidResourceMetaData(
+          'com.google.firebase.messaging.default_notification_icon',
+          '@drawable/notification_icon',
+        ).test(text) &&
+        androidResourceMetaData(
+          'com.google.firebase.messaging.default_notification_color',
+          '@color/notification_icon_color',
+        ).test(text),
+    },
+    // Resources the manifest names but no plugin of Expo's writes: a missing one fails the Gradle build.
+    ...['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'].map((density) => ({
+      file: `android/app/src/main/res/drawable-${density}/notification_icon.png`,
+      fact: 'is the notification icon',
+      holds: () => true,
+    })),
+    {
+      file: 'android/app/src/main/res/values/colors.xml',
+      fact: 'defines the notification tint',
+      holds: includes('<color name="notification_icon_color">'),
+    },
+    {
+      file: 'android/app/src/main/res/mipmap-anydpi-v26/ic_launcher.xml',
+      fact: 'is an adaptive icon with the app foreground',
+      holds: includes('@mipmap/ic_launcher_foreground'),
     },
     {
       file: mainActivity,
@@ -169,6 +201,11 @@ export function iosExpectations(values: NativeValues): Expectation[] {
       file: 'ios/Kestrova/Kestrova.entitlements',
       fact: 'has the push (APNs) entitlement',
       holds: matches(/<key>aps-environment<\/key>\s*<string>(development|production)<\/string>/),
+    },
+    {
+      file: 'ios/Kestrova/Images.xcassets/AppIcon.appiconset/App-Icon-1024x1024@1x.png',
+      fact: 'is the app icon',
+      holds: () => true,
     },
     {
       file: 'ios/Podfile.properties.json',

@@ -1,5 +1,6 @@
 // Renders every drawing in src/assets/svg to the PNGs the app loads, at the
 // three pixel densities phones ask for: name.png, name@2x.png, name@3x.png.
+// The app icon drawings in svg/app-icon have sizes of their own: see render-app-icons.ts.
 // Run after changing a drawing: `npm run images`.
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
