@@ -1,6 +1,7 @@
 import 'react-native-gesture-handler/jestSetup';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { HeaderHeightContext } from '@react-navigation/elements';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { TEST_ID } from 'react-native-gifted-chat';
 import { io } from 'socket.io-client';
@@ -229,5 +230,20 @@ describe('the conversation', () => {
 
     fireEvent.press(screen.getByLabelText('Facebook profile of Name u-a'));
     expect(openURL).toHaveBeenCalledWith(`${settings.facebookProfileUrl}?asid=rec-u-a`);
+  });
+
+  it('lifts the composer above the keyboard by the height of the stack header', async () => {
+    render(
+      <HeaderHeightContext.Provider value={56}>
+        <Chat />
+      </HeaderHeightContext.Provider>,
+    );
+    await settle();
+    svc.to('group/getFullInfo')[0]!.respond(groupWith([]));
+    await showConversation();
+    const offsets = screen.UNSAFE_root.findAll((node) => typeof node.props.keyboardVerticalOffset === 'number', {
+      deep: true,
+    }).map((node) => node.props.keyboardVerticalOffset as number);
+    expect(new Set(offsets)).toEqual(new Set([56]));
   });
 });

@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { HeaderHeightContext } from '@react-navigation/elements';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { type AvatarProps, GiftedChat, type User as ChatUser } from 'react-native-gifted-chat';
 
@@ -41,6 +42,9 @@ export function Chat() {
   const [sentCount, setSentCount] = useState(0);
   const session = useRef<Session>({ token: null, gID: null, myID: '', connection: null });
   const ownMessages = useRef(0);
+  // The conversation starts below the stack header, not just below the status
+  // bar as GiftedChat assumes; outside a stack its own default stays.
+  const headerHeight = useContext(HeaderHeightContext);
 
   const finishMessage = useCallback((entry: IncomingEntry, sender: User, kind: MessageKind) => {
     const now = new Date();
@@ -161,6 +165,7 @@ export function Chat() {
         renderComposer={composerRenderer(composer.key)}
         renderSend={renderSend}
         timeTextStyle={timeTextStyle}
+        keyboardAvoidingViewProps={headerHeight === undefined ? undefined : { keyboardVerticalOffset: headerHeight }}
         isUsernameVisible
         locale="en"
         colorScheme="light"
