@@ -241,9 +241,10 @@ describe('the conversation', () => {
     await settle();
     svc.to('group/getFullInfo')[0]!.respond(groupWith([]));
     await showConversation();
-    const offsets = screen.UNSAFE_root.findAll((node) => typeof node.props.keyboardVerticalOffset === 'number', {
-      deep: true,
-    }).map((node) => node.props.keyboardVerticalOffset as number);
+    type Node = { props: { keyboardVerticalOffset?: unknown } };
+    const offsets = screen.UNSAFE_root.findAll(
+      (node: Node) => typeof node.props.keyboardVerticalOffset === 'number',
+    ).map((node: Node) => node.props.keyboardVerticalOffset);
     expect(new Set(offsets)).toEqual(new Set([56]));
   });
 });
