@@ -33,6 +33,14 @@ jest.mock('react-native-fbsdk-next', () => ({
     logOut: jest.fn(),
   },
   AccessToken: { getCurrentAccessToken: jest.fn(async () => ({ accessToken: 'fb-token', userID: 'fb-user' })) },
+  AuthenticationToken: {
+    getAuthenticationTokenIOS: jest.fn(async () => ({
+      authenticationToken: 'fb-token',
+      nonce: 'n',
+      graphDomain: 'facebook',
+    })),
+  },
+  Profile: { getCurrentProfile: jest.fn(async () => ({ userID: 'fb-user' })) },
 }));
 
 jest.mock('@amplitude/analytics-react-native', () => ({

@@ -37,7 +37,12 @@ describe('signing in', () => {
     fireEvent.press(screen.getAllByLabelText('LOGIN WITH FACEBOOK')[0]!);
     await settle();
 
-    expect(LoginManager.logInWithPermissions).toHaveBeenCalledWith(['public_profile', 'email', 'user_friends']);
+    // the read permissions; iOS adds its Limited Login arguments (platform/facebookLogin)
+    expect(jest.mocked(LoginManager.logInWithPermissions).mock.calls[0]![0]).toEqual([
+      'public_profile',
+      'email',
+      'user_friends',
+    ]);
     const [callback] = svc.to('auth/facebook/callback');
     expect(callback?.headers.Authorization).toBe('Bearer fb-token');
     expect(svc.to('user/getUserById')).toHaveLength(0);
