@@ -1,4 +1,4 @@
-import { uuid } from 'expo-modules-core';
+import { randomUUID } from 'expo-crypto';
 import { Platform } from 'react-native';
 import { AccessToken, AuthenticationToken, LoginManager, Profile } from 'react-native-fbsdk-next';
 
@@ -18,7 +18,7 @@ export const facebookLogin: FacebookLogin = {
   async logIn(permissions) {
     const result =
       Platform.OS === 'ios'
-        ? await LoginManager.logInWithPermissions(permissions, 'limited', uuid.v4())
+        ? await LoginManager.logInWithPermissions(permissions, 'limited', randomUUID())
         : await LoginManager.logInWithPermissions(permissions);
     return { isCancelled: result.isCancelled };
   },
