@@ -62,10 +62,10 @@ function serverImports(repoRoot: string): Set<string> {
   for (const file of listSourceFiles(path.join(repoRoot, 'server', 'src'))) {
     const text = fs.readFileSync(file, 'utf8');
     for (const match of text.matchAll(/from\s+'([^'.][^']*)'|require\('([^'.][^']*)'\)/g)) {
-      const spec = match[1] ?? match[2] ?? '';
-      if (spec.startsWith('node:')) continue;
-      const parts = spec.split('/');
-      names.add(spec.startsWith('@') ? parts.slice(0, 2).join('/') : (parts[0] ?? spec));
+      const specifier = match[1] ?? match[2] ?? '';
+      if (specifier.startsWith('node:')) continue;
+      const parts = specifier.split('/');
+      names.add(specifier.startsWith('@') ? parts.slice(0, 2).join('/') : (parts[0] ?? specifier));
     }
   }
   return names;
