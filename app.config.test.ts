@@ -1,4 +1,4 @@
-import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -145,8 +145,21 @@ describe('native build problems', () => {
   }
 
   it('finds none in the CI placeholders, for either platform', () => {
-    expect(nativeBuildProblems(settings(), 'android', dir)).toEqual([]);
-    expect(nativeBuildProblems(settings(), 'ios', dir)).toEqual([]);
+    expect(nativeBuildProblems(settings(), 'android', dir, false)).toEqual([]);
+    expect(nativeBuildProblems(settings(), 'ios', dir, false)).toEqual([]);
+  });
+
+  it('refuses the CI placeholders for a production build, on both platforms', () => {
+    for (const platform of ['android', 'ios'] as const) {
+      expect(nativeBuildProblems(settings(), platform, dir, true)).toEqual([
+        expect.stringContaining('production build with the CI placeholder credentials'),
+      ]);
+      // Real-looking values pass: only the Firebase file and client token carry the mark.
+      const real = settings({ facebookClientToken: 'a1b2c3' });
+      const firebase = platform === 'android' ? real.googleServicesFile : real.googleServiceInfoPlist;
+      writeFileSync(firebase, readFileSync(firebase, 'utf8').replaceAll('ci-placeholder', 'prod'));
+      expect(nativeBuildProblems(real, platform, dir, true)).toEqual([]);
+    }
   });
 
   it.each([

@@ -68,8 +68,16 @@ function googleServiceInfoProblem(file: string, bundleId: string): string | null
   return match[1] === bundleId ? null : `GOOGLE_SERVICE_INFO_PLIST: ${file} is for ${match[1]}, not ${bundleId}`;
 }
 
+// The CI placeholder credentials carry this in their values; a store build must not ship them.
+const placeholderMark = 'ci-placeholder';
+
 /** Everything that would make a phone build of `platform` fail or misbehave, as readable lines. */
-export function nativeBuildProblems(native: NativeSettings, platform: NativePlatform, projectRoot: string): string[] {
+export function nativeBuildProblems(
+  native: NativeSettings,
+  platform: NativePlatform,
+  projectRoot: string,
+  production = process.env.EAS_BUILD_PROFILE === 'production',
+): string[] {
   const problems: string[] = [];
   // Android's rule for package names is the stricter one; iOS accepts the same.
   if (!/^[a-zA-Z][a-zA-Z0-9_]*(\.[a-zA-Z][a-zA-Z0-9_]*)+$/.test(native.bundleId)) {
@@ -82,6 +90,15 @@ export function nativeBuildProblems(native: NativeSettings, platform: NativePlat
       ? googleServicesProblem(path.resolve(projectRoot, native.googleServicesFile), native.bundleId)
       : googleServiceInfoProblem(path.resolve(projectRoot, native.googleServiceInfoPlist), native.bundleId);
   if (problem) problems.push(problem);
+  if (production) {
+    const firebaseFile = platform === 'android' ? native.googleServicesFile : native.googleServiceInfoPlist;
+    const firebaseText = readText(path.resolve(projectRoot, firebaseFile)) ?? '';
+    if (native.facebookClientToken.includes(placeholderMark) || firebaseText.includes(placeholderMark)) {
+      problems.push(
+        'a production build with the CI placeholder credentials: set the real Facebook and Firebase values',
+      );
+    }
+  }
   return problems;
 }
 
