@@ -42,7 +42,8 @@ export function toChatEntry(row: ChatRow): ChatEntry {
   return { _id: row.id, uID: row.uid, message: row.message, date: new Date(row.created_at).toISOString() };
 }
 
-export function toListRecord(group: GroupWithCount): GroupListRecord {
+// The members both record forms share, read the same way from a group row.
+function tripOf(group: GroupRow) {
   return {
     _id: group.id,
     gName: group.name,
@@ -50,6 +51,12 @@ export function toListRecord(group: GroupWithCount): GroupListRecord {
     to: group.to_station,
     date: fromDateKey(group.travel_date),
     timeFrame: { from: group.hour_from, to: group.hour_to },
+  };
+}
+
+export function toListRecord(group: GroupWithCount): GroupListRecord {
+  return {
+    ...tripOf(group),
     amountOfPeople: group.member_count,
   };
 }
@@ -62,12 +69,7 @@ export function toFullRecord(
   chat: readonly ChatRow[],
 ): GroupFullRecord {
   return {
-    _id: group.id,
-    gName: group.name,
-    from: group.from_station,
-    to: group.to_station,
-    date: fromDateKey(group.travel_date),
-    timeFrame: { from: group.hour_from, to: group.hour_to },
+    ...tripOf(group),
     people: members.map((m) => ({
       uID: m.uid,
       votesToLeave: { whom: votes.filter((v) => v.target_id === m.user_id).map((v) => v.voter_uid) },
