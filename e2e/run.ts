@@ -9,6 +9,10 @@ import { serveStatic } from './staticServer';
 
 const root = join(__dirname, '..');
 const appPort = Number(process.env.E2E_APP_PORT ?? 4173);
+// Other ports let several checkouts run their browser tests side by side; the web export must be
+// built with the matching SERVICE_BASE_URL and CHAT_SERVER_URL.
+const servicePort = Number(process.env.E2E_SERVICE_PORT ?? 8080);
+const chatPort = Number(process.env.E2E_CHAT_PORT ?? 3000);
 
 async function waitFor(url: string, deadline: number): Promise<void> {
   while (Date.now() < deadline) {
@@ -38,6 +42,9 @@ function startService(dataDir: string): ChildProcess | null {
       DEV_PUSH: '1',
       DEMO_DATA: '1',
       WEB_ORIGINS: `http://localhost:${appPort}`,
+      PORT: String(servicePort),
+      CHAT_PORT: String(chatPort),
+      PUBLIC_URL: `http://localhost:${servicePort}`,
     },
   });
   service.stdout?.pipe(log);
@@ -51,7 +58,7 @@ async function main(): Promise<number> {
   const service = startService(dataDir);
   try {
     if (service) {
-      await waitFor('http://localhost:8080/postStaticInfo', Date.now() + 60_000).catch((error: unknown) => {
+      await waitFor(`http://localhost:${servicePort}/postStaticInfo`, Date.now() + 60_000).catch((error: unknown) => {
         throw new Error(`${String(error)}; see e2e/artifacts/server.log`);
       });
     }
@@ -64,7 +71,11 @@ async function main(): Promise<number> {
     const tests = spawn(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', ...files], {
       cwd: root,
       stdio: 'inherit',
-      env: { ...process.env, E2E_APP_URL: `http://localhost:${appPort}` },
+      env: {
+        ...process.env,
+        E2E_APP_URL: `http://localhost:${appPort}`,
+        E2E_SERVICE_URL: `http://localhost:${servicePort}`,
+      },
     });
     return await new Promise<number>((resolve) => tests.on('exit', (code) => resolve(code ?? 1)));
   } finally {
