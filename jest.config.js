@@ -6,6 +6,9 @@ const transformIgnorePatterns = [
 
 /** App tests run on the Expo preset (phone view; `*.web.test.tsx` in the web view); server tests in plain Node. */
 module.exports = {
+  // Screen tests render a whole navigation stack; on a busy machine the first one in a file
+  // (cold transforms) can take longer than Jest's default 5 s.
+  testTimeout: 20_000,
   projects: [
     {
       displayName: 'app',
