@@ -253,6 +253,8 @@ describe('when the group or the membership changed meanwhile', () => {
     expect(screen.getByText('Join group to start your travel')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'JOIN GROUP' })).toBeTruthy();
     expect(rowNames()).toEqual(['Name a']);
+    expect(screen.queryByLabelText('Leave group')).toBeNull();
+    expect(screen.getByTestId('header-picture')).toHaveStyle({ opacity: 0.5 });
   });
 
   // The service may answer a voted-out member's leave with a success (no change) or a refusal.

@@ -144,6 +144,8 @@ export function useGroupDetails() {
           if (isGone(error)) {
             if (navigation.isFocused()) void goHome(navigation);
           } else if (onFailure === 'showHeld') {
+            // The header drops the leave control too, though no refresh answered.
+            setHeaderLook((look) => look && { ...look, member: memberRef.current });
             setLoader(false);
           }
         });
