@@ -21,6 +21,8 @@ import { settings } from './settings';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+// The status bar is the stack's on both platforms: dark content everywhere, hidden where a
+// screen says so. Nothing else may set it (iOS refuses a second mechanism).
 const hidden: NativeStackNavigationOptions = { statusBarHidden: true };
 const noHeader: NativeStackNavigationOptions = { headerShown: false, statusBarHidden: true };
 
@@ -41,7 +43,12 @@ export function ScreenStack() {
   return (
     <Stack.Navigator
       initialRouteName="Welcome"
-      screenOptions={{ headerTintColor: '#A249FF', headerTitleStyle: styles.title }}
+      screenOptions={{
+        headerTintColor: '#A249FF',
+        headerTitleStyle: styles.title,
+        statusBarStyle: 'dark',
+        statusBarAnimation: 'fade',
+      }}
     >
       <Stack.Screen name="Welcome" component={Welcome} options={noHeader} />
       <Stack.Screen name="IntroSteps" component={IntroSteps} options={{ title: '' }} />

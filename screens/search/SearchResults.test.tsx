@@ -37,12 +37,12 @@ const open = () =>
   );
 
 /** The oldest unanswered request for a group's details. */
-async function answerNext(answer: 'ok' | 'fail' = 'ok') {
+async function answerNext(answer: 'ok' | 'fail' | 'gone' = 'ok') {
   await settle();
   const request = svc.pending('group/getFullInfo')[0];
   if (!request) throw new Error('no pending group request');
   if (answer === 'ok') request.respond({ body: { group: group(String(request.body?.gID)) } });
-  else request.refuse(500);
+  else request.refuse(answer === 'gone' ? 404 : 500);
   await settle();
 }
 
@@ -79,6 +79,26 @@ describe('SearchResults', () => {
     await answerNext('fail');
     expect(svc.to('group/getFullInfo')).toHaveLength(2);
     expect(cardNames()).toEqual(['Group a']);
+  });
+
+  it('skips a group deleted since the search and fetches the ids after it, in both lists', async () => {
+    await store(['a', 'b', 'c'], ['x', 'y']);
+    open();
+    await settle();
+    const answers: Record<string, 'ok' | 'gone'> = { a: 'ok', b: 'gone', c: 'ok', x: 'gone', y: 'ok' };
+    while (svc.pending('group/getFullInfo').length > 0) {
+      for (const request of svc.pending('group/getFullInfo')) {
+        const id = String(request.body?.gID);
+        if (answers[id] === 'gone') request.refuse(404);
+        else request.respond({ body: { group: group(id) } });
+      }
+      await settle();
+    }
+    const asked = svc.to('group/getFullInfo').map((r) => String(r.body?.gID));
+    expect(asked.filter((id) => 'abc'.includes(id))).toEqual(['a', 'b', 'c']);
+    expect(asked.filter((id) => 'xy'.includes(id))).toEqual(['x', 'y']);
+    expect(cardNames()).toEqual(['Group c', 'Group a', 'Group y']);
+    expect(screen.getByText('Groups with alternative time frame:')).toBeTruthy();
   });
 
   it('shows the red banner and the alternatives without the grey label when nothing matched the hours', async () => {
