@@ -4,6 +4,13 @@ export type RequestOptions = {
   body?: string;
 };
 
+/** A reply outside 2xx; the status tells a lasting refusal from a passing one. */
+export class RefusedRequestError extends Error {
+  constructor(readonly status: number) {
+    super('Something went wrong, error: ' + status);
+  }
+}
+
 /**
  * Sends one request. Yields the parsed JSON answer of a 2xx reply (an object
  * gets `status` set to the HTTP status); fails on any other status, and passes
@@ -12,7 +19,7 @@ export type RequestOptions = {
 export async function getData(url: string, options: RequestOptions): Promise<unknown> {
   const response = await fetch(url, options);
   if (response.status < 200 || response.status > 299) {
-    throw new Error('Something went wrong, error: ' + response.status);
+    throw new RefusedRequestError(response.status);
   }
   const value: unknown = await response.json();
   if (value !== null && typeof value === 'object' && !Array.isArray(value)) {
