@@ -125,7 +125,11 @@ describe('a tap on a notification', () => {
 
   it.each([
     ['while signed out', { group_id: 'g-before' }, { kind: 'chat_message', gID: 'g7' }],
-    ['after the sign-in expired', { ...signedIn, user_token_life: String(NOW - 1) }, { kind: 'member_joined', gID: 'g7' }],
+    [
+      'after the sign-in expired',
+      { ...signedIn, user_token_life: String(NOW - 1) },
+      { kind: 'member_joined', gID: 'g7' },
+    ],
     ['on a message about no group', signedIn, { kind: 'chat_message' }],
   ])('%s leaves the first screen in front and the stored group alone', async (_name, stored, data) => {
     await seed(stored);

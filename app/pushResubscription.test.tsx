@@ -53,7 +53,7 @@ async function answerMyGroups(ids: string[], which = 0) {
 
 /** Answers the subscription requests as they come, checking that only one is ever open. */
 async function answerInTurn(answer: (request: RecordedRequest) => void = (r) => r.respond({ body: {} })) {
-  for (let open = svc.pending('n/join').concat(svc.pending('n/leave')); open.length > 0; ) {
+  for (let open = svc.pending('n/join').concat(svc.pending('n/leave')); open.length > 0;) {
     expect(open).toHaveLength(1);
     answer(open[0]!);
     await settle();

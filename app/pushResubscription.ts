@@ -1,11 +1,5 @@
 import type { PushMessaging } from '../platform/push';
-import {
-  type GroupListItem,
-  joinNotifications,
-  leaveNotifications,
-  RefusedRequestError,
-  searchMy,
-} from '../service';
+import { type GroupListItem, joinNotifications, leaveNotifications, RefusedRequestError, searchMy } from '../service';
 import { judgeStoredSignIn } from '../screens/onboarding/signInLife';
 import { SessionKeys } from '../storage/keys';
 import { type SessionStore, sessionStore } from '../storage/sessionStore';
@@ -48,7 +42,9 @@ export function createResubscription(deps: ResubscriptionDeps = appDeps) {
   const { store } = deps;
 
   const send = (step: SubscriptionStep, token: string) =>
-    step.op === 'join' ? deps.joinNotifications(token, step.regToken, step.gID) : deps.leaveNotifications(step.regToken, step.gID);
+    step.op === 'join'
+      ? deps.joinNotifications(token, step.regToken, step.gID)
+      : deps.leaveNotifications(step.regToken, step.gID);
 
   async function runOnce(): Promise<void> {
     const [life, token, uID, regToken, stored] = await Promise.all([
@@ -64,7 +60,12 @@ export function createResubscription(deps: ResubscriptionDeps = appDeps) {
     if (!madeFor(record, regToken, uID)) {
       const groups = await deps.searchMy(token);
       if (groups === null) return;
-      record = planFor(record, regToken, uID, groups.map((group) => group._id));
+      record = planFor(
+        record,
+        regToken,
+        uID,
+        groups.map((group) => group._id),
+      );
       // Unrecorded requests would be sent again next time.
       if (!(await store.writeJson(SessionKeys.pushSubscriptions, record))) return;
     }

@@ -21,7 +21,14 @@ describe('the subscription plan for a new token or user', () => {
       'replaced again mid-way: owed joins of the middle token give way, owed leaves stay',
       record('mid', 'u1', [join('mid', 'g2'), leave('old', 'g1'), leave('old', 'g2')]),
       ['g1', 'g2'],
-      [join('new', 'g1'), join('new', 'g2'), leave('mid', 'g1'), leave('mid', 'g2'), leave('old', 'g1'), leave('old', 'g2')],
+      [
+        join('new', 'g1'),
+        join('new', 'g2'),
+        leave('mid', 'g1'),
+        leave('mid', 'g2'),
+        leave('old', 'g1'),
+        leave('old', 'g2'),
+      ],
     ],
     [
       'back to a token still owed a leave: that leave is dropped',
@@ -29,7 +36,12 @@ describe('the subscription plan for a new token or user', () => {
       ['g1'],
       [join('new', 'g1'), leave('mid', 'g1')],
     ],
-    ['another user signed in: their groups join, the first user\u2019s token is left alone', record('old', 'u0'), ['g3'], [join('new', 'g3')]],
+    [
+      'another user signed in: their groups join, the first user\u2019s token is left alone',
+      record('old', 'u0'),
+      ['g3'],
+      [join('new', 'g3')],
+    ],
     ['a group listed twice is joined once', null, ['g1', 'g1'], [join('new', 'g1')]],
     ['no groups: nothing owed', record('old', 'u1'), [], []],
   ])('%s', (_name, previous, groups, pending) => {

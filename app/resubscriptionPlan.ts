@@ -24,8 +24,11 @@ export function readRecord(value: unknown): SubscriptionRecord | null {
 }
 
 /** True when the record was made for this token and user, so only its owed requests remain. */
-export const madeFor = (record: SubscriptionRecord | null, regToken: string, uID: string): record is SubscriptionRecord =>
-  record !== null && record.regToken === regToken && record.uID === uID;
+export const madeFor = (
+  record: SubscriptionRecord | null,
+  regToken: string,
+  uID: string,
+): record is SubscriptionRecord => record !== null && record.regToken === regToken && record.uID === uID;
 
 const stepKey = (step: SubscriptionStep) => JSON.stringify([step.op, step.regToken, step.gID]);
 

@@ -154,7 +154,11 @@ describe('push adapter on the Firebase messaging SDK', () => {
 
   it.each([
     ['no tap started the app', null, null],
-    ['a tap on a message with data', message({ kind: 'member_joined', gID: 'g2' }), { kind: 'member_joined', gID: 'g2' }],
+    [
+      'a tap on a message with data',
+      message({ kind: 'member_joined', gID: 'g2' }),
+      { kind: 'member_joined', gID: 'g2' },
+    ],
     ['a tap on a message without data', message(), {}],
   ])('initial notification when %s', async (_name, initial, expected) => {
     jest.mocked(getInitialNotification).mockResolvedValueOnce(initial);

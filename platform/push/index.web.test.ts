@@ -76,5 +76,4 @@ describe('web push stand-in', () => {
     stop();
     expect(openTokens()).toEqual([]);
   });
-
 });
