@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { getToken, onTokenRefresh } from '@react-native-firebase/messaging';
+import { fireEvent, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { push } from '../platform/push';
@@ -90,6 +91,27 @@ describe('re-subscription when the push token appears or changes', () => {
     expect(sent()).toEqual(['n/join fcm-new g1', 'n/join fcm-new g2', 'n/leave fcm-old g1', 'n/leave fcm-old g2']);
     expect(await AsyncStorage.getItem('firebase_token')).toBe('fcm-new');
     expect(await AsyncStorage.getItem('push_subscriptions')).toBe(settled('fcm-new'));
+  });
+
+  it("a sign-in on a phone that already holds a token subscribes the new user's groups with it", async () => {
+    await seed({ firebase_token: 'fcm-1' });
+    startApp('fcm-1');
+    await settle();
+    expect(svc.to('group/search/my')).toHaveLength(0);
+
+    fireEvent.press(screen.getAllByLabelText('LOGIN WITH FACEBOOK')[0]!);
+    await settle();
+    svc.to('auth/facebook/callback')[0]!.respond({ body: { token: 'tok' } });
+    await settle();
+    svc
+      .to('user/getUserById')[0]!
+      .respond({ body: { user: { uID: 'u1', _id: 'r1', uName: 'Anna', uPhoto: 'p.png' } } });
+    await settle();
+
+    expect(svc.to('group/search/my').map((r) => r.body)).toEqual([{ token: 'tok' }]);
+    await answerMyGroups(['g1']);
+    await answerInTurn();
+    expect(sent()).toEqual(['n/join fcm-1 g1']);
   });
 
   it.each([
