@@ -1,25 +1,46 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { useEffect } from 'react';
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogHost } from '../platform/dialogHost';
 import { push } from '../platform/push';
+import { getFullInfo } from '../service';
 import { sessionStore } from '../storage/sessionStore';
+import { AppStartContext, createAppStart } from './appStart';
+import { createTapOpener, openTappedNotifications } from './notificationTaps';
+import { followTokenRefresh } from './pushResubscription';
 import { createPushSetup } from './pushSetup';
+import type { RootStackParamList } from './routes';
 import { ScreenStack } from './ScreenStack';
 
 export function Root() {
+  const [start] = useState(createAppStart);
+  const navigation = useNavigationContainerRef<RootStackParamList>();
+
   useEffect(() => createPushSetup(push, sessionStore).start(), []);
+  useEffect(() => followTokenRefresh(push, sessionStore, start.resubscription.sync), [start]);
+  useEffect(() => {
+    const open = createTapOpener({
+      store: sessionStore,
+      getFullInfo,
+      navigation,
+      signInChecked: start.signInCheck.passed,
+      now: () => Date.now(),
+    });
+    return openTappedNotifications(push, open);
+  }, [start, navigation]);
 
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>
         <KeyboardProvider>
-          <NavigationContainer>
-            <ScreenStack />
-          </NavigationContainer>
+          <AppStartContext.Provider value={start}>
+            <NavigationContainer ref={navigation}>
+              <ScreenStack />
+            </NavigationContainer>
+          </AppStartContext.Provider>
           <DialogHost />
         </KeyboardProvider>
       </SafeAreaProvider>

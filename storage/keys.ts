@@ -7,6 +7,9 @@ export const SessionKeys = {
   firebaseToken: 'firebase_token',
   fcmToken: 'fcmToken',
   messages: 'messages',
+  // The push token the group subscriptions were made with, whose they are, and
+  // the subscription requests still owed (JSON).
+  pushSubscriptions: 'push_subscriptions',
   groupId: 'group_id',
   navigation: 'navigation',
   searchData: 'search_data',

@@ -67,6 +67,14 @@ describePg('PostgreSQL', () => {
     expect(results.filter((r) => r.status === 200)).toHaveLength(5);
   });
 
+  it('a repeated n/join keeps one subscription', async () => {
+    const { gID, users } = await groupWith(ctx, 2);
+    for (let i = 0; i < 3; i++) {
+      expect((await post(ctx, '/n/join', { token: users[1]!.token, regToken: 'phone', gID })).status).toBe(200);
+    }
+    expect(await ctx.db.all('SELECT reg_token FROM push_subscriptions')).toEqual([{ reg_token: 'phone' }]);
+  });
+
   it('votes, chat and account deletion', async () => {
     const { gID, users } = await groupWith(ctx, 3);
     const [a, b, c] = users as [(typeof users)[0], (typeof users)[0], (typeof users)[0]];

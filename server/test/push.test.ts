@@ -37,6 +37,26 @@ describe('n/join and n/leave', () => {
     await settle();
     expect(ctx.push.messagesFor('phone')).toEqual([]);
   });
+
+  // A phone re-subscribes its groups whenever its token appears or changes, and
+  // retries a join whose answer it lost: a repeat must not double the messages.
+  it('a repeated n/join keeps one subscription; a token moved to a new one leaves the old silent', async () => {
+    const { gID, users } = await groupWith(ctx, 2);
+    const member = users[1]!;
+    for (let i = 0; i < 3; i++) {
+      expect((await post(ctx, '/n/join', { token: member.token, regToken: 'phone-old', gID })).status).toBe(200);
+    }
+    await join(ctx, await signIn(ctx, 'newcomer1'), gID);
+    await settle();
+    expect(kinds('phone-old')).toEqual(['member_joined']);
+
+    await post(ctx, '/n/join', { token: member.token, regToken: 'phone-new', gID });
+    await post(ctx, '/n/leave', { regToken: 'phone-old', gID });
+    await join(ctx, await signIn(ctx, 'newcomer2'), gID);
+    await settle();
+    expect(kinds('phone-new')).toEqual(['member_joined']);
+    expect(kinds('phone-old')).toEqual(['member_joined']);
+  });
 });
 
 describe('push messages to the other members', () => {
