@@ -54,6 +54,8 @@ export function createChatServer(
     // A short drop keeps the rooms and replays what was missed.
     connectionStateRecovery: { maxDisconnectionDuration: 2 * 60 * 1000, skipMiddlewares: false },
   });
+  // Several nodes: rooms and broadcasts go through Redis, so socketsLeave reaches every node.
+  if (deps.cluster) io.adapter(deps.cluster.adapter);
   const chat: ChatNamespace = io.of('/chat');
 
   const stopListening = deps.events.onMembershipEnded(({ groupId, uid }) => {
