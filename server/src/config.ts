@@ -13,6 +13,8 @@ export interface Config {
   databaseUrl: string;
   /** Redis shared by several nodes; '' runs one node with everything in memory. */
   redisUrl: string;
+  /** Starts every Redis key of this deployment, so several can share one Redis. */
+  redisPrefix: string;
   webOrigins: string[];
   publicUrl: string;
   /** Signs development access tokens; random per process when not set. */
@@ -93,6 +95,7 @@ export function loadConfig(env: Env = process.env, randomSecret?: () => string):
     trustProxy: flag(env, 'TRUST_PROXY'),
     databaseUrl,
     redisUrl,
+    redisPrefix: text(env, 'REDIS_PREFIX', 'kestrova:'),
     webOrigins: text(env, 'WEB_ORIGINS', 'http://localhost:8081,http://localhost:4173')
       .split(',')
       .map((o) => o.trim())

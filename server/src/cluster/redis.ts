@@ -30,12 +30,11 @@ export interface ClusterOptions {
   log?: () => FastifyBaseLogger | undefined;
 }
 
-const DEFAULT_PREFIX = 'kestrova:';
 const DEFAULT_HEARTBEAT_MS = 5000;
 
 /** Connects to Redis; rejects (with the reason) when it does not answer. */
 export async function connectCluster(url: string, options: ClusterOptions = {}): Promise<ClusterLink> {
-  const prefix = options.prefix ?? DEFAULT_PREFIX;
+  const prefix = options.prefix ?? 'kestrova:';
   const nodeId = options.nodeId ?? randomUUID();
   const heartbeatMs = options.heartbeatMs ?? DEFAULT_HEARTBEAT_MS;
   // A few retries, then the command fails: a Redis outage answers errors instead of hanging requests.
