@@ -104,7 +104,9 @@ export function startNode(options: NodeOptions): Promise<NodeProcess> {
     };
     child.stdout!.on('data', take);
     child.stderr!.on('data', take);
-    child.once('exit', (code, sig) => fail(new Error(`${options.name} exited (${sig ?? code}) before it was ready:\n${output}`)));
+    child.once('exit', (code, sig) =>
+      fail(new Error(`${options.name} exited (${sig ?? code}) before it was ready:\n${output}`)),
+    );
     void poll();
   });
 }

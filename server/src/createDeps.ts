@@ -56,7 +56,13 @@ export function createVerifier(config: Config, clock: Clock): TokenVerifier {
 export function createDeps(
   config: Config,
   db: Database,
-  overrides: { clock?: Clock; verifier?: TokenVerifier; push?: PushSender; cluster?: ClusterLink } = {},
+  overrides: {
+    clock?: Clock;
+    verifier?: TokenVerifier;
+    push?: PushSender;
+    counters?: Deps['counters'];
+    cluster?: ClusterLink;
+  } = {},
 ): Deps {
   const clock = overrides.clock ?? systemClock;
   const { cluster } = overrides;
@@ -69,7 +75,11 @@ export function createDeps(
     verifier: overrides.verifier ?? createVerifier(config, clock),
     push: overrides.push ?? createPushSender(config, cluster?.pushRelay),
     events: new MembershipEvents(),
-    counters: cluster?.counters ?? { window: createMemoryWindowCounter(), slots: createMemorySlotCounter() },
+    counters: overrides.counters ??
+      cluster?.counters ?? {
+        windows: createMemoryWindowCounter(() => clock.now()),
+        slots: createMemorySlotCounter(),
+      },
     cluster,
   };
 }

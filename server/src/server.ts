@@ -19,7 +19,9 @@ async function main(): Promise<void> {
   const db = openDatabase(config.databaseUrl);
   await migrate(db);
   let log: FastifyBaseLogger | undefined;
-  const cluster = config.redisUrl ? await connectCluster(config.redisUrl, { prefix: config.redisPrefix, log: () => log }) : undefined;
+  const cluster = config.redisUrl
+    ? await connectCluster(config.redisUrl, { prefix: config.redisPrefix, log: () => log })
+    : undefined;
   const deps = createDeps(config, db, { cluster });
 
   const app = await buildApp(deps, {

@@ -8,7 +8,16 @@ import { PostgresDatabase } from '../src/db/postgres';
 import type { RelayedMessage } from '../src/chat/events';
 import { startNode, type NodeProcess } from '../scripts/nodeProcess';
 import { freshPrefix, postgresAnswers, redisAnswers, TEST_POSTGRES_URL, TEST_REDIS_URL } from './reachable';
-import { call, chatMember, devAccessToken, failoverProxy, signIn, until, type ChatMember, type SignedIn } from './twoNodes';
+import {
+  call,
+  chatMember,
+  devAccessToken,
+  failoverProxy,
+  signIn,
+  until,
+  type ChatMember,
+  type SignedIn,
+} from './twoNodes';
 
 const SECRET = 'two-node-test-secret';
 const LOGIN_LIMIT = 30;
@@ -69,7 +78,8 @@ describeNodes('two nodes', () => {
   async function groupOf(count: number, prefix: string) {
     const from = freshAddress();
     const users: SignedIn[] = [];
-    for (let i = 0; i < count; i++) users.push(await signIn((i % 2 ? b : a).serviceUrl, `${prefix} ${i}`, SECRET, from));
+    for (let i = 0; i < count; i++)
+      users.push(await signIn((i % 2 ? b : a).serviceUrl, `${prefix} ${i}`, SECRET, from));
     const created = await post(a, '/group/create', {
       token: users[0]!.token,
       name: prefix,
@@ -92,7 +102,9 @@ describeNodes('two nodes', () => {
     messages.filter((m) => uid === undefined || m.uID === uid).map((m) => m.message);
 
   it('started at the same moment on an empty database, they migrate it once and both answer', async () => {
-    const files = fs.readdirSync(path.join(__dirname, '..', 'src', 'db', 'migrations')).filter((f) => f.endsWith('.sql'));
+    const files = fs
+      .readdirSync(path.join(__dirname, '..', 'src', 'db', 'migrations'))
+      .filter((f) => f.endsWith('.sql'));
     const applied = await db.all<{ name: string }>('SELECT name FROM schema_migrations ORDER BY name');
     expect(applied.map((r) => r.name)).toEqual(files.sort());
     for (const node of [a, b]) expect((await call(node.serviceUrl, 'GET', '/terms')).status).toBe(200);

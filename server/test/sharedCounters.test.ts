@@ -14,7 +14,7 @@ import {
 import { DevPushSender } from '../src/push/devSender';
 import { freshPrefix, redisAnswers, TEST_REDIS_URL } from './reachable';
 
-type Counters = { window: WindowCounter; slots: SlotCounter };
+type Counters = { windows: WindowCounter; slots: SlotCounter };
 interface TwoNodes {
   a: Counters;
   b: Counters;
@@ -27,7 +27,7 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 function inMemory(): TwoNodes {
   // One node: both sides are the same counters.
-  const counters = { window: createMemoryWindowCounter(), slots: createMemorySlotCounter() };
+  const counters = { windows: createMemoryWindowCounter(), slots: createMemorySlotCounter() };
   return { a: counters, b: counters, close: async () => undefined };
 }
 
@@ -61,11 +61,11 @@ describe.each(kinds)('%s counters', (_kind, make) => {
     Promise.all(Array.from({ length: count }, (_, i) => call(i % 2 ? nodes.b : nodes.a, i)));
 
   it('a window lets exactly max through, per key, and opens again once it lapses', async () => {
-    const hits = await split(30, (c) => c.window.hit('user:anna', 10, 300));
+    const hits = await split(30, (c) => c.windows.hit('user:anna', 10, 300));
     expect(hits.filter(Boolean)).toHaveLength(10);
-    expect(await nodes.b.window.hit('user:bob', 10, 300)).toBe(true);
+    expect(await nodes.b.windows.hit('user:bob', 10, 300)).toBe(true);
     await sleep(350);
-    expect(await nodes.a.window.hit('user:anna', 10, 300)).toBe(true);
+    expect(await nodes.a.windows.hit('user:anna', 10, 300)).toBe(true);
   });
 
   it('slots: exactly max held at once; a release frees one; extra releases never add room', async () => {

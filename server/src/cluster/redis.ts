@@ -14,7 +14,7 @@ export interface ClusterLink {
   readonly redis: Redis;
   /** Socket.IO adapter: rooms and broadcasts across nodes. */
   readonly adapter: ReturnType<typeof createAdapter>;
-  readonly counters: { window: WindowCounter; slots: SlotCounter };
+  readonly counters: { windows: WindowCounter; slots: SlotCounter };
   readonly pushRelay: PushRelay;
   /** Key prefix of everything this deployment keeps in Redis. */
   readonly prefix: string;
@@ -73,7 +73,7 @@ export async function connectCluster(url: string, options: ClusterOptions = {}):
     redis,
     prefix,
     adapter: createAdapter(redis, adapterSub, { key: `${prefix}socket.io` }),
-    counters: { window: createRedisWindowCounter(redis, prefix), slots: slots.counter },
+    counters: { windows: createRedisWindowCounter(redis, prefix), slots: slots.counter },
     pushRelay: {
       publish: async (entry) => {
         await redis.publish(pushChannel, JSON.stringify(entry));

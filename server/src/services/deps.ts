@@ -19,7 +19,7 @@ export interface Deps {
   push: PushSender;
   events: MembershipEvents;
   /** Behind the chat and stream limits: in memory on one node, in Redis across several. */
-  counters: { window: WindowCounter; slots: SlotCounter };
+  counters: { windows: WindowCounter; slots: SlotCounter };
   /** Set when several nodes share a Redis (REDIS_URL). */
   cluster?: ClusterLink;
 }
