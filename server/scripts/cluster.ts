@@ -2,14 +2,14 @@
 // Redis, for trying several nodes by hand. Node i serves HTTP on P+i and chat on C+i. Without
 // DATABASE_URL / REDIS_URL it starts a throwaway PostgreSQL and redis-server of its own (Debian's
 // packages), and removes them again on Ctrl-C.
-import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { Client } from 'pg';
-import { startNode, type NodeProcess } from './nodeProcess';
+import { startLocalRedis } from './localRedis';
+import { freePorts, startNode, type NodeProcess } from './nodeProcess';
 
 interface Options {
   nodes: number;
@@ -35,49 +35,6 @@ export function readOptions(argv: readonly string[]): Options {
 
 const cleanups: (() => Promise<void> | void)[] = [];
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as net.AddressInfo;
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-async function retry<T>(what: string, attempt: () => Promise<T>, ms = 15_000): Promise<T> {
-  const deadline = Date.now() + ms;
-  for (;;) {
-    try {
-      return await attempt();
-    } catch (error) {
-      if (Date.now() > deadline) throw new Error(`${what}: ${error instanceof Error ? error.message : error}`);
-      await new Promise((resolve) => setTimeout(resolve, 200));
-    }
-  }
-}
-
-async function startRedis(): Promise<string> {
-  const port = await freePort();
-  const child: ChildProcess = spawn(
-    'redis-server',
-    ['--port', String(port), '--bind', '127.0.0.1', '--save', '', '--appendonly', 'no'],
-    {
-      stdio: 'ignore',
-    },
-  );
-  child.once('error', (error) => {
-    console.error(`redis-server could not start (${error.message}); install Debian's redis-server or set REDIS_URL`);
-    process.exit(1);
-  });
-  cleanups.push(() => void child.kill('SIGTERM'));
-  await retry('redis-server did not answer', async () => {
-    execFileSync('redis-cli', ['-p', String(port), 'ping'], { stdio: 'ignore' });
-  });
-  return `redis://127.0.0.1:${port}`;
-}
-
 function postgresBin(): string {
   const versions = fs.existsSync('/usr/lib/postgresql') ? fs.readdirSync('/usr/lib/postgresql') : [];
   const newest = versions.sort((x, y) => Number(y) - Number(x))[0];
@@ -87,7 +44,7 @@ function postgresBin(): string {
 
 async function startPostgres(): Promise<string> {
   const bin = postgresBin();
-  const port = await freePort();
+  const port = (await freePorts(1))[0]!;
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrova-pg-'));
   // PostgreSQL refuses to run as root: then it runs as the postgres user the package made.
   const asRoot = process.getuid?.() === 0;
@@ -119,6 +76,12 @@ async function startPostgres(): Promise<string> {
   return `postgres://postgres@127.0.0.1:${port}/kestrova`;
 }
 
+async function startRedisForCluster(): Promise<string> {
+  const redis = await startLocalRedis();
+  cleanups.push(() => redis.stop());
+  return redis.url;
+}
+
 async function main(): Promise<void> {
   const options = readOptions(process.argv.slice(2));
   let stopping = false;
@@ -137,7 +100,7 @@ async function main(): Promise<void> {
   process.on('SIGINT', () => void stop());
   process.on('SIGTERM', () => void stop());
 
-  const redisUrl = process.env.REDIS_URL || (await startRedis());
+  const redisUrl = process.env.REDIS_URL || (await startRedisForCluster());
   const databaseUrl = process.env.DATABASE_URL || (await startPostgres());
   const inherited = Object.fromEntries(
     Object.entries(process.env).filter((entry): entry is [string, string] => entry[1] !== undefined),

@@ -1,13 +1,15 @@
 /**
- * Two real nodes (child processes) on one PostgreSQL and one Redis. Skips unless both answer at
- * TEST_POSTGRES_URL and TEST_REDIS_URL. The last test kills node B.
+ * Two real nodes (child processes) on one PostgreSQL and one Redis: a database of their own beside
+ * TEST_POSTGRES_URL's, and TEST_REDIS_URL or a redis-server of their own. Skips when either cannot
+ * be had. The last test kills node B.
  */
 import fs from 'node:fs';
 import path from 'node:path';
 import { PostgresDatabase } from '../src/db/postgres';
 import type { RelayedMessage } from '../src/chat/events';
-import { startNode, type NodeProcess } from '../scripts/nodeProcess';
-import { freshPrefix, postgresAnswers, redisAnswers, TEST_POSTGRES_URL, TEST_REDIS_URL } from './reachable';
+import type { LocalRedis } from '../scripts/localRedis';
+import { freePorts, startNode, type NodeProcess } from '../scripts/nodeProcess';
+import { freshDatabase, freshPrefix, postgresAnswers, redisAvailable, useRedis } from './reachable';
 import {
   call,
   chatMember,
@@ -21,8 +23,7 @@ import {
 
 const SECRET = 'two-node-test-secret';
 const LOGIN_LIMIT = 30;
-const BASE_PORT = Number(process.env.TEST_NODE_BASE_PORT ?? 19310);
-const describeNodes = postgresAnswers() && redisAnswers() ? describe : describe.skip;
+const describeNodes = redisAvailable && postgresAnswers() ? describe : describe.skip;
 
 jest.setTimeout(30_000);
 
@@ -32,17 +33,19 @@ const freshAddress = () => `127.0.1.${++lastAddress}`;
 
 describeNodes('two nodes', () => {
   let db: PostgresDatabase;
+  let redis: LocalRedis;
   let a: NodeProcess;
   let b: NodeProcess;
   const members: ChatMember[] = [];
   const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
   beforeAll(async () => {
-    db = new PostgresDatabase(TEST_POSTGRES_URL);
-    await db.exec('DROP SCHEMA public CASCADE; CREATE SCHEMA public;');
+    const databaseUrl = await freshDatabase('nodes');
+    db = new PostgresDatabase(databaseUrl);
+    redis = await useRedis();
     const env = {
-      DATABASE_URL: TEST_POSTGRES_URL,
-      REDIS_URL: TEST_REDIS_URL,
+      DATABASE_URL: databaseUrl,
+      REDIS_URL: redis.url,
       REDIS_PREFIX: freshPrefix('nodes'),
       TOKEN_SECRET: SECRET,
       DEV_LOGIN: '1',
@@ -51,10 +54,11 @@ describeNodes('two nodes', () => {
       CHAT_RATE_LIMIT: '10000',
       LOG_LEVEL: 'warn',
     };
+    const [portA, chatA, portB, chatB] = (await freePorts(4)) as [number, number, number, number];
     // Both at the same moment, on an empty database.
     [a, b] = await Promise.all([
-      startNode({ name: 'A', port: BASE_PORT, chatPort: BASE_PORT + 1, env }),
-      startNode({ name: 'B', port: BASE_PORT + 2, chatPort: BASE_PORT + 3, env }),
+      startNode({ name: 'A', port: portA, chatPort: chatA, env }),
+      startNode({ name: 'B', port: portB, chatPort: chatB, env }),
     ]);
   }, 60_000);
 
@@ -65,6 +69,7 @@ describeNodes('two nodes', () => {
   afterAll(async () => {
     await Promise.all([a?.stop(), b?.stop()]);
     await db?.close();
+    await redis?.stop();
   });
 
   const post = (node: NodeProcess, route: string, body: unknown) => call(node.serviceUrl, 'POST', route, { body });

@@ -1,6 +1,7 @@
 /**
  * The chat limits' counters, in memory and in Redis (the Redis ones through two links, as two
- * nodes would hold them). The Redis cases skip unless one answers at TEST_REDIS_URL.
+ * nodes would hold them). The Redis cases run on TEST_REDIS_URL, or on a redis-server of their
+ * own, and skip when neither can be had.
  */
 import { Redis } from 'ioredis';
 import { connectCluster, type ClusterLink } from '../src/cluster/redis';
@@ -12,7 +13,8 @@ import {
   type WindowCounter,
 } from '../src/limits/counters';
 import { DevPushSender } from '../src/push/devSender';
-import { freshPrefix, redisAnswers, TEST_REDIS_URL } from './reachable';
+import type { LocalRedis } from '../scripts/localRedis';
+import { freshPrefix, redisAvailable, useRedis } from './reachable';
 
 type Counters = { windows: WindowCounter; slots: SlotCounter };
 interface TwoNodes {
@@ -21,8 +23,15 @@ interface TwoNodes {
   close(): Promise<void>;
 }
 
-const haveRedis = redisAnswers();
-const describeRedis = haveRedis ? describe : describe.skip;
+const describeRedis = redisAvailable ? describe : describe.skip;
+let redis: LocalRedis | undefined;
+if (redisAvailable) {
+  beforeAll(async () => {
+    redis = await useRedis();
+  });
+  afterAll(() => redis?.stop());
+}
+const redisUrl = () => redis!.url;
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 function inMemory(): TwoNodes {
@@ -33,10 +42,7 @@ function inMemory(): TwoNodes {
 
 async function throughRedis(): Promise<TwoNodes> {
   const prefix = freshPrefix('counters');
-  const [a, b] = await Promise.all([
-    connectCluster(TEST_REDIS_URL, { prefix }),
-    connectCluster(TEST_REDIS_URL, { prefix }),
-  ]);
+  const [a, b] = await Promise.all([connectCluster(redisUrl(), { prefix }), connectCluster(redisUrl(), { prefix })]);
   return {
     a: a.counters,
     b: b.counters,
@@ -47,7 +53,7 @@ async function throughRedis(): Promise<TwoNodes> {
 }
 
 const kinds: [string, () => Promise<TwoNodes> | TwoNodes][] = [['memory', inMemory]];
-if (haveRedis) kinds.push(['redis', throughRedis]);
+if (redisAvailable) kinds.push(['redis', throughRedis]);
 
 describe.each(kinds)('%s counters', (_kind, make) => {
   let nodes: TwoNodes;
@@ -84,7 +90,7 @@ describe.each(kinds)('%s counters', (_kind, make) => {
 describeRedis('across nodes through Redis', () => {
   const links: ClusterLink[] = [];
   const link = async (prefix: string, heartbeatMs?: number) => {
-    const made = await connectCluster(TEST_REDIS_URL, { prefix, heartbeatMs });
+    const made = await connectCluster(redisUrl(), { prefix, heartbeatMs });
     links.push(made);
     return made;
   };
@@ -95,7 +101,7 @@ describeRedis('across nodes through Redis', () => {
   it("the slots of a node that stopped beating lapse; a live node's stay", async () => {
     const prefix = freshPrefix('lapse');
     const live = await link(prefix, 100);
-    const raw = new Redis(TEST_REDIS_URL);
+    const raw = new Redis(redisUrl());
     try {
       const dead = createRedisSlotCounter(raw, prefix, 'dead-node', 300);
       await dead.heartbeat();

@@ -1,2 +1,0 @@
-import { clusterBenchmarks } from './cluster.bench';
-clusterBenchmarks().then((r) => { console.log(r); process.exit(0); }, (e) => { console.error(e); process.exit(1); });
