@@ -1,20 +1,20 @@
 // Chat fan-out through two nodes (members spread over both, rooms through Redis) beside one node,
-// in the same run on the same PostgreSQL. Needs BENCH_POSTGRES_URL (or TEST_POSTGRES_URL; its
-// public schema is dropped) and BENCH_REDIS_URL (or TEST_REDIS_URL); skips with a note without them.
-import { startNode, type NodeProcess } from '../server/scripts/nodeProcess';
-import { PostgresDatabase } from '../server/src/db/postgres';
-import { freshPrefix, postgresAnswers, redisAnswers } from '../server/test/reachable';
+// in the same run on the same PostgreSQL server. Needs BENCH_POSTGRES_URL (or TEST_POSTGRES_URL): it
+// runs on a database of its own beside that one. Redis: BENCH_REDIS_URL (or TEST_REDIS_URL), or a
+// redis-server of its own. Skips with a note when either cannot be had.
+import { startLocalRedis, redisServerInstalled, type LocalRedis } from '../server/scripts/localRedis';
+import { freePorts, startNode, type NodeProcess } from '../server/scripts/nodeProcess';
+import { freshDatabase, freshPrefix, postgresAnswers, redisAnswers } from '../server/test/reachable';
 import { call, chatMember, signIn, until, type ChatMember, type SignedIn } from '../server/test/twoNodes';
 import type { Result } from './measure';
 
 const POSTGRES_URL = process.env.BENCH_POSTGRES_URL ?? process.env.TEST_POSTGRES_URL ?? '';
 const REDIS_URL = process.env.BENCH_REDIS_URL ?? process.env.TEST_REDIS_URL ?? '';
-const BASE_PORT = Number(process.env.BENCH_NODE_BASE_PORT ?? 19380);
 const SECRET = 'bench-secret';
 const GROUPS = 10;
 const MEMBERS = 7;
-const MESSAGES = 50;
-const ROUNDS = 2;
+const MESSAGES = 100;
+const ROUNDS = 3;
 
 /** Signs in, creates GROUPS groups of MEMBERS, and connects member j of group g to node (g + j) mod n. */
 async function seatMembers(
@@ -67,23 +67,26 @@ async function fanOut(nodes: NodeProcess[], round: number): Promise<number> {
   }
 }
 
-async function withNodes<T>(count: number, redis: boolean, run: (nodes: NodeProcess[]) => Promise<T>): Promise<T> {
-  const db = new PostgresDatabase(POSTGRES_URL);
-  await db.exec('DROP SCHEMA public CASCADE; CREATE SCHEMA public;');
-  await db.close();
+async function withNodes<T>(
+  count: number,
+  redisUrl: string | undefined,
+  run: (nodes: NodeProcess[]) => Promise<T>,
+): Promise<T> {
+  const databaseUrl = await freshDatabase('bench', POSTGRES_URL);
   const env: Record<string, string> = {
-    DATABASE_URL: POSTGRES_URL,
+    DATABASE_URL: databaseUrl,
     TOKEN_SECRET: SECRET,
     DEV_LOGIN: '1',
     LOGIN_RATE_LIMIT: '100000',
     CHAT_RATE_LIMIT: '100000',
     CHAT_CONNECTIONS_PER_ADDRESS: '10000',
     LOG_LEVEL: 'warn',
-    ...(redis && { REDIS_URL, REDIS_PREFIX: freshPrefix('bench') }),
+    ...(redisUrl && { REDIS_URL: redisUrl, REDIS_PREFIX: freshPrefix('bench') }),
   };
+  const ports = await freePorts(2 * count);
   const nodes = await Promise.all(
     Array.from({ length: count }, (_, i) =>
-      startNode({ name: `bench${i}`, port: BASE_PORT + 2 * i, chatPort: BASE_PORT + 2 * i + 1, env }),
+      startNode({ name: `bench${i}`, port: ports[2 * i]!, chatPort: ports[2 * i + 1]!, env }),
     ),
   );
   try {
@@ -94,20 +97,28 @@ async function withNodes<T>(count: number, redis: boolean, run: (nodes: NodeProc
 }
 
 export async function clusterBenchmarks(): Promise<Result[]> {
-  if (!POSTGRES_URL || !REDIS_URL || !postgresAnswers(POSTGRES_URL) || !redisAnswers(REDIS_URL)) {
+  const haveRedis = REDIS_URL ? redisAnswers(REDIS_URL) : redisServerInstalled();
+  if (!POSTGRES_URL || !postgresAnswers(POSTGRES_URL) || !haveRedis) {
     console.log(
-      'skip cluster bench: set BENCH_POSTGRES_URL and BENCH_REDIS_URL (or the TEST_ ones) to servers that answer',
+      'skip cluster bench: set BENCH_POSTGRES_URL (or TEST_POSTGRES_URL) to a PostgreSQL that answers, and install redis-server or set BENCH_REDIS_URL',
     );
     return [];
   }
-  const best = async (count: number, redis: boolean) =>
-    withNodes(count, redis, async (nodes) => {
+  const redis: LocalRedis = REDIS_URL ? { url: REDIS_URL, stop: async () => undefined } : await startLocalRedis();
+  const best = async (count: number, redisUrl?: string) =>
+    withNodes(count, redisUrl, async (nodes) => {
       let fastest = Infinity;
       for (let round = 0; round < ROUNDS; round++) fastest = Math.min(fastest, await fanOut(nodes, round));
       return fastest;
     });
-  const one = await best(1, false);
-  const two = await best(2, true);
+  let one: number;
+  let two: number;
+  try {
+    one = await best(1);
+    two = await best(2, redis.url);
+  } finally {
+    await redis.stop();
+  }
   const deliveries = GROUPS * MESSAGES * MEMBERS;
   const rate = (ms: number) => `${Math.round(deliveries / (ms / 1000))}/s`;
   return [

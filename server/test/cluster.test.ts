@@ -221,7 +221,7 @@ describeNodes('two nodes', () => {
         expect(texts(stored, user.uid)).toEqual(expect.arrayContaining(acknowledged));
       }
       // After re-joining on A, B's members hear what A's members send, once each.
-      for (const member of [onB0, onB1]) {
+      for (const member of [onA1, onB0, onB1]) {
         expect(texts(member.received, users[0]!.uid)).toContain(`a${last}`);
         expect(new Set(member.received.map((m) => m._id)).size).toBe(member.received.length);
       }

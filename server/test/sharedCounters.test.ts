@@ -3,7 +3,11 @@
  * nodes would hold them). The Redis cases run on TEST_REDIS_URL, or on a redis-server of their
  * own, and skip when neither can be had.
  */
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { Redis } from 'ioredis';
+import { Server } from 'socket.io';
+import { io as ioClient } from 'socket.io-client';
 import { connectCluster, type ClusterLink } from '../src/cluster/redis';
 import { createRedisSlotCounter } from '../src/cluster/redisCounters';
 import {
@@ -13,7 +17,7 @@ import {
   type WindowCounter,
 } from '../src/limits/counters';
 import { DevPushSender } from '../src/push/devSender';
-import type { LocalRedis } from '../scripts/localRedis';
+import { redisServerInstalled, startLocalRedis, type LocalRedis } from '../scripts/localRedis';
 import { freshPrefix, redisAvailable, useRedis } from './reachable';
 
 type Counters = { windows: WindowCounter; slots: SlotCounter };
@@ -130,5 +134,43 @@ describeRedis('across nodes through Redis', () => {
     expect(heard).toEqual(['0', '1', '2', '3', '4']);
     expect(senderA.messagesFor('phone').map((e) => e.message.data.n)).toEqual(heard);
     expect(senderB.outbox).toHaveLength(5);
+  });
+});
+
+const describeOwnRedis = redisServerInstalled() ? describe : describe.skip;
+
+describeOwnRedis('when Redis stops answering', () => {
+  it('a chat broadcast neither crashes the node nor stops its own members hearing it', async () => {
+    const own = await startLocalRedis();
+    const link = await connectCluster(own.url, { prefix: freshPrefix('outage') });
+    const httpServer = http.createServer();
+    const io = new Server(httpServer);
+    io.adapter(link.adapter);
+    io.on('connection', (socket) => void socket.join('room'));
+    await new Promise<void>((resolve) => httpServer.listen(0, '127.0.0.1', resolve));
+    const client = ioClient(`http://127.0.0.1:${(httpServer.address() as AddressInfo).port}`, {
+      transports: ['websocket'],
+    });
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => void unhandled.push(reason);
+    process.on('unhandledRejection', onUnhandled);
+    try {
+      await new Promise<void>((resolve) => client.once('connect', resolve));
+      const heard: number[] = [];
+      client.on('news', (n: number) => void heard.push(n));
+      await own.stop();
+      io.to('room').emit('news', 1);
+      // Commands fail in the order they were queued: once this one has, so has the broadcast's.
+      await expect(link.redis.ping()).rejects.toThrow();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(heard).toEqual([1]);
+      expect(unhandled).toEqual([]);
+    } finally {
+      process.off('unhandledRejection', onUnhandled);
+      client.disconnect();
+      await new Promise((resolve) => io.close(resolve));
+      await link.close();
+      await own.stop();
+    }
   });
 });

@@ -39,9 +39,15 @@ export async function connectCluster(url: string, options: ClusterOptions = {}):
   const heartbeatMs = options.heartbeatMs ?? DEFAULT_HEARTBEAT_MS;
   // A few retries, then the command fails: a Redis outage answers errors instead of hanging requests.
   const redis = new Redis(url, { lazyConnect: true, maxRetriesPerRequest: 3, connectTimeout: 5000 });
+  const adapterPub = redis.duplicate();
   const adapterSub = redis.duplicate();
   const pushSub = redis.duplicate();
-  const clients = [redis, adapterSub, pushSub];
+  const clients = [redis, adapterPub, adapterSub, pushSub];
+  const warn = (err: unknown, what: string) => options.log?.()?.warn({ err }, `redis ${what} failed`);
+  // The adapter sends these without waiting for the answer: in a Redis outage each would be an
+  // unhandled rejection, which ends the process. A broadcast then reaches this node's members only.
+  logFailures(adapterPub, ['publish'], warn);
+  logFailures(adapterSub, ['unsubscribe', 'punsubscribe'], warn);
   for (const client of clients) {
     client.on('error', (err: Error) => options.log?.()?.warn({ err }, 'redis connection error'));
   }
@@ -72,7 +78,7 @@ export async function connectCluster(url: string, options: ClusterOptions = {}):
     nodeId,
     redis,
     prefix,
-    adapter: createAdapter(redis, adapterSub, { key: `${prefix}socket.io` }),
+    adapter: createAdapter(adapterPub, adapterSub, { key: `${prefix}socket.io` }),
     counters: { windows: createRedisWindowCounter(redis, prefix), slots: slots.counter },
     pushRelay: {
       publish: async (entry) => {
@@ -86,10 +92,25 @@ export async function connectCluster(url: string, options: ClusterOptions = {}):
     async close() {
       clearInterval(beat);
       // Leaving the node set drops whatever slots this node still holds.
-      await redis.zrem(`${prefix}nodes`, nodeId).catch(() => undefined);
-      await Promise.allSettled(clients.map((client) => client.quit()));
+      if (redis.status === 'ready') await redis.zrem(`${prefix}nodes`, nodeId).catch(() => undefined);
+      // A polite QUIT only where Redis answers; on a lost connection it would wait out the retries.
+      await Promise.allSettled(
+        clients.map((client) => (client.status === 'ready' ? client.quit() : client.disconnect())),
+      );
     },
   };
+}
+
+function logFailures(client: Redis, methods: string[], warn: (err: unknown, what: string) => void): void {
+  const commands = client as unknown as Record<string, (...args: unknown[]) => Promise<unknown>>;
+  for (const name of methods) {
+    const send = commands[name]!.bind(client);
+    commands[name] = (...args) =>
+      send(...args).catch((err: unknown) => {
+        warn(err, name);
+        return 0;
+      });
+  }
 }
 
 function parseEntry(text: string): OutboxEntry | null {
