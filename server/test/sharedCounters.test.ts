@@ -81,8 +81,9 @@ describe.each(kinds)('%s counters', (_kind, make) => {
   it('slots: exactly max held at once; a release frees one; extra releases never add room', async () => {
     const taken = await split(20, (c) => c.slots.acquire('ip:1', 7));
     expect(taken.filter(Boolean)).toHaveLength(7);
-    await nodes.a.slots.release('ip:1');
-    await nodes.b.slots.release('ip:1');
+    // Two of the holders give theirs back (a node releases only what it took).
+    const holders = taken.flatMap((ok, i) => (ok ? [i % 2 ? nodes.b : nodes.a] : []));
+    for (const holder of holders.slice(0, 2)) await holder.slots.release('ip:1');
     expect((await split(5, (c) => c.slots.acquire('ip:1', 7))).filter(Boolean)).toHaveLength(2);
 
     await nodes.a.slots.release('ip:2');
