@@ -15,6 +15,7 @@ import {
   chatMember,
   devAccessToken,
   failoverProxy,
+  pushStream,
   signIn,
   until,
   type ChatMember,
@@ -181,6 +182,29 @@ describeNodes('two nodes', () => {
     expect(ok).toBeLessThanOrEqual(LOGIN_LIMIT);
     expect(ok).toBeGreaterThan(0);
     expect(answers.filter((r) => r.status === 429)).toHaveLength(50 - ok);
+  });
+
+  it('a development push produced on node A reaches a push stream opened on node B', async () => {
+    const { gID, users, from } = await groupOf(2, 'Push');
+    const regToken = `phone-of-${users[0]!.uid}`;
+    expect((await post(a, '/n/join', { token: users[0]!.token, gID, regToken })).status).toBe(200);
+    const stream = await pushStream(b.serviceUrl, regToken);
+    try {
+      const joiner = await signIn(a.serviceUrl, 'Push joiner', SECRET, from);
+      expect((await post(a, '/group/enter', { token: joiner.token, gID })).status).toBe(200);
+      await until(() => stream.events.length > 0, 'the push to reach the stream on B');
+      expect(stream.events).toEqual([expect.objectContaining({ kind: 'member_joined', gID, uID: joiner.uid })]);
+      // Every node's outbox lists it, the one that sent it included.
+      for (const node of [a, b]) {
+        const listed = async () =>
+          (await call(node.serviceUrl, 'GET', `/dev/push/outbox?regToken=${regToken}`)).json.messages as unknown[];
+        let messages = await listed();
+        for (let i = 0; i < 50 && messages.length === 0; i++) messages = await sleep(20).then(listed);
+        expect(messages).toEqual([expect.objectContaining({ regToken, data: stream.events[0] })]);
+      }
+    } finally {
+      stream.close();
+    }
   });
 
   it('node B killed: its members reconnect to A, keep hearing, and nothing acknowledged is lost', async () => {

@@ -151,3 +151,27 @@ export async function until(done: () => boolean, what: string, ms = 10_000): Pro
     await new Promise((resolve) => setTimeout(resolve, 10));
   }
 }
+
+/** A development push stream; `events` collects each pushed data map as it arrives. */
+export function pushStream(
+  baseUrl: string,
+  regToken: string,
+): Promise<{ events: Record<string, string>[]; close: () => void }> {
+  return new Promise((resolve, reject) => {
+    const events: Record<string, string>[] = [];
+    const req = http.get(`${baseUrl}/dev/push/stream?regToken=${encodeURIComponent(regToken)}`, (res) => {
+      if (res.statusCode !== 200) return reject(new Error(`push stream answered ${res.statusCode}`));
+      let pending = '';
+      res.on('data', (chunk: Buffer) => {
+        pending += chunk.toString();
+        const blocks = pending.split('\n\n');
+        pending = blocks.pop()!;
+        for (const block of blocks) {
+          if (block.startsWith('data: ')) events.push(JSON.parse(block.slice(6)) as Record<string, string>);
+        }
+      });
+      resolve({ events, close: () => req.destroy() });
+    });
+    req.on('error', reject);
+  });
+}
