@@ -147,11 +147,13 @@ describeNodes('two nodes', () => {
     for (const voter of [anna, bob]) {
       expect((await post(a, '/group/kick', { token: voter.token, gID, toKickUID: carl.uid })).status).toBe(200);
     }
-    annaOnA.send('after');
-    await until(() => bobOnB.received.length === 2, 'bob to hear the second message');
+    // Sent through both nodes: the one that removed him and the one he is connected to.
+    annaOnA.send('after, through A');
+    bobOnB.send('after, through B');
+    await until(() => bobOnB.received.length === 3, 'bob to hear both later messages');
     await sleep(200);
     expect(texts(carlOnB.received)).toEqual(['before']);
-    expect(texts(bobOnB.received)).toEqual(['before', 'after']);
+    expect(texts(bobOnB.received).sort()).toEqual(['after, through A', 'after, through B', 'before']);
   });
 
   it('20 joins into a group of 6, split over both nodes: exactly one gets in', async () => {
