@@ -32,7 +32,7 @@ export async function buildApp(
 
   registerErrorHandling(app);
   await registerCors(app, config.webOrigins);
-  await registerRateLimit(app);
+  await registerRateLimit(app, deps.cluster);
 
   registerContentRoutes(app, loadContent(config.contentDir));
   registerAuthRoutes(app, deps);
@@ -40,7 +40,9 @@ export async function buildApp(
   registerGroupRoutes(app, deps);
   registerNotificationRoutes(app, deps);
   if (config.devLogin) registerDevLoginRoutes(app, deps);
-  if (config.devPush && deps.push instanceof DevPushSender) registerDevPushRoutes(app, deps.push);
+  if (config.devPush && deps.push instanceof DevPushSender) {
+    registerDevPushRoutes(app, deps.push, { slots: deps.counters.slots, perAddress: config.devPushStreamsPerAddress });
+  }
 
   return app;
 }

@@ -11,6 +11,10 @@ export interface Config {
   /** Take the client address from X-Forwarded-For (only behind a proxy you run). */
   trustProxy: boolean;
   databaseUrl: string;
+  /** Redis shared by several nodes; '' runs one node with everything in memory. */
+  redisUrl: string;
+  /** Starts every Redis key of this deployment, so several can share one Redis. */
+  redisPrefix: string;
   webOrigins: string[];
   publicUrl: string;
   /** Signs development access tokens; random per process when not set. */
@@ -33,12 +37,17 @@ export interface Config {
   fcmServiceAccountFile: string;
   devLogin: boolean;
   devPush: boolean;
+  /** Development push streams open at once from one client address. */
+  devPushStreamsPerAddress: number;
   demoData: boolean;
   production: boolean;
   stationsFile: string;
   contentDir: string;
   logLevel: string;
 }
+
+/** `postgres://` / `postgresql://` URLs go to PostgreSQL; anything else is a SQLite file. */
+export const isPostgresUrl = (url: string) => /^postgres(ql)?:\/\//i.test(url);
 
 type Env = Record<string, string | undefined>;
 
@@ -71,12 +80,22 @@ export function loadConfig(env: Env = process.env, randomSecret?: () => string):
   const demoData = flag(env, 'DEMO_DATA') && !production;
   const tokenSecret = text(env, 'TOKEN_SECRET') || (randomSecret ?? (() => randomBytes(32).toString('hex')))();
 
+  const databaseUrl = text(env, 'DATABASE_URL', path.join(REPO_ROOT, '.data', 'kestrova.sqlite'));
+  const redisUrl = text(env, 'REDIS_URL');
+  if (redisUrl !== '' && !isPostgresUrl(databaseUrl)) {
+    throw new Error(
+      'REDIS_URL is set, so several nodes may run: DATABASE_URL must then be a postgres:// URL (nodes cannot share a SQLite file)',
+    );
+  }
+
   return {
     port: int(env, 'PORT', 8080),
     chatPort: int(env, 'CHAT_PORT', 3000),
     host: text(env, 'HOST', '0.0.0.0'),
     trustProxy: flag(env, 'TRUST_PROXY'),
-    databaseUrl: text(env, 'DATABASE_URL', path.join(REPO_ROOT, '.data', 'kestrova.sqlite')),
+    databaseUrl,
+    redisUrl,
+    redisPrefix: text(env, 'REDIS_PREFIX', 'kestrova:'),
     webOrigins: text(env, 'WEB_ORIGINS', 'http://localhost:8081,http://localhost:4173')
       .split(',')
       .map((o) => o.trim())
@@ -99,6 +118,7 @@ export function loadConfig(env: Env = process.env, randomSecret?: () => string):
     fcmServiceAccountFile: text(env, 'FCM_SERVICE_ACCOUNT_FILE'),
     devLogin,
     devPush,
+    devPushStreamsPerAddress: int(env, 'DEV_PUSH_STREAMS_PER_ADDRESS', 20, 1),
     demoData,
     production,
     stationsFile: text(env, 'STATIONS_FILE', path.join(REPO_ROOT, 'src', 'data', 'stations.json')),

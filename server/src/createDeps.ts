@@ -1,3 +1,4 @@
+import type { ClusterLink } from './cluster/redis';
 import { createDevVerifier } from './auth/devVerifier';
 import { isDevToken } from './auth/devAccessToken';
 import type { TokenVerifier } from './auth/facebookIdentity';
@@ -9,6 +10,7 @@ import type { Config } from './config';
 import type { Database } from './db/types';
 import { monotonicStamp, systemClock, type Clock } from './domain/clock';
 import { loadStations } from './domain/stations';
+import { createMemorySlotCounter, createMemoryWindowCounter } from './limits/counters';
 import { createPushSender } from './push/createSender';
 import type { PushSender } from './push/sender';
 import type { Deps } from './services/deps';
@@ -54,9 +56,16 @@ export function createVerifier(config: Config, clock: Clock): TokenVerifier {
 export function createDeps(
   config: Config,
   db: Database,
-  overrides: { clock?: Clock; verifier?: TokenVerifier; push?: PushSender } = {},
+  overrides: {
+    clock?: Clock;
+    verifier?: TokenVerifier;
+    push?: PushSender;
+    counters?: Deps['counters'];
+    cluster?: ClusterLink;
+  } = {},
 ): Deps {
   const clock = overrides.clock ?? systemClock;
+  const { cluster } = overrides;
   return {
     config,
     db,
@@ -64,7 +73,13 @@ export function createDeps(
     stamp: monotonicStamp(clock),
     stations: loadStations(config.stationsFile),
     verifier: overrides.verifier ?? createVerifier(config, clock),
-    push: overrides.push ?? createPushSender(config),
+    push: overrides.push ?? createPushSender(config, cluster?.pushRelay),
     events: new MembershipEvents(),
+    counters: overrides.counters ??
+      cluster?.counters ?? {
+        windows: createMemoryWindowCounter(() => clock.now()),
+        slots: createMemorySlotCounter(),
+      },
+    cluster,
   };
 }

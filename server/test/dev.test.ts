@@ -159,6 +159,40 @@ describe('development push stream', () => {
   });
 });
 
+describe('development push stream cap', () => {
+  beforeEach(async () => {
+    ctx = await setup({ ...DEV, DEV_PUSH_STREAMS_PER_ADDRESS: '2' });
+    await ctx.app.listen({ port: 0, host: '127.0.0.1' });
+  });
+
+  /** Opens a stream; resolves with its status once the head arrives (and the request to end it). */
+  const openStream = (regToken: string) =>
+    new Promise<{ status: number; close: () => void }>((resolve, reject) => {
+      const port = (ctx.app.server.address() as AddressInfo).port;
+      const req = http.get({ host: '127.0.0.1', port, path: `/dev/push/stream?regToken=${regToken}` }, (res) => {
+        res.resume();
+        resolve({ status: res.statusCode!, close: () => req.destroy() });
+      });
+      req.on('error', reject);
+    });
+
+  it('one address holds at most the cap; a closed stream frees its place', async () => {
+    const first = await openStream('a');
+    const second = await openStream('b');
+    const third = await openStream('c');
+    expect([first.status, second.status, third.status]).toEqual([200, 200, 429]);
+    first.close();
+    let again = await openStream('d');
+    for (let i = 0; i < 50 && again.status !== 200; i++) {
+      await new Promise((r) => setTimeout(r, 20));
+      again = await openStream('d');
+    }
+    expect(again.status).toBe(200);
+    expect((await openStream('e')).status).toBe(429);
+    for (const stream of [second, third, again]) stream.close();
+  });
+});
+
 describe('demo data', () => {
   beforeEach(async () => {
     ctx = await setup({ DEMO_DATA: '1' });

@@ -54,6 +54,8 @@ export function createChatServer(
     // A short drop keeps the rooms and replays what was missed.
     connectionStateRecovery: { maxDisconnectionDuration: 2 * 60 * 1000, skipMiddlewares: false },
   });
+  // Several nodes: rooms and broadcasts go through Redis, so socketsLeave reaches every node.
+  if (deps.cluster) io.adapter(deps.cluster.adapter);
   const chat: ChatNamespace = io.of('/chat');
 
   const stopListening = deps.events.onMembershipEnded(({ groupId, uid }) => {
@@ -86,7 +88,14 @@ export function createChatServer(
       }
     });
 
-    socket.on('message', async (payload) => {
+    // One connection's messages are stored and relayed in the order they were sent, whatever order
+    // their transactions would finish in.
+    let sending = Promise.resolve();
+    socket.on('message', (payload) => {
+      sending = sending.then(() => relayMessage(payload));
+    });
+
+    const relayMessage = async (payload: unknown) => {
       try {
         if (!allowed()) throw new ServiceError(429, 'Too many messages, slow down');
         const { token, gID, message } = readPayload(payload, [TOKEN, GID, MESSAGE]);
@@ -108,7 +117,7 @@ export function createChatServer(
       } catch (error) {
         socket.emit('err', { error: refusal(error, log) });
       }
-    });
+    };
   });
 
   return {

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { devUserIdFor, issueDevToken } from '../auth/devAccessToken';
 import { avatarSvg } from '../domain/avatar';
 import { perMinute } from '../plugins/rateLimit';
+import type { SlotCounter } from '../limits/counters';
 import type { DevPushSender } from '../push/devSender';
 import { findUserByUid } from '../repositories/users';
 import type { Deps } from '../services/deps';
@@ -48,7 +49,11 @@ export function registerDevLoginRoutes(app: FastifyInstance, deps: Deps): void {
 }
 
 /** Development push: server-sent events per registration token, and the outbox. */
-export function registerDevPushRoutes(app: FastifyInstance, sender: DevPushSender): void {
+export function registerDevPushRoutes(
+  app: FastifyInstance,
+  sender: DevPushSender,
+  limit: { slots: SlotCounter; perAddress: number },
+): void {
   const open = new Set<() => void>();
   app.addHook('preClose', async () => {
     for (const end of [...open]) end();
@@ -59,6 +64,21 @@ export function registerDevPushRoutes(app: FastifyInstance, sender: DevPushSende
     if (typeof regToken !== 'string' || regToken === '' || regToken.length > 4096) {
       throw new ServiceError(400, 'regToken is required');
     }
+    // Each open stream holds a socket: one address may hold only a few, counted across nodes.
+    const slot = `dev-push-stream:${request.ip}`;
+    if (!(await limit.slots.acquire(slot, limit.perAddress))) {
+      throw new ServiceError(429, 'Too many open push streams from this address');
+    }
+    let ended = false;
+    const end = () => {
+      if (ended) return;
+      ended = true;
+      clearInterval(keepalive);
+      stop();
+      open.delete(end);
+      raw.end();
+      limit.slots.release(slot).catch((err: unknown) => request.log.warn({ err }, 'push stream slot release failed'));
+    };
     reply.hijack();
     const raw = reply.raw;
     raw.writeHead(200, {
@@ -70,14 +90,10 @@ export function registerDevPushRoutes(app: FastifyInstance, sender: DevPushSende
     raw.write(': connected\n\n');
     const stop = sender.listen(regToken, (data) => raw.write(`data: ${JSON.stringify(data)}\n\n`));
     const keepalive = setInterval(() => raw.write(': keepalive\n\n'), KEEPALIVE_MS);
-    const end = () => {
-      clearInterval(keepalive);
-      stop();
-      open.delete(end);
-      raw.end();
-    };
     open.add(end);
     request.raw.on('close', end);
+    // Gone while the slot was being taken: the close event has already passed.
+    if (request.raw.destroyed) end();
   });
 
   app.get<{ Querystring: { regToken?: string } }>('/dev/push/outbox', async (request) => {

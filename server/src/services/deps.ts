@@ -1,7 +1,9 @@
+import type { ClusterLink } from '../cluster/redis';
 import type { TokenVerifier } from '../auth/facebookIdentity';
 import type { Config } from '../config';
 import type { Database } from '../db/types';
 import type { Clock } from '../domain/clock';
+import type { SlotCounter, WindowCounter } from '../limits/counters';
 import type { StationIndex } from '../domain/stations';
 import type { MembershipEvents } from './membershipEvents';
 import type { PushSender } from '../push/sender';
@@ -16,4 +18,8 @@ export interface Deps {
   verifier: TokenVerifier;
   push: PushSender;
   events: MembershipEvents;
+  /** Behind the chat and stream limits: in memory on one node, in Redis across several. */
+  counters: { windows: WindowCounter; slots: SlotCounter };
+  /** Set when several nodes share a Redis (REDIS_URL). */
+  cluster?: ClusterLink;
 }
