@@ -97,7 +97,9 @@ describe('endpoint calls', () => {
   it('keeps only the well-formed alerts of a list', async () => {
     const result = service.myAlerts('t');
     svc.requests[0]!.respond({
-      body: { alerts: [trip, { ...trip, date: '2027-03-04' }, { ...trip, to: null }, { ...trip, timeFrame: { from: 8 } }] },
+      body: {
+        alerts: [trip, { ...trip, date: '2027-03-04' }, { ...trip, to: null }, { ...trip, timeFrame: { from: 8 } }],
+      },
     });
     await expect(result).resolves.toEqual([trip]);
   });

@@ -12,12 +12,16 @@ describe('parseSearchedTrip', () => {
     expect(parseSearchedTrip(JSON.stringify(trip))).toEqual(trip);
   });
 
-  it.each([null, '', 'not json', '[]', JSON.stringify({ ...trip, date: '2031-03-04' }), JSON.stringify({ ...trip, to: 3 })])(
-    'has no trip for %p',
-    (text) => {
-      expect(parseSearchedTrip(text)).toBeNull();
-    },
-  );
+  it.each([
+    null,
+    '',
+    'not json',
+    '[]',
+    JSON.stringify({ ...trip, date: '2031-03-04' }),
+    JSON.stringify({ ...trip, to: 3 }),
+  ])('has no trip for %p', (text) => {
+    expect(parseSearchedTrip(text)).toBeNull();
+  });
 });
 
 describe('sameTrip', () => {

@@ -91,7 +91,12 @@ describePg('PostgreSQL', () => {
     const bea = await signIn(ctx, 'bea');
     const sets = await Promise.all(
       Array.from({ length: 14 }, (_, hour) =>
-        post(ctx, '/alert/set', { token: bea.token, regToken: 'phone-b', ...trip, timeFrame: { from: hour, to: hour } }),
+        post(ctx, '/alert/set', {
+          token: bea.token,
+          regToken: 'phone-b',
+          ...trip,
+          timeFrame: { from: hour, to: hour },
+        }),
       ),
     );
     expect(sets.filter((r) => r.status === 200)).toHaveLength(10);

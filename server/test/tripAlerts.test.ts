@@ -1,7 +1,17 @@
 import { findGroup } from '../src/repositories/groups';
 import { findUserByUid } from '../src/repositories/users';
 import { alertTravellers } from '../src/services/tripAlerts';
-import { createGroup, groupWith, post, setup, signIn, teardown, trip, type TestContext, type TestUser } from './helpers';
+import {
+  createGroup,
+  groupWith,
+  post,
+  setup,
+  signIn,
+  teardown,
+  trip,
+  type TestContext,
+  type TestUser,
+} from './helpers';
 
 let ctx: TestContext;
 beforeEach(async () => {
@@ -17,7 +27,8 @@ const setAlert = (user: TestUser, regToken: unknown, overrides: Partial<Trip> = 
 const removeAlert = (user: TestUser, overrides: Partial<Trip> = {}) =>
   post(ctx, '/alert/remove', { token: user.token, ...trip, ...overrides });
 const alertsOf = async (user: TestUser) => (await post(ctx, '/alert/my', { token: user.token })).json.body.alerts;
-const alertsTo = (regToken: string) => ctx.push.messagesFor(regToken).filter((m) => m.message.data.kind === 'trip_alert');
+const alertsTo = (regToken: string) =>
+  ctx.push.messagesFor(regToken).filter((m) => m.message.data.kind === 'trip_alert');
 const count = async (table: string) => (await ctx.db.get<{ n: number }>(`SELECT COUNT(*) AS n FROM ${table}`))!.n;
 
 describe('alert/set, alert/my and alert/remove', () => {
@@ -207,7 +218,10 @@ describe('matching on publish', () => {
   });
 
   it('publishing succeeds when the push fails, and tokens reported gone are dropped', async () => {
-    const send = jest.fn().mockRejectedValueOnce(new Error('push down')).mockResolvedValue({ invalidTokens: ['phone-b'] });
+    const send = jest
+      .fn()
+      .mockRejectedValueOnce(new Error('push down'))
+      .mockResolvedValue({ invalidTokens: ['phone-b'] });
     ctx.deps.push = { send };
     await createGroup(ctx, anna);
     await createGroup(ctx, anna);
