@@ -320,4 +320,15 @@ describe('the trip alert', () => {
     await settle();
     expect(control()?.props.accessibilityLabel).toBe('ALERT ON');
   });
+
+  it('coming back to the same trip keeps ALERT ON while the service is asked again', async () => {
+    await searched([]);
+    const { navigationRef } = open();
+    await answerMine([trip]);
+    act(() => navigationRef.dispatch({ type: 'PUSH', payload: { name: 'GroupDetails' } }));
+    act(() => navigationRef.goBack());
+    await settle();
+    expect(svc.pending('alert/my')).toHaveLength(1);
+    expect(control()?.props.accessibilityLabel).toBe('ALERT ON');
+  });
 });

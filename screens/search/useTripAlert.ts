@@ -49,7 +49,11 @@ export function useTripAlert() {
       if (!current()) return;
       credentials.current = { token, regToken };
       const trip = parseSearchedTrip(text);
-      setState((s) => ({ ...s, trip, on: false }));
+      // The same trip keeps what is known of it until the service answers again.
+      setState((s) => {
+        const known = !!token && !!trip && !!s.trip && sameTrip(s.trip, trip);
+        return { ...s, trip, on: known && s.on };
+      });
       if (!trip || !token) return;
       let on = false;
       try {
