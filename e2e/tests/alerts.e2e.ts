@@ -22,11 +22,16 @@ after(() => browser.close());
 
 type PushData = Record<string, string>;
 
-/** Listens on the development push stream of one device until `matches` or the time is up. */
-function awaitPush(regToken: string, matches: (data: PushData) => boolean): Promise<PushData> {
+/**
+ * Listens on the development push stream of one device until `matches` or the time is up.
+ * `open` settles once the service has registered the listener (its first line).
+ */
+function awaitPush(regToken: string, matches: (data: PushData) => boolean) {
   const abort = new AbortController();
   const timer = setTimeout(() => abort.abort(), STREAM_WAIT_MS);
-  const done = (async () => {
+  let opened: () => void = () => undefined;
+  const open = new Promise<void>((resolve) => (opened = resolve));
+  const message = (async () => {
     const response = await fetch(`${serviceUrl}/dev/push/stream?regToken=${encodeURIComponent(regToken)}`, {
       signal: abort.signal,
     });
@@ -36,6 +41,7 @@ function awaitPush(regToken: string, matches: (data: PushData) => boolean): Prom
     for await (const chunk of response.body as unknown as AsyncIterable<Uint8Array>) {
       text += decoder.decode(chunk, { stream: true });
       for (const line of text.split('\n')) {
+        if (line.startsWith(': connected')) opened();
         if (!line.startsWith('data: ')) continue;
         const data = JSON.parse(line.slice('data: '.length)) as PushData;
         if (matches(data)) return data;
@@ -43,11 +49,12 @@ function awaitPush(regToken: string, matches: (data: PushData) => boolean): Prom
       text = text.slice(text.lastIndexOf('\n') + 1);
     }
     throw new Error('push stream ended');
-  })();
-  return done.finally(() => {
+  })().finally(() => {
     clearTimeout(timer);
     abort.abort();
   });
+  // A stream that fails before opening fails `open` too, rather than leaving it waiting.
+  return { open: Promise.race([open, message.then(() => undefined)]), message };
 }
 
 async function chooseStation(page: Page, field: 'From' | 'To', station: string): Promise<void> {
@@ -75,6 +82,8 @@ test('an alert set on an empty search is told of the group published next, and c
     await page.getByText(`${pad(day)}.${pad(month)}.${year}`).waitFor();
     await search(page);
     await page.getByText('CREATE GROUP').waitFor();
+    await page.getByRole('button', { name: 'NOTIFY ME', exact: true }).waitFor();
+    await screenshot(page, 'alerts-SearchResults-notify-me');
 
     await page.getByRole('button', { name: 'NOTIFY ME', exact: true }).click();
     await page.getByRole('button', { name: 'ALERT ON', exact: true }).waitFor();
@@ -84,12 +93,12 @@ test('an alert set on an empty search is told of the group published next, and c
     const regToken = await page.evaluate(() => localStorage.getItem('firebase_token'));
     assert.ok(regToken, 'the app keeps a push token');
     const told = awaitPush(regToken, (data) => data.kind === 'trip_alert');
-    await new Promise((resolve) => setTimeout(resolve, 300)); // the stream is open before Anna publishes
+    await told.open;
 
     const anna = await signInThroughService(`Anna ${run}`);
     const created = await post('group/create', { token: anna.token, name: `Alert ${run}`.slice(0, 15), ...TRIP });
     const gID = String((created.group as { _id: string })._id);
-    assert.deepEqual(await told, { kind: 'trip_alert', gID, gName: `Alert ${run}`.slice(0, 15) });
+    assert.deepEqual(await told.message, { kind: 'trip_alert', gID, gName: `Alert ${run}`.slice(0, 15) });
 
     // Next visit: the group shows, and the control knows the alert is still on.
     await page
@@ -104,5 +113,6 @@ test('an alert set on an empty search is told of the group published next, and c
 
     await page.getByRole('button', { name: 'ALERT ON', exact: true }).click();
     await page.getByRole('button', { name: 'NOTIFY ME', exact: true }).waitFor();
+    await screenshot(page, 'alerts-SearchResults-found-notify-me');
     assert.deepEqual((await post('alert/my', { token: bea.token })).alerts, []);
   }));
