@@ -7,7 +7,7 @@ export const NEEDS_SIGN_IN_TITLE = 'Notifications';
 export const NEEDS_SIGN_IN_MESSAGE =
   'To hear when a group for this trip appears, sign in and allow notifications for Kestrova.';
 export const SET_FAILED_MESSAGE =
-  'The alert could not be set. You can keep up to 10 alerts at a time; otherwise try again later.';
+  'The alert could not be set. If you already keep many alerts, remove one; otherwise try again later.';
 export const REMOVE_FAILED_MESSAGE = 'The alert could not be removed. Try again later.';
 
 /** The trip the last search asked for, or null when none was kept or it is unreadable. */
