@@ -98,6 +98,25 @@ describe('alert/set, alert/my and alert/remove', () => {
   });
 
   it.each([
+    ['an unknown station', { to: 'Atlantis' }],
+    ['hours the wrong way round', { timeFrame: { from: 9, to: 8 } }],
+    ['no day', { date: undefined }],
+  ])('alert/remove with %s is refused and removes nothing', async (_label, overrides) => {
+    const bea = await signIn(ctx, 'bea');
+    await setAlert(bea, 'phone');
+    const res = await removeAlert(bea, overrides as Partial<Trip>);
+    expect(res).toEqual({ status: 400, json: { error: expect.any(String) } });
+    expect(await alertsOf(bea)).toEqual([trip]);
+  });
+
+  it('an alert whose day is over can still be removed', async () => {
+    const bea = await signIn(ctx, 'bea');
+    await setAlert(bea, 'phone', { date: [2030, 5, 10] });
+    ctx.clock.advance(DAY_MS);
+    expect((await removeAlert(bea, { date: [2030, 5, 10] })).json).toEqual({ body: { removed: true } });
+  });
+
+  it.each([
     ['alert/set', { regToken: 'phone', ...trip }],
     ['alert/remove', trip],
     ['alert/my', {}],
