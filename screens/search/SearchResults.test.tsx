@@ -264,6 +264,18 @@ describe('the trip alert', () => {
     expect(control()?.props.accessibilityLabel).toBe('NOTIFY ME');
   });
 
+  it('without a push token, an alert set from another phone can still be removed', async () => {
+    await searched([], { firebase_token: null });
+    open();
+    await answerMine([trip]);
+    fireEvent.press(screen.getByText('ALERT ON'));
+    await settle();
+    svc.to('alert/remove')[0]?.respond({ body: { removed: true } });
+    await settle();
+    expect(showAlert).not.toHaveBeenCalled();
+    expect(control()?.props.accessibilityLabel).toBe('NOTIFY ME');
+  });
+
   it.each([
     ['a refused set', [], 'alert/set', 'NOTIFY ME', SET_FAILED_MESSAGE],
     ['a lost removal', [trip], 'alert/remove', 'ALERT ON', REMOVE_FAILED_MESSAGE],

@@ -1,4 +1,4 @@
-import { canHearAlerts, parseSearchedTrip, sameTrip } from './tripAlert';
+import { canPress, parseSearchedTrip, sameTrip } from './tripAlert';
 
 const trip = {
   from: 'Amsterdam Centraal',
@@ -37,14 +37,17 @@ describe('sameTrip', () => {
   });
 });
 
-describe('canHearAlerts', () => {
+describe('canPress', () => {
   it.each([
-    ['tok', 'reg', true],
-    [null, 'reg', false],
-    ['', 'reg', false],
-    ['tok', null, false],
-    ['tok', '', false],
-  ])('token %p and push token %p: %p', (token, regToken, expected) => {
-    expect(canHearAlerts(token, regToken)).toBe(expected);
+    ['sets', false, 'tok', 'reg', true],
+    ['sets', false, null, 'reg', false],
+    ['sets', false, '', 'reg', false],
+    ['sets', false, 'tok', null, false],
+    ['sets', false, 'tok', '', false],
+    ['removes', true, 'tok', null, true],
+    ['removes', true, null, 'reg', false],
+    ['removes', true, '', 'reg', false],
+  ])('%s (on: %p) with token %p and push token %p: %p', (_what, on, token, regToken, expected) => {
+    expect(canPress(on, token, regToken)).toBe(expected);
   });
 });

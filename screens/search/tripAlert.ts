@@ -30,5 +30,9 @@ export function sameTrip(a: Trip, b: Trip): boolean {
   );
 }
 
-/** Both a session and a push token: without either the service has nobody or nothing to tell. */
-export const canHearAlerts = (token: string | null, regToken: string | null) => !!token && !!regToken;
+/**
+ * Setting needs a session and a push token: without either the service has nobody or
+ * nothing to tell. Removing needs only the session, so an alert set from another phone
+ * can go from this one.
+ */
+export const canPress = (on: boolean, token: string | null, regToken: string | null) => !!token && (on || !!regToken);

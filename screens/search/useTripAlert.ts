@@ -5,7 +5,7 @@ import { myAlerts, removeAlert, setAlert, type Trip } from '../../service';
 import { SessionKeys } from '../../storage/keys';
 import { sessionStore } from '../../storage/sessionStore';
 import {
-  canHearAlerts,
+  canPress,
   NEEDS_SIGN_IN_MESSAGE,
   NEEDS_SIGN_IN_TITLE,
   parseSearchedTrip,
@@ -70,7 +70,7 @@ export function useTripAlert() {
     const { trip, on } = state;
     if (!trip || busy.current) return;
     const { token, regToken } = credentials.current;
-    if (!canHearAlerts(token, regToken)) {
+    if (!canPress(on, token, regToken)) {
       showAlert(NEEDS_SIGN_IN_TITLE, NEEDS_SIGN_IN_MESSAGE, [{ text: 'OK' }]);
       return;
     }
