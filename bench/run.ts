@@ -1,10 +1,11 @@
 // `npm run bench`: prints each measurement beside its target; exits 1 when one misses.
+import { alertBenchmarks } from './alerts.bench';
 import { clusterBenchmarks } from './cluster.bench';
 import type { Result } from './measure';
 import { serverBenchmarks } from './server.bench';
 import { storeBenchmarks } from './store.bench';
 
-const suites: (() => Promise<Result[]>)[] = [storeBenchmarks, serverBenchmarks, clusterBenchmarks];
+const suites: (() => Promise<Result[]>)[] = [storeBenchmarks, serverBenchmarks, alertBenchmarks, clusterBenchmarks];
 
 async function main() {
   let missed = 0;

@@ -4,6 +4,7 @@ import { registerCors } from './plugins/cors';
 import { registerErrorHandling } from './plugins/errors';
 import { registerRateLimit } from './plugins/rateLimit';
 import { DevPushSender } from './push/devSender';
+import { registerAlertRoutes } from './routes/alerts';
 import { registerAuthRoutes } from './routes/auth';
 import { registerContentRoutes } from './routes/content';
 import { registerDevLoginRoutes, registerDevPushRoutes } from './routes/dev';
@@ -39,6 +40,7 @@ export async function buildApp(
   registerUserRoutes(app, deps);
   registerGroupRoutes(app, deps);
   registerNotificationRoutes(app, deps);
+  registerAlertRoutes(app, deps);
   if (config.devLogin) registerDevLoginRoutes(app, deps);
   if (config.devPush && deps.push instanceof DevPushSender) {
     registerDevPushRoutes(app, deps.push, { slots: deps.counters.slots, perAddress: config.devPushStreamsPerAddress });

@@ -22,6 +22,8 @@ export interface Config {
   sessionTtlMs: number;
   dailyCreateLimit: number;
   dailyJoinLimit: number;
+  /** Alerts a user may have for days not yet over. */
+  tripAlertLimit: number;
   dayTimeZone: string;
   bodyLimitBytes: number;
   loginRateLimitPerMinute: number;
@@ -105,6 +107,7 @@ export function loadConfig(env: Env = process.env, randomSecret?: () => string):
     sessionTtlMs: int(env, 'TOKEN_TTL_SECONDS', 7 * 24 * 3600, 60) * 1000,
     dailyCreateLimit: int(env, 'DAILY_CREATE_LIMIT', 5),
     dailyJoinLimit: int(env, 'DAILY_JOIN_LIMIT', 10),
+    tripAlertLimit: int(env, 'TRIP_ALERT_LIMIT', 10),
     dayTimeZone: text(env, 'DAY_TIME_ZONE', 'Europe/Amsterdam'),
     bodyLimitBytes: int(env, 'BODY_LIMIT_BYTES', 16 * 1024, 1024),
     loginRateLimitPerMinute: int(env, 'LOGIN_RATE_LIMIT', 30, 1),

@@ -93,4 +93,35 @@ describePg('PostgreSQL', () => {
     await post(ctx, '/user/delete', { token: b.token });
     expect(await ctx.db.all('SELECT id FROM travel_groups')).toEqual([]);
   });
+
+  it('trip alerts: set, limit under concurrency, one push per owner, removal with the account', async () => {
+    const anna = await signIn(ctx, 'anna');
+    const bea = await signIn(ctx, 'bea');
+    const sets = await Promise.all(
+      Array.from({ length: 14 }, (_, hour) =>
+        post(ctx, '/alert/set', {
+          token: bea.token,
+          regToken: 'phone-b',
+          ...trip,
+          timeFrame: { from: hour, to: hour },
+        }),
+      ),
+    );
+    expect(sets.filter((r) => r.status === 200)).toHaveLength(10);
+    expect((await post(ctx, '/alert/set', { token: bea.token, regToken: 'pho\u0000ne', ...trip })).status).toBe(400);
+
+    const create = await post(ctx, '/group/create', { token: anna.token, name: 'Early', ...trip });
+    const gID = create.json.body.group._id;
+    const told = ctx.push.messagesFor('phone-b').map((m) => m.message.data);
+    expect(told).toEqual([{ kind: 'trip_alert', gID, gName: 'Early' }]);
+
+    const mine = await post(ctx, '/alert/my', { token: bea.token });
+    expect(mine.json.body.alerts[0]).toEqual({ ...trip, timeFrame: { from: 0, to: 0 } });
+    const removed = await post(ctx, '/alert/remove', { token: bea.token, ...trip, timeFrame: { from: 0, to: 0 } });
+    expect(removed.json).toEqual({ body: { removed: true } });
+
+    await post(ctx, '/user/delete', { token: bea.token });
+    expect(await ctx.db.all('SELECT id FROM trip_alerts')).toEqual([]);
+    expect(await ctx.db.all('SELECT group_id FROM trip_alert_deliveries')).toEqual([]);
+  });
 });

@@ -23,6 +23,8 @@ describe('n/join and n/leave', () => {
     expect((await post(ctx, '/n/join', { token: outsider.token, regToken: 'p2', gID })).status).toBe(403);
     expect((await post(ctx, '/n/join', { token: outsider.token, regToken: 'p2', gID: 'nope' })).status).toBe(404);
     expect((await post(ctx, '/n/join', { token: users[0]!.token, regToken: null, gID })).status).toBe(400);
+    // PostgreSQL cannot store a NUL; refused on both databases alike.
+    expect((await post(ctx, '/n/join', { token: users[0]!.token, regToken: 'pho\u0000ne', gID })).status).toBe(400);
   });
 
   it('n/leave needs no session token and succeeds without a push token', async () => {

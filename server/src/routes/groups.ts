@@ -13,13 +13,11 @@ import {
   searchGroups,
 } from '../services/groups';
 import { notifyGroup, type GroupEvent } from '../services/notify';
-import { bodySchema, groupId, station, timeFrame, token, tripDate, userUid } from './schemas';
+import { alertTravellers } from '../services/tripAlerts';
+import { bodySchema, groupId, token, tripProperties, tripRequired, userUid } from './schemas';
 
 type Token = { token?: string | null };
 type Trip = { from: string; to: string; date: TripDate; timeFrame: HourWindow };
-
-const tripProperties = { from: station, to: station, date: tripDate, timeFrame };
-const tripRequired = ['from', 'to', 'date', 'timeFrame'];
 
 export function registerGroupRoutes(app: FastifyInstance, deps: Deps): void {
   const announce = (events: GroupEvent[], log: FastifyInstance['log']) => {
@@ -45,6 +43,7 @@ export function registerGroupRoutes(app: FastifyInstance, deps: Deps): void {
     async (request) => {
       const user = await authenticate(deps, request.body.token);
       const group = await createGroup(deps, user, request.body);
+      await alertTravellers(deps, group, user.id, request.log);
       return { body: { group: { _id: group.id } } };
     },
   );

@@ -52,8 +52,8 @@ export async function getPublicUser(deps: Deps, uid: string): Promise<PublicUser
 }
 
 /**
- * Removes the user with sessions, memberships, votes, push subscriptions and
- * chat messages (all by cascade), then settles every group they were in.
+ * Removes the user with sessions, memberships, votes, push subscriptions, trip
+ * alerts and chat messages (all by cascade), then settles every group they were in.
  */
 export async function deleteAccount(deps: Deps, user: UserRow): Promise<GroupEvent[]> {
   return deps.db.transaction(async (tx) => {
