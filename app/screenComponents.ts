@@ -14,16 +14,15 @@ export const IntroSteps = lazyScreen('IntroSteps', () =>
 export const Congratulations = lazyScreen('Congratulations', () =>
   import('../screens/onboarding/Congratulations').then((m) => m.Congratulations),
 );
-export const FindGroup = lazyScreen('FindGroup', () => import('../screens/search/FindGroup').then((m) => m.FindGroup));
+// Both screens carry the trip form (its slider and picker) and share one chunk.
+export const FindGroup = lazyScreen('FindGroup', () => import('./tripScreens').then((m) => m.FindGroup));
 export const SearchResults = lazyScreen('SearchResults', () =>
   import('../screens/search/SearchResults').then((m) => m.SearchResults),
 );
 export const GroupDetails = lazyScreen('GroupDetails', () =>
   import('../screens/groups/GroupDetails').then((m) => m.GroupDetails),
 );
-export const CreateGroup = lazyScreen('CreateGroup', () =>
-  import('../screens/groups/CreateGroup').then((m) => m.CreateGroup),
-);
+export const CreateGroup = lazyScreen('CreateGroup', () => import('./tripScreens').then((m) => m.CreateGroup));
 export const MyGroups = lazyScreen('MyGroups', () => import('../screens/groups/MyGroups').then((m) => m.MyGroups));
 // The chat brings the keyboard and gesture providers that only it needs.
 export const Chat = lazyScreen('Chat', () => import('./ChatWithProviders').then((m) => m.ChatWithProviders));
