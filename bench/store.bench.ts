@@ -1,20 +1,48 @@
-// The session store's queue: many operations issued at once, applied in order.
+// The session store's queue: many operations issued at once, applied in order,
+// beside a bare promise chain over the same backend (the least any ordered queue costs).
 import { createSessionStore } from '../storage/sessionStore';
-import { type Result, timeRuns } from './measure';
+import { timeRuns } from './measure';
+import { atMost, type Row } from './row';
 
-export async function storeBenchmarks(): Promise<Result[]> {
+const operations = 10_000;
+
+export async function rows(): Promise<Row[]> {
   const data = new Map<string, string>();
-  const store = createSessionStore({
-    getItem: async (key) => data.get(key) ?? null,
-    setItem: async (key, value) => void data.set(key, value),
-    removeItem: async (key) => void data.delete(key),
-  });
+  const backend = {
+    getItem: async (key: string) => data.get(key) ?? null,
+    setItem: async (key: string, value: string) => void data.set(key, value),
+    removeItem: async (key: string) => void data.delete(key),
+  };
+  const store = createSessionStore(backend);
   const burst = await timeRuns(5, async () => {
-    const operations: Promise<unknown>[] = [];
-    for (let i = 0; i < 10_000; i++) {
-      operations.push(store.write('group_id', String(i)), store.read('group_id'));
+    const issued: Promise<unknown>[] = [];
+    for (let i = 0; i < operations; i++) {
+      issued.push(store.write('group_id', String(i)), store.read('group_id'));
     }
-    await Promise.all(operations);
+    await Promise.all(issued);
   });
-  return [{ name: '20,000 queued store operations', unit: 'ms', value: burst.median, target: 500 }];
+  const chained = await timeRuns(5, async () => {
+    let chain: Promise<unknown> = Promise.resolve();
+    const issued: Promise<unknown>[] = [];
+    for (let i = 0; i < operations; i++) {
+      const value = String(i);
+      chain = chain.then(() => backend.setItem('group_id', value));
+      issued.push(chain);
+      chain = chain.then(() => backend.getItem('group_id'));
+      issued.push(chain);
+    }
+    await Promise.all(issued);
+  });
+  return [
+    atMost(
+      {
+        what: `${(2 * operations).toLocaleString('en-US')} queued store operations`,
+        unit: 'ms',
+        ours: burst.median,
+        reference: chained.median,
+        note: 'bare promise chain',
+      },
+      3,
+    ),
+  ];
 }
