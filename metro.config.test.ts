@@ -3,11 +3,8 @@ import { execFileSync } from 'node:child_process';
 // The web export inlines the app's settings; Metro must not serve one build's settings to another.
 // The config is read in its own Node process, as the Expo CLI reads it, under the given environment.
 function cacheKeyWith(env: Record<string, string>): string {
-  const clean = Object.fromEntries(
-    Object.entries(process.env).filter(
-      ([name]) => !['SERVICE_BASE_URL', 'CHAT_SERVER_URL', 'ANALYTICS_KEY'].includes(name),
-    ),
-  );
+  const clean: NodeJS.ProcessEnv = { ...process.env };
+  for (const name of ['SERVICE_BASE_URL', 'CHAT_SERVER_URL', 'ANALYTICS_KEY']) delete clean[name];
   return execFileSync(
     process.execPath,
     ['-e', "process.stdout.write(String(require('./metro.config').cacheVersion))"],
