@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DialogHost } from '../platform/dialogHost';
 import { push } from '../platform/push';
 import { sessionStore } from '../storage/sessionStore';
+import { initialSafeArea } from './initialSafeArea';
 import { createPushSetup } from './pushSetup';
 import { RootProviders } from './RootProviders';
 import { ScreenStack } from './ScreenStack';
@@ -15,7 +16,7 @@ export function Root() {
 
   return (
     <RootProviders>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={initialSafeArea}>
         <StatusBar style="dark" animated />
         <NavigationContainer>
           <ScreenStack />
