@@ -12,3 +12,5 @@ export async function timeRuns(count: number, step: (i: number) => Promise<unkno
 }
 
 export const megabytes = (bytes: number) => bytes / (1024 * 1024);
+
+export const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;

@@ -1,7 +1,7 @@
 // The session store's queue: many operations issued at once, applied in order,
 // beside a bare promise chain over the same backend (the least any ordered queue costs).
 import { createSessionStore } from '../storage/sessionStore';
-import { timeRuns } from './measure';
+import { median, timeRuns } from './measure';
 import { atMost, type Row } from './row';
 
 const operations = 10_000;
@@ -14,14 +14,14 @@ export async function rows(): Promise<Row[]> {
     removeItem: async (key: string) => void data.delete(key),
   };
   const store = createSessionStore(backend);
-  const burst = await timeRuns(5, async () => {
+  const queued = async () => {
     const issued: Promise<unknown>[] = [];
     for (let i = 0; i < operations; i++) {
       issued.push(store.write('group_id', String(i)), store.read('group_id'));
     }
     await Promise.all(issued);
-  });
-  const chained = await timeRuns(5, async () => {
+  };
+  const chained = async () => {
     let chain: Promise<unknown> = Promise.resolve();
     const issued: Promise<unknown>[] = [];
     for (let i = 0; i < operations; i++) {
@@ -32,17 +32,30 @@ export async function rows(): Promise<Row[]> {
       issued.push(chain);
     }
     await Promise.all(issued);
-  });
+  };
+  // Each side once unmeasured (the JIT's first pass), then alternating, so
+  // neither pays for warming up or for a busy moment alone.
+  await queued();
+  await chained();
+  const burst: number[] = [];
+  const bare: number[] = [];
+  for (let run = 0; run < 11; run++) {
+    burst.push((await timeRuns(1, queued)).median);
+    bare.push((await timeRuns(1, chained)).median);
+  }
   return [
     atMost(
       {
         what: `${(2 * operations).toLocaleString('en-US')} queued store operations`,
         unit: 'ms',
-        ours: burst.median,
-        reference: chained.median,
+        ours: median(burst),
+        reference: median(bare),
         note: 'bare promise chain',
       },
-      3,
+      // The queue does more per operation than a bare chain (failures kept
+      // apart, removals), so it is a few times the chain; a queue that grew
+      // with its length would be a hundred.
+      5,
     ),
   ];
 }

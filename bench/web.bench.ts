@@ -11,6 +11,7 @@ import type { Browser } from 'playwright-core';
 
 import { launchBrowser } from '../e2e/browser';
 import { serveStatic } from '../e2e/staticServer';
+import { median } from './measure';
 import { atMost, type Row } from './row';
 import { exportWeb } from './webExport';
 
@@ -50,8 +51,6 @@ async function open(browser: Browser, app: App): Promise<Showing> {
     await context.close();
   }
 }
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
 function gzipKilobytes(app: App, scripts: string[]): number {
   const bytes = [...new Set(scripts)].reduce(
