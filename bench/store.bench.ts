@@ -52,9 +52,9 @@ export async function rows(): Promise<Row[]> {
         reference: median(bare),
         note: 'bare promise chain',
       },
-      // The queue does more per operation than a bare chain (failures kept
-      // apart, removals), so it is a few times the chain; a queue that grew
-      // with its length would be a hundred.
+      // Each operation also turns a failure into its fallback and reports
+      // success, a few promises more than the bare chain; a queue whose cost
+      // grew with its length would be a hundred times it.
       5,
     ),
   ];
