@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Component, type ComponentType, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
@@ -62,6 +62,27 @@ describe('a screen that loads on demand', () => {
     await settle();
     expect(screen.getByText('My groups list')).toBeTruthy();
     expect(attempts).toHaveLength(1);
+  });
+
+  it('fetches the code of the screens it leads to once it has shown, not before', async () => {
+    const details = controlledLoad();
+    const chat = controlledLoad();
+    const Chat = lazyScreen('Chat', chat.load);
+    const GroupDetails = lazyScreen('GroupDetails', details.load, () => [Chat]);
+    const { navigationRef } = renderInStack({ GroupDetails, Chat }, ['GroupDetails']);
+    // Long enough for a preload timer started while the loader shows to have fired.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(chat.attempts).toHaveLength(0);
+
+    await act(async () => details.attempts[0]!.resolve(MyGroupsScreen));
+    await waitFor(() => expect(chat.attempts).toHaveLength(1));
+
+    await act(async () => chat.attempts[0]!.resolve(() => <Text>Chat history</Text>));
+    act(() => navigationRef.dispatch({ type: 'PUSH', payload: { name: 'Chat' } }));
+    await settle();
+    expect(screen.getByText('Chat history')).toBeTruthy();
+    expect(screen.queryByTestId('loading-Chat')).toBeNull();
+    expect(chat.attempts).toHaveLength(1);
   });
 
   it('leaves a fault in the screen itself to the boundaries above it, not to a retry', async () => {

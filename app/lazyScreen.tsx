@@ -1,4 +1,4 @@
-import { Component, type ComponentType, lazy, type ReactNode, Suspense, useState } from 'react';
+import { Component, type ComponentType, lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ScreenLoader } from '../screens/common/ScreenLoader';
@@ -47,12 +47,28 @@ export type LazyScreen = ComponentType<object> & {
   preload: () => void;
 };
 
+/** Once it has rendered, fetches the code of the screens given; a moment later, so the showing goes first. */
+export function PreloadAfterShowing({ screens }: { screens: () => LazyScreen[] }) {
+  useEffect(() => {
+    const timer = setTimeout(() => screens().forEach((screen) => screen.preload()), 0);
+    return () => clearTimeout(timer);
+  }, [screens]);
+  return null;
+}
+
+const none = (): LazyScreen[] => [];
+
 /**
  * A screen whose code loads on its first showing: the app's loader meanwhile,
  * a retry when the load fails. React keeps a failed lazy component failed, so
- * a retry starts a fresh one.
+ * a retry starts a fresh one. Once it has shown, the code of the screens it
+ * leads to (`next`) is fetched ahead, so opening them does not wait.
  */
-export function lazyScreen(name: string, load: () => Promise<ComponentType<object>>): LazyScreen {
+export function lazyScreen(
+  name: string,
+  load: () => Promise<ComponentType<object>>,
+  next: () => LazyScreen[] = none,
+): LazyScreen {
   let pending: Promise<{ default: ComponentType<object> }> | null = null;
   const fetchCode = () => {
     pending ??= load().then(
@@ -77,6 +93,7 @@ export function lazyScreen(name: string, load: () => Promise<ComponentType<objec
       >
         <Suspense fallback={<ScreenLoader testID={`loading-${name}`} />}>
           <Loaded {...props} />
+          <PreloadAfterShowing screens={next} />
         </Suspense>
       </LoadFailure>
     );
