@@ -40,7 +40,12 @@ module.exports = {
       // The phone build's configuration and scripts, in plain Node like the Expo CLI that runs them.
       displayName: 'build',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/app.config.test.ts', '<rootDir>/scripts/**/*.test.ts'],
+      testMatch: [
+        '<rootDir>/app.config.test.ts',
+        '<rootDir>/metro.config.test.ts',
+        '<rootDir>/scripts/**/*.test.ts',
+        '<rootDir>/bench/*.test.ts',
+      ],
     },
     {
       displayName: 'server',

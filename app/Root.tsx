@@ -1,7 +1,5 @@
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogHost } from '../platform/dialogHost';
@@ -9,9 +7,11 @@ import { push } from '../platform/push';
 import { getFullInfo } from '../service';
 import { sessionStore } from '../storage/sessionStore';
 import { AppStartContext, createAppStart } from './appStart';
+import { initialSafeArea } from './initialSafeArea';
 import { createTapOpener, openTappedNotifications } from './notificationTaps';
 import { followTokenRefresh } from './pushResubscription';
 import { createPushSetup } from './pushSetup';
+import { RootProviders } from './RootProviders';
 import type { RootStackParamList } from './routes';
 import { ScreenStack } from './ScreenStack';
 
@@ -33,17 +33,15 @@ export function Root() {
   }, [start, navigation]);
 
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
-      <SafeAreaProvider>
-        <KeyboardProvider>
-          <AppStartContext.Provider value={start}>
-            <NavigationContainer ref={navigation}>
-              <ScreenStack />
-            </NavigationContainer>
-          </AppStartContext.Provider>
-          <DialogHost />
-        </KeyboardProvider>
+    <RootProviders>
+      <SafeAreaProvider initialMetrics={initialSafeArea}>
+        <AppStartContext.Provider value={start}>
+          <NavigationContainer ref={navigation}>
+            <ScreenStack />
+          </NavigationContainer>
+        </AppStartContext.Provider>
+        <DialogHost />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </RootProviders>
   );
 }
