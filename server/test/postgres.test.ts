@@ -7,7 +7,7 @@ import { migrate } from '../src/db/migrate';
 import { PostgresDatabase, toPositional } from '../src/db/postgres';
 import { storeChatMessage } from '../src/services/chat';
 import { findUserByUid } from '../src/repositories/users';
-import { fullInfo, groupWith, join, post, setup, signIn, teardown, trip, type TestContext } from './helpers';
+import { createGroup as createGroupAs, fullInfo, groupWith, join, post, setup, signIn, teardown, trip, type TestContext } from './helpers';
 
 const URL = process.env.TEST_POSTGRES_URL ?? 'postgres://postgres@127.0.0.1:5432/kestrova_test';
 
@@ -84,5 +84,54 @@ describePg('PostgreSQL', () => {
     await post(ctx, '/user/delete', { token: a.token });
     await post(ctx, '/user/delete', { token: b.token });
     expect(await ctx.db.all('SELECT id FROM travel_groups')).toEqual([]);
+  });
+
+  it('a lone member deleting their account while others join loses no confirmed join', async () => {
+    for (let round = 0; round < 15; round++) {
+      const owner = await signIn(ctx, `owner${round}`);
+      const gID = await createGroupAs(ctx, owner);
+      const joiners = await Promise.all([0, 1, 2].map((i) => signIn(ctx, `r${round}j${i}`)));
+      const [deleted, ...joins] = await Promise.all([
+        post(ctx, '/user/delete', { token: owner.token }),
+        ...joiners.map((u) => join(ctx, u, gID)),
+      ]);
+      expect(deleted!.status).toBe(200);
+      const confirmed = joiners.filter((_, i) => joins[i]!.status === 200).map((u) => u.uid);
+      for (const res of joins) expect([200, 404]).toContain(res.status);
+      const members = await ctx.db.all<{ uid: string }>(
+        'SELECT u.uid FROM memberships m JOIN users u ON u.id = m.user_id WHERE m.group_id = ? ORDER BY u.uid',
+        [gID],
+      );
+      expect(members.map((m) => m.uid)).toEqual([...confirmed].sort());
+    }
+  });
+
+  it('a kick vote against someone deleting their account is a clean answer, never a 5xx', async () => {
+    for (let round = 0; round < 15; round++) {
+      const { gID, users } = await groupWith(ctx, 3, `k${round}-`);
+      const [a, , target] = users as [(typeof users)[0], (typeof users)[0], (typeof users)[0]];
+      const [kick, deleted] = await Promise.all([
+        post(ctx, '/group/kick', { token: a.token, gID, toKickUID: target.uid }),
+        post(ctx, '/user/delete', { token: target.token }),
+      ]);
+      expect(deleted.status).toBe(200);
+      expect([200, 404]).toContain(kick.status);
+    }
+  });
+});
+
+describePg('PostgreSQL migrations', () => {
+  it('two servers starting together both migrate, each file once', async () => {
+    const dbs = [new PostgresDatabase(URL), new PostgresDatabase(URL)];
+    try {
+      for (let round = 0; round < 5; round++) {
+        await dbs[0]!.exec('DROP SCHEMA public CASCADE; CREATE SCHEMA public;');
+        const [first, second] = await Promise.all(dbs.map((db) => migrate(db)));
+        const all = await dbs[0]!.all<{ name: string }>('SELECT name FROM schema_migrations ORDER BY name');
+        expect([...first!, ...second!].sort()).toEqual(all.map((r) => r.name));
+      }
+    } finally {
+      await Promise.all(dbs.map((db) => db.close()));
+    }
   });
 });

@@ -86,6 +86,11 @@ export class SqliteDatabase implements Database {
     }
   }
 
+  /** Each migration re-checks inside its IMMEDIATE transaction, which other processes wait for. */
+  withMigrationLock<T>(fn: () => Promise<T>): Promise<T> {
+    return fn();
+  }
+
   async close(): Promise<void> {
     while (this.gate) await this.gate;
     this.db.close();

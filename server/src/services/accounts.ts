@@ -1,7 +1,7 @@
 import { hashToken, newSessionToken } from '../auth/sessionToken';
 import { newId } from '../domain/ids';
 import { groupIdsOfUser } from '../repositories/memberships';
-import { findGroup } from '../repositories/groups';
+import { findGroup, lockGroup } from '../repositories/groups';
 import { createSession, findSessionUser } from '../repositories/sessions';
 import { deleteUser, findUserByUid, upsertUser, type UserRow } from '../repositories/users';
 import type { Deps } from './deps';
@@ -57,7 +57,11 @@ export async function getPublicUser(deps: Deps, uid: string): Promise<PublicUser
  */
 export async function deleteAccount(deps: Deps, user: UserRow): Promise<GroupEvent[]> {
   return deps.db.transaction(async (tx) => {
-    const groupIds = await groupIdsOfUser(tx, user.id);
+    // Lock the groups like every membership change does, in id order so two deletions cannot
+    // deadlock: a join or vote committed before is seen below, one after finds the group settled.
+    const candidates = [...(await groupIdsOfUser(tx, user.id))].sort();
+    for (const id of candidates) await lockGroup(tx, id);
+    const groupIds = (await groupIdsOfUser(tx, user.id)).filter((id) => candidates.includes(id));
     const names = new Map<string, string>();
     for (const id of groupIds) names.set(id, (await findGroup(tx, id))?.name ?? '');
     await deleteUser(tx, user.id);

@@ -9,7 +9,7 @@ import { addKickVote, kickVotesOf } from '../repositories/kickVotes';
 import { addMember, countMembers, isMember, listMembers } from '../repositories/memberships';
 import { findUserByUid, lockUser, type UserRow } from '../repositories/users';
 import type { Deps } from './deps';
-import { groupNotFound, notAMember, ServiceError } from './errors';
+import { groupNotFound, notAMember, ServiceError, unauthorized } from './errors';
 import type { GroupEvent } from './notify';
 import { endMembership, settleGroup, type Departure } from './settleGroup';
 
@@ -52,7 +52,7 @@ export async function createGroup(deps: Deps, user: UserRow, input: TripInput & 
   checkTrip(deps, input);
   const day = today(deps);
   return deps.db.transaction(async (tx) => {
-    await lockUser(tx, user.id);
+    if (!(await lockUser(tx, user.id))) throw unauthorized();
     if ((await countActions(tx, user.id, 'create', day)) >= deps.config.dailyCreateLimit) {
       throw new ServiceError(429, 'Daily create limit reached. Try again tomorrow.');
     }
@@ -87,7 +87,8 @@ export async function enterGroup(
     if ((await countMembers(tx, groupId)) >= MAX_MEMBERS) {
       throw new ServiceError(409, 'This group is full');
     }
-    await lockUser(tx, user.id);
+    // The account may have been deleted since the token was checked.
+    if (!(await lockUser(tx, user.id))) throw unauthorized();
     if ((await countActions(tx, user.id, 'join', day)) >= deps.config.dailyJoinLimit) {
       throw new ServiceError(429, 'Daily join limit reached. Try again tomorrow.');
     }
