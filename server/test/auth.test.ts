@@ -69,6 +69,29 @@ describe('auth/facebook/callback', () => {
   });
 });
 
+describe('auth/facebook/callback failures that are not Facebook', () => {
+  it('a database failure is a 500, not "Facebook could not be reached"', async () => {
+    ctx.deps.db.transaction = () => Promise.reject(new Error('disk full'));
+    const res = await ctx.app.inject({
+      method: 'GET',
+      url: '/auth/facebook/callback',
+      headers: { authorization: 'Bearer fb:1001:Anna' },
+    });
+    expect(res.statusCode).toBe(500);
+    expect(res.json()).toEqual({ error: 'Internal server error' });
+  });
+
+  it('a profile name holding U+0000 is a 400', async () => {
+    const res = await ctx.app.inject({
+      method: 'GET',
+      url: '/auth/facebook/callback',
+      headers: { authorization: 'Bearer fb:1001:An%00na' },
+    });
+    expect(res.statusCode).toBe(400);
+    expect(await ctx.db.all('SELECT id FROM users')).toEqual([]);
+  });
+});
+
 describe('user/getUserById', () => {
   it('404 for an unknown uID, 400 without one', async () => {
     expect((await post(ctx, '/user/getUserById', { uID: 'nobody' })).status).toBe(404);
@@ -106,9 +129,9 @@ describe('session tokens on every endpoint that takes one', () => {
     }
   });
 
-  it('a token is valid for seven days', async () => {
+  it("a token is valid for eight days, a day beyond the app's own seven", async () => {
     const { token } = await signIn(ctx, 'u1');
-    ctx.clock.advance(7 * 24 * 3600 * 1000 - 1);
+    ctx.clock.advance(8 * 24 * 3600 * 1000 - 1);
     expect((await post(ctx, '/group/search/my', { token })).status).toBe(200);
     ctx.clock.advance(1);
     expect((await post(ctx, '/group/search/my', { token })).status).toBe(401);

@@ -53,7 +53,7 @@ describe('development sign-in', () => {
     expect(avatar.body).toContain('&#60;&#38;');
   });
 
-  it.each([[''], ['   '], ['x'.repeat(61)]])('refuses the name %j', async (name) => {
+  it.each([[''], ['   '], ['x'.repeat(61)], ['An\u0000na']])('refuses the name %j', async (name) => {
     expect((await post(ctx, '/dev/facebook/login', { name })).status).toBe(400);
   });
 

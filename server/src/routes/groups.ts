@@ -13,7 +13,7 @@ import {
   searchGroups,
 } from '../services/groups';
 import { notifyGroup, type GroupEvent } from '../services/notify';
-import { bodySchema, groupId, station, timeFrame, token, tripDate, userUid } from './schemas';
+import { bodySchema, groupId, groupName, station, timeFrame, token, tripDate, userUid } from './schemas';
 
 type Token = { token?: string | null };
 type Trip = { from: string; to: string; date: TripDate; timeFrame: HourWindow };
@@ -36,7 +36,7 @@ export function registerGroupRoutes(app: FastifyInstance, deps: Deps): void {
     {
       schema: {
         // ajv counts code points; the service then checks UTF-16 code units, as the app counts
-        body: bodySchema({ token, name: { type: 'string', minLength: 1, maxLength: 15 }, ...tripProperties }, [
+        body: bodySchema({ token, name: groupName, ...tripProperties }, [
           'name',
           ...tripRequired,
         ]),

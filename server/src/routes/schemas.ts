@@ -1,11 +1,20 @@
 /** JSON schemas of request bodies. Unknown members are dropped (additionalProperties: false). */
 
+/** PostgreSQL cannot store U+0000 in text, and no real value carries it. */
+export const NO_NUL = '^[^\\u0000]*$';
+
+/** Registration tokens are a few hundred characters at most. */
+export const MAX_REG_TOKEN = 512;
+
 // Type-checked in the handler, so a missing or null token is a 401 rather than a 400.
-export const token = { type: ['string', 'null'], maxLength: 512 } as const;
-export const groupId = { type: 'string', minLength: 1, maxLength: 64 } as const;
-export const userUid = { type: 'string', minLength: 1, maxLength: 128 } as const;
-export const regToken = { type: ['string', 'null'], maxLength: 4096 } as const;
-export const station = { type: 'string', minLength: 1, maxLength: 100 } as const;
+export const token = { type: ['string', 'null'], maxLength: 512, pattern: NO_NUL } as const;
+export const groupId = { type: 'string', minLength: 1, maxLength: 64, pattern: NO_NUL } as const;
+export const userUid = { type: 'string', minLength: 1, maxLength: 128, pattern: NO_NUL } as const;
+export const regToken = { type: ['string', 'null'], maxLength: MAX_REG_TOKEN, pattern: NO_NUL } as const;
+export const station = { type: 'string', minLength: 1, maxLength: 100, pattern: NO_NUL } as const;
+export const groupName = { type: 'string', minLength: 1, maxLength: 15, pattern: NO_NUL } as const;
+/** Something besides blanks, and no U+0000. */
+export const personName = { type: 'string', minLength: 1, maxLength: 60, pattern: '^[^\\u0000]*[^\\s\\u0000][^\\u0000]*$' } as const;
 
 const hour = { type: 'integer', minimum: 0, maximum: 24 } as const;
 

@@ -1,3 +1,5 @@
+import type { FastifyBaseLogger } from 'fastify';
+import type { FacebookIdentity } from '../auth/facebookIdentity';
 import { hashToken, newSessionToken } from '../auth/sessionToken';
 import { newId } from '../domain/ids';
 import { groupIdsOfUser } from '../repositories/memberships';
@@ -20,10 +22,24 @@ export function toPublicUser(user: UserRow): PublicUser {
   return { uID: user.uid, _id: user.id, uName: user.name, uPhoto: user.photo };
 }
 
-/** Exchanges a Facebook access token for a new session token. */
-export async function signIn(deps: Deps, accessToken: string): Promise<{ token: string }> {
-  const identity = await deps.verifier.verify(accessToken);
+async function verifiedIdentity(deps: Deps, accessToken: string, log?: FastifyBaseLogger): Promise<FacebookIdentity> {
+  let identity: FacebookIdentity | null;
+  try {
+    identity = await deps.verifier.verify(accessToken);
+  } catch (error) {
+    log?.warn({ err: error }, 'Facebook check failed');
+    throw new ServiceError(502, 'Facebook could not be reached');
+  }
   if (!identity) throw new ServiceError(401, 'Facebook sign-in could not be verified');
+  if (Object.values(identity).some((value) => value.includes('\0'))) {
+    throw new ServiceError(400, 'The Facebook profile holds a U+0000 character');
+  }
+  return identity;
+}
+
+/** Exchanges a Facebook access token for a new session token; only a failure to reach Facebook is a 502. */
+export async function signIn(deps: Deps, accessToken: string, log?: FastifyBaseLogger): Promise<{ token: string }> {
+  const identity = await verifiedIdentity(deps, accessToken, log);
   const now = deps.clock.now();
   const token = newSessionToken();
   await deps.db.transaction(async (tx) => {
