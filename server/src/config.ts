@@ -78,7 +78,9 @@ function trustedProxies(env: Env): false | number | string[] {
   if (raw === '' || /^(0|off|false|no)$/i.test(raw)) return false;
   if (/^\d+$/.test(raw)) return Number(raw);
   if (/^(true|yes|on)$/i.test(raw)) {
-    throw new Error('Setting TRUST_PROXY takes a hop count or proxy addresses; trusting every hop lets clients pick their address');
+    throw new Error(
+      'Setting TRUST_PROXY takes a hop count or proxy addresses; trusting every hop lets clients pick their address',
+    );
   }
   return raw
     .split(',')

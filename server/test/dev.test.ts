@@ -154,6 +154,24 @@ describe('development push stream', () => {
     await ended;
   });
 
+  it('a quiet stream outlives the idle timeout that cuts other connections', async () => {
+    await teardown(ctx);
+    ctx = await setup({ ...DEV, HTTP_IDLE_TIMEOUT_MS: '300' });
+    await ctx.app.listen({ port: 0, host: '127.0.0.1' });
+    const port = (ctx.app.server.address() as AddressInfo).port;
+    const ended = await new Promise<boolean>((resolve) => {
+      const req = http.get({ host: '127.0.0.1', port, path: '/dev/push/stream?regToken=t' }, (res) => {
+        res.on('close', () => resolve(true));
+        res.resume();
+        setTimeout(() => {
+          resolve(false);
+          req.destroy();
+        }, 1200);
+      });
+    });
+    expect(ended).toBe(false);
+  });
+
   it('400 without a regToken', async () => {
     expect((await ctx.app.inject({ method: 'GET', url: '/dev/push/stream' })).statusCode).toBe(400);
   });

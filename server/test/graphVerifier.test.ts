@@ -54,7 +54,8 @@ beforeAll(async () => {
 afterAll(() => new Promise((resolve) => graph.close(resolve)));
 
 describe('Graph API verifier', () => {
-  const verifier = () => createGraphVerifier({ graphUrl, appId: APP_ID, appSecret: APP_SECRET, timeoutMs: 5000 }, clock);
+  const verifier = () =>
+    createGraphVerifier({ graphUrl, appId: APP_ID, appSecret: APP_SECRET, timeoutMs: 5000 }, clock);
 
   it.each([['valid'], ['valid-expiring']])('accepts a %s token of our app', async (token) => {
     expect(await verifier().verify(token)).toEqual({

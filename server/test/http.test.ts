@@ -98,27 +98,27 @@ describe('CORS', () => {
   });
 });
 
-describe.each([['a hop count', '1'], ['the proxy address', '127.0.0.1']])(
-  'sign-in rate limit behind a proxy given by %s',
-  (_label, trustProxy) => {
-    beforeEach(async () => {
-      ctx = await setup({ LOGIN_RATE_LIMIT: '3', TRUST_PROXY: trustProxy });
-    });
+describe.each([
+  ['a hop count', '1'],
+  ['the proxy address', '127.0.0.1'],
+])('sign-in rate limit behind a proxy given by %s', (_label, trustProxy) => {
+  beforeEach(async () => {
+    ctx = await setup({ LOGIN_RATE_LIMIT: '3', TRUST_PROXY: trustProxy });
+  });
 
-    it('counts the address the proxy saw, whatever the client put in front of it', async () => {
-      const statuses: number[] = [];
-      for (let i = 0; i < 4; i++) {
-        const res = await ctx.app.inject({
-          method: 'GET',
-          url: '/auth/facebook/callback',
-          headers: { authorization: 'Bearer fb:1:A', 'x-forwarded-for': `10.0.0.${i}, 203.0.113.7` },
-        });
-        statuses.push(res.statusCode);
-      }
-      expect(statuses).toEqual([200, 200, 200, 429]);
-    });
-  },
-);
+  it('counts the address the proxy saw, whatever the client put in front of it', async () => {
+    const statuses: number[] = [];
+    for (let i = 0; i < 4; i++) {
+      const res = await ctx.app.inject({
+        method: 'GET',
+        url: '/auth/facebook/callback',
+        headers: { authorization: 'Bearer fb:1:A', 'x-forwarded-for': `10.0.0.${i}, 203.0.113.7` },
+      });
+      statuses.push(res.statusCode);
+    }
+    expect(statuses).toEqual([200, 200, 200, 429]);
+  });
+});
 
 it('TRUST_PROXY refuses to trust every hop', () => {
   expect(() => loadConfig({ TRUST_PROXY: 'true' })).toThrow(/hop count/);

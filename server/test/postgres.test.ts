@@ -7,7 +7,18 @@ import { migrate } from '../src/db/migrate';
 import { PostgresDatabase, toPositional } from '../src/db/postgres';
 import { storeChatMessage } from '../src/services/chat';
 import { findUserByUid } from '../src/repositories/users';
-import { createGroup as createGroupAs, fullInfo, groupWith, join, post, setup, signIn, teardown, trip, type TestContext } from './helpers';
+import {
+  createGroup as createGroupAs,
+  fullInfo,
+  groupWith,
+  join,
+  post,
+  setup,
+  signIn,
+  teardown,
+  trip,
+  type TestContext,
+} from './helpers';
 
 const URL = process.env.TEST_POSTGRES_URL ?? 'postgres://postgres@127.0.0.1:5432/kestrova_test';
 

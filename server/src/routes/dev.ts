@@ -56,6 +56,8 @@ export function registerDevPushRoutes(app: FastifyInstance, sender: DevPushSende
       throw new ServiceError(400, 'regToken is required');
     }
     reply.hijack();
+    // A stream is quiet between keep-alives by design: the idle timeout is not for it.
+    request.raw.socket.setTimeout(0);
     const raw = reply.raw;
     raw.writeHead(200, {
       ...(reply.getHeaders() as Record<string, string>),

@@ -36,10 +36,7 @@ export function registerGroupRoutes(app: FastifyInstance, deps: Deps): void {
     {
       schema: {
         // ajv counts code points; the service then checks UTF-16 code units, as the app counts
-        body: bodySchema({ token, name: groupName, ...tripProperties }, [
-          'name',
-          ...tripRequired,
-        ]),
+        body: bodySchema({ token, name: groupName, ...tripProperties }, ['name', ...tripRequired]),
       },
     },
     async (request) => {

@@ -14,7 +14,12 @@ export const regToken = { type: ['string', 'null'], maxLength: MAX_REG_TOKEN, pa
 export const station = { type: 'string', minLength: 1, maxLength: 100, pattern: NO_NUL } as const;
 export const groupName = { type: 'string', minLength: 1, maxLength: 15, pattern: NO_NUL } as const;
 /** Something besides blanks, and no U+0000. */
-export const personName = { type: 'string', minLength: 1, maxLength: 60, pattern: '^[^\\u0000]*[^\\s\\u0000][^\\u0000]*$' } as const;
+export const personName = {
+  type: 'string',
+  minLength: 1,
+  maxLength: 60,
+  pattern: '^[^\\u0000]*[^\\s\\u0000][^\\u0000]*$',
+} as const;
 
 const hour = { type: 'integer', minimum: 0, maximum: 24 } as const;
 
