@@ -65,7 +65,8 @@ export async function buildApp(
   registerGroupRoutes(app, deps);
   registerNotificationRoutes(app, deps);
   if (config.devLogin) registerDevLoginRoutes(app, deps);
-  if (config.devPush && deps.push instanceof DevPushSender) registerDevPushRoutes(app, deps.push);
+  if (config.devPush && deps.push instanceof DevPushSender)
+    registerDevPushRoutes(app, deps.push, config.devPushStreamsPerAddress);
 
   return app;
 }

@@ -31,6 +31,8 @@ export interface Config {
   chatHistoryLimit: number;
   /** Push tokens kept per user and group; the newest win. */
   pushTokensPerMember: number;
+  /** Development push streams one client address may hold open at once. */
+  devPushStreamsPerAddress: number;
   /** Socket idle time, whole-request time and keep-alive idle time of the HTTP service. */
   httpIdleTimeoutMs: number;
   httpRequestTimeoutMs: number;
@@ -125,6 +127,7 @@ export function loadConfig(env: Env = process.env, randomSecret?: () => string):
     searchListLimit: int(env, 'SEARCH_LIST_LIMIT', 200, 1),
     chatHistoryLimit: int(env, 'CHAT_HISTORY_LIMIT', 1000, 1),
     pushTokensPerMember: int(env, 'PUSH_TOKENS_PER_MEMBER', 5, 1),
+    devPushStreamsPerAddress: int(env, 'DEV_PUSH_STREAMS_PER_ADDRESS', 20, 1),
     httpIdleTimeoutMs: int(env, 'HTTP_IDLE_TIMEOUT_MS', 10_000, 100),
     httpRequestTimeoutMs: int(env, 'HTTP_REQUEST_TIMEOUT_MS', 10_000, 100),
     httpKeepAliveTimeoutMs: int(env, 'HTTP_KEEPALIVE_TIMEOUT_MS', 5_000, 100),

@@ -70,6 +70,22 @@ describePg('PostgreSQL', () => {
     expect((await fullInfo(ctx, users[0]!, gID)).json.body.group.people).toHaveLength(7);
   });
 
+  it('bounded chat history and push tokens per member, also under concurrent subscribes', async () => {
+    const { gID, users } = await groupWith(ctx, 1);
+    const me = (await findUserByUid(ctx.db, users[0]!.uid))!;
+    for (let i = 1; i <= 4; i++) await storeChatMessage(ctx.deps, me, gID, `m${i}`);
+    ctx.deps.config.chatHistoryLimit = 2;
+    const chat = (await fullInfo(ctx, users[0]!, gID)).json.body.group.chat;
+    expect(chat.map((m: { message: string }) => m.message)).toEqual(['m3', 'm4']);
+
+    ctx.deps.config.pushTokensPerMember = 3;
+    const answers = await Promise.all(
+      Array.from({ length: 20 }, (_, i) => post(ctx, '/n/join', { token: users[0]!.token, regToken: `t${i}`, gID })),
+    );
+    expect(answers.map((a) => a.status)).toEqual(Array(20).fill(200));
+    expect(await ctx.db.all('SELECT reg_token FROM push_subscriptions')).toHaveLength(3);
+  });
+
   it('concurrent creates keep to the daily limit', async () => {
     const anna = await signIn(ctx, 'anna');
     const results = await Promise.all(

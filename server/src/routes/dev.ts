@@ -5,6 +5,7 @@ import { perMinute } from '../plugins/rateLimit';
 import type { DevPushSender } from '../push/devSender';
 import { findUserByUid } from '../repositories/users';
 import type { Deps } from '../services/deps';
+import { createMemorySlotCounter } from '../limits/counters';
 import { ServiceError } from '../services/errors';
 import { bodySchema, MAX_REG_TOKEN, personName } from './schemas';
 
@@ -44,8 +45,10 @@ export function registerDevLoginRoutes(app: FastifyInstance, deps: Deps): void {
 }
 
 /** Development push: server-sent events per registration token, and the outbox. */
-export function registerDevPushRoutes(app: FastifyInstance, sender: DevPushSender): void {
+export function registerDevPushRoutes(app: FastifyInstance, sender: DevPushSender, streamsPerAddress: number): void {
   const open = new Set<() => void>();
+  // Streams never time out, so each address may hold only a few.
+  const slots = createMemorySlotCounter();
   app.addHook('preClose', async () => {
     for (const end of [...open]) end();
   });
@@ -54,6 +57,10 @@ export function registerDevPushRoutes(app: FastifyInstance, sender: DevPushSende
     const regToken = request.query.regToken;
     if (typeof regToken !== 'string' || regToken === '' || regToken.length > MAX_REG_TOKEN) {
       throw new ServiceError(400, 'regToken is required');
+    }
+    const address = request.ip;
+    if (!(await slots.acquire(address, streamsPerAddress))) {
+      throw new ServiceError(429, 'Too many push streams from this address');
     }
     reply.hijack();
     // A stream is quiet between keep-alives by design: the idle timeout is not for it.
@@ -68,7 +75,11 @@ export function registerDevPushRoutes(app: FastifyInstance, sender: DevPushSende
     raw.write(': connected\n\n');
     const stop = sender.listen(regToken, (data) => raw.write(`data: ${JSON.stringify(data)}\n\n`));
     const keepalive = setInterval(() => raw.write(': keepalive\n\n'), KEEPALIVE_MS);
+    let ended = false;
     const end = () => {
+      if (ended) return;
+      ended = true;
+      void slots.release(address);
       clearInterval(keepalive);
       stop();
       open.delete(end);

@@ -62,8 +62,9 @@ export function registerGroupRoutes(app: FastifyInstance, deps: Deps): void {
     { schema: { body: bodySchema({ token, gID: groupId }, ['gID']) } },
     async (request) => {
       const user = await authenticate(deps, request.body.token);
-      announce(await leaveGroup(deps, user, request.body.gID), request.log);
-      return { body: { left: true } };
+      const { left, events } = await leaveGroup(deps, user, request.body.gID);
+      announce(events, request.log);
+      return { body: { left } };
     },
   );
 

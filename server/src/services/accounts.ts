@@ -18,8 +18,12 @@ export interface PublicUser {
   uPhoto: string;
 }
 
+/**
+ * `_id` is the id Facebook knows the user by (the app's profile link needs it), so it is the uID:
+ * the app-scoped id the sign-in verified, or the development id. The row key stays internal.
+ */
 export function toPublicUser(user: UserRow): PublicUser {
-  return { uID: user.uid, _id: user.id, uName: user.name, uPhoto: user.photo };
+  return { uID: user.uid, _id: user.uid, uName: user.name, uPhoto: user.photo };
 }
 
 async function verifiedIdentity(deps: Deps, accessToken: string, log?: FastifyBaseLogger): Promise<FacebookIdentity> {

@@ -103,17 +103,25 @@ export async function enterGroup(
   });
 }
 
-export async function leaveGroup(deps: Deps, user: UserRow, groupId: string): Promise<GroupEvent[]> {
+/** Leaving a group one is not in (voted out meanwhile, say) is a success with no change, like entering twice. */
+export async function leaveGroup(
+  deps: Deps,
+  user: UserRow,
+  groupId: string,
+): Promise<{ left: boolean; events: GroupEvent[] }> {
   return deps.db.transaction(async (tx) => {
     const group = await findGroup(tx, groupId);
     if (!group || !(await lockGroup(tx, groupId))) throw groupNotFound();
-    if (!(await endMembership(tx, groupId, user.id))) throw notAMember();
+    if (!(await endMembership(tx, groupId, user.id))) return { left: false, events: [] };
     const { removed, deleted } = await settleGroup(tx, groupId);
-    if (deleted) return [];
-    return [
-      { kind: 'member_left', groupId, groupName: group.name, actor: actorOf(user) },
-      ...departureEvents(group, removed),
-    ];
+    if (deleted) return { left: true, events: [] };
+    return {
+      left: true,
+      events: [
+        { kind: 'member_left', groupId, groupName: group.name, actor: actorOf(user) },
+        ...departureEvents(group, removed),
+      ],
+    };
   });
 }
 
@@ -146,7 +154,7 @@ export async function getFullGroup(deps: Deps, user: UserRow, groupId: string): 
   const members = await listMembers(deps.db, groupId);
   const votes = await kickVotesOf(deps.db, groupId);
   const member = members.some((m) => m.user_id === user.id);
-  const chat = member ? await chatOf(deps.db, groupId) : [];
+  const chat = member ? await chatOf(deps.db, groupId, deps.config.chatHistoryLimit) : [];
   return toFullRecord(group, members, votes, chat);
 }
 
@@ -165,9 +173,10 @@ export async function searchGroups(
     memberCount: row.member_count,
   }));
   const { include, exclude } = splitByWindow(searchable, trip.timeFrame);
+  const limit = deps.config.searchListLimit;
   return {
-    timeFrameInclude: include.map((g) => toListRecord(g.row)),
-    timeFrameExclude: exclude.map((g) => toListRecord(g.row)),
+    timeFrameInclude: include.slice(0, limit).map((g) => toListRecord(g.row)),
+    timeFrameExclude: exclude.slice(0, limit).map((g) => toListRecord(g.row)),
   };
 }
 
