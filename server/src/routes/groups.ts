@@ -13,7 +13,18 @@ import {
   searchGroups,
 } from '../services/groups';
 import { notifyGroup, type GroupEvent } from '../services/notify';
-import { bodySchema, groupId, groupName, station, timeFrame, token, tripDate, userUid } from './schemas';
+import {
+  bodySchema,
+  groupId,
+  groupName,
+  myGroupsAnswer,
+  searchAnswer,
+  station,
+  timeFrame,
+  token,
+  tripDate,
+  userUid,
+} from './schemas';
 
 type Token = { token?: string | null };
 type Trip = { from: string; to: string; date: TripDate; timeFrame: HourWindow };
@@ -90,12 +101,16 @@ export function registerGroupRoutes(app: FastifyInstance, deps: Deps): void {
 
   app.post<{ Body: Trip }>(
     '/group/search/params',
-    { schema: { body: bodySchema(tripProperties, tripRequired) } },
+    { schema: { body: bodySchema(tripProperties, tripRequired), response: searchAnswer } },
     async (request) => ({ body: await searchGroups(deps, request.body) }),
   );
 
-  app.post<{ Body: Token }>('/group/search/my', { schema: { body: bodySchema({ token }) } }, async (request) => {
-    const user = await authenticate(deps, request.body.token);
-    return { body: { newGroups: await myGroups(deps, user) } };
-  });
+  app.post<{ Body: Token }>(
+    '/group/search/my',
+    { schema: { body: bodySchema({ token }), response: myGroupsAnswer } },
+    async (request) => {
+      const user = await authenticate(deps, request.body.token);
+      return { body: { newGroups: await myGroups(deps, user) } };
+    },
+  );
 }

@@ -45,3 +45,37 @@ export const timeFrame = {
 export function bodySchema(properties: Record<string, unknown>, required: string[] = []) {
   return { type: 'object', additionalProperties: false, required, properties };
 }
+
+/** Answers in list form, serialised from a schema rather than walked by JSON.stringify. */
+const listRecord = {
+  type: 'object',
+  required: ['_id', 'gName', 'from', 'to', 'date', 'timeFrame', 'amountOfPeople'],
+  properties: {
+    _id: { type: 'string' },
+    gName: { type: 'string' },
+    from: { type: 'string' },
+    to: { type: 'string' },
+    date: { type: 'array', items: { type: 'integer' } },
+    timeFrame: {
+      type: 'object',
+      required: ['from', 'to'],
+      properties: { from: { type: 'integer' }, to: { type: 'integer' } },
+    },
+    amountOfPeople: { type: 'integer' },
+  },
+} as const;
+
+const listOf = { type: 'array', items: listRecord } as const;
+
+export function answerSchema(properties: Record<string, unknown>) {
+  return {
+    200: {
+      type: 'object',
+      required: ['body'],
+      properties: { body: { type: 'object', required: Object.keys(properties), properties } },
+    },
+  };
+}
+
+export const searchAnswer = answerSchema({ timeFrameInclude: listOf, timeFrameExclude: listOf });
+export const myGroupsAnswer = answerSchema({ newGroups: listOf });

@@ -174,9 +174,20 @@ export async function searchGroups(
   }));
   const { include, exclude } = splitByWindow(searchable, trip.timeFrame);
   const limit = deps.config.searchListLimit;
+  // Every row is on the searched route and day, so those come from the question, not each row.
+  const date: TripDate = [trip.date[0], trip.date[1], trip.date[2]];
+  const record = ({ row }: (typeof searchable)[number]): GroupListRecord => ({
+    _id: row.id,
+    gName: row.name,
+    from: trip.from,
+    to: trip.to,
+    date,
+    timeFrame: { from: row.hour_from, to: row.hour_to },
+    amountOfPeople: row.member_count,
+  });
   return {
-    timeFrameInclude: include.slice(0, limit).map((g) => toListRecord(g.row)),
-    timeFrameExclude: exclude.slice(0, limit).map((g) => toListRecord(g.row)),
+    timeFrameInclude: include.slice(0, limit).map(record),
+    timeFrameExclude: exclude.slice(0, limit).map(record),
   };
 }
 
