@@ -56,7 +56,7 @@ async function load(url: string) {
     method: 'POST',
     connections: CONNECTIONS,
     // The load comes from its own thread, so it does not take the server's.
-    workers: 1,
+    workers: process.env.BENCH_INPROCESS ? undefined : 1,
     duration: LOAD_SECONDS,
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(search),
