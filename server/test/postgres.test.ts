@@ -86,6 +86,16 @@ describePg('PostgreSQL', () => {
     expect(await ctx.db.all('SELECT reg_token FROM push_subscriptions')).toHaveLength(3);
   });
 
+  it('U+0000 in a string member is a 400, not a 500 from the database', async () => {
+    const anna = await signIn(ctx, 'anna');
+    const answers = await Promise.all([
+      post(ctx, '/group/create', { token: anna.token, ...trip, name: 'a\u0000b' }),
+      post(ctx, '/user/getUserById', { uID: 'x\u0000' }),
+      post(ctx, '/group/enter', { token: anna.token, gID: 'g\u0000' }),
+    ]);
+    expect(answers.map((a) => a.status)).toEqual([400, 400, 400]);
+  });
+
   it('concurrent creates keep to the daily limit', async () => {
     const anna = await signIn(ctx, 'anna');
     const results = await Promise.all(
