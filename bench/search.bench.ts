@@ -1,5 +1,7 @@
 // Search under load beside a bare Fastify route answering the same bytes, and the cost of durable
 // commits on creates. Loopback only, bounded in time. On its own: `npx tsx bench/search.bench.ts`.
+// BENCH_SECONDS sets each load run's length; BENCH_INPROCESS=1 fires the load from the server's own
+// thread instead of a worker (both servers then share their thread with it: a gentler ratio).
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
