@@ -11,7 +11,21 @@ import { registerDevLoginRoutes, registerDevPushRoutes } from './routes/dev';
 import { registerGroupRoutes } from './routes/groups';
 import { registerNotificationRoutes } from './routes/notifications';
 import { registerUserRoutes } from './routes/users';
+import type { Config } from './config';
 import type { Deps } from './services/deps';
+
+// How often Node looks for requests past their time; requestTimeout bites no sooner than this.
+const CONNECTIONS_CHECK_MS = 1000;
+
+/**
+ * A hop count trusts that many proxies in front of us, whatever their address: right only while
+ * the service cannot be reached but through them. Addresses are checked hop by hop.
+ */
+export function trustProxyOption(
+  trust: Config['trustProxy'],
+): false | string[] | ((address: string, hop: number) => boolean) {
+  return typeof trust === 'number' ? (_address, hop) => hop < trust : trust;
+}
 
 /** Builds the HTTP service without listening (tests use inject). */
 export async function buildApp(
@@ -22,7 +36,16 @@ export async function buildApp(
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: config.bodyLimitBytes,
-    trustProxy: config.trustProxy,
+    trustProxy: trustProxyOption(config.trustProxy),
+    // Idle and trickling clients are cut within seconds, so they cannot hold sockets open.
+    connectionTimeout: config.httpIdleTimeoutMs,
+    requestTimeout: config.httpRequestTimeoutMs,
+    keepAliveTimeout: config.httpKeepAliveTimeoutMs,
+    http: {
+      connectionsCheckingInterval: Math.min(CONNECTIONS_CHECK_MS, config.httpRequestTimeoutMs),
+      requestTimeout: config.httpRequestTimeoutMs,
+      headersTimeout: config.httpRequestTimeoutMs,
+    },
     ajv: {
       customOptions: {
         coerceTypes: false,
@@ -31,6 +54,8 @@ export async function buildApp(
     },
   });
 
+  // Only JSON bodies are spoken here; anything else is a 415 rather than a schema failure.
+  app.removeContentTypeParser('text/plain');
   registerErrorHandling(app);
   await registerCors(app, config.webOrigins);
   await registerRateLimit(app, deps.cluster);

@@ -8,8 +8,11 @@ export interface Config {
   port: number;
   chatPort: number;
   host: string;
-  /** Take the client address from X-Forwarded-For (only behind a proxy you run). */
-  trustProxy: boolean;
+  /**
+   * Proxies whose X-Forwarded-For is believed: a hop count or their addresses. Never "all", or any
+   * client could name its own address.
+   */
+  trustProxy: false | number | string[];
   databaseUrl: string;
   /** Redis shared by several nodes; '' runs one node with everything in memory. */
   redisUrl: string;
@@ -28,6 +31,20 @@ export interface Config {
   bodyLimitBytes: number;
   loginRateLimitPerMinute: number;
   chatRateLimitPerMinute: number;
+  /** Longest list each of the two search answers carries. */
+  searchListLimit: number;
+  /** Newest chat messages `group/getFullInfo` carries. */
+  chatHistoryLimit: number;
+  /** Push tokens kept per user and group; the newest win. */
+  pushTokensPerMember: number;
+  /** Development push streams one client address may hold open at once. */
+  devPushStreamsPerAddress: number;
+  /** Socket idle time, whole-request time and keep-alive idle time of the HTTP service. */
+  httpIdleTimeoutMs: number;
+  httpRequestTimeoutMs: number;
+  httpKeepAliveTimeoutMs: number;
+  /** Each call to Facebook (Graph API, Limited Login keys) gives up after this long. */
+  facebookTimeoutMs: number;
   facebookAppId: string;
   facebookAppSecret: string;
   facebookGraphUrl: string;
@@ -39,8 +56,6 @@ export interface Config {
   fcmServiceAccountFile: string;
   devLogin: boolean;
   devPush: boolean;
-  /** Development push streams open at once from one client address. */
-  devPushStreamsPerAddress: number;
   demoData: boolean;
   production: boolean;
   stationsFile: string;
@@ -66,6 +81,22 @@ function int(env: Env, name: string, fallback: number, min = 0): number {
 function flag(env: Env, name: string): boolean {
   const raw = (env[name] ?? '').trim().toLowerCase();
   return raw === '1' || raw === 'true' || raw === 'yes' || raw === 'on';
+}
+
+/** Off, a hop count ("1"), or a comma-separated list of proxy addresses or CIDR ranges. */
+function trustedProxies(env: Env): false | number | string[] {
+  const raw = text(env, 'TRUST_PROXY');
+  if (raw === '' || /^(0|off|false|no)$/i.test(raw)) return false;
+  if (/^\d+$/.test(raw)) return Number(raw);
+  if (/^(true|yes|on)$/i.test(raw)) {
+    throw new Error(
+      'Setting TRUST_PROXY takes a hop count or proxy addresses; trusting every hop lets clients pick their address',
+    );
+  }
+  return raw
+    .split(',')
+    .map((a) => a.trim())
+    .filter((a) => a !== '');
 }
 
 function text(env: Env, name: string, fallback = ''): string {
@@ -94,7 +125,7 @@ export function loadConfig(env: Env = process.env, randomSecret?: () => string):
     port: int(env, 'PORT', 8080),
     chatPort: int(env, 'CHAT_PORT', 3000),
     host: text(env, 'HOST', '0.0.0.0'),
-    trustProxy: flag(env, 'TRUST_PROXY'),
+    trustProxy: trustedProxies(env),
     databaseUrl,
     redisUrl,
     redisPrefix: text(env, 'REDIS_PREFIX', 'kestrova:'),
@@ -104,7 +135,8 @@ export function loadConfig(env: Env = process.env, randomSecret?: () => string):
       .filter((o) => o !== ''),
     publicUrl: text(env, 'PUBLIC_URL', 'http://localhost:8080').replace(/\/+$/, ''),
     tokenSecret,
-    sessionTtlMs: int(env, 'TOKEN_TTL_SECONDS', 7 * 24 * 3600, 60) * 1000,
+    // A day beyond the app's own seven, so a token the app still holds is never refused for its age.
+    sessionTtlMs: int(env, 'TOKEN_TTL_SECONDS', 8 * 24 * 3600, 60) * 1000,
     dailyCreateLimit: int(env, 'DAILY_CREATE_LIMIT', 5),
     dailyJoinLimit: int(env, 'DAILY_JOIN_LIMIT', 10),
     tripAlertLimit: int(env, 'TRIP_ALERT_LIMIT', 10),
@@ -112,6 +144,14 @@ export function loadConfig(env: Env = process.env, randomSecret?: () => string):
     bodyLimitBytes: int(env, 'BODY_LIMIT_BYTES', 16 * 1024, 1024),
     loginRateLimitPerMinute: int(env, 'LOGIN_RATE_LIMIT', 30, 1),
     chatRateLimitPerMinute: int(env, 'CHAT_RATE_LIMIT', 60, 1),
+    searchListLimit: int(env, 'SEARCH_LIST_LIMIT', 200, 1),
+    chatHistoryLimit: int(env, 'CHAT_HISTORY_LIMIT', 1000, 1),
+    pushTokensPerMember: int(env, 'PUSH_TOKENS_PER_MEMBER', 5, 1),
+    devPushStreamsPerAddress: int(env, 'DEV_PUSH_STREAMS_PER_ADDRESS', 20, 1),
+    httpIdleTimeoutMs: int(env, 'HTTP_IDLE_TIMEOUT_MS', 10_000, 100),
+    httpRequestTimeoutMs: int(env, 'HTTP_REQUEST_TIMEOUT_MS', 10_000, 100),
+    httpKeepAliveTimeoutMs: int(env, 'HTTP_KEEPALIVE_TIMEOUT_MS', 5_000, 100),
+    facebookTimeoutMs: int(env, 'FACEBOOK_TIMEOUT_MS', 5_000, 100),
     facebookAppId: text(env, 'FACEBOOK_APP_ID'),
     facebookAppSecret: text(env, 'FACEBOOK_APP_SECRET'),
     facebookGraphUrl: text(env, 'FACEBOOK_GRAPH_URL', 'https://graph.facebook.com/v19.0').replace(/\/+$/, ''),
@@ -121,7 +161,6 @@ export function loadConfig(env: Env = process.env, randomSecret?: () => string):
     fcmServiceAccountFile: text(env, 'FCM_SERVICE_ACCOUNT_FILE'),
     devLogin,
     devPush,
-    devPushStreamsPerAddress: int(env, 'DEV_PUSH_STREAMS_PER_ADDRESS', 20, 1),
     demoData,
     production,
     stationsFile: text(env, 'STATIONS_FILE', path.join(REPO_ROOT, 'src', 'data', 'stations.json')),

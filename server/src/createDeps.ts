@@ -28,7 +28,12 @@ const LIMITED_LOGIN_CLOCK_SKEW_MS = 60 * 1000;
  */
 export function createVerifier(config: Config, clock: Clock): TokenVerifier {
   const graph = createGraphVerifier(
-    { graphUrl: config.facebookGraphUrl, appId: config.facebookAppId, appSecret: config.facebookAppSecret },
+    {
+      graphUrl: config.facebookGraphUrl,
+      appId: config.facebookAppId,
+      appSecret: config.facebookAppSecret,
+      timeoutMs: config.facebookTimeoutMs,
+    },
     clock,
   );
   const jwks = createJwksKeys(
@@ -37,6 +42,7 @@ export function createVerifier(config: Config, clock: Clock): TokenVerifier {
       maxAgeMs: JWKS_MAX_AGE_MS,
       minRefetchMs: JWKS_MIN_REFETCH_MS,
       maxKeys: JWKS_MAX_KEYS,
+      timeoutMs: config.facebookTimeoutMs,
     },
     clock,
   );

@@ -7,7 +7,18 @@ import { migrate } from '../src/db/migrate';
 import { PostgresDatabase, toPositional } from '../src/db/postgres';
 import { storeChatMessage } from '../src/services/chat';
 import { findUserByUid } from '../src/repositories/users';
-import { fullInfo, groupWith, join, post, setup, signIn, teardown, trip, type TestContext } from './helpers';
+import {
+  createGroup as createGroupAs,
+  fullInfo,
+  groupWith,
+  join,
+  post,
+  setup,
+  signIn,
+  teardown,
+  trip,
+  type TestContext,
+} from './helpers';
 
 const URL = process.env.TEST_POSTGRES_URL ?? 'postgres://postgres@127.0.0.1:5432/kestrova_test';
 
@@ -57,6 +68,32 @@ describePg('PostgreSQL', () => {
     const results = await Promise.all(joiners.map((u) => join(ctx, u, gID)));
     expect(results.filter((r) => r.status === 200)).toHaveLength(1);
     expect((await fullInfo(ctx, users[0]!, gID)).json.body.group.people).toHaveLength(7);
+  });
+
+  it('bounded chat history and push tokens per member, also under concurrent subscribes', async () => {
+    const { gID, users } = await groupWith(ctx, 1);
+    const me = (await findUserByUid(ctx.db, users[0]!.uid))!;
+    for (let i = 1; i <= 4; i++) await storeChatMessage(ctx.deps, me, gID, `m${i}`);
+    ctx.deps.config.chatHistoryLimit = 2;
+    const chat = (await fullInfo(ctx, users[0]!, gID)).json.body.group.chat;
+    expect(chat.map((m: { message: string }) => m.message)).toEqual(['m3', 'm4']);
+
+    ctx.deps.config.pushTokensPerMember = 3;
+    const answers = await Promise.all(
+      Array.from({ length: 20 }, (_, i) => post(ctx, '/n/join', { token: users[0]!.token, regToken: `t${i}`, gID })),
+    );
+    expect(answers.map((a) => a.status)).toEqual(Array(20).fill(200));
+    expect(await ctx.db.all('SELECT reg_token FROM push_subscriptions')).toHaveLength(3);
+  });
+
+  it('U+0000 in a string member is a 400, not a 500 from the database', async () => {
+    const anna = await signIn(ctx, 'anna');
+    const answers = await Promise.all([
+      post(ctx, '/group/create', { token: anna.token, ...trip, name: 'a\u0000b' }),
+      post(ctx, '/user/getUserById', { uID: 'x\u0000' }),
+      post(ctx, '/group/enter', { token: anna.token, gID: 'g\u0000' }),
+    ]);
+    expect(answers.map((a) => a.status)).toEqual([400, 400, 400]);
   });
 
   it('concurrent creates keep to the daily limit', async () => {
@@ -123,5 +160,54 @@ describePg('PostgreSQL', () => {
     await post(ctx, '/user/delete', { token: bea.token });
     expect(await ctx.db.all('SELECT id FROM trip_alerts')).toEqual([]);
     expect(await ctx.db.all('SELECT group_id FROM trip_alert_deliveries')).toEqual([]);
+  });
+
+  it('a lone member deleting their account while others join loses no confirmed join', async () => {
+    for (let round = 0; round < 15; round++) {
+      const owner = await signIn(ctx, `owner${round}`);
+      const gID = await createGroupAs(ctx, owner);
+      const joiners = await Promise.all([0, 1, 2].map((i) => signIn(ctx, `r${round}j${i}`)));
+      const [deleted, ...joins] = await Promise.all([
+        post(ctx, '/user/delete', { token: owner.token }),
+        ...joiners.map((u) => join(ctx, u, gID)),
+      ]);
+      expect(deleted!.status).toBe(200);
+      const confirmed = joiners.filter((_, i) => joins[i]!.status === 200).map((u) => u.uid);
+      for (const res of joins) expect([200, 404]).toContain(res.status);
+      const members = await ctx.db.all<{ uid: string }>(
+        'SELECT u.uid FROM memberships m JOIN users u ON u.id = m.user_id WHERE m.group_id = ? ORDER BY u.uid',
+        [gID],
+      );
+      expect(members.map((m) => m.uid)).toEqual([...confirmed].sort());
+    }
+  });
+
+  it('a kick vote against someone deleting their account is a clean answer, never a 5xx', async () => {
+    for (let round = 0; round < 15; round++) {
+      const { gID, users } = await groupWith(ctx, 3, `k${round}-`);
+      const [a, , target] = users as [(typeof users)[0], (typeof users)[0], (typeof users)[0]];
+      const [kick, deleted] = await Promise.all([
+        post(ctx, '/group/kick', { token: a.token, gID, toKickUID: target.uid }),
+        post(ctx, '/user/delete', { token: target.token }),
+      ]);
+      expect(deleted.status).toBe(200);
+      expect([200, 404]).toContain(kick.status);
+    }
+  });
+});
+
+describePg('PostgreSQL migrations', () => {
+  it('two servers starting together both migrate, each file once', async () => {
+    const dbs = [new PostgresDatabase(URL), new PostgresDatabase(URL)];
+    try {
+      for (let round = 0; round < 5; round++) {
+        await dbs[0]!.exec('DROP SCHEMA public CASCADE; CREATE SCHEMA public;');
+        const [first, second] = await Promise.all(dbs.map((db) => migrate(db)));
+        const all = await dbs[0]!.all<{ name: string }>('SELECT name FROM schema_migrations ORDER BY name');
+        expect([...first!, ...second!].sort()).toEqual(all.map((r) => r.name));
+      }
+    } finally {
+      await Promise.all(dbs.map((db) => db.close()));
+    }
   });
 });

@@ -61,6 +61,37 @@ describe('n/join and n/leave', () => {
   });
 });
 
+describe('push tokens per member', () => {
+  const tokensOf = async (gID: string) =>
+    (
+      await ctx.db.all<{ reg_token: string }>(
+        'SELECT reg_token FROM push_subscriptions WHERE group_id = ? ORDER BY reg_token',
+        [gID],
+      )
+    ).map((r) => r.reg_token);
+
+  it('keeps the newest few per user and group; subscribing again makes a token the newest', async () => {
+    await teardown(ctx);
+    ctx = await setup({ PUSH_TOKENS_PER_MEMBER: '2' });
+    const { gID, users } = await groupWith(ctx, 2);
+    const subscribe = (user: number, regToken: string) =>
+      post(ctx, '/n/join', { token: users[user]!.token, regToken, gID });
+    for (const t of ['a', 'b', 'c']) expect((await subscribe(0, t)).status).toBe(200);
+    await subscribe(1, 'other');
+    expect(await tokensOf(gID)).toEqual(['b', 'c', 'other']);
+    await subscribe(0, 'b');
+    await subscribe(0, 'd');
+    expect(await tokensOf(gID)).toEqual(['b', 'd', 'other']);
+  });
+
+  it('refuses a token longer than a registration token can be', async () => {
+    const { gID, users } = await groupWith(ctx, 1);
+    const res = await post(ctx, '/n/join', { token: users[0]!.token, regToken: 'x'.repeat(4000), gID });
+    expect(res.status).toBe(400);
+    expect(await tokensOf(gID)).toEqual([]);
+  });
+});
+
 describe('push messages to the other members', () => {
   it('on join, leave, removal and chat, never to the one who acted', async () => {
     const { gID, users } = await groupWith(ctx, 3);

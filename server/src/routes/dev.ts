@@ -7,6 +7,7 @@ import type { DevPushSender } from '../push/devSender';
 import { findUserByUid } from '../repositories/users';
 import type { Deps } from '../services/deps';
 import { ServiceError } from '../services/errors';
+import { bodySchema, MAX_REG_TOKEN, personName } from './schemas';
 
 const DEV_TOKEN_LIFETIME_MS = 60 * 60 * 1000;
 const KEEPALIVE_MS = 15_000;
@@ -18,12 +19,7 @@ export function registerDevLoginRoutes(app: FastifyInstance, deps: Deps): void {
     {
       config: perMinute(deps.config.loginRateLimitPerMinute),
       schema: {
-        body: {
-          type: 'object',
-          additionalProperties: false,
-          required: ['name'],
-          properties: { name: { type: 'string', minLength: 1, maxLength: 60, pattern: '\\S' } },
-        },
+        body: bodySchema({ name: personName }, ['name']),
       },
     },
     async (request) => {
@@ -38,7 +34,7 @@ export function registerDevLoginRoutes(app: FastifyInstance, deps: Deps): void {
   );
 
   app.get<{ Params: { file: string } }>('/dev/avatars/:file', async (request, reply) => {
-    const match = /^(.+)\.svg$/.exec(request.params.file);
+    const match = /^([^\0]+)\.svg$/.exec(request.params.file);
     const user = match?.[1] ? await findUserByUid(deps.db, match[1]) : undefined;
     if (!user) throw new ServiceError(404, 'No such avatar');
     return reply
@@ -61,7 +57,7 @@ export function registerDevPushRoutes(
 
   app.get<{ Querystring: { regToken?: string } }>('/dev/push/stream', async (request, reply) => {
     const regToken = request.query.regToken;
-    if (typeof regToken !== 'string' || regToken === '' || regToken.length > 4096) {
+    if (typeof regToken !== 'string' || regToken === '' || regToken.length > MAX_REG_TOKEN) {
       throw new ServiceError(400, 'regToken is required');
     }
     // Each open stream holds a socket: one address may hold only a few, counted across nodes.
@@ -80,6 +76,8 @@ export function registerDevPushRoutes(
       limit.slots.release(slot).catch((err: unknown) => request.log.warn({ err }, 'push stream slot release failed'));
     };
     reply.hijack();
+    // A stream is quiet between keep-alives by design: the idle timeout is not for it.
+    request.raw.socket.setTimeout(0);
     const raw = reply.raw;
     raw.writeHead(200, {
       ...(reply.getHeaders() as Record<string, string>),

@@ -14,7 +14,17 @@ import {
 } from '../services/groups';
 import { notifyGroup, type GroupEvent } from '../services/notify';
 import { alertTravellers } from '../services/tripAlerts';
-import { bodySchema, groupId, token, tripProperties, tripRequired, userUid } from './schemas';
+import {
+  bodySchema,
+  groupId,
+  groupName,
+  myGroupsAnswer,
+  searchAnswer,
+  token,
+  tripProperties,
+  tripRequired,
+  userUid,
+} from './schemas';
 
 type Token = { token?: string | null };
 type Trip = { from: string; to: string; date: TripDate; timeFrame: HourWindow };
@@ -34,10 +44,7 @@ export function registerGroupRoutes(app: FastifyInstance, deps: Deps): void {
     {
       schema: {
         // ajv counts code points; the service then checks UTF-16 code units, as the app counts
-        body: bodySchema({ token, name: { type: 'string', minLength: 1, maxLength: 15 }, ...tripProperties }, [
-          'name',
-          ...tripRequired,
-        ]),
+        body: bodySchema({ token, name: groupName, ...tripProperties }, ['name', ...tripRequired]),
       },
     },
     async (request) => {
@@ -64,8 +71,9 @@ export function registerGroupRoutes(app: FastifyInstance, deps: Deps): void {
     { schema: { body: bodySchema({ token, gID: groupId }, ['gID']) } },
     async (request) => {
       const user = await authenticate(deps, request.body.token);
-      announce(await leaveGroup(deps, user, request.body.gID), request.log);
-      return { body: { left: true } };
+      const { left, events } = await leaveGroup(deps, user, request.body.gID);
+      announce(events, request.log);
+      return { body: { left } };
     },
   );
 
@@ -91,12 +99,16 @@ export function registerGroupRoutes(app: FastifyInstance, deps: Deps): void {
 
   app.post<{ Body: Trip }>(
     '/group/search/params',
-    { schema: { body: bodySchema(tripProperties, tripRequired) } },
+    { schema: { body: bodySchema(tripProperties, tripRequired), response: searchAnswer } },
     async (request) => ({ body: await searchGroups(deps, request.body) }),
   );
 
-  app.post<{ Body: Token }>('/group/search/my', { schema: { body: bodySchema({ token }) } }, async (request) => {
-    const user = await authenticate(deps, request.body.token);
-    return { body: { newGroups: await myGroups(deps, user) } };
-  });
+  app.post<{ Body: Token }>(
+    '/group/search/my',
+    { schema: { body: bodySchema({ token }), response: myGroupsAnswer } },
+    async (request) => {
+      const user = await authenticate(deps, request.body.token);
+      return { body: { newGroups: await myGroups(deps, user) } };
+    },
+  );
 }
