@@ -178,6 +178,19 @@ describe('joining', () => {
     expect(screen.getByRole('button', { name: 'GROUP CHAT' })).toBeTruthy();
     expect(screen.getByLabelText('Leave group')).toBeTruthy();
   });
+
+  it('subscribes with a push token that arrived after the screen opened', async () => {
+    await AsyncStorage.removeItem('firebase_token');
+    renderDetails();
+    await loadGroup(['a']);
+    await AsyncStorage.setItem('firebase_token', 'push-late');
+    fireEvent.press(screen.getByRole('button', { name: 'JOIN GROUP' }));
+    await settle();
+    svc.to('group/enter')[0]?.respond({ body: { joined: true } });
+    await settle();
+
+    expect(svc.to('n/join')[0]?.body).toEqual({ token: 'tok', regToken: 'push-late', gID: 'g1' });
+  });
 });
 
 describe('leaving', () => {

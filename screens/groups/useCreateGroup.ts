@@ -15,7 +15,6 @@ export const CREATE_LIMIT_MESSAGE = 'Daily create limit reached. Try again tomor
 export function useCreateGroup({ form, handlers }: TripFormController) {
   const openByName = useOpenByName();
   const [groupName, setGroupName] = useState('');
-  const pushToken = useRef<string | null>(null);
   // One publishing at a time: a second press while one is under way would publish the group twice.
   const publishing = useRef(false);
 
@@ -26,9 +25,6 @@ export function useCreateGroup({ form, handlers }: TripFormController) {
     void sessionStore.read(SessionKeys.searchDate).then((text) => {
       const date = parseSearchDate(text);
       if (date) fillIn({ date });
-    });
-    void sessionStore.read(SessionKeys.firebaseToken).then((token) => {
-      pushToken.current = token;
     });
     // Leaving the stack, whether or not a group was published, spends the failed search.
     return () => {
@@ -69,7 +65,11 @@ export function useCreateGroup({ form, handlers }: TripFormController) {
         requestCreate(token, name, trip).then(
           (id) => {
             analytics.track('Create Group', { from: trip.from, to: trip.to, date: trip.date });
-            joinNotifications(token, pushToken.current, id).catch(() => undefined);
+            // The push token is read now: it may have arrived since the form opened.
+            void sessionStore
+              .read(SessionKeys.firebaseToken)
+              .then((pushToken) => joinNotifications(token, pushToken, id))
+              .catch(() => undefined);
             goToGroupView(id);
           },
           () => showAlert('Alert', CREATE_LIMIT_MESSAGE, [{ text: 'Cancel', style: 'cancel' }]),

@@ -155,36 +155,39 @@ export function useGroupDetails() {
 
   const joinGroup = useCallback(() => {
     setLoader(true);
-    const { token, firebase } = session.current;
-    void sessionStore.read(SessionKeys.groupId).then((id) =>
-      enterGroup(token, id).then(
-        () => {
-          joinNotifications(token, firebase, id).catch(() => undefined);
-          setMember(true);
-          setPeople([]);
-          launchScript();
-        },
-        () => {
-          setLoader(false);
-          showAlert('Alert', JOIN_LIMIT_MESSAGE, [{ text: 'Cancel', style: 'cancel' }]);
-        },
-      ),
+    const { token } = session.current;
+    // The push token is read now: it may have arrived since the screen opened.
+    void Promise.all([sessionStore.read(SessionKeys.groupId), sessionStore.read(SessionKeys.firebaseToken)]).then(
+      ([id, firebase]) =>
+        enterGroup(token, id).then(
+          () => {
+            joinNotifications(token, firebase, id).catch(() => undefined);
+            setMember(true);
+            setPeople([]);
+            launchScript();
+          },
+          () => {
+            setLoader(false);
+            showAlert('Alert', JOIN_LIMIT_MESSAGE, [{ text: 'Cancel', style: 'cancel' }]);
+          },
+        ),
     );
   }, [launchScript, setMember]);
 
   const leaveGroup = useCallback(() => {
     setLoader(true);
-    const { token, firebase } = session.current;
-    void sessionStore.read(SessionKeys.groupId).then((id) =>
-      requestLeave(token, id).then(
-        () => {
-          leaveNotifications(firebase, id).catch(() => undefined);
-          setMember(false);
-          launchScript('showHeld');
-        },
-        // Refused, say because the user was voted out meanwhile: the load shows where they stand.
-        () => launchScript('showHeld'),
-      ),
+    const { token } = session.current;
+    void Promise.all([sessionStore.read(SessionKeys.groupId), sessionStore.read(SessionKeys.firebaseToken)]).then(
+      ([id, firebase]) =>
+        requestLeave(token, id).then(
+          () => {
+            leaveNotifications(firebase, id).catch(() => undefined);
+            setMember(false);
+            launchScript('showHeld');
+          },
+          // Refused, say because the user was voted out meanwhile: the load shows where they stand.
+          () => launchScript('showHeld'),
+        ),
     );
   }, [launchScript, setMember]);
 
