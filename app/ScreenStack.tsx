@@ -41,7 +41,7 @@ export function ScreenStack() {
   return (
     <Stack.Navigator
       initialRouteName="Welcome"
-      screenOptions={{ headerTintColor: '#A249FF', headerTitleStyle: styles.title }}
+      screenOptions={{ headerTintColor: '#9D44FA', headerTitleStyle: styles.title }}
     >
       <Stack.Screen name="Welcome" component={Welcome} options={noHeader} />
       <Stack.Screen name="IntroSteps" component={IntroSteps} options={{ title: '' }} />
@@ -80,5 +80,5 @@ export function ScreenStack() {
 
 const styles = StyleSheet.create({
   title: { color: '#1c1c1e' },
-  tickets: { color: '#A249FF', fontSize: 17, fontWeight: '600', paddingHorizontal: 12 },
+  tickets: { color: '#9D44FA', fontSize: 17, fontWeight: '600', paddingHorizontal: 12 },
 });

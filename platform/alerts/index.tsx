@@ -38,6 +38,6 @@ const styles = StyleSheet.create({
   message: { fontSize: 15, color: '#3a3a3c', marginBottom: 16 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
   button: { paddingVertical: 8, paddingHorizontal: 14 },
-  buttonText: { fontSize: 15, fontWeight: '600', color: '#A249FF' },
+  buttonText: { fontSize: 15, fontWeight: '600', color: '#9D44FA' },
   cancelText: { color: '#1c1c1e' },
 });

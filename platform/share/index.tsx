@@ -37,5 +37,5 @@ const styles = StyleSheet.create({
   title: { fontSize: 18, fontWeight: '700', marginBottom: 8 },
   text: { fontSize: 15, marginBottom: 8, color: '#3a3a3c' },
   button: { alignSelf: 'flex-end', paddingVertical: 8, paddingHorizontal: 14 },
-  buttonText: { fontSize: 15, fontWeight: '600', color: '#A249FF' },
+  buttonText: { fontSize: 15, fontWeight: '600', color: '#9D44FA' },
 });

@@ -43,7 +43,7 @@ const styles = StyleSheet.create({
     marginBottom: 10,
     backgroundColor: '#EBEFF5',
   },
-  pickedRow: { backgroundColor: '#F45E6D' },
+  pickedRow: { backgroundColor: '#D44054' },
   texts: { flex: 1, marginLeft: 14 },
   prompt: { fontSize: 13, color: '#6b6b73' },
   name: { fontSize: 16, fontWeight: '600', color: '#1c1c1e', marginTop: 2 },

@@ -153,7 +153,7 @@ export function ProfileScene() {
       <ScrollView
         contentContainerStyle={styles.content}
         refreshControl={
-          <RefreshControl refreshing={refreshing} onRefresh={_onRefresh} tintColor="#A249FF" colors={['#A249FF']} />
+          <RefreshControl refreshing={refreshing} onRefresh={_onRefresh} tintColor="#9D44FA" colors={['#9D44FA']} />
         }
       >
         <View style={styles.greeting}>

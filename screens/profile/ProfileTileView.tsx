@@ -50,5 +50,5 @@ const styles = StyleSheet.create({
   lightText: { color: '#ffffff' },
   darkText: { color: '#1c1c1e' },
   arrow: { width: 20, height: 20 },
-  arrowOnLight: { tintColor: '#A249FF' },
+  arrowOnLight: { tintColor: '#9D44FA' },
 });

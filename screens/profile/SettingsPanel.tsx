@@ -84,7 +84,7 @@ export function SettingsPanel(props: Props) {
               style={({ pressed }) => [styles.delete, pressed && styles.pressed]}
             >
               {deleting ? (
-                <ActivityIndicator size="small" color="#E5484D" />
+                <ActivityIndicator size="small" color="#D83C44" />
               ) : (
                 <Text style={styles.deleteText}>Delete account</Text>
               )}
@@ -121,7 +121,7 @@ const styles = StyleSheet.create({
     fontWeight: '700',
     letterSpacing: 0.6,
     textTransform: 'uppercase',
-    color: '#A249FF',
+    color: '#9D44FA',
   },
   entry: {
     flexDirection: 'row',
@@ -136,5 +136,5 @@ const styles = StyleSheet.create({
   value: { flexShrink: 1, marginLeft: 12, fontSize: 16, color: '#6e6e73', textAlign: 'right' },
   arrow: { width: 16, height: 16 },
   delete: { marginTop: 32, paddingVertical: 12, alignItems: 'center', minHeight: 44, justifyContent: 'center' },
-  deleteText: { fontSize: 16, fontWeight: '600', color: '#E5484D' },
+  deleteText: { fontSize: 16, fontWeight: '600', color: '#D83C44' },
 });

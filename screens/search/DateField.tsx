@@ -42,7 +42,7 @@ function CalendarSheet({ onCancel, onConfirm }: Pick<DateFieldProps, 'onCancel' 
             value={draft}
             mode="date"
             display="inline"
-            accentColor="#A249FF"
+            accentColor="#9D44FA"
             themeVariant="light"
             onChange={(_event: DateTimePickerEvent, picked?: Date) => {
               if (picked) setDraft(picked);
@@ -78,6 +78,6 @@ const styles = StyleSheet.create({
   },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 6 },
   button: { paddingHorizontal: 18, paddingVertical: 12 },
-  cancel: { fontSize: 17, color: '#8e8e93' },
-  confirm: { fontSize: 17, fontWeight: '700', color: '#A249FF' },
+  cancel: { fontSize: 17, color: '#76767B' },
+  confirm: { fontSize: 17, fontWeight: '700', color: '#9D44FA' },
 });

@@ -52,7 +52,7 @@ export function StationPicker({
         <TextInput
           accessibilityLabel="Search stations"
           placeholder="Search stations"
-          placeholderTextColor="#8e8e93"
+          placeholderTextColor="#6E6E73"
           value={query}
           onChangeText={onQueryChange}
           autoCorrect={false}
@@ -104,7 +104,7 @@ const styles = StyleSheet.create({
     fontSize: 16,
     color: '#1c1c1e',
     // Browsers draw their focus ring here; keep it, in the app's colour.
-    outlineColor: '#A249FF',
+    outlineColor: '#9D44FA',
     outlineWidth: 1.5,
   },
   row: {

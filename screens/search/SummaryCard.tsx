@@ -77,7 +77,7 @@ const styles = StyleSheet.create({
   route: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
   line: { width: 12, height: 62, marginRight: 10 },
   stations: { flex: 1 },
-  label: { fontSize: 12, color: '#A7A3B0' },
+  label: { fontSize: 12, color: '#787581' },
   labelTo: { marginTop: 6 },
   station: { fontSize: 14, fontWeight: '500', color: '#1c1c1e' },
 });

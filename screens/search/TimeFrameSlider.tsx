@@ -97,7 +97,7 @@ const styles = StyleSheet.create({
   track: { height: 44, justifyContent: 'center', alignItems: 'center' },
   container: { height: 44 },
   trackLine: { height: 4, borderRadius: 2 },
-  selected: { backgroundColor: '#A249FF' },
+  selected: { backgroundColor: '#9D44FA' },
   unselected: { backgroundColor: '#D8D8DE' },
   a11y: { ...StyleSheet.absoluteFillObject, flexDirection: 'row' },
   half: { flex: 1 },
