@@ -135,7 +135,7 @@ test('A publishes, B finds it and joins, A sees B after coming back, kick mode s
     await fillTrip(bram!.page, date);
     await bram!.page.getByRole('button', { name: 'START SEARCH' }).click();
     await bram!.page.getByTestId('screen-SearchResults').waitFor();
-    await bram!.page.getByRole('button', { name: new RegExp(`^${groupName},`) }).click({ timeout: 30_000 });
+    await bram!.page.getByRole('button', { name: new RegExp(`, ${groupName},`) }).click({ timeout: 30_000 });
     await title(bram!.page, 'Join group to start your travel');
     await memberRow(bram!.page, names.anna).waitFor();
     assert.equal(await bram!.page.getByRole('button', { name: 'Leave group' }).count(), 0);

@@ -54,12 +54,15 @@ function open(details = stub('GroupDetails')) {
   return utils;
 }
 
-const fieldValue = (label: string) => screen.getByLabelText(label).props.accessibilityValue?.text;
+// A form field is named by its label, then the value it shows.
+const formField = (label: string) => screen.getByRole('button', { name: new RegExp(`^${label}(, |$)`) });
+const fieldValue = (label: string) =>
+  (formField(label).props.accessibilityLabel as string).slice(label.length + 2) || undefined;
 const searchKeys = () => AsyncStorage.multiGet(['search_from', 'search_to', 'search_date']);
 const publish = () => fireEvent.press(screen.getByRole('button', { name: 'PUBLISH GROUP' }));
 
 function pickDate() {
-  fireEvent.press(screen.getByLabelText('Choose date'));
+  fireEvent.press(formField('Choose date'));
   fireEvent.press(screen.getByLabelText('Pick 4 March'));
   fireEvent.press(screen.getByLabelText('Confirm'));
 }

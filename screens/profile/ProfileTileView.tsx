@@ -9,8 +9,7 @@ export function ProfileTileView({ tile, subtitle, onPress }: Props) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={tile.title}
-      accessibilityHint={subtitle}
+      accessibilityLabel={`${tile.title}, ${subtitle}`}
       onPress={onPress}
       style={({ pressed }) => [styles.tile, { backgroundColor: tile.color }, pressed && styles.pressed]}
     >

@@ -40,14 +40,17 @@ const open = () =>
     'FindGroup',
   ]);
 
+// A form field is named by its label, then the value it shows.
+const formField = (label: string) => screen.getByRole('button', { name: new RegExp(`^${label}(, |$)`) });
+
 function chooseStation(field: 'From' | 'To', query: string, station: string) {
-  fireEvent.press(screen.getByLabelText(field));
+  fireEvent.press(formField(field));
   fireEvent.changeText(screen.getByPlaceholderText('Search stations'), query);
   fireEvent.press(screen.getByLabelText(station));
 }
 
 function pickDate() {
-  fireEvent.press(screen.getByLabelText('Choose date'));
+  fireEvent.press(formField('Choose date'));
   fireEvent.press(screen.getByLabelText('Pick 4 March'));
   fireEvent.press(screen.getByLabelText('Confirm'));
 }
@@ -86,14 +89,14 @@ describe('FindGroup form', () => {
   it('hides the station chosen on the other side and keeps the query after a choice', () => {
     open();
     chooseStation('From', 'centraal', 'Utrecht Centraal');
-    fireEvent.press(screen.getByLabelText('To'));
+    fireEvent.press(formField('To'));
     expect(screen.getByPlaceholderText('Search stations').props.value).toBe('');
     fireEvent.changeText(screen.getByPlaceholderText('Search stations'), 'utrecht');
     expect(screen.queryByLabelText('Utrecht Centraal')).toBeNull();
     expect(screen.getByLabelText('Utrecht Zuilen')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Utrecht Zuilen'));
 
-    fireEvent.press(screen.getByLabelText('From'));
+    fireEvent.press(formField('From'));
     expect(screen.getByPlaceholderText('Search stations').props.value).toBe('centraal');
     expect(screen.queryByLabelText('Utrecht Centraal')).toBeTruthy();
     expect(screen.getByLabelText('Amsterdam Centraal')).toBeTruthy();
@@ -101,24 +104,24 @@ describe('FindGroup form', () => {
 
   it('the cross empties both queries and puts both pickers back on the full list', () => {
     open();
-    fireEvent.press(screen.getByLabelText('From'));
+    fireEvent.press(formField('From'));
     fireEvent.changeText(screen.getByPlaceholderText('Search stations'), 'zzz');
     expect(screen.queryByLabelText('Amsterdam Centraal')).toBeNull();
     fireEvent.press(screen.getByLabelText('Close'));
-    fireEvent.press(screen.getByLabelText('From'));
+    fireEvent.press(formField('From'));
     expect(screen.getByPlaceholderText('Search stations').props.value).toBe('');
     expect(screen.getByLabelText("'s-Hertogenbosch")).toBeTruthy();
   });
 
   it('the back key closes the open picker only, keeping its query', () => {
     open();
-    fireEvent.press(screen.getByLabelText('From'));
+    fireEvent.press(formField('From'));
     fireEvent.changeText(screen.getByPlaceholderText('Search stations'), 'zwolle');
     const picker = screen.UNSAFE_getAllByType(Modal).find((modal) => modal.props.visible);
     act(() => picker?.props.onRequestClose());
     expect(screen.queryByPlaceholderText('Search stations')).toBeNull();
     expect(screen.getByTestId('screen-FindGroup')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('From'));
+    fireEvent.press(formField('From'));
     expect(screen.getByPlaceholderText('Search stations').props.value).toBe('zwolle');
     expect(screen.getByLabelText('Zwolle')).toBeTruthy();
   });
@@ -140,7 +143,7 @@ describe('FindGroup form', () => {
   it('shows the picked date in two-digit form and the default hours', () => {
     open();
     pickDate();
-    expect(within(screen.getByLabelText('Choose date')).getByText('04.03.2031')).toBeTruthy();
+    expect(within(formField('Choose date')).getByText('04.03.2031')).toBeTruthy();
     expect(screen.getByText('8:00 - 18:00')).toBeTruthy();
   });
 });
@@ -234,7 +237,7 @@ describe('findGroup', () => {
     act(() => navigationRef.goBack());
 
     // Coming back shows the form as it was, with no new request.
-    expect(within(screen.getByLabelText('From')).getByText('Amsterdam Centraal')).toBeTruthy();
+    expect(within(formField('From')).getByText('Amsterdam Centraal')).toBeTruthy();
     expect(svc.to('postStaticInfo')).toHaveLength(1);
 
     fireEvent.press(screen.getByText('START SEARCH'));

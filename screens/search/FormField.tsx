@@ -22,8 +22,7 @@ export function FormField({ label, value, error, onPress, accessory, coveredByCo
         aria-hidden={coveredByControl || undefined}
         focusable={!coveredByControl}
         accessibilityRole="button"
-        accessibilityLabel={label}
-        accessibilityValue={value ? { text: value } : undefined}
+        accessibilityLabel={value ? `${label}, ${value}` : label}
         accessibilityHint={error || undefined}
         onPress={onPress}
         style={[styles.field, error !== '' && styles.fieldError]}

@@ -50,8 +50,8 @@ const cardNames = () =>
   screen
     .queryAllByRole('button')
     .map((button) => button.props.accessibilityLabel as string)
-    .filter((label) => label.startsWith('Group '))
-    .map((label) => label.split(',')[0]);
+    .map((label) => label.split(', ')[1] ?? '')
+    .filter((name) => name.startsWith('Group '));
 
 beforeEach(() => {
   svc = scriptedService().install();
@@ -135,7 +135,7 @@ describe('SearchResults', () => {
     await answerNext();
     await answerNext();
 
-    fireEvent.press(screen.getByLabelText(/^Group a,/));
+    fireEvent.press(screen.getByLabelText(/, Group a,/));
     expect(await screen.findByTestId('screen-GroupDetails')).toBeTruthy();
     expect(await AsyncStorage.getItem('group_id')).toBe('a');
 

@@ -17,7 +17,7 @@ export function SummaryCard({ group, onPress }: Props) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${group.gName}, ${date}, from ${group.from} to ${group.to}, ${count} members`}
+      accessibilityLabel={`${group.gName}, ${date}, From ${group.from}, To ${group.to}, ${count} members`}
       onPress={onPress}
       style={({ pressed }) => [styles.box, pressed && styles.pressed]}
     >

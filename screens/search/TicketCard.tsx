@@ -16,7 +16,7 @@ export function TicketCard({ group, accent, onPress }: Props) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${group.gName}, ${day} ${convertMonthShort(month)}, ${from} to ${to}, ${count} members`}
+      accessibilityLabel={`${day} ${convertMonthShort(month)}, ${group.gName}, ${from} - ${to}, ${count} members`}
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
