@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DialogHost } from '../platform/dialogHost';
 import { push } from '../platform/push';
 import { sessionStore } from '../storage/sessionStore';
+import { documentTitle } from './documentTitle';
 import { createPushSetup } from './pushSetup';
 import { ScreenStack } from './ScreenStack';
 
@@ -19,7 +20,7 @@ export function Root() {
       <SafeAreaProvider>
         <KeyboardProvider>
           <StatusBar style="dark" animated />
-          <NavigationContainer>
+          <NavigationContainer documentTitle={{ formatter: (options, route) => documentTitle(options, route?.name) }}>
             <ScreenStack />
           </NavigationContainer>
           <DialogHost />

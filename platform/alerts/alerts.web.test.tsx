@@ -3,26 +3,64 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { DialogHost } from '../dialogHost';
 import { showAlert } from '.';
 
+// The web Modal takes Escape on key up, as browsers' own dialogs do.
+const pressEscape = () => fireEvent.keyUp(document, { key: 'Escape' });
+
 describe('web alert', () => {
-  it('shows its title, message and buttons, and closes only through a button', () => {
+  it('is a dialog named by its title that closes only through a button when it has no cancel button', () => {
     const onYes = jest.fn();
     render(<DialogHost />);
-    act(() =>
-      showAlert('Alert', 'Are you sure?', [
-        { text: 'Cancel', style: 'cancel' },
-        { text: 'Yes', onPress: onYes },
-      ]),
-    );
-    expect(screen.getByText('Alert')).toBeTruthy();
+    act(() => showAlert('Alert', 'Are you sure?', [{ text: 'No' }, { text: 'Yes', onPress: onYes }]));
+    expect(screen.getByRole('dialog', { name: 'Alert' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Alert' })).toBeTruthy();
     expect(screen.getByText('Are you sure?')).toBeTruthy();
 
     // Escape and a click on the backdrop leave it standing.
-    fireEvent.keyDown(document.body, { key: 'Escape' });
+    act(pressEscape);
     fireEvent.click(screen.getByText('Are you sure?').parentElement!.parentElement!);
     expect(screen.getByText('Are you sure?')).toBeTruthy();
 
     fireEvent.click(screen.getByRole('button', { name: 'Yes' }));
     expect(onYes).toHaveBeenCalledTimes(1);
-    expect(screen.queryByText('Are you sure?')).toBeNull();
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('answers Escape as its cancel button, on the newest alert only', () => {
+    const onCancel = jest.fn();
+    const onOlderCancel = jest.fn();
+    render(<DialogHost />);
+    act(() => showAlert('Older', 'First', [{ text: 'Cancel', style: 'cancel', onPress: onOlderCancel }]));
+    act(() =>
+      showAlert('Leave group', 'Sure?', [
+        { text: 'Cancel', style: 'cancel', onPress: onCancel },
+        { text: 'Leave', style: 'destructive' },
+      ]),
+    );
+    act(pressEscape);
+    expect(onCancel).toHaveBeenCalledTimes(1);
+    expect(onOlderCancel).not.toHaveBeenCalled();
+    expect(screen.queryByRole('dialog', { name: 'Leave group' })).toBeNull();
+    expect(screen.getByRole('dialog', { name: 'Older' })).toBeTruthy();
+
+    act(pressEscape);
+    expect(onOlderCancel).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('takes the keyboard focus in and gives it back to the control that opened it', () => {
+    render(
+      <>
+        <button type="button">Open</button>
+        <DialogHost />
+      </>,
+    );
+    const opener = screen.getByRole('button', { name: 'Open' });
+    opener.focus();
+    act(() => showAlert('Alert', 'Saved', [{ text: 'OK', style: 'cancel' }]));
+    const dialog = screen.getByRole('dialog', { name: 'Alert' });
+    expect(dialog.contains(document.activeElement)).toBe(true);
+
+    act(pressEscape);
+    expect(document.activeElement).toBe(opener);
   });
 });

@@ -8,16 +8,24 @@ export { openDialog } from './dialogs';
 // Web has no system dialogs like the phone's, so they are drawn here.
 export function DialogHost(): ReactNode {
   const open = useSyncExternalStore(subscribeToDialogs, currentDialogs);
-  return open.map((dialog) => (
-    // No onRequestClose action: these dialogs close only through their buttons.
-    <Modal key={dialog.id} transparent visible onRequestClose={() => undefined}>
-      <View style={styles.backdrop}>
-        <View style={styles.card} accessibilityRole="alert">
-          {dialog.render(() => closeDialog(dialog.id))}
+  return open.map((dialog) => {
+    const close = () => closeDialog(dialog.id);
+    // The web Modal is a labelled dialog: it moves focus in, keeps it there, gives it back
+    // on closing, and hands Escape to onRequestClose.
+    return (
+      <Modal
+        key={dialog.id}
+        transparent
+        visible
+        aria-label={dialog.label}
+        onRequestClose={() => dialog.onEscape?.(close)}
+      >
+        <View style={styles.backdrop}>
+          <View style={styles.card}>{dialog.render(close)}</View>
         </View>
-      </View>
-    </Modal>
-  ));
+      </Modal>
+    );
+  });
 }
 
 const styles = StyleSheet.create({

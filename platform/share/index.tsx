@@ -15,22 +15,25 @@ export const share: Share = async ({ title, message, url }) => {
       return;
     }
   }
-  openDialog((close) => (
-    <>
-      <Text style={styles.title} accessibilityRole="header">
-        {title}
-      </Text>
-      <Text style={styles.text} selectable>
-        {message}
-      </Text>
-      <Text style={styles.text} selectable>
-        {url}
-      </Text>
-      <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={close} style={styles.button}>
-        <Text style={styles.buttonText}>Close</Text>
-      </Pressable>
-    </>
-  ));
+  openDialog(
+    (close) => (
+      <>
+        <Text style={styles.title} accessibilityRole="header">
+          {title}
+        </Text>
+        <Text style={styles.text} selectable>
+          {message}
+        </Text>
+        <Text style={styles.text} selectable>
+          {url}
+        </Text>
+        <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={close} style={styles.button}>
+          <Text style={styles.buttonText}>Close</Text>
+        </Pressable>
+      </>
+    ),
+    { label: title, onEscape: (close) => close() },
+  );
 };
 
 const styles = StyleSheet.create({

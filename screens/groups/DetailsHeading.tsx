@@ -24,7 +24,8 @@ export function DetailsHeading({ title, subtitle, member, activeVote, kickEnable
         <Pressable
           accessibilityRole="switch"
           accessibilityLabel="Kick mode"
-          accessibilityState={{ checked: activeVote, disabled: !kickEnabled }}
+          aria-checked={activeVote}
+          aria-disabled={!kickEnabled}
           disabled={!kickEnabled}
           onPress={onToggleKick}
           hitSlop={6}

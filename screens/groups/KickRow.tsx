@@ -13,7 +13,7 @@ export function KickRow({ user, picked, onPick }: Props) {
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={`Kick ${user.uName}`}
-      accessibilityState={{ selected: picked, checked: picked }}
+      aria-checked={picked}
       onPress={onPick}
       style={[styles.row, picked && styles.pickedRow]}
       testID="kick-row"

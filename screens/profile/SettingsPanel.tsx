@@ -42,11 +42,11 @@ function Panel({ children }: { children: ReactNode }) {
 }
 
 // Fades in over the right 70 % of the window; the screen stays visible to its
-// left, where touches do nothing. The back key closes it.
+// left, where touches do nothing. The back key and Escape close it.
 export function SettingsPanel(props: Props) {
   const { visible, userName, deleting, onClose } = props;
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal visible={visible} transparent animationType="fade" aria-label="Settings" onRequestClose={onClose}>
       <View style={styles.overlay}>
         <View style={styles.side} />
         <Panel>

@@ -36,7 +36,8 @@ export function TermsAndPrivacy() {
           );
         })}
       </View>
-      <ScrollView contentContainerStyle={styles.content}>
+      {/* A tab stop of its own: the text has no links, and keyboards must still scroll it. */}
+      <ScrollView role="tabpanel" aria-label={shown.label} focusable contentContainerStyle={styles.content}>
         <TermsDocumentView document={data[shown.document]} />
       </ScrollView>
     </View>

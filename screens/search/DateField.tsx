@@ -35,7 +35,7 @@ export function DateField({ label, error, pickerVisible, onOpen, onCancel, onCon
 function CalendarSheet({ onCancel, onConfirm }: Pick<DateFieldProps, 'onCancel' | 'onConfirm'>) {
   const [draft, setDraft] = useState(() => new Date());
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={onCancel}>
+    <Modal visible transparent animationType="fade" aria-label={DATE_FIELD_LABEL} onRequestClose={onCancel}>
       <View style={styles.backdrop}>
         <View style={styles.sheet}>
           <DateTimePicker

@@ -16,7 +16,7 @@ type Props = {
   onChoose: (station: string) => void;
   /** The cross: empties both queries and closes both pickers. */
   onCross: () => void;
-  /** The back key: closes this picker only. */
+  /** The back key (Escape on the web): closes this picker only. */
   onBack: () => void;
 };
 
@@ -38,8 +38,14 @@ export function StationPicker({
 }: Props) {
   const shown = useMemo(() => stationsShown(rows, otherSide), [rows, otherSide]);
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={onBack} presentationStyle="fullScreen">
-      <SafeAreaView style={styles.screen} accessibilityLabel={`${title} station`}>
+    <Modal
+      visible={visible}
+      animationType="slide"
+      aria-label={`${title} station`}
+      onRequestClose={onBack}
+      presentationStyle="fullScreen"
+    >
+      <SafeAreaView style={styles.screen}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Close"
