@@ -46,7 +46,7 @@ export async function expectAccessible(page: Page, screenName: string): Promise<
   const record = violations.map(({ id, impact, nodes }) => ({
     id,
     impact,
-    nodes: nodes.map((node) => ({ target: node.target, html: node.html.slice(0, 300) })),
+    nodes: nodes.map((node) => ({ target: node.target, html: node.html.slice(0, 300), why: node.failureSummary })),
   }));
   appendFileSync(join(artifacts, 'axe.jsonl'), `${JSON.stringify({ screen: screenName, violations: record })}\n`);
   const failing = violations.filter((violation) => blocking.has(violation.impact ?? ''));

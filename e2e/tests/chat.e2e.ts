@@ -57,7 +57,7 @@ async function pushRoute(page: Page, route: string): Promise<void> {
 /** The road a member takes: Profile, "My groups", the group's card, "GROUP CHAT". */
 async function openGroupChat(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'My groups' }).click({ timeout: 30_000 });
-  await page.getByRole('button', { name: new RegExp(`, ${groupName},`) }).click({ timeout: 30_000 });
+  await page.getByRole('button', { name: groupName }).click({ timeout: 30_000 });
   await pressGroupChat(page);
 }
 

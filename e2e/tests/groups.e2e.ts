@@ -135,7 +135,7 @@ test('A publishes, B finds it and joins, A sees B after coming back, kick mode s
     await fillTrip(bram!.page, date);
     await bram!.page.getByRole('button', { name: 'START SEARCH' }).click();
     await bram!.page.getByTestId('screen-SearchResults').waitFor();
-    await bram!.page.getByRole('button', { name: new RegExp(`, ${groupName},`) }).click({ timeout: 30_000 });
+    await bram!.page.getByRole('button', { name: groupName }).click({ timeout: 30_000 });
     await title(bram!.page, 'Join group to start your travel');
     await memberRow(bram!.page, names.anna).waitFor();
     assert.equal(await bram!.page.getByRole('button', { name: 'Leave group' }).count(), 0);
@@ -164,7 +164,7 @@ test('A publishes, B finds it and joins, A sees B after coming back, kick mode s
     await memberRow(anna!.page, names.carla).waitFor({ timeout: 30_000 });
     await anna!.page.getByRole('switch', { name: 'Kick mode' }).click();
     await title(anna!.page, 'Kick group member');
-    await anna!.page.getByRole('radio', { name: `Kick ${names.carla}` }).click();
+    await anna!.page.getByRole('radio', { name: names.carla }).click();
     await anna!.page.getByText('Press KICK button to confirm').waitFor();
     await screenshot(anna!.page, 'group-details-kick-mode');
     await expectAccessible(anna!.page, 'Group details, kick mode');

@@ -16,7 +16,8 @@ after(() => browser.close());
 async function openSettings(page: Page) {
   await page.getByText('Welcome to Velory').waitFor({ timeout: 15_000 });
   await page.getByRole('button', { name: 'Settings', exact: true }).click();
-  await page.getByRole('button', { name: 'Close settings' }).waitFor();
+  // The panel takes Escape and the focus once it has faded in.
+  await page.getByRole('dialog', { name: 'Settings' }).waitFor();
 }
 
 test('the terms open on "Terms & Conditions" and the tabs switch without a new request', () =>
@@ -54,7 +55,7 @@ test('the open-source notices come from the service', () =>
 test('Deals leads back to the same Profile', () =>
   withPage(browser, 'deals', async (page) => {
     await openSignedIn(page, `Deal Seeker ${Date.now()}`);
-    await page.getByRole('button', { name: 'Deals', exact: true }).click();
+    await page.getByRole('button', { name: /^Deals\b/ }).click();
     await page.getByText('This function does not work yet but we are in the process').waitFor();
     await screenshot(page, 'deals');
     await expectAccessible(page, 'Deals');

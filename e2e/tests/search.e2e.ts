@@ -70,7 +70,7 @@ async function fillTrip(page: Page, from: string, to: string): Promise<void> {
 test('a search that finds groups in the asked hours shows them, and a tap opens the group', () =>
   withPage(browser, 'search-finds', async (page) => {
     await openFindGroup(page, `Finder ${run}`);
-    await page.getByRole('button', { name: 'From', exact: true }).click();
+    await page.getByRole('button', { name: /^From\b/ }).click();
     await page.getByPlaceholder('Search stations').fill('centraal');
     await page.getByRole('button', { name: 'Utrecht Centraal', exact: true }).waitFor();
     await page.waitForTimeout(600); // let the picker finish sliding in
@@ -86,7 +86,7 @@ test('a search that finds groups in the asked hours shows them, and a tap opens 
 
     await page.getByText('START SEARCH').click();
     await page.getByTestId('screen-SearchResults').waitFor();
-    const card = page.getByRole('button', { name: new RegExp(`, ${MORNING.name},`) });
+    const card = page.getByRole('button', { name: MORNING.name });
     await card.waitFor();
     await card.getByText('7:00', { exact: true }).waitFor();
     await card.getByText('9:00', { exact: true }).waitFor();
@@ -109,7 +109,7 @@ test('hours that match no group show the red banner and the groups at other hour
     await page.getByText('8:00 - 18:00').waitFor();
     await page.getByText('START SEARCH').click();
     await page.getByText('Search error! Choose alternative time frame or create group.').waitFor();
-    const card = page.getByRole('button', { name: new RegExp(`, ${EVENING.name},`) });
+    const card = page.getByRole('button', { name: EVENING.name });
     await card.getByText('20:00', { exact: true }).waitFor();
     assert.equal(await page.getByText('Groups with alternative time frame:').count(), 0);
     await screenshot(page, 'search-SearchResults-alternatives');

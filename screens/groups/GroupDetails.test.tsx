@@ -229,10 +229,10 @@ describe('kick mode', () => {
     expect(screen.getByRole('button', { name: 'KICK' })).toBeDisabled();
     expect(screen.getAllByText('Kick?')).toHaveLength(2);
 
-    fireEvent.press(screen.getByLabelText('Kick Name a'));
-    fireEvent.press(screen.getByLabelText('Kick Name b'));
-    expect(screen.getByLabelText('Kick Name b')).toBeSelected();
-    expect(screen.getByLabelText('Kick Name a')).not.toBeSelected();
+    fireEvent.press(screen.getByRole('radio', { name: 'Kick Name a', checked: false }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Kick Name b', checked: false }));
+    expect(screen.getByRole('radio', { name: 'Kick Name b', checked: true })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Kick Name a', checked: false })).toBeTruthy();
     expect(screen.getAllByText('Press KICK button to confirm')).toHaveLength(1);
 
     fireEvent.press(screen.getByRole('button', { name: 'KICK' }));
@@ -259,7 +259,7 @@ describe('kick mode', () => {
     svc.to('group/kick')[0]?.refuse(403);
     await settle();
 
-    expect(screen.getByLabelText('Kick Name a')).toBeSelected();
+    expect(screen.getByRole('radio', { name: 'Kick Name a', checked: true })).toBeTruthy();
     expect(svc.to('group/getFullInfo')).toHaveLength(1);
   });
 });

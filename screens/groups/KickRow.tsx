@@ -1,6 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { User } from '../../service';
+import { piecedLabel } from '../common/piecedLabel';
 import { MemberPhoto } from './MemberRow';
 
 type Props = { user: User; picked: boolean; onPick: () => void };
@@ -12,7 +13,7 @@ export function KickRow({ user, picked, onPick }: Props) {
   return (
     <Pressable
       accessibilityRole="radio"
-      accessibilityLabel={`Kick ${user.uName}`}
+      {...piecedLabel(`Kick ${user.uName}`)}
       aria-checked={picked}
       onPress={onPick}
       style={[styles.row, picked && styles.pickedRow]}

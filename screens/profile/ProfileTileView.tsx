@@ -1,5 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { piecedLabel } from '../common/piecedLabel';
 import type { ProfileTile } from './profileTiles';
 
 type Props = { tile: ProfileTile; subtitle: string; onPress: () => void };
@@ -9,7 +10,7 @@ export function ProfileTileView({ tile, subtitle, onPress }: Props) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${tile.title}, ${subtitle}`}
+      {...piecedLabel(subtitle ? `${tile.title}, ${subtitle}` : tile.title)}
       onPress={onPress}
       style={({ pressed }) => [styles.tile, { backgroundColor: tile.color }, pressed && styles.pressed]}
     >
@@ -45,7 +46,7 @@ const styles = StyleSheet.create({
   icon: { width: 24, height: 24 },
   texts: { flex: 1, marginLeft: 14 },
   title: { fontSize: 17, fontWeight: '700' },
-  subtitle: { fontSize: 14, marginTop: 2, opacity: 0.9 },
+  subtitle: { fontSize: 14, marginTop: 2 },
   lightText: { color: '#ffffff' },
   darkText: { color: '#1c1c1e' },
   arrow: { width: 20, height: 20 },

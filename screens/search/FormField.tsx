@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { piecedLabel } from '../common/piecedLabel';
+
 type Props = {
   label: string;
   value: string;
@@ -22,7 +24,7 @@ export function FormField({ label, value, error, onPress, accessory, coveredByCo
         aria-hidden={coveredByControl || undefined}
         focusable={!coveredByControl}
         accessibilityRole="button"
-        accessibilityLabel={value ? `${label}, ${value}` : label}
+        {...piecedLabel(value ? `${label}, ${value}` : label)}
         accessibilityHint={error || undefined}
         onPress={onPress}
         style={[styles.field, error !== '' && styles.fieldError]}

@@ -1,6 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { GroupListItem } from '../../service';
+import { piecedLabel } from '../common/piecedLabel';
 import { dateLabel, memberCountLabel } from './dateLabels';
 
 type Props = { group: GroupListItem; onPress: () => void };
@@ -17,7 +18,7 @@ export function SummaryCard({ group, onPress }: Props) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${group.gName}, ${date}, From ${group.from}, To ${group.to}, ${count} members`}
+      {...piecedLabel(`${group.gName}, ${date}, From ${group.from}, To ${group.to}, ${count} members`)}
       onPress={onPress}
       style={({ pressed }) => [styles.box, pressed && styles.pressed]}
     >
