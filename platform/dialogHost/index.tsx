@@ -5,6 +5,13 @@ import { closeDialog, currentDialogs, subscribeToDialogs } from './dialogs';
 
 export { openDialog } from './dialogs';
 
+/**
+ * Whether one of these dialogs is up. A modal of the app's own under it stays in the page, so it
+ * hides itself from assistive technology meanwhile: the dialog is the only thing to act on.
+ */
+export const useDialogShowing = (): boolean =>
+  useSyncExternalStore(subscribeToDialogs, () => currentDialogs().length > 0);
+
 // Web has no system dialogs like the phone's, so they are drawn here.
 export function DialogHost(): ReactNode {
   const open = useSyncExternalStore(subscribeToDialogs, currentDialogs);

@@ -8,6 +8,7 @@ import { recordedEvents } from '../../platform/analytics/devSink';
 import { scriptedService, type ScriptedService } from '../../test/scriptedService';
 import { ProfileScene } from './ProfileScene';
 import { renderInStack, stub } from '../../test/renderInStack';
+import { expectControls, unnamedPressables } from '../../test/screenReader';
 import { settle, useFakeClock } from '../../test/settle';
 
 const anna = { uID: 'fb-anna', _id: 'u1', uName: 'Anna', uPhoto: 'https://pictures.example/anna.png' };
@@ -170,6 +171,37 @@ describe('loading', () => {
     await openSettings();
     expect(screen.getByText('Newer')).toBeTruthy();
     expect(screen.queryByText('Older')).toBeNull();
+  });
+});
+
+describe('with a screen reader', () => {
+  it('names the picture, each tile by what it shows, the settings button and every entry of the panel', async () => {
+    await openProfile();
+    await answerLoad([group('g1')]);
+    expectControls([
+      ['image', 'Picture of Anna'],
+      ['button', 'Settings'],
+      ['button', 'My groups, 1'],
+      ['button', 'Find a group, Find the right group'],
+      ['button', 'Create a group, Create your space'],
+      ['button', 'Deals, Make your choice'],
+      ['button', /^Share Velory, /],
+    ]);
+    expect(unnamedPressables()).toEqual([]);
+
+    await openSettings();
+    expectControls([
+      ['header', 'Settings'],
+      ['button', 'Close settings'],
+      ['link', 'Contact us'],
+      ['button', 'Privacy Policy'],
+      ['button', 'Terms & Conditions'],
+      ['button', 'Open Source Libraries'],
+      ['link', 'About'],
+      ['link', 'News'],
+      ['button', 'Delete account', { busy: false }],
+    ]);
+    expect(unnamedPressables()).toEqual([]);
   });
 });
 

@@ -161,6 +161,7 @@ export function ProfileScene() {
             <Image
               source={{ uri: user.uPhoto }}
               style={styles.photo}
+              accessible
               accessibilityRole="image"
               accessibilityLabel={`Picture of ${user.uName}`}
             />

@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useDialogShowing } from '../../platform/dialogHost';
+
 type Props = {
   visible: boolean;
   /** The held user's name; the Name line shows only while a user is held. */
@@ -45,8 +47,16 @@ function Panel({ children }: { children: ReactNode }) {
 // left, where touches do nothing. The back key and Escape close it.
 export function SettingsPanel(props: Props) {
   const { visible, userName, deleting, onClose } = props;
+  const covered = useDialogShowing();
   return (
-    <Modal visible={visible} transparent animationType="fade" aria-label="Settings" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      aria-label="Settings"
+      aria-hidden={covered || undefined}
+      onRequestClose={onClose}
+    >
       <View style={styles.overlay}>
         <View style={styles.side} />
         <Panel>

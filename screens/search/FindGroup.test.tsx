@@ -5,6 +5,7 @@ import { Modal } from 'react-native';
 import { analytics } from '../../platform/analytics';
 import { scriptedService, type ScriptedService } from '../../test/scriptedService';
 import { renderInStack, settle, stub } from '../../test/renderInStack';
+import { expectControls, unnamedPressables } from '../../test/screenReader';
 import { FindGroup } from './FindGroup';
 import { BUILT_IN_OFF_PEAK_TEXT } from './offPeakTexts';
 
@@ -170,6 +171,45 @@ describe('time frame', () => {
     fireEvent.press(screen.getByText('START SEARCH'));
     await settle();
     expect(search()[0]?.body?.timeFrame).toEqual({ from: 12, to: 12 });
+  });
+});
+
+describe('with a screen reader', () => {
+  it('reaches every control of the form by role, name and state, the sliders with their hours', () => {
+    open();
+    expectControls([
+      ['button', 'From'],
+      ['button', 'To'],
+      ['button', 'Choose date'],
+      ['adjustable', 'Start hour', { value: { min: 0, max: 18, now: 8, text: '8:00' } }],
+      ['adjustable', 'End hour', { value: { min: 8, max: 24, now: 18, text: '18:00' } }],
+      ['button', 'More information', { expanded: false }],
+      ['button', 'START SEARCH'],
+    ]);
+    expect(unnamedPressables()).toEqual([]);
+
+    step('Start hour', 'increment');
+    expectControls([
+      ['adjustable', 'Start hour', { value: { now: 9, text: '9:00' } }],
+      ['adjustable', 'End hour', { value: { min: 9, max: 24, now: 18 } }],
+    ]);
+    fireEvent.press(screen.getByRole('button', { name: 'More information' }));
+    expectControls([['button', 'More information', { expanded: true }]]);
+
+    chooseStation('From', 'centraal', 'Utrecht Centraal');
+    expectControls([['button', 'From, Utrecht Centraal']]);
+  });
+
+  it('names the station picker and each station in it', () => {
+    open();
+    fireEvent.press(formField('From'));
+    fireEvent.changeText(screen.getByPlaceholderText('Search stations'), 'centraal');
+    expectControls([
+      ['button', 'Close'],
+      ['button', 'Amsterdam Centraal'],
+    ]);
+    expect(screen.getByLabelText('Search stations')).toBeTruthy();
+    expect(unnamedPressables()).toEqual([]);
   });
 });
 

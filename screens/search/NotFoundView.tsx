@@ -10,7 +10,7 @@ export function NotFoundView({ onCreate }: { onCreate: () => void }) {
   return (
     <View style={styles.wrap}>
       <View style={styles.pictures}>
-        <Image source={notFound} style={styles.notFound} accessibilityLabel="No groups found" />
+        <Image source={notFound} style={styles.notFound} accessible accessibilityLabel="No groups found" />
         <Image source={sadSmile} style={styles.sadSmile} accessibilityIgnoresInvertColors />
       </View>
       <View style={styles.button}>
