@@ -7,6 +7,7 @@ import { scriptedService, type ScriptedService } from '../../test/scriptedServic
 import { CreateGroup } from './CreateGroup';
 import { GroupDetails } from './GroupDetails';
 import { renderInStack, settle, stub } from '../../test/renderInStack';
+import { expectControls, unnamedPressables } from '../../test/screenReader';
 
 jest.mock('../../platform/alerts', () => ({ showAlert: jest.fn() }));
 jest.mock('../../platform/analytics', () => ({ analytics: { track: jest.fn() } }));
@@ -126,6 +127,22 @@ describe('filling in', () => {
       expect((await searchKeys()).map(([, value]) => value)).toEqual([null, null, null]);
     },
   );
+});
+
+describe('with a screen reader', () => {
+  it('reaches the name, the trip fields with their values, the hour sliders and the publish button', async () => {
+    await openFilledIn();
+    expect(screen.getByLabelText('Group Name').props.value).toBe('Morning crew');
+    expectControls([
+      ['button', 'From, Amsterdam Centraal'],
+      ['button', 'To, Utrecht Centraal'],
+      ['button', 'Choose date, 4.03.2031'],
+      ['adjustable', 'Start hour', { value: { now: 8, min: 0, max: 18 } }],
+      ['adjustable', 'End hour', { value: { now: 18, min: 8, max: 24 } }],
+      ['button', 'PUBLISH GROUP', { disabled: false }],
+    ]);
+    expect(unnamedPressables()).toEqual([]);
+  });
 });
 
 describe('checks', () => {

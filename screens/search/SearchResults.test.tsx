@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { scriptedService, type ScriptedService } from '../../test/scriptedService';
 import { renderInStack, settle, stub } from '../../test/renderInStack';
+import { expectControls, unnamedPressables } from '../../test/screenReader';
 import { SearchResults } from './SearchResults';
 
 let svc: ScriptedService;
@@ -70,6 +71,18 @@ describe('SearchResults', () => {
     expect(cardNames()).toEqual(['Group c', 'Group b', 'Group a']);
     expect(screen.queryByText('Groups with alternative time frame:')).toBeNull();
     expect(screen.queryByText(/Search error!/)).toBeNull();
+  });
+
+  it('names each card by what it shows, date first, then its size', async () => {
+    await store(['a'], ['x']);
+    open();
+    await answerNext();
+    await answerNext();
+    expectControls([
+      ['button', '5 Mar, Group a, 8:00 - 18:00, 1/7 members'],
+      ['button', '5 Mar, Group x, 8:00 - 18:00, 1/7 members'],
+    ]);
+    expect(unnamedPressables()).toEqual([]);
   });
 
   it('ends the chain at a failure and keeps what came before it', async () => {
