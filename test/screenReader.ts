@@ -1,6 +1,8 @@
 import { screen } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 
+// The rendered tree as far as these checks read it (the renderer ships no types of its own).
+type TestNode = { type: unknown; props: Record<string, unknown> };
+type TestTree = { findAll: (match: (node: TestNode) => boolean) => TestNode[] };
 type Role = Parameters<typeof screen.getByRole>[0];
 type Options = NonNullable<Parameters<typeof screen.getByRole>[1]>;
 
@@ -14,17 +16,18 @@ export function expectControls(controls: Control[]): void {
   }
 }
 
-const nameOf = (node: ReactTestInstance) => node.props.accessibilityLabel ?? node.props['aria-label'];
-const roleOf = (node: ReactTestInstance) => node.props.role ?? node.props.accessibilityRole;
+const nameOf = (node: TestNode) => node.props.accessibilityLabel ?? node.props['aria-label'];
+const roleOf = (node: TestNode) => node.props.role ?? node.props.accessibilityRole;
 
 /**
  * The pressable elements on screen that a screen reader would reach without a role or a name:
  * every host view that answers touches must say what it is and what it is called.
  */
 export function unnamedPressables(): string[] {
-  return screen.UNSAFE_root.findAll(
-    (node) => node.type === 'View' && typeof node.props.onClick === 'function' && node.props.accessible !== false,
-  )
+  return (screen.UNSAFE_root as TestTree)
+    .findAll(
+      (node) => node.type === 'View' && typeof node.props.onClick === 'function' && node.props.accessible !== false,
+    )
     .filter((node) => !roleOf(node) || !nameOf(node))
     .map((node) => `${String(roleOf(node))} "${String(nameOf(node))}" (testID ${String(node.props.testID)})`);
 }

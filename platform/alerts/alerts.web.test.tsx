@@ -1,6 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { TextInput } from 'react-native';
 
 import { DialogHost } from '../dialogHost';
+import { openDialog } from '../dialogHost/dialogs';
 import { showAlert } from '.';
 
 // The web Modal takes Escape on key up, as browsers' own dialogs do.
@@ -47,7 +49,17 @@ describe('web alert', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
-  it('takes the keyboard focus in and gives it back to the control that opened it', () => {
+  it.each([
+    ['an alert', () => showAlert('Alert', 'Saved', [{ text: 'OK', style: 'cancel' }])],
+    [
+      'a dialog whose field takes the focus itself',
+      () =>
+        openDialog(() => <TextInput autoFocus accessibilityLabel="Name" />, {
+          label: 'Alert',
+          onEscape: (close) => close(),
+        }),
+    ],
+  ])('%s takes the keyboard focus in and gives it back to the control that opened it', async (_, show) => {
     render(
       <>
         <button type="button">Open</button>
@@ -56,11 +68,12 @@ describe('web alert', () => {
     );
     const opener = screen.getByRole('button', { name: 'Open' });
     opener.focus();
-    act(() => showAlert('Alert', 'Saved', [{ text: 'OK', style: 'cancel' }]));
+    act(show);
     const dialog = screen.getByRole('dialog', { name: 'Alert' });
     expect(dialog.contains(document.activeElement)).toBe(true);
 
     act(pressEscape);
-    expect(document.activeElement).toBe(opener);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    await waitFor(() => expect(document.activeElement).toBe(opener));
   });
 });

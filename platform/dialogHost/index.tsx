@@ -1,7 +1,7 @@
-import { type ReactNode, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useRef, useSyncExternalStore } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
-import { closeDialog, currentDialogs, subscribeToDialogs } from './dialogs';
+import { closeDialog, currentDialogs, type OpenDialog, subscribeToDialogs } from './dialogs';
 
 export { openDialog } from './dialogs';
 
@@ -12,27 +12,35 @@ export { openDialog } from './dialogs';
 export const useDialogShowing = (): boolean =>
   useSyncExternalStore(subscribeToDialogs, () => currentDialogs().length > 0);
 
+// The web Modal is a labelled dialog: it moves the focus in, keeps it there and hands Escape to
+// onRequestClose. It gives the focus back to what had it when it mounted, which is already its
+// own field when that field takes the focus on mounting; so the opener is noted here, before.
+function HostedDialog({ dialog }: { dialog: OpenDialog }) {
+  const opener = useRef(document.activeElement);
+  useEffect(
+    () => () => {
+      const element = opener.current;
+      // After the Modal has gone, or its focus trap would pull the focus straight back in.
+      setTimeout(() => {
+        if (element instanceof HTMLElement && element.isConnected) element.focus();
+      }, 0);
+    },
+    [],
+  );
+  const close = () => closeDialog(dialog.id);
+  return (
+    <Modal transparent visible aria-label={dialog.label} onRequestClose={() => dialog.onEscape?.(close)}>
+      <View style={styles.backdrop}>
+        <View style={styles.card}>{dialog.render(close)}</View>
+      </View>
+    </Modal>
+  );
+}
+
 // Web has no system dialogs like the phone's, so they are drawn here.
 export function DialogHost(): ReactNode {
   const open = useSyncExternalStore(subscribeToDialogs, currentDialogs);
-  return open.map((dialog) => {
-    const close = () => closeDialog(dialog.id);
-    // The web Modal is a labelled dialog: it moves focus in, keeps it there, gives it back
-    // on closing, and hands Escape to onRequestClose.
-    return (
-      <Modal
-        key={dialog.id}
-        transparent
-        visible
-        aria-label={dialog.label}
-        onRequestClose={() => dialog.onEscape?.(close)}
-      >
-        <View style={styles.backdrop}>
-          <View style={styles.card}>{dialog.render(close)}</View>
-        </View>
-      </Modal>
-    );
-  });
+  return open.map((dialog) => <HostedDialog key={dialog.id} dialog={dialog} />);
 }
 
 const styles = StyleSheet.create({
