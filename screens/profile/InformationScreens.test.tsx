@@ -85,7 +85,7 @@ describe('Deals', () => {
     const profileKey = navigationRef.getRootState()!.routes[0]!.key;
     expect(screen.getByText('This function does not work yet but we are in the process')).toBeTruthy();
 
-    fireEvent.press(screen.getByLabelText('return to profile'));
+    fireEvent.press(screen.getByRole('button', { name: 'return to profile' }));
     await settle();
     expect(stackNames()).toEqual(['Profile']);
     expect(navigationRef.getRootState()!.routes[0]!.key).toBe(profileKey);
