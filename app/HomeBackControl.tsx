@@ -33,5 +33,5 @@ export function HomeBackControl() {
 
 const styles = StyleSheet.create({
   control: { paddingHorizontal: 8, paddingVertical: 4 },
-  text: { color: '#A249FF', fontSize: 17 },
+  text: { color: '#9D44FA', fontSize: 17 },
 });

@@ -7,6 +7,7 @@ import { push } from '../platform/push';
 import { getFullInfo } from '../service';
 import { sessionStore } from '../storage/sessionStore';
 import { AppStartContext, createAppStart } from './appStart';
+import { documentTitle } from './documentTitle';
 import { initialSafeArea } from './initialSafeArea';
 import { createTapOpener, openTappedNotifications } from './notificationTaps';
 import { followTokenRefresh } from './pushResubscription';
@@ -36,7 +37,10 @@ export function Root() {
     <RootProviders>
       <SafeAreaProvider initialMetrics={initialSafeArea}>
         <AppStartContext.Provider value={start}>
-          <NavigationContainer ref={navigation}>
+          <NavigationContainer
+            ref={navigation}
+            documentTitle={{ formatter: (options, route) => documentTitle(options, route?.name) }}
+          >
             <ScreenStack />
           </NavigationContainer>
         </AppStartContext.Provider>

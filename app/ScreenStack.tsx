@@ -46,7 +46,7 @@ export function ScreenStack() {
     <Stack.Navigator
       initialRouteName="Welcome"
       screenOptions={{
-        headerTintColor: '#A249FF',
+        headerTintColor: '#9D44FA',
         headerTitleStyle: styles.title,
         statusBarStyle: 'dark',
         statusBarAnimation: 'fade',
@@ -89,5 +89,5 @@ export function ScreenStack() {
 
 const styles = StyleSheet.create({
   title: { color: '#1c1c1e' },
-  tickets: { color: '#A249FF', fontSize: 17, fontWeight: '600', paddingHorizontal: 12 },
+  tickets: { color: '#9D44FA', fontSize: 17, fontWeight: '600', paddingHorizontal: 12 },
 });

@@ -105,6 +105,6 @@ export function lazyScreen(
 const styles = StyleSheet.create({
   failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, backgroundColor: '#ffffff' },
   message: { color: '#1c1c1e', fontSize: 16, textAlign: 'center', marginBottom: 20 },
-  retry: { backgroundColor: '#A249FF', borderRadius: 24, paddingHorizontal: 28, paddingVertical: 12 },
+  retry: { backgroundColor: '#9D44FA', borderRadius: 24, paddingHorizontal: 28, paddingVertical: 12 },
   retryText: { color: '#ffffff', fontSize: 15, fontWeight: '600' },
 });

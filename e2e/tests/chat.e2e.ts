@@ -7,6 +7,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { io } from 'socket.io-client';
 
 import { settingsFromEnv } from '../../app.config';
+import { expectAccessible } from '../axe';
 import { launchBrowser, openApp, screenshot } from '../browser';
 import { inDays, openSignedIn, postToService as post, type SignedInUser, signInThroughService } from '../session';
 
@@ -56,7 +57,7 @@ async function pushRoute(page: Page, route: string): Promise<void> {
 /** The road a member takes: Profile, "My groups", the group's card, "GROUP CHAT". */
 async function openGroupChat(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'My groups' }).click({ timeout: 30_000 });
-  await page.getByRole('button', { name: new RegExp(`^${groupName},`) }).click({ timeout: 30_000 });
+  await page.getByRole('button', { name: groupName }).click({ timeout: 30_000 });
   await pressGroupChat(page);
 }
 
@@ -163,6 +164,7 @@ test('two members talk live, and reopening shows the conversation in the history
     assert.equal(await sideOf(b.page, fromAnna), 'left');
 
     await screenshot(a.page, 'chat-conversation-anna');
+    await expectAccessible(a.page, 'Chat');
     await screenshot(b.page, 'chat-conversation-bram');
 
     // Reopening: back to the group, "GROUP CHAT" again, and a fresh screen reads it all from the history.

@@ -6,6 +6,7 @@ import { after, before, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
+import { expectAccessible } from '../axe';
 import { launchBrowser, openApp, screenshot } from '../browser';
 import { inDays, openSignedIn, postToService as post, type SignedInUser, signInThroughService } from '../session';
 
@@ -104,13 +105,16 @@ test('A publishes, B finds it and joins, A sees B after coming back, kick mode s
     assert.equal(await anna!.page.getByText('Should not be empty').count(), 2);
     await anna!.page.getByText('You must select date').waitFor();
     await screenshot(anna!.page, 'create-group-validation');
+    await expectAccessible(anna!.page, 'Create a group, messages');
 
     await anna!.page.getByLabel('Group Name').fill(groupName);
     await fillTrip(anna!.page, date);
     await screenshot(anna!.page, 'create-group-filled');
+    await expectAccessible(anna!.page, 'Create a group');
     await anna!.page.getByRole('button', { name: 'PUBLISH GROUP' }).click();
     await title(anna!.page, 'Wait for people and chat, chat ...');
     await anna!.page.getByText(subtitle).waitFor();
+    await expectAccessible(anna!.page, 'Group details, sole member');
     assert.equal(await anna!.page.getByRole('switch', { name: 'Kick mode' }).isDisabled(), true);
     const events = await anna!.page.evaluate(
       () => (globalThis as { __kestrovaAnalytics?: { event: string; properties: unknown }[] }).__kestrovaAnalytics,
@@ -131,11 +135,12 @@ test('A publishes, B finds it and joins, A sees B after coming back, kick mode s
     await fillTrip(bram!.page, date);
     await bram!.page.getByRole('button', { name: 'START SEARCH' }).click();
     await bram!.page.getByTestId('screen-SearchResults').waitFor();
-    await bram!.page.getByRole('button', { name: new RegExp(`^${groupName},`) }).click({ timeout: 30_000 });
+    await bram!.page.getByRole('button', { name: groupName }).click({ timeout: 30_000 });
     await title(bram!.page, 'Join group to start your travel');
     await memberRow(bram!.page, names.anna).waitFor();
     assert.equal(await bram!.page.getByRole('button', { name: 'Leave group' }).count(), 0);
     await screenshot(bram!.page, 'group-details-non-member');
+    await expectAccessible(bram!.page, 'Group details, non-member');
     await bram!.page.getByRole('button', { name: 'JOIN GROUP' }).click();
     await title(bram!.page, 'Decide where to meet. Chat?');
     await memberRow(bram!.page, names.anna).waitFor();
@@ -148,6 +153,7 @@ test('A publishes, B finds it and joins, A sees B after coming back, kick mode s
     await title(anna!.page, 'Decide where to meet. Chat?');
     await memberRow(anna!.page, names.bram).waitFor();
     await screenshot(anna!.page, 'group-details-member');
+    await expectAccessible(anna!.page, 'Group details, member');
 
     // With a third member, kick mode offers both others.
     const carla = await signInThroughService(names.carla);
@@ -158,14 +164,17 @@ test('A publishes, B finds it and joins, A sees B after coming back, kick mode s
     await memberRow(anna!.page, names.carla).waitFor({ timeout: 30_000 });
     await anna!.page.getByRole('switch', { name: 'Kick mode' }).click();
     await title(anna!.page, 'Kick group member');
-    await anna!.page.getByRole('radio', { name: `Kick ${names.carla}` }).click();
+    await anna!.page.getByRole('radio', { name: names.carla }).click();
     await anna!.page.getByText('Press KICK button to confirm').waitFor();
     await screenshot(anna!.page, 'group-details-kick-mode');
+    await expectAccessible(anna!.page, 'Group details, kick mode');
     await anna!.page.getByRole('button', { name: 'Close kick mode' }).click();
     await title(anna!.page, 'Decide where to meet. Chat?');
 
     // Bram leaves from the header and sees the group as a non-member.
     await bram!.page.getByRole('button', { name: 'Leave group' }).click();
+    await bram!.page.getByRole('button', { name: 'Leave', exact: true }).waitFor();
+    await expectAccessible(bram!.page, 'Leave group dialog');
     await bram!.page.getByRole('button', { name: 'Leave', exact: true }).click();
     await title(bram!.page, 'Join group to start your travel');
     await bram!.page.getByRole('button', { name: 'JOIN GROUP' }).waitFor();
@@ -187,6 +196,7 @@ test('My groups lists the groups in date order and narrows them by name while ty
       `Beach ${run}`.slice(0, 15),
     ]);
     await screenshot(dirk!.page, 'my-groups');
+    await expectAccessible(dirk!.page, 'My groups');
 
     const bar = dirk!.page.getByLabel('Search group by name');
     await bar.pressSequentially('BEA');

@@ -3,6 +3,7 @@ import { after, before, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
+import { expectAccessible } from '../axe';
 import { launchBrowser, screenshot, serviceUrl, withPage } from '../browser';
 import { openSignedIn } from '../session';
 
@@ -15,7 +16,8 @@ after(() => browser.close());
 async function openSettings(page: Page) {
   await page.getByText('Welcome to Velory').waitFor({ timeout: 15_000 });
   await page.getByRole('button', { name: 'Settings', exact: true }).click();
-  await page.getByRole('button', { name: 'Close settings' }).waitFor();
+  // The panel takes Escape and the focus once it has faded in.
+  await page.getByRole('dialog', { name: 'Settings' }).waitFor();
 }
 
 test('the terms open on "Terms & Conditions" and the tabs switch without a new request', () =>
@@ -31,6 +33,7 @@ test('the terms open on "Terms & Conditions" and the tabs switch without a new r
     await page.getByText('1. What Kestrova is').waitFor({ timeout: 15_000 });
     assert.equal(await page.getByRole('tab', { name: 'Terms & Conditions' }).getAttribute('aria-selected'), 'true');
     await screenshot(page, 'terms-and-privacy');
+    await expectAccessible(page, 'Terms and privacy');
 
     await page.getByRole('tab', { name: 'Privacy Policy' }).click();
     await page.getByText('What we store').waitFor();
@@ -46,14 +49,16 @@ test('the open-source notices come from the service', () =>
     await page.getByRole('button', { name: 'Open Source Libraries' }).click();
     await page.getByTestId('screen-OpenSource').waitFor();
     await page.getByText('Open-source software', { exact: true }).waitFor({ timeout: 15_000 });
+    await expectAccessible(page, 'Open source');
   }));
 
 test('Deals leads back to the same Profile', () =>
   withPage(browser, 'deals', async (page) => {
     await openSignedIn(page, `Deal Seeker ${Date.now()}`);
-    await page.getByRole('button', { name: 'Deals', exact: true }).click();
+    await page.getByRole('button', { name: /^Deals\b/ }).click();
     await page.getByText('This function does not work yet but we are in the process').waitFor();
     await screenshot(page, 'deals');
+    await expectAccessible(page, 'Deals');
     await page.getByRole('button', { name: 'return to profile' }).click();
     await page.getByText('Welcome to Velory').waitFor();
   }));
@@ -64,6 +69,7 @@ test('deleting the account returns to Welcome, and a restart stays there', () =>
     await openSettings(page);
     await page.getByRole('button', { name: 'Delete account' }).click();
     await page.getByText('Are you sure you want to delete your account?', { exact: false }).waitFor();
+    await expectAccessible(page, 'Delete account dialog');
     await page.getByRole('button', { name: 'Yes', exact: true }).click();
     await page.getByTestId('screen-Welcome').locator('visible=true').waitFor({ timeout: 15_000 });
     await page.getByTestId('screen-Profile').waitFor({ state: 'detached' });

@@ -5,6 +5,7 @@ import { after, before, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
+import { expectAccessible } from '../axe';
 import { launchBrowser, screenshot, serviceUrl, withPage } from '../browser';
 import { inDays, openSignedIn, signInThroughService } from '../session';
 
@@ -48,6 +49,7 @@ async function openFindGroup(page: Page, name: string): Promise<void> {
   await openSignedIn(page, name);
   await page.getByText('Find a group', { exact: true }).first().click();
   await page.getByTestId('screen-FindGroup').waitFor();
+  await expectAccessible(page, 'Find a group');
 }
 
 async function chooseStation(page: Page, field: 'From' | 'To', query: string, station: string): Promise<void> {
@@ -68,32 +70,36 @@ async function fillTrip(page: Page, from: string, to: string): Promise<void> {
 test('a search that finds groups in the asked hours shows them, and a tap opens the group', () =>
   withPage(browser, 'search-finds', async (page) => {
     await openFindGroup(page, `Finder ${run}`);
-    await page.getByRole('button', { name: 'From', exact: true }).click();
+    await page.getByRole('button', { name: /^From\b/ }).click();
     await page.getByPlaceholder('Search stations').fill('centraal');
     await page.getByRole('button', { name: 'Utrecht Centraal', exact: true }).waitFor();
     await page.waitForTimeout(600); // let the picker finish sliding in
     await screenshot(page, 'search-FindGroup-picker');
+    await expectAccessible(page, 'Station picker');
     await page.getByRole('button', { name: 'Close' }).click();
 
     await fillTrip(page, MORNING.from, MORNING.to);
     await page.getByRole('button', { name: 'More information' }).click();
     await page.getByText('All group members need to travel together.', { exact: false }).waitFor();
     await screenshot(page, 'search-FindGroup-information');
+    await expectAccessible(page, 'Find a group, information open');
 
     await page.getByText('START SEARCH').click();
     await page.getByTestId('screen-SearchResults').waitFor();
-    const card = page.getByRole('button', { name: new RegExp(`^${MORNING.name},`) });
+    const card = page.getByRole('button', { name: MORNING.name });
     await card.waitFor();
     await card.getByText('7:00', { exact: true }).waitFor();
     await card.getByText('9:00', { exact: true }).waitFor();
     assert.equal(await page.getByText(/Search error!/).count(), 0);
     assert.equal(await page.getByText(EVENING.name).count(), 0);
     await screenshot(page, 'search-SearchResults-found');
+    await expectAccessible(page, 'Search results');
 
     await card.click();
     await page.getByTestId('screen-GroupDetails').waitFor();
     // The tapped group's only member is the one who published it.
     await page.getByTestId('screen-GroupDetails').getByText(`Seeder ${run}`).waitFor();
+    await expectAccessible(page, 'Group details, non-member');
   }));
 
 test('hours that match no group show the red banner and the groups at other hours', () =>
@@ -103,10 +109,11 @@ test('hours that match no group show the red banner and the groups at other hour
     await page.getByText('8:00 - 18:00').waitFor();
     await page.getByText('START SEARCH').click();
     await page.getByText('Search error! Choose alternative time frame or create group.').waitFor();
-    const card = page.getByRole('button', { name: new RegExp(`^${EVENING.name},`) });
+    const card = page.getByRole('button', { name: EVENING.name });
     await card.getByText('20:00', { exact: true }).waitFor();
     assert.equal(await page.getByText('Groups with alternative time frame:').count(), 0);
     await screenshot(page, 'search-SearchResults-alternatives');
+    await expectAccessible(page, 'Search results, other hours');
 
     await page.getByRole('button', { name: 'Back to search' }).click();
     await page.getByTestId('screen-FindGroup').waitFor();
@@ -137,6 +144,7 @@ test('a route without groups offers to create one', () =>
     await page.getByText('START SEARCH').click();
     await page.getByText('CREATE GROUP').waitFor();
     await screenshot(page, 'search-SearchResults-none');
+    await expectAccessible(page, 'Search results, none');
     await page.getByText('CREATE GROUP').click();
     await page.getByTestId('screen-CreateGroup').waitFor();
   }));
@@ -148,5 +156,6 @@ test('an incomplete form shows its messages and stays', () =>
     assert.equal(await page.getByText('Should not be empty').count(), 2);
     await page.getByText('You must select date').waitFor();
     await screenshot(page, 'search-FindGroup-messages');
+    await expectAccessible(page, 'Find a group, messages');
     assert.equal(await page.getByTestId('screen-SearchResults').count(), 0);
   }));

@@ -3,6 +3,7 @@ import { after, before, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
+import { expectAccessible } from '../axe';
 import { launchBrowser, screenshot, serviceUrl, withPage } from '../browser';
 
 let browser: Browser;
@@ -37,6 +38,7 @@ test('the welcome slides swipe one at a time and do not wrap', () =>
     await page.getByText('Cheap Travelling By Train', { exact: false }).first().waitFor();
     await page.waitForLoadState('networkidle');
     await screenshot(page, 'welcome');
+    await expectAccessible(page, 'Welcome');
 
     const box = await page.getByTestId('screen-Welcome').boundingBox();
     assert.ok(box);
@@ -58,6 +60,8 @@ test('cancelling the sign-in dialog sends nothing to the service and stays on th
     const callbacks = countRequests(page, 'auth/facebook/callback');
     await page.getByTestId('screen-Welcome').waitFor({ timeout: 30_000 });
     await visible(page, 'LOGIN WITH FACEBOOK').click();
+    await page.getByRole('button', { name: 'Cancel', exact: true }).waitFor();
+    await expectAccessible(page, 'Sign-in dialog');
     await page.getByRole('button', { name: 'Cancel', exact: true }).click();
     await page.getByText('Sign in', { exact: true }).waitFor({ state: 'detached' });
     assert.equal(callbacks.count, 0);
@@ -73,11 +77,13 @@ test('signing in through the dialog opens Profile with the picture and the name,
       .first()
       .waitFor();
     await screenshot(page, 'profile');
+    await expectAccessible(page, 'Profile');
     await page.getByRole('button', { name: 'Settings', exact: true }).click();
     await page.getByText(name, { exact: true }).waitFor();
     // Let the panel's fade finish before the picture is taken.
     await page.waitForTimeout(600);
     await screenshot(page, 'profile-settings');
+    await expectAccessible(page, 'Settings panel');
 
     const life = await page.evaluate(() => Number(localStorage.getItem('user_token_life')));
     assert.ok(life > Date.now() + 604_800_000 - 120_000 && life <= Date.now() + 604_800_000);

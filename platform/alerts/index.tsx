@@ -1,36 +1,42 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { openDialog } from '../dialogHost/dialogs';
-import type { ShowAlert } from './types';
+import type { AlertButton, ShowAlert } from './types';
 
 export type { AlertButton } from './types';
 
 // React Native's Alert does nothing on web, so the alert is drawn in the app.
+// Escape answers as the cancel button would; an alert without one waits for a choice, as a phone's does.
 export const showAlert: ShowAlert = (title, message, buttons) => {
-  openDialog((close) => (
-    <View>
-      <Text style={styles.title} accessibilityRole="header">
-        {title}
-      </Text>
-      <Text style={styles.message}>{message}</Text>
-      <View style={styles.buttons}>
-        {buttons.map((button) => (
-          <Pressable
-            key={button.text}
-            accessibilityRole="button"
-            accessibilityLabel={button.text}
-            onPress={() => {
-              close();
-              button.onPress?.();
-            }}
-            style={styles.button}
-          >
-            <Text style={[styles.buttonText, button.style === 'cancel' && styles.cancelText]}>{button.text}</Text>
-          </Pressable>
-        ))}
+  const cancel = buttons.find((button) => button.style === 'cancel');
+  const choose = (button: AlertButton, close: () => void) => {
+    close();
+    button.onPress?.();
+  };
+  openDialog(
+    (close) => (
+      <View>
+        <Text style={styles.title} accessibilityRole="header">
+          {title}
+        </Text>
+        <Text style={styles.message}>{message}</Text>
+        <View style={styles.buttons}>
+          {buttons.map((button) => (
+            <Pressable
+              key={button.text}
+              accessibilityRole="button"
+              accessibilityLabel={button.text}
+              onPress={() => choose(button, close)}
+              style={styles.button}
+            >
+              <Text style={[styles.buttonText, button.style === 'cancel' && styles.cancelText]}>{button.text}</Text>
+            </Pressable>
+          ))}
+        </View>
       </View>
-    </View>
-  ));
+    ),
+    { label: title, onEscape: cancel && ((close) => choose(cancel, close)) },
+  );
 };
 
 const styles = StyleSheet.create({
@@ -38,6 +44,6 @@ const styles = StyleSheet.create({
   message: { fontSize: 15, color: '#3a3a3c', marginBottom: 16 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
   button: { paddingVertical: 8, paddingHorizontal: 14 },
-  buttonText: { fontSize: 15, fontWeight: '600', color: '#A249FF' },
+  buttonText: { fontSize: 15, fontWeight: '600', color: '#9D44FA' },
   cancelText: { color: '#1c1c1e' },
 });

@@ -1,8 +1,8 @@
-import type { DialogRender } from './types';
+import type { DialogOptions, DialogRender, OpenDialog as OpenDialogFunction } from './types';
 
 // The dialogs drawn in the app (web's alerts, sign-in and share stand-ins),
 // one above the other, newest on top.
-export type OpenDialog = { id: number; render: DialogRender };
+export type OpenDialog = DialogOptions & { id: number; render: DialogRender };
 
 let dialogs: OpenDialog[] = [];
 let nextId = 1;
@@ -15,12 +15,12 @@ function publish(next: OpenDialog[]) {
 
 export const closeDialog = (id: number) => publish(dialogs.filter((dialog) => dialog.id !== id));
 
-/** Shows a dialog until its own controls close it; yields its close function. */
-export function openDialog(render: DialogRender): () => void {
+/** Shows a dialog until its own controls (or Escape, where it says so) close it; yields its close function. */
+export const openDialog: OpenDialogFunction = (render, options) => {
   const id = nextId++;
-  publish([...dialogs, { id, render }]);
+  publish([...dialogs, { ...options, id, render }]);
   return () => closeDialog(id);
-}
+};
 
 export const currentDialogs = () => dialogs;
 

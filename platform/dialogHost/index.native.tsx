@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 
-// Phones use their system dialogs; nothing draws here.
+// Phones use their system dialogs, which cover the app on their own; nothing draws here.
+export const useDialogShowing = (): boolean => false;
+
 export function DialogHost(): ReactNode {
   return null;
 }

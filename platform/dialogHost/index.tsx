@@ -1,23 +1,46 @@
-import { type ReactNode, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useRef, useSyncExternalStore } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
-import { closeDialog, currentDialogs, subscribeToDialogs } from './dialogs';
+import { closeDialog, currentDialogs, type OpenDialog, subscribeToDialogs } from './dialogs';
 
 export { openDialog } from './dialogs';
+
+/**
+ * Whether one of these dialogs is up. A modal of the app's own under it stays in the page, so it
+ * hides itself from assistive technology meanwhile: the dialog is the only thing to act on.
+ */
+export const useDialogShowing = (): boolean =>
+  useSyncExternalStore(subscribeToDialogs, () => currentDialogs().length > 0);
+
+// The web Modal is a labelled dialog: it moves the focus in, keeps it there and hands Escape to
+// onRequestClose. It gives the focus back to what had it when it mounted, which is already its
+// own field when that field takes the focus on mounting; so the opener is noted here, before.
+function HostedDialog({ dialog }: { dialog: OpenDialog }) {
+  const opener = useRef(document.activeElement);
+  useEffect(
+    () => () => {
+      const element = opener.current;
+      // After the Modal has gone, or its focus trap would pull the focus straight back in.
+      setTimeout(() => {
+        if (element instanceof HTMLElement && element.isConnected) element.focus();
+      }, 0);
+    },
+    [],
+  );
+  const close = () => closeDialog(dialog.id);
+  return (
+    <Modal transparent visible aria-label={dialog.label} onRequestClose={() => dialog.onEscape?.(close)}>
+      <View style={styles.backdrop}>
+        <View style={styles.card}>{dialog.render(close)}</View>
+      </View>
+    </Modal>
+  );
+}
 
 // Web has no system dialogs like the phone's, so they are drawn here.
 export function DialogHost(): ReactNode {
   const open = useSyncExternalStore(subscribeToDialogs, currentDialogs);
-  return open.map((dialog) => (
-    // No onRequestClose action: these dialogs close only through their buttons.
-    <Modal key={dialog.id} transparent visible onRequestClose={() => undefined}>
-      <View style={styles.backdrop}>
-        <View style={styles.card} accessibilityRole="alert">
-          {dialog.render(() => closeDialog(dialog.id))}
-        </View>
-      </View>
-    </Modal>
-  ));
+  return open.map((dialog) => <HostedDialog key={dialog.id} dialog={dialog} />);
 }
 
 const styles = StyleSheet.create({

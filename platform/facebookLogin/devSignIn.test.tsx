@@ -1,18 +1,22 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import type { DialogRender } from '../dialogHost/types';
+import type { DialogOptions, DialogRender } from '../dialogHost/types';
 import { createDevFacebookLogin } from './devSignIn';
 
 // Renders the dialog the way the dialog host would, and tracks whether it is open.
 function dialogHarness() {
-  const state: { open: ReactNode | null } = { open: null };
-  const openDialog = (renderDialog: DialogRender) => {
-    const close = () => {
+  const state: { open: ReactNode | null; options?: DialogOptions; close: () => void } = {
+    open: null,
+    close: () => undefined,
+  };
+  const openDialog = (renderDialog: DialogRender, options: DialogOptions) => {
+    state.close = () => {
       state.open = null;
     };
-    state.open = renderDialog(close);
-    return close;
+    state.options = options;
+    state.open = renderDialog(state.close);
+    return state.close;
   };
   return { state, openDialog };
 }
@@ -38,16 +42,21 @@ describe('the development sign-in dialog', () => {
     await expect(login.getCurrentAccessToken()).resolves.toBeNull();
   });
 
-  it('reports Cancel as the user cancelling, without asking the service', async () => {
+  it.each([
+    ['Cancel', () => fireEvent.press(screen.getByRole('button', { name: 'Cancel' }))],
+    ['Escape', (harness: ReturnType<typeof dialogHarness>) => harness.state.options?.onEscape?.(harness.state.close)],
+  ])('reports %s as the user cancelling, without asking the service', async (_, cancel) => {
     const harness = dialogHarness();
     const requestToken = jest.fn();
     const login = createDevFacebookLogin(requestToken, harness.openDialog);
 
     const result = login.logIn([]);
     render(<>{harness.state.open}</>);
-    fireEvent.press(screen.getByLabelText('Cancel'));
+    expect(harness.state.options?.label).toBe('Sign in');
+    cancel(harness);
 
     await expect(result).resolves.toEqual({ isCancelled: true });
+    expect(harness.state.open).toBeNull();
     expect(requestToken).not.toHaveBeenCalled();
     await expect(login.getCurrentAccessToken()).resolves.toBeNull();
   });

@@ -1,9 +1,8 @@
-import type { DialogRender } from '../dialogHost/types';
+import type { OpenDialog } from '../dialogHost/types';
 import { DevSignInDialog } from './DevSignInDialog';
 import type { FacebookAccessToken, FacebookLogin } from './types';
 
 export type RequestDevToken = (name: string) => Promise<FacebookAccessToken>;
-export type OpenDialog = (render: DialogRender) => () => void;
 
 /**
  * Facebook Login's stand-in for browsers: a dialog asks for a name and the
@@ -16,19 +15,23 @@ export function createDevFacebookLogin(requestToken: RequestDevToken, openDialog
     useWebOnlyLoginBehavior: () => undefined,
     logIn: () =>
       new Promise((resolve) => {
-        openDialog((close) => (
-          <DevSignInDialog
-            onCancel={() => {
-              close();
-              resolve({ isCancelled: true });
-            }}
-            onContinue={async (name) => {
-              current = await requestToken(name);
-              close();
-              resolve({ isCancelled: false });
-            }}
-          />
-        ));
+        const cancel = (close: () => void) => {
+          close();
+          resolve({ isCancelled: true });
+        };
+        openDialog(
+          (close) => (
+            <DevSignInDialog
+              onCancel={() => cancel(close)}
+              onContinue={async (name) => {
+                current = await requestToken(name);
+                close();
+                resolve({ isCancelled: false });
+              }}
+            />
+          ),
+          { label: 'Sign in', onEscape: cancel },
+        );
       }),
     getCurrentAccessToken: async () => current,
     logOut: () => {

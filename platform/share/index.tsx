@@ -15,27 +15,30 @@ export const share: Share = async ({ title, message, url }) => {
       return;
     }
   }
-  openDialog((close) => (
-    <>
-      <Text style={styles.title} accessibilityRole="header">
-        {title}
-      </Text>
-      <Text style={styles.text} selectable>
-        {message}
-      </Text>
-      <Text style={styles.text} selectable>
-        {url}
-      </Text>
-      <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={close} style={styles.button}>
-        <Text style={styles.buttonText}>Close</Text>
-      </Pressable>
-    </>
-  ));
+  openDialog(
+    (close) => (
+      <>
+        <Text style={styles.title} accessibilityRole="header">
+          {title}
+        </Text>
+        <Text style={styles.text} selectable>
+          {message}
+        </Text>
+        <Text style={styles.text} selectable>
+          {url}
+        </Text>
+        <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={close} style={styles.button}>
+          <Text style={styles.buttonText}>Close</Text>
+        </Pressable>
+      </>
+    ),
+    { label: title, onEscape: (close) => close() },
+  );
 };
 
 const styles = StyleSheet.create({
   title: { fontSize: 18, fontWeight: '700', marginBottom: 8 },
   text: { fontSize: 15, marginBottom: 8, color: '#3a3a3c' },
   button: { alignSelf: 'flex-end', paddingVertical: 8, paddingHorizontal: 14 },
-  buttonText: { fontSize: 15, fontWeight: '600', color: '#A249FF' },
+  buttonText: { fontSize: 15, fontWeight: '600', color: '#9D44FA' },
 });

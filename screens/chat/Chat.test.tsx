@@ -232,6 +232,21 @@ describe('the conversation', () => {
     expect(openURL).toHaveBeenCalledWith(`${settings.facebookProfileUrl}?asid=rec-u-a`);
   });
 
+  it('names the send button and each sender picture, once per run of one sender', async () => {
+    answerSenders();
+    await openChat();
+    svc.to('group/getFullInfo')[0]!.respond(
+      groupWith([
+        { uID: 'u-a', message: 'hi', date: '2030-05-01T08:00:00Z' },
+        { uID: 'u-a', message: 'anyone?', date: '2030-05-01T08:01:00Z' },
+      ]),
+    );
+    await settle();
+    await showConversation();
+    expect(screen.getAllByRole('link', { name: 'Facebook profile of Name u-a' })).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'send' })).toBeTruthy();
+  });
+
   it('lifts the composer above the keyboard by the height of the stack header', async () => {
     render(
       <HeaderHeightContext.Provider value={56}>

@@ -160,6 +160,7 @@ export function Chat() {
         textInputProps={{ ...composer.textInputProps, onChangeText: setText }}
         onPressAvatar={onPressAvatar}
         renderAvatar={renderSenderPicture}
+        isAvatarVisibleForEveryMessage
         renderBubble={renderBubble}
         renderInputToolbar={renderInputToolbar}
         renderComposer={composerRenderer(composer.key)}

@@ -1,5 +1,5 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import type { AvatarProps } from 'react-native-gifted-chat';
+import { type AvatarProps, utils } from 'react-native-gifted-chat';
 
 import type { ChatMessage } from './historyAssembly';
 
@@ -15,8 +15,17 @@ const initialsOf = (name: string) =>
  * A sender's picture beside their messages. It opens the sender's profile,
  * so it is a named link; a sender without a record has nothing to open.
  */
-export function SenderPicture({ currentMessage, onPressAvatar }: Omit<AvatarProps<ChatMessage>, 'renderAvatar'>) {
+export function SenderPicture({
+  currentMessage,
+  nextMessage,
+  onPressAvatar,
+}: Omit<AvatarProps<ChatMessage>, 'renderAvatar'>) {
   const { user } = currentMessage;
+  // A run of one sender's messages on one day shows the picture once, at its last message. The
+  // chat's own blank stand-in would claim to be an unnamed image, so the gap is drawn here.
+  if (nextMessage && utils.isSameUser(currentMessage, nextMessage) && utils.isSameDay(currentMessage, nextMessage)) {
+    return <View style={styles.picture} />;
+  }
   const name = user.name ?? '';
   const picture =
     typeof user.avatar === 'string' ? (

@@ -13,7 +13,7 @@ import {
 
 import type { ChatMessage } from './historyAssembly';
 
-const ACCENT = '#A249FF';
+const ACCENT = '#9D44FA';
 
 export const renderBubble = (props: BubbleProps<ChatMessage>) => (
   <Bubble
@@ -24,7 +24,7 @@ export const renderBubble = (props: BubbleProps<ChatMessage>) => (
   />
 );
 
-export const timeTextStyle = { left: { color: '#8e8e93' }, right: { color: '#F6F0FF' } };
+export const timeTextStyle = { left: { color: '#6E6E73' }, right: { color: '#FFFFFF' } };
 
 export const renderSend = (props: SendProps<ChatMessage>) => <Send {...props} textStyle={styles.send} />;
 

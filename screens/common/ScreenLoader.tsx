@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 export function ScreenLoader({ testID }: { testID: string }) {
   return (
     <View testID={testID} style={styles.loading}>
-      <ActivityIndicator size="large" color="#A249FF" accessibilityLabel="Loading" />
+      <ActivityIndicator size="large" color="#9D44FA" accessibilityLabel="Loading" />
     </View>
   );
 }

@@ -33,7 +33,7 @@ const styles = StyleSheet.create({
   button: {
     height: 52,
     borderRadius: 26,
-    backgroundColor: '#A249FF',
+    backgroundColor: '#9D44FA',
     alignItems: 'center',
     justifyContent: 'center',
     marginHorizontal: 16,

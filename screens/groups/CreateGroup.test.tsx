@@ -7,6 +7,7 @@ import { scriptedService, type ScriptedService } from '../../test/scriptedServic
 import { CreateGroup } from './CreateGroup';
 import { GroupDetails } from './GroupDetails';
 import { renderInStack, settle, stub } from '../../test/renderInStack';
+import { expectControls, unnamedPressables } from '../../test/screenReader';
 
 jest.mock('../../platform/alerts', () => ({ showAlert: jest.fn() }));
 jest.mock('../../platform/analytics', () => ({ analytics: { track: jest.fn() } }));
@@ -54,12 +55,15 @@ function open(details = stub('GroupDetails')) {
   return utils;
 }
 
-const fieldValue = (label: string) => screen.getByLabelText(label).props.accessibilityValue?.text;
+// A form field is named by its label, then the value it shows.
+const formField = (label: string) => screen.getByRole('button', { name: new RegExp(`^${label}(, |$)`) });
+const fieldValue = (label: string) =>
+  (formField(label).props.accessibilityLabel as string).slice(label.length + 2) || undefined;
 const searchKeys = () => AsyncStorage.multiGet(['search_from', 'search_to', 'search_date']);
 const publish = () => fireEvent.press(screen.getByRole('button', { name: 'PUBLISH GROUP' }));
 
 function pickDate() {
-  fireEvent.press(screen.getByLabelText('Choose date'));
+  fireEvent.press(formField('Choose date'));
   fireEvent.press(screen.getByLabelText('Pick 4 March'));
   fireEvent.press(screen.getByLabelText('Confirm'));
 }
@@ -123,6 +127,22 @@ describe('filling in', () => {
       expect((await searchKeys()).map(([, value]) => value)).toEqual([null, null, null]);
     },
   );
+});
+
+describe('with a screen reader', () => {
+  it('reaches the name, the trip fields with their values, the hour sliders and the publish button', async () => {
+    await openFilledIn();
+    expect(screen.getByLabelText('Group Name').props.value).toBe('Morning crew');
+    expectControls([
+      ['button', 'From, Amsterdam Centraal'],
+      ['button', 'To, Utrecht Centraal'],
+      ['button', 'Choose date, 4.03.2031'],
+      ['adjustable', 'Start hour', { value: { now: 8, min: 0, max: 18 } }],
+      ['adjustable', 'End hour', { value: { now: 18, min: 8, max: 24 } }],
+      ['button', 'PUBLISH GROUP', { disabled: false }],
+    ]);
+    expect(unnamedPressables()).toEqual([]);
+  });
 });
 
 describe('checks', () => {

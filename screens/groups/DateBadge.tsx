@@ -32,6 +32,6 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 3 },
     elevation: 4,
   },
-  day: { fontSize: 24, fontWeight: '800', color: '#A249FF', lineHeight: 28 },
+  day: { fontSize: 24, fontWeight: '800', color: '#9D44FA', lineHeight: 28 },
   month: { fontSize: 13, fontWeight: '600', color: '#7B2FE0' },
 });

@@ -8,13 +8,14 @@ const leaveIcon = require('../../src/assets/images/LeaveIcon.png');
 /** The header's title: the user's own picture, dimmed for a non-member. */
 export function HeaderPicture({ look }: { look: HeaderLook }) {
   if (!look) {
-    return <Image source={placeholder} style={styles.picture} accessibilityLabel="Your picture" />;
+    return <Image source={placeholder} style={styles.picture} accessible accessibilityLabel="Your picture" />;
   }
   const source = look.photo ? { uri: look.photo } : placeholder;
   return (
     <Image
       source={source}
       style={[styles.picture, !look.member && styles.dimmed]}
+      accessible
       accessibilityLabel={look.member ? 'Your picture, member' : 'Your picture, not a member'}
       testID="header-picture"
     />

@@ -24,7 +24,8 @@ export function DetailsHeading({ title, subtitle, member, activeVote, kickEnable
         <Pressable
           accessibilityRole="switch"
           accessibilityLabel="Kick mode"
-          accessibilityState={{ checked: activeVote, disabled: !kickEnabled }}
+          aria-checked={activeVote}
+          aria-disabled={!kickEnabled}
           disabled={!kickEnabled}
           onPress={onToggleKick}
           hitSlop={6}
@@ -51,11 +52,11 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     borderRadius: 18,
     borderWidth: 1.5,
-    borderColor: '#A249FF',
+    borderColor: '#9D44FA',
     alignItems: 'center',
   },
-  toggleOn: { backgroundColor: '#A249FF' },
+  toggleOn: { backgroundColor: '#9D44FA' },
   dimmed: { opacity: 0.5 },
-  toggleText: { color: '#A249FF', fontSize: 14, fontWeight: '700', letterSpacing: 0.6 },
+  toggleText: { color: '#9D44FA', fontSize: 14, fontWeight: '700', letterSpacing: 0.6 },
   toggleTextOn: { color: '#ffffff' },
 });

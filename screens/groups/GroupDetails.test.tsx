@@ -6,6 +6,7 @@ import type { AlertButton } from '../../platform/alerts/types';
 import { scriptedService, type ScriptedService } from '../../test/scriptedService';
 import { GroupDetails } from './GroupDetails';
 import { renderInStack, settle, stub } from '../../test/renderInStack';
+import { expectControls, unnamedPressables } from '../../test/screenReader';
 
 jest.mock('../../platform/alerts', () => ({ showAlert: jest.fn() }));
 
@@ -107,7 +108,7 @@ describe('loading a group', () => {
     expect(screen.getByText('Wait for people and chat, chat ...')).toBeTruthy();
     expect(screen.getByText('5 Mar 2031 between 8:00 and 18:00')).toBeTruthy();
     expect(screen.getByLabelText('5 Mar')).toBeTruthy();
-    expect(screen.getByRole('switch', { name: 'Kick mode' })).toBeDisabled();
+    expect(screen.getByRole('switch', { name: 'Kick mode', checked: false })).toBeDisabled();
   });
 
   it('sends every member lookup at once, lists rows in arrival order and clears the loader on the last entry’s answer', async () => {
@@ -308,7 +309,7 @@ describe('kick mode', () => {
   it('is dimmed and disabled with one fellow member', async () => {
     renderDetails();
     await loadGroup([ME, 'a']);
-    expect(screen.getByRole('switch', { name: 'Kick mode' })).toBeDisabled();
+    expect(screen.getByRole('switch', { name: 'Kick mode', checked: false })).toBeDisabled();
   });
 
   it('picks one row at a time and asks before voting the picked member out', async () => {
@@ -321,10 +322,10 @@ describe('kick mode', () => {
     expect(screen.getByRole('button', { name: 'KICK' })).toBeDisabled();
     expect(screen.getAllByText('Kick?')).toHaveLength(2);
 
-    fireEvent.press(screen.getByLabelText('Kick Name a'));
-    fireEvent.press(screen.getByLabelText('Kick Name b'));
-    expect(screen.getByLabelText('Kick Name b')).toBeSelected();
-    expect(screen.getByLabelText('Kick Name a')).not.toBeSelected();
+    fireEvent.press(screen.getByRole('radio', { name: 'Kick Name a', checked: false }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Kick Name b', checked: false }));
+    expect(screen.getByRole('radio', { name: 'Kick Name b', checked: true })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Kick Name a', checked: false })).toBeTruthy();
     expect(screen.getAllByText('Press KICK button to confirm')).toHaveLength(1);
 
     fireEvent.press(screen.getByRole('button', { name: 'KICK' }));
@@ -351,8 +352,49 @@ describe('kick mode', () => {
     svc.to('group/kick')[0]?.refuse(403);
     await settle();
 
-    expect(screen.getByLabelText('Kick Name a')).toBeSelected();
+    expect(screen.getByRole('radio', { name: 'Kick Name a', checked: true })).toBeTruthy();
     expect(svc.to('group/getFullInfo')).toHaveLength(1);
+  });
+});
+
+describe('with a screen reader', () => {
+  it('a non-member meets the heading, the members and the join button', async () => {
+    renderDetails();
+    await loadGroup(['a']);
+    expectControls([
+      ['header', 'Join group to start your travel'],
+      ['button', 'Home'],
+      ['button', 'JOIN GROUP', { disabled: false }],
+    ]);
+    expect(screen.queryByRole('switch')).toBeNull();
+    expect(unnamedPressables()).toEqual([]);
+  });
+
+  it('a member hears the kick switch turn on and the rows become a choice of one', async () => {
+    renderDetails();
+    await loadGroup([ME, 'a', 'b']);
+    expectControls([
+      ['header', 'Decide where to meet. Chat?'],
+      ['button', 'Leave group'],
+      ['switch', 'Kick mode', { checked: false, disabled: false }],
+      ['button', 'GROUP CHAT'],
+    ]);
+    expect(unnamedPressables()).toEqual([]);
+
+    fireEvent.press(screen.getByRole('switch', { name: 'Kick mode' }));
+    expectControls([
+      ['switch', 'Kick mode', { checked: true }],
+      ['radio', 'Kick Name a', { checked: false }],
+      ['radio', 'Kick Name b', { checked: false }],
+      ['button', 'KICK', { disabled: true }],
+      ['button', 'Close kick mode'],
+    ]);
+    fireEvent.press(screen.getByRole('radio', { name: 'Kick Name a' }));
+    expectControls([
+      ['radio', 'Kick Name a', { checked: true }],
+      ['button', 'KICK', { disabled: false }],
+    ]);
+    expect(unnamedPressables()).toEqual([]);
   });
 });
 

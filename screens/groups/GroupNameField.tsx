@@ -31,7 +31,7 @@ export function GroupNameField({ value, error, onChangeText, onFocus }: Props) {
 
 const styles = StyleSheet.create({
   wrap: { marginHorizontal: 20, marginTop: 14 },
-  label: { fontSize: 12, color: '#8e8e93', marginBottom: 2 },
+  label: { fontSize: 12, color: '#76767B', marginBottom: 2 },
   labelFloating: { color: '#7B2FE0' },
   input: {
     minHeight: 40,
@@ -42,6 +42,6 @@ const styles = StyleSheet.create({
     borderBottomColor: '#E9D9FF',
     paddingVertical: 6,
   },
-  inputError: { borderBottomColor: '#E5484D' },
-  error: { marginTop: 4, fontSize: 13, color: '#E5484D' },
+  inputError: { borderBottomColor: '#D83C44' },
+  error: { marginTop: 4, fontSize: 13, color: '#D83C44' },
 });

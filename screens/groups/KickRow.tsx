@@ -1,6 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { User } from '../../service';
+import { piecedLabel } from '../common/piecedLabel';
 import { MemberPhoto } from './MemberRow';
 
 type Props = { user: User; picked: boolean; onPick: () => void };
@@ -12,8 +13,8 @@ export function KickRow({ user, picked, onPick }: Props) {
   return (
     <Pressable
       accessibilityRole="radio"
-      accessibilityLabel={`Kick ${user.uName}`}
-      accessibilityState={{ selected: picked, checked: picked }}
+      {...piecedLabel(`Kick ${user.uName}`)}
+      aria-checked={picked}
       onPress={onPick}
       style={[styles.row, picked && styles.pickedRow]}
       testID="kick-row"
@@ -43,7 +44,7 @@ const styles = StyleSheet.create({
     marginBottom: 10,
     backgroundColor: '#EBEFF5',
   },
-  pickedRow: { backgroundColor: '#F45E6D' },
+  pickedRow: { backgroundColor: '#D44054' },
   texts: { flex: 1, marginLeft: 14 },
   prompt: { fontSize: 13, color: '#6b6b73' },
   name: { fontSize: 16, fontWeight: '600', color: '#1c1c1e', marginTop: 2 },

@@ -5,6 +5,7 @@ import type { TripDate } from '../../service';
 import { scriptedService, type ScriptedService } from '../../test/scriptedService';
 import { MyGroups } from './MyGroups';
 import { renderInStack, settle, stub } from '../../test/renderInStack';
+import { expectControls, unnamedPressables } from '../../test/screenReader';
 
 let svc: ScriptedService;
 
@@ -57,6 +58,16 @@ it('loads on creation and on coming into view, and lists the groups in calendar 
   expect(svc.to('group/search/my').map((r) => r.body)).toEqual([{ token: 'tok' }, { token: 'tok' }]);
   await answerAll();
   expect(shownIds()).toEqual(['TEAMS', 'Rotterdam', 'Amsterdam trip']);
+});
+
+it('names the search field and each card by its name, date, route and size', async () => {
+  renderMyGroups();
+  await answerAll();
+  expectControls([
+    ['search', SEARCH],
+    ['button', 'TEAMS, 31 Dec, From Utrecht Centraal, To Amsterdam Centraal, 3/7 members'],
+  ]);
+  expect(unnamedPressables()).toEqual([]);
 });
 
 it('sends one request per keystroke and filters each answer by the text current at its arrival', async () => {

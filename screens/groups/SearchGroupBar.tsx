@@ -12,7 +12,7 @@ export function SearchGroupBar({ value, onChangeText }: Props) {
         value={value}
         onChangeText={onChangeText}
         placeholder={PLACEHOLDER}
-        placeholderTextColor="#8e8e93"
+        placeholderTextColor="#6E6E73"
         accessibilityLabel={PLACEHOLDER}
         accessibilityRole="search"
         autoCorrect={false}

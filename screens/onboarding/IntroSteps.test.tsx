@@ -15,10 +15,11 @@ describe('IntroSteps', () => {
     ]) {
       expect(screen.getByText(subtitle)).toBeTruthy();
     }
-    expect(screen.getByLabelText('Go to step 1 of 4')).toBeSelected();
+    expect(screen.getByRole('tab', { name: 'Go to step 1 of 4', selected: true })).toBeTruthy();
 
-    fireEvent.press(screen.getByLabelText('Go to step 3 of 4'));
-    expect(screen.getByLabelText('Go to step 3 of 4')).toBeSelected();
-    expect(screen.getByLabelText('Go to step 1 of 4')).not.toBeSelected();
+    fireEvent.press(screen.getByRole('tab', { name: 'Go to step 3 of 4' }));
+    expect(screen.getByRole('tab', { name: 'Go to step 3 of 4', selected: true })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Go to step 1 of 4', selected: false })).toBeTruthy();
+    expect(screen.getAllByRole('tab')).toHaveLength(4);
   });
 });

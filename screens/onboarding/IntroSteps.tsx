@@ -26,7 +26,7 @@ export function IntroSteps() {
       <PageDots
         count={introSteps.length}
         current={current}
-        activeColor="#A249FF"
+        activeColor="#9D44FA"
         inactiveColor="#48484a"
         itemName="step"
         onSelect={select}

@@ -5,6 +5,7 @@ import { AccessToken, LoginManager } from 'react-native-fbsdk-next';
 import { scriptedService, type ScriptedService } from '../../test/scriptedService';
 import { renderInStack, stub } from '../../test/renderInStack';
 import { settle, useFakeClock } from '../../test/settle';
+import { unnamedPressables } from '../../test/screenReader';
 import { builtInSlideTexts } from './welcomeSlides';
 import { Welcome } from './Welcome';
 
@@ -179,6 +180,15 @@ describe('the slides', () => {
     svc.to('postStaticInfo')[0]!.refuse(500);
     await settle();
     expect(screen.getByText(builtInSlideTexts[3])).toBeTruthy();
+  });
+
+  it('each slide has its title as a heading, the sign-in button and the terms link, all named', async () => {
+    renderWelcome();
+    await settle();
+    expect(screen.getAllByRole('header', { name: /^AI-Powered Search!/ })).toHaveLength(1);
+    expect(screen.getAllByRole('button', { name: 'LOGIN WITH FACEBOOK' })).toHaveLength(4);
+    expect(screen.getAllByRole('link', { name: 'Terms & Conditions and Privacy Policy' })).toHaveLength(4);
+    expect(unnamedPressables()).toEqual([]);
   });
 
   it('link to the terms from every slide', async () => {

@@ -70,7 +70,7 @@ const styles = StyleSheet.create({
     marginTop: 22,
     height: 50,
     borderRadius: 25,
-    backgroundColor: '#A249FF',
+    backgroundColor: '#9D44FA',
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -27,11 +27,11 @@ const styles = StyleSheet.create({
   button: {
     marginTop: 32,
     borderWidth: 2,
-    borderColor: '#A249FF',
+    borderColor: '#9D44FA',
     borderRadius: 24,
     paddingVertical: 12,
     paddingHorizontal: 28,
   },
   pressed: { backgroundColor: '#F6F0FF' },
-  buttonText: { color: '#A249FF', fontSize: 15, fontWeight: '700', letterSpacing: 0.8, textTransform: 'uppercase' },
+  buttonText: { color: '#9D44FA', fontSize: 15, fontWeight: '700', letterSpacing: 0.8, textTransform: 'uppercase' },
 });

@@ -26,15 +26,16 @@ describe('TermsAndPrivacy', () => {
     svc.to('terms')[0]!.respond(threeDocuments);
     await settle();
 
-    expect(screen.getByLabelText('Terms & Conditions')).toBeSelected();
-    expect(screen.getByLabelText('Privacy Policy')).not.toBeSelected();
-    expect(screen.getByText('Terms heading')).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Terms & Conditions', selected: true })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Privacy Policy', selected: false })).toBeTruthy();
     expect(screen.getByText('Terms text')).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Terms heading' })).toBeTruthy();
 
-    fireEvent.press(screen.getByLabelText('Privacy Policy'));
+    fireEvent.press(screen.getByRole('tab', { name: 'Privacy Policy' }));
+    expect(screen.getByRole('tab', { name: 'Privacy Policy', selected: true })).toBeTruthy();
     expect(screen.getByText('Privacy text')).toBeTruthy();
     expect(screen.queryByText('Terms text')).toBeNull();
-    fireEvent.press(screen.getByLabelText('Terms & Conditions'));
+    fireEvent.press(screen.getByRole('tab', { name: 'Terms & Conditions' }));
     expect(screen.getByText('Terms text')).toBeTruthy();
     expect(svc.to('terms')).toHaveLength(1);
   });
@@ -84,7 +85,7 @@ describe('Deals', () => {
     const profileKey = navigationRef.getRootState()!.routes[0]!.key;
     expect(screen.getByText('This function does not work yet but we are in the process')).toBeTruthy();
 
-    fireEvent.press(screen.getByLabelText('return to profile'));
+    fireEvent.press(screen.getByRole('button', { name: 'return to profile' }));
     await settle();
     expect(stackNames()).toEqual(['Profile']);
     expect(navigationRef.getRootState()!.routes[0]!.key).toBe(profileKey);

@@ -12,7 +12,8 @@ export function OpenSource() {
   if (loader) return <ScreenLoader testID="screen-OpenSource" />;
   return (
     <View testID="screen-OpenSource" style={styles.screen}>
-      <ScrollView contentContainerStyle={styles.content}>
+      {/* A tab stop of its own: the notices hold no links, and keyboards must still scroll them. */}
+      <ScrollView focusable contentContainerStyle={styles.content}>
         <TermsDocumentView document={data[NOTICES]} />
       </ScrollView>
     </View>

@@ -8,6 +8,7 @@ import { recordedEvents } from '../../platform/analytics/devSink';
 import { scriptedService, type ScriptedService } from '../../test/scriptedService';
 import { ProfileScene } from './ProfileScene';
 import { renderInStack, stub } from '../../test/renderInStack';
+import { expectControls, unnamedPressables } from '../../test/screenReader';
 import { settle, useFakeClock } from '../../test/settle';
 
 const anna = { uID: 'fb-anna', _id: 'u1', uName: 'Anna', uPhoto: 'https://pictures.example/anna.png' };
@@ -74,7 +75,9 @@ async function answerLoad(groups: unknown[] | null = []) {
   await settle();
 }
 
-const tileSubtitleOf = (title: string) => screen.getByLabelText(title).props.accessibilityHint as string;
+// A tile is named by its title, then its subtitle, as it shows them.
+const tile = (title: string) => screen.getByRole('button', { name: new RegExp(`^${title}, `) });
+const tileSubtitleOf = (title: string) => (tile(title).props.accessibilityLabel as string).slice(title.length + 2);
 
 async function pullToRefresh() {
   const scroll = screen.UNSAFE_getByType(ScrollView);
@@ -103,15 +106,14 @@ describe('loading', () => {
     expect(screen.getByText('Nice to see you')).toBeTruthy();
     expect(svc.to('group/search/my')[0]!.body).toEqual({ token: 'service-token' });
     expect(tileSubtitleOf('My groups')).toBe('2');
-    for (const title of ['Find a group', 'Create a group', 'Deals', 'Share Velory'])
-      expect(screen.getByLabelText(title)).toBeTruthy();
+    for (const title of ['Find a group', 'Create a group', 'Deals', 'Share Velory']) expect(tile(title)).toBeTruthy();
   });
 
   it('keeps the previous count on the My groups tile while a reload asks again', async () => {
     const { navigationRef } = await openProfile();
     await answerLoad([group('g1'), group('g2'), group('g3')]);
 
-    fireEvent.press(screen.getByLabelText('My groups'));
+    fireEvent.press(tile('My groups'));
     await settle();
     act(() => navigationRef.goBack());
     await settle();
@@ -169,6 +171,37 @@ describe('loading', () => {
     await openSettings();
     expect(screen.getByText('Newer')).toBeTruthy();
     expect(screen.queryByText('Older')).toBeNull();
+  });
+});
+
+describe('with a screen reader', () => {
+  it('names the picture, each tile by what it shows, the settings button and every entry of the panel', async () => {
+    await openProfile();
+    await answerLoad([group('g1')]);
+    expectControls([
+      ['image', 'Picture of Anna'],
+      ['button', 'Settings'],
+      ['button', 'My groups, 1'],
+      ['button', 'Find a group, Find the right group'],
+      ['button', 'Create a group, Create your space'],
+      ['button', 'Deals, Make your choice'],
+      ['button', /^Share Velory, /],
+    ]);
+    expect(unnamedPressables()).toEqual([]);
+
+    await openSettings();
+    expectControls([
+      ['header', 'Settings'],
+      ['button', 'Close settings'],
+      ['link', 'Contact us'],
+      ['button', 'Privacy Policy'],
+      ['button', 'Terms & Conditions'],
+      ['button', 'Open Source Libraries'],
+      ['link', 'About'],
+      ['link', 'News'],
+      ['button', 'Delete account', { busy: false }],
+    ]);
+    expect(unnamedPressables()).toEqual([]);
   });
 });
 
@@ -240,7 +273,7 @@ describe('the tiles', () => {
   ])('"%s" opens %s', async (title, route) => {
     const { stackNames } = await openProfile();
     await answerLoad();
-    fireEvent.press(screen.getByLabelText(title));
+    fireEvent.press(tile(title));
     await settle();
     expect(stackNames()).toEqual(['Welcome', 'Profile', route]);
   });
@@ -248,7 +281,7 @@ describe('the tiles', () => {
   it('shares the service texts joined by a comma, with the title Velory', async () => {
     await openProfile();
     await answerLoad();
-    fireEvent.press(screen.getByLabelText('Share Velory'));
+    fireEvent.press(tile('Share Velory'));
     await settle();
     svc
       .to('postStaticInfo')
@@ -264,7 +297,7 @@ describe('the tiles', () => {
   it('opens no share sheet when the texts cannot be fetched', async () => {
     await openProfile();
     await answerLoad();
-    fireEvent.press(screen.getByLabelText('Share Velory'));
+    fireEvent.press(tile('Share Velory'));
     await settle();
     svc.to('postStaticInfo').at(-1)!.refuse(503);
     await settle();

@@ -157,7 +157,7 @@ export function ProfileScene() {
       <ScrollView
         contentContainerStyle={styles.content}
         refreshControl={
-          <RefreshControl refreshing={refreshing} onRefresh={_onRefresh} tintColor="#A249FF" colors={['#A249FF']} />
+          <RefreshControl refreshing={refreshing} onRefresh={_onRefresh} tintColor="#9D44FA" colors={['#9D44FA']} />
         }
       >
         <View style={styles.greeting}>
@@ -165,6 +165,7 @@ export function ProfileScene() {
             <Image
               source={{ uri: user.uPhoto }}
               style={styles.photo}
+              accessible
               accessibilityRole="image"
               accessibilityLabel={`Picture of ${user.uName}`}
             />

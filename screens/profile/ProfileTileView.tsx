@@ -1,5 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { piecedLabel } from '../common/piecedLabel';
 import type { ProfileTile } from './profileTiles';
 
 type Props = { tile: ProfileTile; subtitle: string; onPress: () => void };
@@ -9,8 +10,7 @@ export function ProfileTileView({ tile, subtitle, onPress }: Props) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={tile.title}
-      accessibilityHint={subtitle}
+      {...piecedLabel(subtitle ? `${tile.title}, ${subtitle}` : tile.title)}
       onPress={onPress}
       style={({ pressed }) => [styles.tile, { backgroundColor: tile.color }, pressed && styles.pressed]}
     >
@@ -46,9 +46,9 @@ const styles = StyleSheet.create({
   icon: { width: 24, height: 24 },
   texts: { flex: 1, marginLeft: 14 },
   title: { fontSize: 17, fontWeight: '700' },
-  subtitle: { fontSize: 14, marginTop: 2, opacity: 0.9 },
+  subtitle: { fontSize: 14, marginTop: 2 },
   lightText: { color: '#ffffff' },
   darkText: { color: '#1c1c1e' },
   arrow: { width: 20, height: 20 },
-  arrowOnLight: { tintColor: '#A249FF' },
+  arrowOnLight: { tintColor: '#9D44FA' },
 });

@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useDialogShowing } from '../../platform/dialogHost';
+
 type Props = {
   visible: boolean;
   /** The held user's name; the Name line shows only while a user is held. */
@@ -42,11 +44,19 @@ function Panel({ children }: { children: ReactNode }) {
 }
 
 // Fades in over the right 70 % of the window; the screen stays visible to its
-// left, where touches do nothing. The back key closes it.
+// left, where touches do nothing. The back key and Escape close it.
 export function SettingsPanel(props: Props) {
   const { visible, userName, deleting, onClose } = props;
+  const covered = useDialogShowing();
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      aria-label="Settings"
+      aria-hidden={covered || undefined}
+      onRequestClose={onClose}
+    >
       <View style={styles.overlay}>
         <View style={styles.side} />
         <Panel>
@@ -84,7 +94,7 @@ export function SettingsPanel(props: Props) {
               style={({ pressed }) => [styles.delete, pressed && styles.pressed]}
             >
               {deleting ? (
-                <ActivityIndicator size="small" color="#E5484D" />
+                <ActivityIndicator size="small" color="#D83C44" />
               ) : (
                 <Text style={styles.deleteText}>Delete account</Text>
               )}
@@ -121,7 +131,7 @@ const styles = StyleSheet.create({
     fontWeight: '700',
     letterSpacing: 0.6,
     textTransform: 'uppercase',
-    color: '#A249FF',
+    color: '#9D44FA',
   },
   entry: {
     flexDirection: 'row',
@@ -136,5 +146,5 @@ const styles = StyleSheet.create({
   value: { flexShrink: 1, marginLeft: 12, fontSize: 16, color: '#6e6e73', textAlign: 'right' },
   arrow: { width: 16, height: 16 },
   delete: { marginTop: 32, paddingVertical: 12, alignItems: 'center', minHeight: 44, justifyContent: 'center' },
-  deleteText: { fontSize: 16, fontWeight: '600', color: '#E5484D' },
+  deleteText: { fontSize: 16, fontWeight: '600', color: '#D83C44' },
 });

@@ -36,7 +36,8 @@ export function TermsAndPrivacy() {
           );
         })}
       </View>
-      <ScrollView contentContainerStyle={styles.content}>
+      {/* A tab stop of its own: the text has no links, and keyboards must still scroll it. */}
+      <ScrollView role="tabpanel" aria-label={shown.label} focusable contentContainerStyle={styles.content}>
         <TermsDocumentView document={data[shown.document]} />
       </ScrollView>
     </View>
@@ -47,10 +48,10 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#ffffff' },
   tabs: { flexDirection: 'row' },
   tab: { flex: 1, alignItems: 'center', paddingVertical: 14, borderBottomWidth: 2 },
-  tabSelected: { borderBottomColor: '#A249FF' },
+  tabSelected: { borderBottomColor: '#9D44FA' },
   tabIdle: { borderBottomColor: '#E5E5EA' },
   tabText: { fontSize: 15, fontWeight: '600' },
   tabTextSelected: { color: '#1c1c1e' },
-  tabTextIdle: { color: '#8e8e93' },
+  tabTextIdle: { color: '#76767B' },
   content: { padding: 20, paddingBottom: 32 },
 });

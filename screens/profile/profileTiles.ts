@@ -17,7 +17,7 @@ export type ProfileTile = {
 export const renderData: ProfileTile[] = [
   {
     icon: require('../../src/assets/images/user-group.png'),
-    color: '#A249FF',
+    color: '#9D44FA',
     title: 'My groups',
     subtitle: '',
     navigate: 'MyGroups',
@@ -41,7 +41,7 @@ export const renderData: ProfileTile[] = [
   },
   {
     icon: require('../../src/assets/images/tags.png'),
-    color: '#C047E8',
+    color: '#B53CDE',
     title: 'Deals',
     subtitle: 'Make your choice',
     navigate: 'Deals',

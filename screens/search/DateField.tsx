@@ -43,14 +43,14 @@ function AndroidDateDialog({ onCancel, onConfirm }: Pick<DateFieldProps, 'onCanc
 function CalendarSheet({ onCancel, onConfirm }: Pick<DateFieldProps, 'onCancel' | 'onConfirm'>) {
   const [draft, setDraft] = useState(() => new Date());
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={onCancel}>
+    <Modal visible transparent animationType="fade" aria-label={DATE_FIELD_LABEL} onRequestClose={onCancel}>
       <View style={styles.backdrop}>
         <View style={styles.sheet}>
           <DateTimePicker
             value={draft}
             mode="date"
             display="inline"
-            accentColor="#A249FF"
+            accentColor="#9D44FA"
             themeVariant="light"
             onChange={(_event: DateTimePickerEvent, picked?: Date) => {
               if (picked) setDraft(picked);
@@ -86,6 +86,6 @@ const styles = StyleSheet.create({
   },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 6 },
   button: { paddingHorizontal: 18, paddingVertical: 12 },
-  cancel: { fontSize: 17, color: '#8e8e93' },
-  confirm: { fontSize: 17, fontWeight: '700', color: '#A249FF' },
+  cancel: { fontSize: 17, color: '#76767B' },
+  confirm: { fontSize: 17, fontWeight: '700', color: '#9D44FA' },
 });

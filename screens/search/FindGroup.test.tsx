@@ -5,6 +5,7 @@ import { Modal } from 'react-native';
 import { analytics } from '../../platform/analytics';
 import { scriptedService, type ScriptedService } from '../../test/scriptedService';
 import { renderInStack, settle, stub } from '../../test/renderInStack';
+import { expectControls, unnamedPressables } from '../../test/screenReader';
 import { FindGroup } from './FindGroup';
 import { BUILT_IN_OFF_PEAK_TEXT } from './offPeakTexts';
 
@@ -40,14 +41,17 @@ const open = () =>
     'FindGroup',
   ]);
 
+// A form field is named by its label, then the value it shows.
+const formField = (label: string) => screen.getByRole('button', { name: new RegExp(`^${label}(, |$)`) });
+
 function chooseStation(field: 'From' | 'To', query: string, station: string) {
-  fireEvent.press(screen.getByLabelText(field));
+  fireEvent.press(formField(field));
   fireEvent.changeText(screen.getByPlaceholderText('Search stations'), query);
   fireEvent.press(screen.getByLabelText(station));
 }
 
 function pickDate() {
-  fireEvent.press(screen.getByLabelText('Choose date'));
+  fireEvent.press(formField('Choose date'));
   fireEvent.press(screen.getByLabelText('Pick 4 March'));
   fireEvent.press(screen.getByLabelText('Confirm'));
 }
@@ -86,14 +90,14 @@ describe('FindGroup form', () => {
   it('hides the station chosen on the other side and keeps the query after a choice', () => {
     open();
     chooseStation('From', 'centraal', 'Utrecht Centraal');
-    fireEvent.press(screen.getByLabelText('To'));
+    fireEvent.press(formField('To'));
     expect(screen.getByPlaceholderText('Search stations').props.value).toBe('');
     fireEvent.changeText(screen.getByPlaceholderText('Search stations'), 'utrecht');
     expect(screen.queryByLabelText('Utrecht Centraal')).toBeNull();
     expect(screen.getByLabelText('Utrecht Zuilen')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Utrecht Zuilen'));
 
-    fireEvent.press(screen.getByLabelText('From'));
+    fireEvent.press(formField('From'));
     expect(screen.getByPlaceholderText('Search stations').props.value).toBe('centraal');
     expect(screen.queryByLabelText('Utrecht Centraal')).toBeTruthy();
     expect(screen.getByLabelText('Amsterdam Centraal')).toBeTruthy();
@@ -101,24 +105,24 @@ describe('FindGroup form', () => {
 
   it('the cross empties both queries and puts both pickers back on the full list', () => {
     open();
-    fireEvent.press(screen.getByLabelText('From'));
+    fireEvent.press(formField('From'));
     fireEvent.changeText(screen.getByPlaceholderText('Search stations'), 'zzz');
     expect(screen.queryByLabelText('Amsterdam Centraal')).toBeNull();
     fireEvent.press(screen.getByLabelText('Close'));
-    fireEvent.press(screen.getByLabelText('From'));
+    fireEvent.press(formField('From'));
     expect(screen.getByPlaceholderText('Search stations').props.value).toBe('');
     expect(screen.getByLabelText("'s-Hertogenbosch")).toBeTruthy();
   });
 
   it('the back key closes the open picker only, keeping its query', () => {
     open();
-    fireEvent.press(screen.getByLabelText('From'));
+    fireEvent.press(formField('From'));
     fireEvent.changeText(screen.getByPlaceholderText('Search stations'), 'zwolle');
     const picker = screen.UNSAFE_getAllByType(Modal).find((modal) => modal.props.visible);
     act(() => picker?.props.onRequestClose());
     expect(screen.queryByPlaceholderText('Search stations')).toBeNull();
     expect(screen.getByTestId('screen-FindGroup')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('From'));
+    fireEvent.press(formField('From'));
     expect(screen.getByPlaceholderText('Search stations').props.value).toBe('zwolle');
     expect(screen.getByLabelText('Zwolle')).toBeTruthy();
   });
@@ -140,7 +144,7 @@ describe('FindGroup form', () => {
   it('shows the picked date in two-digit form and the default hours', () => {
     open();
     pickDate();
-    expect(within(screen.getByLabelText('Choose date')).getByText('04.03.2031')).toBeTruthy();
+    expect(within(formField('Choose date')).getByText('04.03.2031')).toBeTruthy();
     expect(screen.getByText('8:00 - 18:00')).toBeTruthy();
   });
 });
@@ -167,6 +171,45 @@ describe('time frame', () => {
     fireEvent.press(screen.getByText('START SEARCH'));
     await settle();
     expect(search()[0]?.body?.timeFrame).toEqual({ from: 12, to: 12 });
+  });
+});
+
+describe('with a screen reader', () => {
+  it('reaches every control of the form by role, name and state, the sliders with their hours', () => {
+    open();
+    expectControls([
+      ['button', 'From'],
+      ['button', 'To'],
+      ['button', 'Choose date'],
+      ['adjustable', 'Start hour', { value: { min: 0, max: 18, now: 8, text: '8:00' } }],
+      ['adjustable', 'End hour', { value: { min: 8, max: 24, now: 18, text: '18:00' } }],
+      ['button', 'More information', { expanded: false }],
+      ['button', 'START SEARCH'],
+    ]);
+    expect(unnamedPressables()).toEqual([]);
+
+    step('Start hour', 'increment');
+    expectControls([
+      ['adjustable', 'Start hour', { value: { now: 9, text: '9:00' } }],
+      ['adjustable', 'End hour', { value: { min: 9, max: 24, now: 18 } }],
+    ]);
+    fireEvent.press(screen.getByRole('button', { name: 'More information' }));
+    expectControls([['button', 'More information', { expanded: true }]]);
+
+    chooseStation('From', 'centraal', 'Utrecht Centraal');
+    expectControls([['button', 'From, Utrecht Centraal']]);
+  });
+
+  it('names the station picker and each station in it', () => {
+    open();
+    fireEvent.press(formField('From'));
+    fireEvent.changeText(screen.getByPlaceholderText('Search stations'), 'centraal');
+    expectControls([
+      ['button', 'Close'],
+      ['button', 'Amsterdam Centraal'],
+    ]);
+    expect(screen.getByLabelText('Search stations')).toBeTruthy();
+    expect(unnamedPressables()).toEqual([]);
   });
 });
 
@@ -234,7 +277,7 @@ describe('findGroup', () => {
     act(() => navigationRef.goBack());
 
     // Coming back shows the form as it was, with no new request.
-    expect(within(screen.getByLabelText('From')).getByText('Amsterdam Centraal')).toBeTruthy();
+    expect(within(formField('From')).getByText('Amsterdam Centraal')).toBeTruthy();
     expect(svc.to('postStaticInfo')).toHaveLength(1);
 
     fireEvent.press(screen.getByText('START SEARCH'));

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { piecedLabel } from '../common/piecedLabel';
+
 type Props = {
   label: string;
   value: string;
@@ -22,8 +24,7 @@ export function FormField({ label, value, error, onPress, accessory, coveredByCo
         aria-hidden={coveredByControl || undefined}
         focusable={!coveredByControl}
         accessibilityRole="button"
-        accessibilityLabel={label}
-        accessibilityValue={value ? { text: value } : undefined}
+        {...piecedLabel(value ? `${label}, ${value}` : label)}
         accessibilityHint={error || undefined}
         onPress={onPress}
         style={[styles.field, error !== '' && styles.fieldError]}
@@ -54,10 +55,10 @@ const styles = StyleSheet.create({
     borderBottomColor: '#E9D9FF',
     paddingVertical: 6,
   },
-  fieldError: { borderBottomColor: '#E5484D' },
+  fieldError: { borderBottomColor: '#D83C44' },
   texts: { flex: 1, justifyContent: 'center' },
-  label: { fontSize: 16, color: '#8e8e93' },
+  label: { fontSize: 16, color: '#76767B' },
   labelFloating: { fontSize: 12, color: '#7B2FE0', marginBottom: 3 },
   value: { fontSize: 17, color: '#1c1c1e', fontWeight: '500' },
-  error: { marginTop: 4, fontSize: 13, color: '#E5484D' },
+  error: { marginTop: 4, fontSize: 13, color: '#D83C44' },
 });

@@ -11,7 +11,7 @@ export function NotFoundView({ onCreate, below }: { onCreate: () => void; below?
   return (
     <View style={styles.wrap}>
       <View style={styles.pictures}>
-        <Image source={notFound} style={styles.notFound} accessibilityLabel="No groups found" />
+        <Image source={notFound} style={styles.notFound} accessible accessibilityLabel="No groups found" />
         <Image source={sadSmile} style={styles.sadSmile} accessibilityIgnoresInvertColors />
       </View>
       <View style={styles.button}>

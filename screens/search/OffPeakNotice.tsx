@@ -15,7 +15,7 @@ export function OffPeakNotice({ open, text, onToggle }: Props) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="More information"
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         onPress={onToggle}
         style={styles.row}
       >

@@ -23,7 +23,7 @@ const styles = StyleSheet.create({
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#E5484D',
+    backgroundColor: '#D83C44',
     borderRadius: 12,
     marginHorizontal: 12,
     marginTop: 12,

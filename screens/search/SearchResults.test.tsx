@@ -4,6 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { showAlert } from '../../platform/alerts';
 import { scriptedService, type ScriptedService } from '../../test/scriptedService';
 import { renderInStack, settle, stub } from '../../test/renderInStack';
+import { expectControls, unnamedPressables } from '../../test/screenReader';
 import { SearchResults } from './SearchResults';
 import { NEEDS_SIGN_IN_MESSAGE, SET_FAILED_MESSAGE, REMOVE_FAILED_MESSAGE } from './tripAlert';
 
@@ -54,8 +55,8 @@ const cardNames = () =>
   screen
     .queryAllByRole('button')
     .map((button) => button.props.accessibilityLabel as string)
-    .filter((label) => label.startsWith('Group '))
-    .map((label) => label.split(',')[0]);
+    .map((label) => label.split(', ')[1] ?? '')
+    .filter((name) => name.startsWith('Group '));
 
 beforeEach(() => {
   svc = scriptedService().install();
@@ -74,6 +75,18 @@ describe('SearchResults', () => {
     expect(cardNames()).toEqual(['Group c', 'Group b', 'Group a']);
     expect(screen.queryByText('Groups with alternative time frame:')).toBeNull();
     expect(screen.queryByText(/Search error!/)).toBeNull();
+  });
+
+  it('names each card by what it shows, date first, then its size', async () => {
+    await store(['a'], ['x']);
+    open();
+    await answerNext();
+    await answerNext();
+    expectControls([
+      ['button', '5 Mar, Group a, 8:00 - 18:00, 1/7 members'],
+      ['button', '5 Mar, Group x, 8:00 - 18:00, 1/7 members'],
+    ]);
+    expect(unnamedPressables()).toEqual([]);
   });
 
   it('ends the chain at a failure and keeps what came before it', async () => {
@@ -159,7 +172,7 @@ describe('SearchResults', () => {
     await answerNext();
     await answerNext();
 
-    fireEvent.press(screen.getByLabelText(/^Group a,/));
+    fireEvent.press(screen.getByLabelText(/, Group a,/));
     expect(await screen.findByTestId('screen-GroupDetails')).toBeTruthy();
     expect(await AsyncStorage.getItem('group_id')).toBe('a');
 

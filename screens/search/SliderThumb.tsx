@@ -13,7 +13,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     backgroundColor: '#ffffff',
     borderWidth: StyleSheet.hairlineWidth * 2,
-    borderColor: '#B8B8C0',
+    borderColor: '#94949C',
     shadowColor: '#1c1c1e',
     shadowOpacity: 0.15,
     shadowRadius: 2,

@@ -16,7 +16,7 @@ type Props = {
   onChoose: (station: string) => void;
   /** The cross: empties both queries and closes both pickers. */
   onCross: () => void;
-  /** The back key: closes this picker only. */
+  /** The back key (Escape on the web): closes this picker only. */
   onBack: () => void;
 };
 
@@ -38,8 +38,14 @@ export function StationPicker({
 }: Props) {
   const shown = useMemo(() => stationsShown(rows, otherSide), [rows, otherSide]);
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={onBack} presentationStyle="fullScreen">
-      <SafeAreaView style={styles.screen} accessibilityLabel={`${title} station`}>
+    <Modal
+      visible={visible}
+      animationType="slide"
+      aria-label={`${title} station`}
+      onRequestClose={onBack}
+      presentationStyle="fullScreen"
+    >
+      <SafeAreaView style={styles.screen}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Close"
@@ -52,7 +58,7 @@ export function StationPicker({
         <TextInput
           accessibilityLabel="Search stations"
           placeholder="Search stations"
-          placeholderTextColor="#8e8e93"
+          placeholderTextColor="#6E6E73"
           value={query}
           onChangeText={onQueryChange}
           autoCorrect={false}
@@ -104,7 +110,7 @@ const styles = StyleSheet.create({
     fontSize: 16,
     color: '#1c1c1e',
     // Browsers draw their focus ring here; keep it, in the app's colour.
-    outlineColor: '#A249FF',
+    outlineColor: '#9D44FA',
     outlineWidth: 1.5,
   },
   row: {

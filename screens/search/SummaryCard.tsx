@@ -1,6 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { GroupListItem } from '../../service';
+import { piecedLabel } from '../common/piecedLabel';
 import { dateLabel, memberCountLabel } from './dateLabels';
 
 type Props = { group: GroupListItem; onPress: () => void };
@@ -17,7 +18,7 @@ export function SummaryCard({ group, onPress }: Props) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${group.gName}, ${date}, from ${group.from} to ${group.to}, ${count} members`}
+      {...piecedLabel(`${group.gName}, ${date}, From ${group.from}, To ${group.to}, ${count} members`)}
       onPress={onPress}
       style={({ pressed }) => [styles.box, pressed && styles.pressed]}
     >
@@ -77,7 +78,7 @@ const styles = StyleSheet.create({
   route: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
   line: { width: 12, height: 62, marginRight: 10 },
   stations: { flex: 1 },
-  label: { fontSize: 12, color: '#A7A3B0' },
+  label: { fontSize: 12, color: '#787581' },
   labelTo: { marginTop: 6 },
   station: { fontSize: 14, fontWeight: '500', color: '#1c1c1e' },
 });

@@ -1,6 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Group } from '../../service';
+import { piecedLabel } from '../common/piecedLabel';
 import { convertMonthShort, hourLabel, memberCountLabel } from './dateLabels';
 
 type Props = { group: Group; accent: string; onPress: () => void };
@@ -16,7 +17,7 @@ export function TicketCard({ group, accent, onPress }: Props) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${group.gName}, ${day} ${convertMonthShort(month)}, ${from} to ${to}, ${count} members`}
+      {...piecedLabel(`${day} ${convertMonthShort(month)}, ${group.gName}, ${from} - ${to}, ${count} members`)}
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >

@@ -3,33 +3,50 @@ import { useState } from 'react';
 import { type AccessibilityActionEvent, StyleSheet, Text, View } from 'react-native';
 
 import { timeFrameLabel } from './dateLabels';
+import { keyboardStepping } from './keyboardStepping';
 import { SliderThumb } from './SliderThumb';
+import { FIRST_HOUR, type HourMove, LAST_HOUR, movedTimeFrame } from './timeFrameSteps';
+
+export { FIRST_HOUR, LAST_HOUR } from './timeFrameSteps';
 
 type Props = { values: [number, number]; onValuesChange: (values: number[]) => void };
-
-export const FIRST_HOUR = 0;
-export const LAST_HOUR = 24;
 
 const adjustActions = [
   { name: 'increment' as const, label: 'Later' },
   { name: 'decrement' as const, label: 'Earlier' },
 ];
 
+type HourAdjustableProps = { label: string; hour: number; min: number; max: number; onMove: (move: HourMove) => void };
+
+/** What screen readers and the keyboard reach of one thumb: a slider over the hours it may take. */
+function HourAdjustable({ label, hour, min, max, onMove }: HourAdjustableProps) {
+  return (
+    <View
+      style={styles.half}
+      accessible
+      focusable
+      accessibilityRole="adjustable"
+      accessibilityLabel={label}
+      aria-valuemin={min}
+      aria-valuemax={max}
+      aria-valuenow={hour}
+      aria-valuetext={`${hour}:00`}
+      accessibilityActions={adjustActions}
+      onAccessibilityAction={(event: AccessibilityActionEvent) =>
+        onMove(event.nativeEvent.actionName === 'increment' ? 'increment' : 'decrement')
+      }
+      {...keyboardStepping(onMove)}
+    />
+  );
+}
+
 /** "Set time frame": two thumbs over the whole hours 0 to 24; they may meet on one hour. */
 export function TimeFrameSlider({ values, onValuesChange }: Props) {
   const [width, setWidth] = useState(0);
   const [start, end] = values;
 
-  // Screen readers step a thumb by an hour; the other thumb bounds it.
-  const adjust = (thumb: 0 | 1) => (event: AccessibilityActionEvent) => {
-    const step = event.nativeEvent.actionName === 'increment' ? 1 : -1;
-    const next: [number, number] = [start, end];
-    next[thumb] = Math.min(
-      thumb === 0 ? end : LAST_HOUR,
-      Math.max(thumb === 0 ? FIRST_HOUR : start, values[thumb] + step),
-    );
-    onValuesChange(next);
-  };
+  // Screen readers and keys step a thumb by an hour; the other thumb bounds it.
+  const move = (thumb: 0 | 1) => (how: HourMove) => onValuesChange(movedTimeFrame([start, end], thumb, how));
 
   return (
     <View style={styles.wrap}>
@@ -63,24 +80,8 @@ export function TimeFrameSlider({ values, onValuesChange }: Props) {
         )}
         {/* Screen readers get one adjustable element per thumb, over each half; touches pass through to the slider. */}
         <View style={styles.a11y} pointerEvents="none">
-          <View
-            style={styles.half}
-            accessible
-            accessibilityRole="adjustable"
-            accessibilityLabel="Start hour"
-            accessibilityValue={{ min: FIRST_HOUR, max: LAST_HOUR, now: start, text: `${start}:00` }}
-            accessibilityActions={adjustActions}
-            onAccessibilityAction={adjust(0)}
-          />
-          <View
-            style={styles.half}
-            accessible
-            accessibilityRole="adjustable"
-            accessibilityLabel="End hour"
-            accessibilityValue={{ min: FIRST_HOUR, max: LAST_HOUR, now: end, text: `${end}:00` }}
-            accessibilityActions={adjustActions}
-            onAccessibilityAction={adjust(1)}
-          />
+          <HourAdjustable label="Start hour" hour={start} min={FIRST_HOUR} max={end} onMove={move(0)} />
+          <HourAdjustable label="End hour" hour={end} min={start} max={LAST_HOUR} onMove={move(1)} />
         </View>
       </View>
     </View>
@@ -97,7 +98,7 @@ const styles = StyleSheet.create({
   track: { height: 44, justifyContent: 'center', alignItems: 'center' },
   container: { height: 44 },
   trackLine: { height: 4, borderRadius: 2 },
-  selected: { backgroundColor: '#A249FF' },
+  selected: { backgroundColor: '#9D44FA' },
   unselected: { backgroundColor: '#D8D8DE' },
   a11y: { ...StyleSheet.absoluteFillObject, flexDirection: 'row' },
   half: { flex: 1 },
