@@ -307,7 +307,7 @@ describe('the tiles', () => {
   it('opens no empty share sheet when the service has neither texts nor a link', async () => {
     await openProfile();
     await answerLoad();
-    fireEvent.press(screen.getByLabelText('Share Velory'));
+    fireEvent.press(tile('Share Velory'));
     await settle();
     svc.to('postStaticInfo').at(-1)!.respond({ descriptionText: 'no share texts here' });
     await settle();
