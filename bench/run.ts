@@ -1,9 +1,10 @@
 // `npm run bench`: prints each measurement beside its target; exits 1 when one misses.
+import { chatBenchmarks } from './chat.bench';
 import type { Result } from './measure';
 import { serverBenchmarks } from './server.bench';
 import { storeBenchmarks } from './store.bench';
 
-const suites: (() => Promise<Result[]>)[] = [storeBenchmarks, serverBenchmarks];
+const suites: (() => Promise<Result[]>)[] = [storeBenchmarks, serverBenchmarks, chatBenchmarks];
 
 async function main() {
   let missed = 0;
