@@ -21,7 +21,10 @@ export interface Config {
   dayTimeZone: string;
   bodyLimitBytes: number;
   loginRateLimitPerMinute: number;
+  /** Chat messages per user per minute, over all their connections. */
   chatRateLimitPerMinute: number;
+  /** Chat connections held open at once from one client address. */
+  chatConnectionsPerAddress: number;
   facebookAppId: string;
   facebookAppSecret: string;
   facebookGraphUrl: string;
@@ -90,6 +93,7 @@ export function loadConfig(env: Env = process.env, randomSecret?: () => string):
     bodyLimitBytes: int(env, 'BODY_LIMIT_BYTES', 16 * 1024, 1024),
     loginRateLimitPerMinute: int(env, 'LOGIN_RATE_LIMIT', 30, 1),
     chatRateLimitPerMinute: int(env, 'CHAT_RATE_LIMIT', 60, 1),
+    chatConnectionsPerAddress: int(env, 'CHAT_CONNECTIONS_PER_ADDRESS', 100, 1),
     facebookAppId: text(env, 'FACEBOOK_APP_ID'),
     facebookAppSecret: text(env, 'FACEBOOK_APP_SECRET'),
     facebookGraphUrl: text(env, 'FACEBOOK_GRAPH_URL', 'https://graph.facebook.com/v19.0').replace(/\/+$/, ''),

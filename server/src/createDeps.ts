@@ -9,6 +9,7 @@ import type { Config } from './config';
 import type { Database } from './db/types';
 import { monotonicStamp, systemClock, type Clock } from './domain/clock';
 import { loadStations } from './domain/stations';
+import { createMemorySlotCounter, createMemoryWindowCounter } from './limits/counters';
 import { createPushSender } from './push/createSender';
 import type { PushSender } from './push/sender';
 import type { Deps } from './services/deps';
@@ -54,7 +55,7 @@ export function createVerifier(config: Config, clock: Clock): TokenVerifier {
 export function createDeps(
   config: Config,
   db: Database,
-  overrides: { clock?: Clock; verifier?: TokenVerifier; push?: PushSender } = {},
+  overrides: { clock?: Clock; verifier?: TokenVerifier; push?: PushSender; counters?: Deps['counters'] } = {},
 ): Deps {
   const clock = overrides.clock ?? systemClock;
   return {
@@ -66,5 +67,9 @@ export function createDeps(
     verifier: overrides.verifier ?? createVerifier(config, clock),
     push: overrides.push ?? createPushSender(config),
     events: new MembershipEvents(),
+    counters: overrides.counters ?? {
+      windows: createMemoryWindowCounter(() => clock.now()),
+      slots: createMemorySlotCounter(),
+    },
   };
 }

@@ -1,6 +1,7 @@
 import type { TokenVerifier } from '../auth/facebookIdentity';
 import type { Config } from '../config';
 import type { Database } from '../db/types';
+import type { SlotCounter, WindowCounter } from '../limits/counters';
 import type { Clock } from '../domain/clock';
 import type { StationIndex } from '../domain/stations';
 import type { MembershipEvents } from './membershipEvents';
@@ -16,4 +17,6 @@ export interface Deps {
   verifier: TokenVerifier;
   push: PushSender;
   events: MembershipEvents;
+  /** Behind the chat limits; shared between nodes when several run. */
+  counters: { windows: WindowCounter; slots: SlotCounter };
 }
