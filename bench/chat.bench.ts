@@ -1,5 +1,6 @@
-// Chat fan-out on loopback: every room's messages sent in one burst, delivery timed from send to arrival at every member. Ours (token, membership,
-// storage, limits) beside a bare Socket.IO relay in the same run.
+// Chat fan-out on loopback: every room's messages sent in one burst, delivery timed from
+// send to arrival at every member. Ours (token, membership, storage, limits) beside a bare
+// Socket.IO relay in the same run.
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Server } from 'socket.io';
@@ -11,6 +12,7 @@ import type { Result } from './measure';
 const ROOMS = 100;
 const MEMBERS = 7;
 const MESSAGES = 20;
+const RUNS = 5;
 // The run stops by itself if deliveries go missing.
 const TIMEOUT_MS = 60_000;
 
@@ -64,11 +66,13 @@ async function fanout(rooms: Room[]): Promise<Fanout> {
   return { p99: at(latencies, 0.99), median: at(latencies, 0.5), perSecond: (rooms.length * MESSAGES) / seconds };
 }
 
+type Setup = { rooms: Room[]; close: () => Promise<void> };
+
 function closeAll(rooms: Room[]) {
   for (const room of rooms) for (const member of room) member.socket.disconnect();
 }
 
-async function ours(): Promise<Fanout> {
+async function ours(): Promise<Setup> {
   const ctx = await setup({
     CHAT_RATE_LIMIT: '100000',
     CHAT_CONNECTIONS_PER_ADDRESS: String(ROOMS * MEMBERS),
@@ -77,22 +81,26 @@ async function ours(): Promise<Fanout> {
   const server = http.createServer();
   const chat = createChatServer(server, ctx.deps);
   const rooms: Room[] = [];
+  const close = async () => {
+    closeAll(rooms);
+    await chat.close();
+    await teardown(ctx);
+  };
   try {
     const url = await listen(server);
     for (let r = 0; r < ROOMS; r++) {
       const { gID, users } = await groupWith(ctx, MEMBERS, `r${r}m`);
       rooms.push(await Promise.all(users.map((u) => connectMember(url, u.token, gID))));
     }
-    return await fanout(rooms);
-  } finally {
-    closeAll(rooms);
-    await chat.close();
-    await teardown(ctx);
+    return { rooms, close };
+  } catch (error) {
+    await close();
+    throw error;
   }
 }
 
 /** The reference: joins whatever room is asked, relays whatever arrives; no auth, no storage. */
-async function bareRelay(): Promise<Fanout> {
+async function bareRelay(): Promise<Setup> {
   const server = http.createServer();
   const io = new Server(server);
   const nsp = io.of('/chat');
@@ -106,23 +114,53 @@ async function bareRelay(): Promise<Fanout> {
     });
   });
   const rooms: Room[] = [];
+  const close = async () => {
+    closeAll(rooms);
+    await new Promise<void>((resolve) => io.close(() => resolve()));
+  };
   try {
     const url = await listen(server);
     for (let r = 0; r < ROOMS; r++) {
       const gID = `room${r}`;
       rooms.push(await Promise.all(Array.from({ length: MEMBERS }, () => connectMember(url, 'none', gID))));
     }
-    return await fanout(rooms);
-  } finally {
-    closeAll(rooms);
-    await new Promise<void>((resolve) => io.close(() => resolve()));
+    return { rooms, close };
+  } catch (error) {
+    await close();
+    throw error;
   }
 }
 
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
+
+/** Runs alternate between the two, so a busy moment of the machine falls on both alike. */
+async function alternate(first: Setup, second: Setup): Promise<[Fanout, Fanout]> {
+  const runs: [Fanout[], Fanout[]] = [[], []];
+  for (let i = 0; i < RUNS; i++) {
+    runs[0].push(await fanout(first.rooms));
+    runs[1].push(await fanout(second.rooms));
+  }
+  const summary = (of: Fanout[]): Fanout => ({
+    p99: median(of.map((r) => r.p99)),
+    median: median(of.map((r) => r.median)),
+    perSecond: median(of.map((r) => r.perSecond)),
+  });
+  return [summary(runs[0]), summary(runs[1])];
+}
+
 export async function chatBenchmarks(): Promise<Result[]> {
-  const bare = await bareRelay();
-  const mine = await ours();
-  const shape = `${ROOMS} rooms × ${MEMBERS} members × ${MESSAGES} messages`;
+  const bareSetup = await bareRelay();
+  let oursSetup: Setup | undefined;
+  let bare: Fanout;
+  let mine: Fanout;
+  try {
+    oursSetup = await ours();
+    [bare, mine] = await alternate(bareSetup, oursSetup);
+  } finally {
+    await oursSetup?.close();
+    await bareSetup.close();
+  }
+  const shape = `${ROOMS} rooms × ${MEMBERS} members × ${MESSAGES} messages, median of ${RUNS} runs`;
   return [
     {
       name: `chat fan-out p99 delivery, ours ÷ bare Socket.IO relay (${shape})`,
