@@ -14,21 +14,26 @@ import { composerRenderer, renderBubble, renderInputToolbar, renderSend, timeTex
 import {
   type Assembly,
   type ChatMessage,
+  confirmOwnMessage,
   emptyAssembly,
-  fallbackSender,
   historyStarted,
   type IncomingEntry,
+  mergeMissedMessages,
   type MessageKind,
+  ownMessageId,
   placeMessage,
   type Sender,
   storeMessages,
 } from './historyAssembly';
 import { profileLink } from './profileLink';
+import { createSenderLookup } from './senderLookup';
 import { SenderPicture } from './SenderPicture';
 
-// After this the conversation shows whatever history has arrived; the rest
-// follows when it completes.
+// The conversation shows once the whole history is placed, or after this at the
+// latest with whatever has arrived; the rest follows when it completes.
 export const HISTORY_WAIT_MS = 2000;
+// The chat server refuses longer texts.
+export const MAX_MESSAGE_LENGTH = 2000;
 
 type Session = { token: string | null; gID: string | null; myID: string; connection: ChatConnection | null };
 
@@ -42,6 +47,10 @@ export function Chat() {
   const [sentCount, setSentCount] = useState(0);
   const session = useRef<Session>({ token: null, gID: null, myID: '', connection: null });
   const ownMessages = useRef(0);
+  const [senderOf] = useState(() => createSenderLookup(getUserById));
+  // Accepted joins after a reconnection, and how many of them the history was fetched again for.
+  const [rejoins, setRejoins] = useState(0);
+  const fetchedForRejoins = useRef(0);
   // The conversation starts below the stack header, not just below the status
   // bar as GiftedChat assumes; outside a stack its own default stays.
   const headerHeight = useContext(HeaderHeightContext);
@@ -51,15 +60,12 @@ export function Chat() {
     setAssembly((state) => placeMessage(state, entry, sender, kind, now));
   }, []);
 
-  // A sender that cannot be looked up still gets the message shown.
+  // A sender that cannot be looked up still gets the message shown (senderOf falls back).
   const prepareMessage = useCallback(
     (entry: IncomingEntry, kind: MessageKind) => {
-      getUserById(entry.uID).then(
-        (sender) => finishMessage(entry, sender, kind),
-        () => finishMessage(entry, fallbackSender(entry.uID), kind),
-      );
+      void senderOf(entry.uID).then((sender) => finishMessage(entry, sender, kind));
     },
-    [finishMessage],
+    [finishMessage, senderOf],
   );
 
   const _storeMessages = useCallback((records: ChatMessage[]) => {
@@ -102,10 +108,11 @@ export function Chat() {
       connection.onSuccess(() => undefined);
       connection.onErr(() => undefined);
       connection.onMessage((message) => {
-        // The user's own messages were shown when sent.
-        if (message.uID === session.current.myID) return;
-        prepareMessage(message, 'live');
+        // The user's own messages were shown when sent; the copy only tells their stored id.
+        if (message.uID === session.current.myID) setAssembly((state) => confirmOwnMessage(state, message));
+        else prepareMessage(message, 'live');
       });
+      connection.onRejoined(() => closed || setRejoins((count) => count + 1));
       connection.join({ token, gID });
     })();
 
@@ -115,6 +122,29 @@ export function Chat() {
       connection.close();
     };
   }, [prepareMessage]);
+
+  // Nothing was relayed to this screen while its connection was down: once the join is
+  // accepted again, what the group's history holds and the screen does not is merged in.
+  // The first history has to be placed before it, so that both cannot cross.
+  useEffect(() => {
+    if (rejoins === fetchedForRejoins.current || !assembly.historyComplete) return;
+    fetchedForRejoins.current = rejoins;
+    let closed = false;
+    const { token, gID } = session.current;
+    getFullInfo(token, gID).then(
+      (group) =>
+        Promise.all(group.chat.map((entry) => senderOf(entry.uID))).then((senders) => {
+          if (closed) return;
+          const now = new Date();
+          setAssembly((state) => mergeMissedMessages(state, group.chat, senders, session.current.myID, now));
+        }),
+      // Missed messages stay in the history; the next reconnection, or the next opening, fetches them.
+      () => undefined,
+    );
+    return () => {
+      closed = true;
+    };
+  }, [rejoins, assembly.historyComplete, senderOf]);
 
   const onSend = useCallback(
     (records: ChatMessage[]) => {
@@ -129,7 +159,7 @@ export function Chat() {
   );
 
   // Own rows get ids of their own kind, apart from history and live rows.
-  const messageIdGenerator = useCallback(() => `own-${(ownMessages.current += 1)}`, []);
+  const messageIdGenerator = useCallback(() => ownMessageId((ownMessages.current += 1)), []);
 
   const sendTyped = () => {
     const typed = text.trim();
@@ -145,7 +175,7 @@ export function Chat() {
     if (link) links.openURL(link).catch(() => undefined);
   };
 
-  if (loader) {
+  if (loader && !assembly.historyComplete) {
     return <ScreenLoader testID="screen-Chat" />;
   }
 
@@ -157,7 +187,7 @@ export function Chat() {
         onSend={onSend}
         messageIdGenerator={messageIdGenerator}
         text={text}
-        textInputProps={{ ...composer.textInputProps, onChangeText: setText }}
+        textInputProps={{ ...composer.textInputProps, onChangeText: setText, maxLength: MAX_MESSAGE_LENGTH }}
         onPressAvatar={onPressAvatar}
         renderAvatar={renderSenderPicture}
         renderBubble={renderBubble}
