@@ -9,13 +9,7 @@ import { notAMember, ServiceError } from '../services/errors';
 import { notifyGroup } from '../services/notify';
 import { clientAddress } from './clientAddress';
 import { connectionCap } from './connectionCap';
-import {
-  groupRoom,
-  userRoom,
-  type ClientToServerEvents,
-  type ServerToClientEvents,
-  type SocketData,
-} from './events';
+import { groupRoom, userRoom, type ClientToServerEvents, type ServerToClientEvents, type SocketData } from './events';
 import { readPayload } from './payload';
 import { createRateWindow } from './rateWindow';
 import { createSerialQueue } from './serialQueue';
