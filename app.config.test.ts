@@ -94,7 +94,7 @@ describe('app config', () => {
       bundleIdentifier: 'nl.kestrova.beta',
       googleServicesFile: '/secrets/GoogleService-Info.plist',
       entitlements: { 'aps-environment': 'production' },
-      infoPlist: { UIBackgroundModes: ['remote-notification'] },
+      infoPlist: { UIBackgroundModes: ['remote-notification'], UIViewControllerBasedStatusBarAppearance: true },
     });
     expect(config.android).toMatchObject({
       package: 'nl.kestrova.beta',

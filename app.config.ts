@@ -211,7 +211,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       googleServicesFile: native.googleServiceInfoPlist,
       // Push: the APNs entitlement, and waking for data messages in the background.
       entitlements: { 'aps-environment': native.apnsEnvironment },
-      infoPlist: { UIBackgroundModes: ['remote-notification'] },
+      infoPlist: {
+        UIBackgroundModes: ['remote-notification'],
+        // Each screen of the stack sets the status bar (hidden, dark content); on iOS that
+        // works only with view-controller-based appearance, which Expo's template turns off.
+        UIViewControllerBasedStatusBarAppearance: true,
+      },
     },
     android: {
       package: native.bundleId,

@@ -1,30 +1,47 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { KeyboardProvider } from 'react-native-keyboard-controller';
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogHost } from '../platform/dialogHost';
 import { push } from '../platform/push';
+import { getFullInfo } from '../service';
 import { sessionStore } from '../storage/sessionStore';
+import { AppStartContext, createAppStart } from './appStart';
+import { initialSafeArea } from './initialSafeArea';
+import { createTapOpener, openTappedNotifications } from './notificationTaps';
+import { followTokenRefresh } from './pushResubscription';
 import { createPushSetup } from './pushSetup';
+import { RootProviders } from './RootProviders';
+import type { RootStackParamList } from './routes';
 import { ScreenStack } from './ScreenStack';
 
 export function Root() {
+  const [start] = useState(createAppStart);
+  const navigation = useNavigationContainerRef<RootStackParamList>();
+
   useEffect(() => createPushSetup(push, sessionStore).start(), []);
+  useEffect(() => followTokenRefresh(push, sessionStore, start.resubscription.sync), [start]);
+  useEffect(() => {
+    const open = createTapOpener({
+      store: sessionStore,
+      getFullInfo,
+      navigation,
+      signInChecked: start.signInCheck.passed,
+      now: () => Date.now(),
+    });
+    return openTappedNotifications(push, open);
+  }, [start, navigation]);
 
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
-      <SafeAreaProvider>
-        <KeyboardProvider>
-          <StatusBar style="dark" animated />
-          <NavigationContainer>
+    <RootProviders>
+      <SafeAreaProvider initialMetrics={initialSafeArea}>
+        <AppStartContext.Provider value={start}>
+          <NavigationContainer ref={navigation}>
             <ScreenStack />
           </NavigationContainer>
-          <DialogHost />
-        </KeyboardProvider>
+        </AppStartContext.Provider>
+        <DialogHost />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </RootProviders>
   );
 }

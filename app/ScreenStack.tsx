@@ -2,25 +2,29 @@ import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { links } from '../platform/links';
-import { Chat } from '../screens/chat/Chat';
-import { CreateGroup } from '../screens/groups/CreateGroup';
-import { GroupDetails } from '../screens/groups/GroupDetails';
-import { MyGroups } from '../screens/groups/MyGroups';
-import { Congratulations } from '../screens/onboarding/Congratulations';
-import { IntroSteps } from '../screens/onboarding/IntroSteps';
-import { Welcome } from '../screens/onboarding/Welcome';
-import { Deals } from '../screens/profile/Deals';
-import { OpenSource } from '../screens/profile/OpenSource';
-import { ProfileScene } from '../screens/profile/ProfileScene';
-import { TermsAndPrivacy } from '../screens/profile/TermsAndPrivacy';
-import { FindGroup } from '../screens/search/FindGroup';
-import { SearchResults } from '../screens/search/SearchResults';
 import { HomeBackControl } from './HomeBackControl';
 import type { RootStackParamList } from './routes';
+import {
+  Chat,
+  Congratulations,
+  CreateGroup,
+  Deals,
+  FindGroup,
+  GroupDetails,
+  IntroSteps,
+  MyGroups,
+  OpenSource,
+  ProfileScene,
+  SearchResults,
+  TermsAndPrivacy,
+  Welcome,
+} from './screenComponents';
 import { settings } from './settings';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+// The status bar is the stack's on both platforms: dark content everywhere, hidden where a
+// screen says so. Nothing else may set it (iOS refuses a second mechanism).
 const hidden: NativeStackNavigationOptions = { statusBarHidden: true };
 const noHeader: NativeStackNavigationOptions = { headerShown: false, statusBarHidden: true };
 
@@ -41,7 +45,12 @@ export function ScreenStack() {
   return (
     <Stack.Navigator
       initialRouteName="Welcome"
-      screenOptions={{ headerTintColor: '#A249FF', headerTitleStyle: styles.title }}
+      screenOptions={{
+        headerTintColor: '#A249FF',
+        headerTitleStyle: styles.title,
+        statusBarStyle: 'dark',
+        statusBarAnimation: 'fade',
+      }}
     >
       <Stack.Screen name="Welcome" component={Welcome} options={noHeader} />
       <Stack.Screen name="IntroSteps" component={IntroSteps} options={{ title: '' }} />

@@ -20,11 +20,14 @@ function fakePush(overrides: Partial<PushMessaging> = {}) {
     requestPermission: jest.fn(async () => true),
     registerForRemoteMessages: jest.fn(async () => undefined),
     getToken: jest.fn(async () => 'device-token'),
+    onTokenRefresh: jest.fn(() => () => undefined),
     setBackgroundMessageHandler: jest.fn(),
     onForegroundMessage: jest.fn((handler) => {
       foreground = handler;
       return () => undefined;
     }),
+    onNotificationOpenedApp: jest.fn(() => () => undefined),
+    getInitialNotification: jest.fn(async () => null),
     ...overrides,
   };
   return { push, deliver: (data: PushData) => foreground?.(data) };

@@ -1,3 +1,4 @@
+/** The older shape of a measurement: `value` at most `target` (most such files report a ratio). */
 export type Result = { name: string; unit: string; value: number; target: number; detail?: string };
 
 /** Times `count` runs of `step`; yields the median and the 95th percentile in milliseconds. */
@@ -14,3 +15,5 @@ export async function timeRuns(count: number, step: (i: number) => Promise<unkno
 }
 
 export const megabytes = (bytes: number) => bytes / (1024 * 1024);
+
+export const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;

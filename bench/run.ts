@@ -1,24 +1,24 @@
-// `npm run bench`: prints each measurement beside its target; exits 1 when one misses.
-import { chatBenchmarks } from './chat.bench';
-import type { Result } from './measure';
-import { serverBenchmarks } from './server.bench';
-import { storeBenchmarks } from './store.bench';
+// `npm run bench [word ...]`: runs every bench/*.bench.ts (or those whose names
+// contain one of the words), prints each row's ratio beside its target, and
+// exits 1 when a row misses or a file fails. See bench/README.md.
+import { benchFiles, runBenchFiles } from './runner';
 
-const suites: (() => Promise<Result[]>)[] = [storeBenchmarks, serverBenchmarks, chatBenchmarks];
-
-async function main() {
-  let missed = 0;
-  for (const suite of suites) {
-    for (const result of await suite()) {
-      const ok = result.value <= result.target;
-      if (!ok) missed++;
-      const detail = result.detail ? ` (${result.detail})` : '';
-      console.log(
-        `${ok ? 'ok  ' : 'MISS'} ${result.name}: ${result.value.toFixed(2)} ${result.unit} (target ≤ ${result.target} ${result.unit})${detail}`,
-      );
-    }
+async function main(): Promise<number> {
+  const words = process.argv.slice(2);
+  const files = benchFiles(__dirname, words);
+  if (!files.length) {
+    console.error(`No bench file matches ${words.join(', ')}`);
+    return 1;
   }
-  process.exit(missed ? 1 : 0);
+  const failed = await runBenchFiles(__dirname, files, (line) => console.log(line));
+  console.log(failed ? `${failed} row(s) missed or failed` : 'every row at its target');
+  return failed ? 1 : 0;
 }
 
-void main();
+main().then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  },
+);

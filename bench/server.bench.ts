@@ -1,7 +1,10 @@
 // The service in-process (fastify inject, no port): search and join under a
-// realistic day's data.
+// realistic day's data, each beside a reference in the same run.
+import Fastify from 'fastify';
+
 import { createGroup, join, post, setup, signIn, teardown } from '../server/test/helpers';
-import { type Result, timeRuns } from './measure';
+import { timeRuns } from './measure';
+import { atMost, type Row } from './row';
 
 const routes = [
   ['Amsterdam Centraal', 'Utrecht Centraal'],
@@ -10,7 +13,7 @@ const routes = [
   ['Eindhoven Centraal', 'Amsterdam Centraal'],
 ] as const;
 
-export async function serverBenchmarks(): Promise<Result[]> {
+export async function rows(): Promise<Row[]> {
   const ctx = await setup({ DAILY_CREATE_LIMIT: '100000', DAILY_JOIN_LIMIT: '100000' });
   try {
     const owners = await Promise.all(Array.from({ length: 50 }, (_, i) => signIn(ctx, `owner${i}`)));
@@ -27,28 +30,57 @@ export async function serverBenchmarks(): Promise<Result[]> {
       });
     }
 
-    const search = await timeRuns(500, (i) =>
-      post(ctx, '/group/search/params', {
-        from: 'Amsterdam Centraal',
-        to: 'Utrecht Centraal',
-        date: [2030, 6, 1 + (i % 10)],
-        timeFrame: { from: 8, to: 18 },
-      }),
-    );
+    const searchFor = (i: number) => ({
+      from: 'Amsterdam Centraal',
+      to: 'Utrecht Centraal',
+      date: [2030, 6, 1 + (i % 10)],
+      timeFrame: { from: 8, to: 18 },
+    });
+    const search = await timeRuns(500, (i) => post(ctx, '/group/search/params', searchFor(i)));
 
-    const joiners = await Promise.all(Array.from({ length: 200 }, (_, i) => signIn(ctx, `joiner${i}`)));
-    const target = await createGroup(ctx, owners[0]!, { name: 'Popular' });
-    const storm = await timeRuns(1, () => Promise.all(joiners.map((user) => join(ctx, user, target))));
+    // The same answers from a bare route: what inject and JSON cost without the service.
+    const answer = (await post(ctx, '/group/search/params', searchFor(0))).json;
+    const bare = Fastify();
+    bare.post('/group/search/params', async () => answer);
+    await bare.ready();
+    const bareSearch = await timeRuns(500, (i) =>
+      bare.inject({ method: 'POST', url: '/group/search/params', payload: searchFor(i) }),
+    );
+    await bare.close();
+
+    // 200 joins at once beside the same 200 one after another: a storm may
+    // not cost more than the queue it replaces.
+    const joiners = await Promise.all(Array.from({ length: 400 }, (_, i) => signIn(ctx, `joiner${i}`)));
+    const stormTarget = await createGroup(ctx, owners[0]!, { name: 'Popular' });
+    const queueTarget = await createGroup(ctx, owners[1]!, { name: 'Steady' });
+    const storm = await timeRuns(1, () =>
+      Promise.all(joiners.slice(0, 200).map((user) => join(ctx, user, stormTarget))),
+    );
+    const queue = await timeRuns(1, async () => {
+      for (const user of joiners.slice(200)) await join(ctx, user, queueTarget);
+    });
 
     return [
-      {
-        name: 'search, 400 groups: p95',
-        unit: 'ms',
-        value: search.p95,
-        target: 20,
-        detail: `median ${search.median.toFixed(2)} ms`,
-      },
-      { name: '200 concurrent joins into one group', unit: 'ms', value: storm.median, target: 2000 },
+      atMost(
+        {
+          what: 'search, 400 groups, in-process: p95',
+          unit: 'ms',
+          ours: search.p95,
+          reference: bareSearch.p95,
+          note: 'bare Fastify route, same answer',
+        },
+        4,
+      ),
+      atMost(
+        {
+          what: '200 joins into one group at once',
+          unit: 'ms',
+          ours: storm.median,
+          reference: queue.median,
+          note: 'the same 200 one after another',
+        },
+        1.5,
+      ),
     ];
   } finally {
     await teardown(ctx);

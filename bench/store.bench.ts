@@ -1,20 +1,61 @@
-// The session store's queue: many operations issued at once, applied in order.
+// The session store's queue: many operations issued at once, applied in order,
+// beside a bare promise chain over the same backend (the least any ordered queue costs).
 import { createSessionStore } from '../storage/sessionStore';
-import { type Result, timeRuns } from './measure';
+import { median, timeRuns } from './measure';
+import { atMost, type Row } from './row';
 
-export async function storeBenchmarks(): Promise<Result[]> {
+const operations = 10_000;
+
+export async function rows(): Promise<Row[]> {
   const data = new Map<string, string>();
-  const store = createSessionStore({
-    getItem: async (key) => data.get(key) ?? null,
-    setItem: async (key, value) => void data.set(key, value),
-    removeItem: async (key) => void data.delete(key),
-  });
-  const burst = await timeRuns(5, async () => {
-    const operations: Promise<unknown>[] = [];
-    for (let i = 0; i < 10_000; i++) {
-      operations.push(store.write('group_id', String(i)), store.read('group_id'));
+  const backend = {
+    getItem: async (key: string) => data.get(key) ?? null,
+    setItem: async (key: string, value: string) => void data.set(key, value),
+    removeItem: async (key: string) => void data.delete(key),
+  };
+  const store = createSessionStore(backend);
+  const queued = async () => {
+    const issued: Promise<unknown>[] = [];
+    for (let i = 0; i < operations; i++) {
+      issued.push(store.write('group_id', String(i)), store.read('group_id'));
     }
-    await Promise.all(operations);
-  });
-  return [{ name: '20,000 queued store operations', unit: 'ms', value: burst.median, target: 500 }];
+    await Promise.all(issued);
+  };
+  const chained = async () => {
+    let chain: Promise<unknown> = Promise.resolve();
+    const issued: Promise<unknown>[] = [];
+    for (let i = 0; i < operations; i++) {
+      const value = String(i);
+      chain = chain.then(() => backend.setItem('group_id', value));
+      issued.push(chain);
+      chain = chain.then(() => backend.getItem('group_id'));
+      issued.push(chain);
+    }
+    await Promise.all(issued);
+  };
+  // Each side once unmeasured (the JIT's first pass), then alternating, so
+  // neither pays for warming up or for a busy moment alone.
+  await queued();
+  await chained();
+  const burst: number[] = [];
+  const bare: number[] = [];
+  for (let run = 0; run < 11; run++) {
+    burst.push((await timeRuns(1, queued)).median);
+    bare.push((await timeRuns(1, chained)).median);
+  }
+  return [
+    atMost(
+      {
+        what: `${(2 * operations).toLocaleString('en-US')} queued store operations`,
+        unit: 'ms',
+        ours: median(burst),
+        reference: median(bare),
+        note: 'bare promise chain',
+      },
+      // Each operation also turns a failure into its fallback and reports
+      // success, a few promises more than the bare chain; a queue whose cost
+      // grew with its length would be a hundred times it.
+      5,
+    ),
+  ];
 }

@@ -198,6 +198,11 @@ export function iosExpectations(values: NativeValues): Expectation[] {
       holds: matches(plistEntry('UIBackgroundModes', '<array><string>remote-notification</string>')),
     },
     {
+      file: infoPlist,
+      fact: 'lets each screen set the status bar (view-controller-based appearance)',
+      holds: matches(plistEntry('UIViewControllerBasedStatusBarAppearance', '<true/>')),
+    },
+    {
       file: 'ios/Kestrova/Kestrova.entitlements',
       fact: 'has the push (APNs) entitlement',
       holds: matches(/<key>aps-environment<\/key>\s*<string>(development|production)<\/string>/),

@@ -30,6 +30,9 @@ describe('endpoint calls', () => {
     ['n/join', () => service.joinNotifications(null, null, 'g1'), { token: null, regToken: null, gID: 'g1' }],
     ['n/leave', () => service.leaveNotifications(null, 'g1'), { regToken: null, gID: 'g1' }],
     ['group/search/my', () => service.searchMy(null), { token: null }],
+    ['alert/set', () => service.setAlert(null, null, trip), { token: null, regToken: null, ...trip }],
+    ['alert/remove', () => service.removeAlert(null, trip), { token: null, ...trip }],
+    ['alert/my', () => service.myAlerts(null), { token: null }],
   ])('%s sends JSON null for absent tokens', async (path, call, body) => {
     void call().catch(() => undefined);
     expect(svc.requests[0]!.path).toBe(path);
@@ -58,6 +61,8 @@ describe('endpoint calls', () => {
     ['a create without its group', () => service.createGroup('t', 'n', trip), { body: {} }],
     ['a sign-in exchange without a token', () => service.facebookCallback('fb'), { body: { token: 7 } }],
     ['terms that are not a list', () => service.terms(), { categoryData: [] }],
+    ['alerts without their list', () => service.myAlerts('t'), { body: { alerts: {} } }],
+    ['an alert set without a body', () => service.setAlert('t', 'r', trip), { alert: true }],
   ])('turns a malformed answer (%s) into a failure', async (_name, call, answer) => {
     const result = call();
     svc.requests[0]!.respond(answer);
@@ -87,5 +92,15 @@ describe('endpoint calls', () => {
       loginText: {},
     });
     await expect(result).resolves.toEqual({ link: 'https://x.example', anotherImportnantArrayOfData: ['a', 'b'] });
+  });
+
+  it('keeps only the well-formed alerts of a list', async () => {
+    const result = service.myAlerts('t');
+    svc.requests[0]!.respond({
+      body: {
+        alerts: [trip, { ...trip, date: '2027-03-04' }, { ...trip, to: null }, { ...trip, timeFrame: { from: 8 } }],
+      },
+    });
+    await expect(result).resolves.toEqual([trip]);
   });
 });

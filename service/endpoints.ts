@@ -11,7 +11,9 @@ import {
   toGroupListItem,
   toStaticInfo,
   toTermsDocument,
+  toTripAlert,
   toUser,
+  type TripAlert,
   type TripDate,
   type User,
 } from './records';
@@ -123,6 +125,27 @@ export async function leaveNotifications(regToken: string | null, gID: string | 
 
 export async function deleteUser(token: Token): Promise<void> {
   await post('user/delete', { token });
+}
+
+/** Asks to be told when a group for this trip is published. */
+export async function setAlert(token: Token, regToken: string | null, trip: Trip): Promise<void> {
+  const path = 'alert/set';
+  const { from, to, date, timeFrame } = trip;
+  bodyOf(path, await post(path, { token, regToken, from, to, date, timeFrame }));
+}
+
+export async function removeAlert(token: Token, trip: Trip): Promise<void> {
+  const path = 'alert/remove';
+  const { from, to, date, timeFrame } = trip;
+  bodyOf(path, await post(path, { token, from, to, date, timeFrame }));
+}
+
+/** The user's alerts for days not yet over. */
+export async function myAlerts(token: Token): Promise<TripAlert[]> {
+  const path = 'alert/my';
+  const list = bodyOf(path, await post(path, { token })).alerts;
+  if (!Array.isArray(list)) throw new MalformedAnswerError(path);
+  return list.map(toTripAlert).filter((alert): alert is TripAlert => alert !== null);
 }
 
 export async function terms(): Promise<TermsDocument[]> {

@@ -1,4 +1,4 @@
-import { getData } from './getData';
+import { getData, isGone, RefusedError } from './getData';
 import { scriptedService } from '../test/scriptedService';
 
 const options = { method: 'GET' as const, headers: { Accept: 'application/json' } };
@@ -23,6 +23,26 @@ describe('getData', () => {
     const result = getData('http://localhost:8080/terms', options);
     svc.requests[0]!.respond({ body: {} }, status);
     await expect(result).rejects.toThrow(new Error('Something went wrong, error: ' + status));
+    await expect(result).rejects.toEqual(expect.objectContaining({ status }));
+  });
+
+  // Only a 404 says the record is gone; a lost connection or another refusal says nothing about it.
+  it.each([
+    [404, true],
+    [403, false],
+    [500, false],
+  ])('tells a gone record by its status (%i: %s)', async (status, gone) => {
+    const result = getData('http://localhost:8080/group/getFullInfo', options);
+    svc.requests[0]!.respond({ error: 'x' }, status);
+    const error: unknown = await result.catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(RefusedError);
+    expect(isGone(error)).toBe(gone);
+  });
+
+  it('does not read a lost connection as a gone record', async () => {
+    const result = getData('http://localhost:8080/group/getFullInfo', options);
+    svc.requests[0]!.fail();
+    expect(isGone(await result.catch((e: unknown) => e))).toBe(false);
   });
 
   it('fails on a 2xx answer that is not JSON', async () => {

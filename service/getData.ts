@@ -4,6 +4,16 @@ export type RequestOptions = {
   body?: string;
 };
 
+/** A reply outside 2xx; callers that must tell a gone record (404) from other refusals read `status`. */
+export class RefusedError extends Error {
+  constructor(readonly status: number) {
+    super('Something went wrong, error: ' + status);
+  }
+}
+
+/** The service answered that the record asked for does not exist (any more). */
+export const isGone = (error: unknown) => error instanceof RefusedError && error.status === 404;
+
 /**
  * Sends one request. Yields the parsed JSON answer of a 2xx reply (an object
  * gets `status` set to the HTTP status); fails on any other status, and passes
@@ -12,7 +22,7 @@ export type RequestOptions = {
 export async function getData(url: string, options: RequestOptions): Promise<unknown> {
   const response = await fetch(url, options);
   if (response.status < 200 || response.status > 299) {
-    throw new Error('Something went wrong, error: ' + response.status);
+    throw new RefusedError(response.status);
   }
   const value: unknown = await response.json();
   if (value !== null && typeof value === 'object' && !Array.isArray(value)) {

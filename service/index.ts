@@ -1,3 +1,3 @@
 export * from './endpoints';
 export * from './records';
-export { getData } from './getData';
+export { getData, isGone, RefusedError } from './getData';

@@ -124,6 +124,17 @@ export function toGroupListItem(value: unknown): GroupListItem | null {
   };
 }
 
+/** A standing search, from `alert/my`. */
+export type TripAlert = { from: string; to: string; date: TripDate; timeFrame: TimeFrame };
+
+export function toTripAlert(value: unknown): TripAlert | null {
+  if (!isObject(value) || !isString(value.from) || !isString(value.to)) return null;
+  const date = toTripDate(value.date);
+  const timeFrame = toTimeFrame(value.timeFrame);
+  if (!date || !timeFrame) return null;
+  return { from: value.from, to: value.to, date, timeFrame };
+}
+
 export function toStaticInfo(value: unknown): StaticInfo {
   if (!isObject(value)) return {};
   const info: StaticInfo = {};

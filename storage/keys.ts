@@ -7,6 +7,9 @@ export const SessionKeys = {
   firebaseToken: 'firebase_token',
   fcmToken: 'fcmToken',
   messages: 'messages',
+  // The push token the group subscriptions were made with, whose they are, and
+  // the subscription requests still owed (JSON).
+  pushSubscriptions: 'push_subscriptions',
   groupId: 'group_id',
   navigation: 'navigation',
   searchData: 'search_data',
@@ -14,6 +17,8 @@ export const SessionKeys = {
   searchFrom: 'search_from',
   searchTo: 'search_to',
   searchDate: 'search_date',
+  // The trip of the last search, for the results screen's trip alert.
+  searchTrip: 'search_trip',
   // Web only: the stand-in push registration id of this browser.
   webPushId: 'web_push_id',
 } as const;

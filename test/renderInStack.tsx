@@ -1,7 +1,7 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { HomeBackControl } from '../app/HomeBackControl';
@@ -25,7 +25,11 @@ const options: Partial<Record<RouteName, NativeStackNavigationOptions>> = {
  * into view behave as in the app. The first route listed is the bottom one;
  * `path` pushes the rest of the starting stack.
  */
-export function renderInStack(screens: Partial<Record<RouteName, ComponentType>>, path: RouteName[]) {
+export function renderInStack(
+  screens: Partial<Record<RouteName, ComponentType>>,
+  path: RouteName[],
+  wrapper?: ComponentType<{ children: ReactNode }>,
+) {
   const navigationRef = createNavigationContainerRef<RootStackParamList>();
   const [first, ...rest] = path;
   const utils = render(
@@ -36,6 +40,7 @@ export function renderInStack(screens: Partial<Record<RouteName, ComponentType>>
         ))}
       </Stack.Navigator>
     </NavigationContainer>,
+    { wrapper },
   );
   for (const route of rest) act(() => navigationRef.dispatch({ type: 'PUSH', payload: { name: route } }));
   const stackNames = () =>

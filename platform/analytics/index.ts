@@ -1,22 +1,12 @@
-import * as amplitude from '@amplitude/analytics-browser';
-
 import { settings } from '../../app/settings';
 import { devSink } from './devSink';
+import { lazyAnalyticsClient } from './lazyClient';
 import type { Analytics } from './types';
 
 export type { Analytics, AnalyticsProperties } from './types';
 export { recordedEvents } from './devSink';
 
-let started = false;
-
-const client: Analytics = {
-  track(event, properties) {
-    if (!started) {
-      started = true;
-      void amplitude.init(settings.analyticsKey).promise;
-    }
-    void amplitude.track(event, properties).promise;
-  },
-};
-
-export const analytics: Analytics = settings.analyticsKey ? client : devSink;
+// Without a key the SDK is never imported, so its chunk is never fetched.
+export const analytics: Analytics = settings.analyticsKey
+  ? lazyAnalyticsClient(settings.analyticsKey, () => import('@amplitude/analytics-browser'))
+  : devSink;

@@ -1,9 +1,12 @@
 import {
   AuthorizationStatus,
+  getInitialNotification,
   getMessaging,
   getToken,
   hasPermission,
   onMessage,
+  onNotificationOpenedApp,
+  onTokenRefresh,
   registerDeviceForRemoteMessages,
   type RemoteMessage,
   requestPermission,
@@ -115,5 +118,51 @@ describe('push adapter on the Firebase messaging SDK', () => {
 
     stop();
     expect(unsubscribe).toHaveBeenCalledTimes(1);
+  });
+
+  it('token refresh hands over each new token and unsubscribes through Firebase', () => {
+    const unsubscribe = jest.fn();
+    jest.mocked(onTokenRefresh).mockReturnValueOnce(unsubscribe);
+    const handler = jest.fn();
+
+    const stop = push.onTokenRefresh(handler);
+    expect(onTokenRefresh).toHaveBeenCalledWith(messaging, expect.any(Function));
+    const listener = jest.mocked(onTokenRefresh).mock.calls[0]![1];
+    listener('rotated-1');
+    listener('rotated-2');
+    expect(handler.mock.calls).toEqual([['rotated-1'], ['rotated-2']]);
+
+    stop();
+    expect(unsubscribe).toHaveBeenCalledTimes(1);
+  });
+
+  it('a tap that brings the app back hands over the data map and unsubscribes through Firebase', () => {
+    const unsubscribe = jest.fn();
+    jest.mocked(onNotificationOpenedApp).mockReturnValueOnce(unsubscribe);
+    const handler = jest.fn();
+
+    const stop = push.onNotificationOpenedApp(handler);
+    expect(onNotificationOpenedApp).toHaveBeenCalledWith(messaging, expect.any(Function));
+    const listener = jest.mocked(onNotificationOpenedApp).mock.calls[0]![1];
+    listener(message({ kind: 'chat_message', gID: 'g1' }));
+    listener(message());
+    expect(handler.mock.calls).toEqual([[{ kind: 'chat_message', gID: 'g1' }], [{}]]);
+
+    stop();
+    expect(unsubscribe).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['no tap started the app', null, null],
+    [
+      'a tap on a message with data',
+      message({ kind: 'member_joined', gID: 'g2' }),
+      { kind: 'member_joined', gID: 'g2' },
+    ],
+    ['a tap on a message without data', message(), {}],
+  ])('initial notification when %s', async (_name, initial, expected) => {
+    jest.mocked(getInitialNotification).mockResolvedValueOnce(initial);
+    await expect(push.getInitialNotification()).resolves.toEqual(expected);
+    expect(getInitialNotification).toHaveBeenCalledWith(messaging);
   });
 });

@@ -1,9 +1,12 @@
 import {
   AuthorizationStatus,
+  getInitialNotification,
   getMessaging,
   getToken,
   hasPermission,
   onMessage,
+  onNotificationOpenedApp,
+  onTokenRefresh,
   registerDeviceForRemoteMessages,
   requestPermission,
   setBackgroundMessageHandler,
@@ -31,7 +34,14 @@ export const push: PushMessaging = {
   requestPermission: async () => (asksAtRunTime() ? askAndroid() : granted(await requestPermission(getMessaging()))),
   registerForRemoteMessages: () => registerDeviceForRemoteMessages(getMessaging()),
   getToken: () => getToken(getMessaging()),
+  onTokenRefresh: (handler) => onTokenRefresh(getMessaging(), (token) => handler(token)),
   setBackgroundMessageHandler: (handler) =>
     setBackgroundMessageHandler(getMessaging(), (message) => handler(message.data ?? {})),
   onForegroundMessage: (handler) => onMessage(getMessaging(), (message) => handler(message.data ?? {})),
+  onNotificationOpenedApp: (handler) =>
+    onNotificationOpenedApp(getMessaging(), (message) => handler(message.data ?? {})),
+  getInitialNotification: async () => {
+    const message = await getInitialNotification(getMessaging());
+    return message ? (message.data ?? {}) : null;
+  },
 };

@@ -1,5 +1,9 @@
-import { chatNamespaceUrl, createChatConnection } from './chatConnection';
+import { io } from 'socket.io-client';
+
+import { chatNamespaceUrl, createChatConnection, openChatConnection } from './chatConnection';
 import { fakeChatSocket } from './testing/fakeChatSocket';
+
+jest.mock('socket.io-client', () => ({ io: jest.fn() }));
 
 const joinPayload = { token: 't', gID: 'g1' };
 const joinsOn = (sent: { event: string; connection: number }[]) =>
@@ -78,6 +82,17 @@ describe('chat connection', () => {
     const socket = fakeChatSocket();
     createChatConnection(socket.asSocket()).close();
     expect(socket.closed).toBe(true);
+  });
+
+  it('opens a WebSocket of its own from the start, so behind a balancer no sticky sessions are needed', () => {
+    jest.mocked(io).mockImplementation((() => fakeChatSocket().asSocket()) as unknown as typeof io);
+    openChatConnection('http://localhost:3000');
+    openChatConnection('http://localhost:3000');
+    const options = { forceNew: true, transports: ['websocket'] };
+    expect(jest.mocked(io).mock.calls).toEqual([
+      ['http://localhost:3000/chat', options],
+      ['http://localhost:3000/chat', options],
+    ]);
   });
 
   it.each([

@@ -95,7 +95,11 @@ export function createChatConnection(socket: ChatSocket): ChatConnection {
 
 export const chatNamespaceUrl = (serverUrl: string) => serverUrl.replace(/\/+$/, '') + '/chat';
 
-/** A connection of its own for each chat screen, even to the same server. */
+/**
+ * A connection of its own for each chat screen, even to the same server. WebSocket from the
+ * start: one TCP connection for its whole life, so behind a balancer any node can hold it and
+ * no sticky sessions are needed (long-polling would spread its requests over the nodes).
+ */
 export function openChatConnection(serverUrl: string = settings.chatServerUrl): ChatConnection {
-  return createChatConnection(io(chatNamespaceUrl(serverUrl), { forceNew: true }));
+  return createChatConnection(io(chatNamespaceUrl(serverUrl), { forceNew: true, transports: ['websocket'] }));
 }

@@ -212,6 +212,85 @@ describe('leaving', () => {
   });
 });
 
+describe('when the group or the membership changed meanwhile', () => {
+  /** Presses the header's leave control and confirms; the leave request stays unanswered. */
+  async function pressLeave() {
+    fireEvent.press(screen.getByLabelText('Leave group'));
+    pressAlertButton('Leave');
+    await settle();
+  }
+
+  async function refuseGroup(status: number) {
+    await settle();
+    svc.pending('group/getFullInfo')[0]?.refuse(status);
+    await settle();
+  }
+
+  it.each([
+    ['is opened after it was deleted', null, false, ['Profile', 'MyGroups']],
+    ['loses its last member, who leaves it', null, true, ['Profile', 'MyGroups']],
+    ['loses its last member right after publishing it', 'plinth', true, ['Profile']],
+  ])('goes back to where the user came from when the group %s', async (_case, marker, leaves, expected) => {
+    if (marker !== null) await AsyncStorage.setItem('navigation', marker);
+    const { stackNames } = renderDetails();
+    if (leaves) {
+      await loadGroup([ME]);
+      await pressLeave();
+      svc.to('group/leave')[0]?.respond({ body: { left: true } });
+    }
+    await refuseGroup(404);
+    expect(stackNames()).toEqual(expected);
+  });
+
+  it('shows what it holds as a non-member sees it when the reload after a leave fails', async () => {
+    renderDetails();
+    await loadGroup([ME, 'a']);
+    await pressLeave();
+    svc.to('group/leave')[0]?.respond({ body: { left: true } });
+    await refuseGroup(503);
+
+    expect(loading()).toBe(false);
+    expect(screen.getByText('Join group to start your travel')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'JOIN GROUP' })).toBeTruthy();
+    expect(rowNames()).toEqual(['Name a']);
+    expect(screen.queryByLabelText('Leave group')).toBeNull();
+    expect(screen.getByTestId('header-picture')).toHaveStyle({ opacity: 0.5 });
+  });
+
+  // The service may answer a voted-out member's leave with a success (no change) or a refusal.
+  it.each([
+    ['a success', (r: { respond: (b: unknown) => void }) => r.respond({ body: { left: false } })],
+    ['a refusal', (r: { refuse: (s: number) => void }) => r.refuse(403)],
+  ])('settles on the non-member view when a member voted out presses leave and gets %s', async (_case, answer) => {
+    renderDetails();
+    await loadGroup([ME, 'a']);
+    await pressLeave();
+    answer(svc.to('group/leave')[0]!);
+    await settle();
+
+    await loadGroup(['a']);
+    expect(loading()).toBe(false);
+    expect(screen.getByText('Join group to start your travel')).toBeTruthy();
+    expect(screen.queryByLabelText('Leave group')).toBeNull();
+  });
+
+  it('drops the member view of a user voted out while they were in the chat', async () => {
+    const { navigationRef } = renderDetails();
+    await loadGroup([ME, 'a', 'b']);
+    expect(screen.getByLabelText('Leave group')).toBeTruthy();
+
+    act(() => navigationRef.dispatch({ type: 'PUSH', payload: { name: 'Chat' } }));
+    act(() => navigationRef.goBack());
+    await loadGroup(['a', 'b']);
+
+    expect(screen.getByText('Join group to start your travel')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'JOIN GROUP' })).toBeTruthy();
+    expect(screen.queryByRole('switch', { name: 'Kick mode' })).toBeNull();
+    expect(screen.queryByLabelText('Leave group')).toBeNull();
+    expect(screen.getByTestId('header-picture')).toHaveStyle({ opacity: 0.5 });
+  });
+});
+
 describe('kick mode', () => {
   it('is dimmed and disabled with one fellow member', async () => {
     renderDetails();

@@ -1,11 +1,14 @@
+import { useNavigation } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 
-import { useOpenByName } from '../../app/navigation';
+import { goHome } from '../../app/HomeBackControl';
+import { type AppNavigation, useOpenByName } from '../../app/navigation';
 import { showAlert } from '../../platform/alerts';
 import {
   enterGroup,
   getFullInfo,
   getUserById,
+  isGone,
   joinNotifications,
   kickMember,
   leaveGroup as requestLeave,
@@ -33,7 +36,11 @@ export const JOIN_LIMIT_MESSAGE = 'Daily join limit reached. Try again tomorrow.
 export const LEAVE_QUESTION = 'Are you sure about it?';
 export const KICK_QUESTION = 'Do you really want to exclude this user?';
 
+/** How a load ends when the group cannot be fetched. */
+type LoadFailure = 'keepLoader' | 'showHeld';
+
 export function useGroupDetails() {
+  const navigation = useNavigation<AppNavigation>();
   const openByName = useOpenByName();
   const [loader, setLoader] = useState(true);
   const [gID, setGID] = useState<string | null>(null);
@@ -86,49 +93,65 @@ export function useGroupDetails() {
     [SetHeaderTitle],
   );
 
-  const launchScript = useCallback(() => {
-    const generation = ++loadGeneration.current;
-    const isCurrent = () => generation === loadGeneration.current;
-    setPeople([]);
-    setLoader(true);
+  // After a leave the screen already holds the group; if it cannot be fetched
+  // again, it shows that as a non-member would rather than spinning on.
+  const launchScript = useCallback(
+    (onFailure: LoadFailure = 'keepLoader') => {
+      const generation = ++loadGeneration.current;
+      const isCurrent = () => generation === loadGeneration.current;
+      setLoader(true);
 
-    const ownId = Promise.all([
-      sessionStore.read(SessionKeys.firebaseToken),
-      sessionStore.read(SessionKeys.userId),
-    ]).then(([firebase, myID]) => {
-      session.current.firebase = firebase;
-      session.current.myID = myID;
-      return myID;
-    });
-    const group = sessionStore
-      .read(SessionKeys.userToken)
-      .then((token) => {
-        session.current.token = token;
-        return sessionStore.read(SessionKeys.groupId);
-      })
-      .then((id) => {
-        if (isCurrent()) setGID(id);
-        return getFullInfo(session.current.token, id);
+      const ownId = Promise.all([
+        sessionStore.read(SessionKeys.firebaseToken),
+        sessionStore.read(SessionKeys.userId),
+      ]).then(([firebase, myID]) => {
+        session.current.firebase = firebase;
+        session.current.myID = myID;
+        return myID;
       });
+      const group = sessionStore
+        .read(SessionKeys.userToken)
+        .then((token) => {
+          session.current.token = token;
+          return sessionStore.read(SessionKeys.groupId);
+        })
+        .then((id) => {
+          if (isCurrent()) setGID(id);
+          return getFullInfo(session.current.token, id);
+        });
 
-    Promise.all([ownId, group])
-      .then(([myID, record]) => {
-        if (!isCurrent()) return;
-        void sessionStore.writeJson(SessionKeys.messages, record.chat);
-        setDate(record.date);
-        setTimeFrame(record.timeFrame);
-        userKicks.current = gatherUserKicks(record.people);
-        const { isMember, others } = splitMembership(record.people, myID);
-        if (isMember) setMember(true);
-        if (others.length > 0) {
-          getMembers(others, isCurrent);
-        } else {
-          SetHeaderTitle();
-          setLoader(false);
-        }
-      })
-      .catch(() => undefined);
-  }, [SetHeaderTitle, getMembers, setMember]);
+      Promise.all([ownId, group])
+        .then(([myID, record]) => {
+          if (!isCurrent()) return;
+          void sessionStore.writeJson(SessionKeys.messages, record.chat);
+          setDate(record.date);
+          setTimeFrame(record.timeFrame);
+          setPeople([]);
+          userKicks.current = gatherUserKicks(record.people);
+          const { isMember, others } = splitMembership(record.people, myID);
+          // The service's list decides both ways: a member voted out meanwhile is one no more.
+          setMember(isMember);
+          if (others.length > 0) {
+            getMembers(others, isCurrent);
+          } else {
+            SetHeaderTitle();
+            setLoader(false);
+          }
+        })
+        .catch((error: unknown) => {
+          if (!isCurrent()) return;
+          // The group was deleted (its last member left): nothing is left to show here.
+          if (isGone(error)) {
+            if (navigation.isFocused()) void goHome(navigation);
+          } else if (onFailure === 'showHeld') {
+            // The header drops the leave control too, though no refresh answered.
+            setHeaderLook((look) => look && { ...look, member: memberRef.current });
+            setLoader(false);
+          }
+        });
+    },
+    [SetHeaderTitle, getMembers, navigation, setMember],
+  );
 
   const joinGroup = useCallback(() => {
     setLoader(true);
@@ -153,14 +176,15 @@ export function useGroupDetails() {
     setLoader(true);
     const { token, firebase } = session.current;
     void sessionStore.read(SessionKeys.groupId).then((id) =>
-      requestLeave(token, id)
-        .then(() => {
+      requestLeave(token, id).then(
+        () => {
           leaveNotifications(firebase, id).catch(() => undefined);
           setMember(false);
-          setPeople([]);
-          launchScript();
-        })
-        .catch(() => undefined),
+          launchScript('showHeld');
+        },
+        // Refused, say because the user was voted out meanwhile: the load shows where they stand.
+        () => launchScript('showHeld'),
+      ),
     );
   }, [launchScript, setMember]);
 

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, View } from 'react-native';
 
 import { useOpenByName } from '../../app/navigation';
+import { useAppStart } from '../../app/appStart';
 import { facebookLogin } from '../../platform/facebookLogin';
 import { push } from '../../platform/push';
 import { facebookCallback, getUserById, postStaticInfo } from '../../service';
@@ -25,6 +26,7 @@ export function Welcome() {
   const [texts, setTexts] = useState<string[]>([...builtInSlideTexts]);
   const { width, current, select: selectSlide, listProps } = usePagedSlider<WelcomeSlide>(slideTitles.length);
   const signingIn = useRef(false);
+  const { signInCheck, resubscription } = useAppStart();
 
   const goNext = useCallback(() => openByName('Profile'), [openByName]);
 
@@ -45,6 +47,7 @@ export function Welcome() {
       const stored = judgeStoredSignIn(life, Date.now());
       if (stored === 'expired') removeToken();
       else if (stored === 'valid') goNext();
+      signInCheck.markChecked();
     });
 
     push
@@ -52,7 +55,9 @@ export function Welcome() {
       .then((token) => {
         if (typeof token === 'string' && token !== '') void sessionStore.write(SessionKeys.firebaseToken, token);
       })
-      .catch(() => undefined);
+      .catch(() => undefined)
+      // Each start: subscribes a new token, or finishes what an earlier start left owed.
+      .then(() => resubscription.sync());
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
@@ -63,13 +68,15 @@ export function Welcome() {
     signingIn.current = true;
     signInWithFacebook({ facebookLogin, facebookCallback, getUserById, store: sessionStore, now: Date.now })
       .then((outcome) => {
-        if (outcome === 'signed-in') goNext();
+        if (outcome !== 'signed-in') return;
+        goNext();
+        void resubscription.sync();
       })
       .catch(() => undefined)
       .finally(() => {
         signingIn.current = false;
       });
-  }, [goNext]);
+  }, [goNext, resubscription]);
 
   const slides = useMemo<WelcomeSlide[]>(
     () => slideTitles.map((title, index) => ({ title, text: texts[index] ?? '', picture: slidePictures[index] })),

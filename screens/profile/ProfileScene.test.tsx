@@ -270,6 +270,16 @@ describe('the tiles', () => {
     await settle();
     expect(Share.share).not.toHaveBeenCalled();
   });
+
+  it('opens no empty share sheet when the service has neither texts nor a link', async () => {
+    await openProfile();
+    await answerLoad();
+    fireEvent.press(screen.getByLabelText('Share Velory'));
+    await settle();
+    svc.to('postStaticInfo').at(-1)!.respond({ descriptionText: 'no share texts here' });
+    await settle();
+    expect(Share.share).not.toHaveBeenCalled();
+  });
 });
 
 describe('account deletion', () => {

@@ -7,13 +7,14 @@ import type { RouteName } from '../../app/routes';
 import { settings } from '../../app/settings';
 import { links } from '../../platform/links';
 import { share as openShareSheet } from '../../platform/share';
-import { getUserById, type GroupListItem, postStaticInfo, searchMy, shareMessage, type User } from '../../service';
+import { getUserById, type GroupListItem, postStaticInfo, searchMy, type User } from '../../service';
 import { SessionKeys } from '../../storage/keys';
 import { sessionStore } from '../../storage/sessionStore';
 import { ScreenLoader } from '../common/ScreenLoader';
 import { renderData, tileSubtitle } from './profileTiles';
 import { ProfileTileView } from './ProfileTileView';
 import { SettingsPanel } from './SettingsPanel';
+import { shareContentOf } from './shareContent';
 import { contactLink, newsLink } from './settingsLinks';
 import { useAccountDeletion } from './useAccountDeletion';
 
@@ -129,7 +130,10 @@ export function ProfileScene() {
 
   const share = () => {
     postStaticInfo()
-      .then((info) => openShareSheet({ title: 'Velory', message: shareMessage(info), url: info.link ?? '' }))
+      .then((info) => {
+        const content = shareContentOf(info);
+        if (content) return openShareSheet(content);
+      })
       .catch(() => undefined);
   };
 

@@ -1,5 +1,5 @@
 import DateTimePicker, { type DateTimePickerEvent } from '@react-native-community/datetimepicker';
-import { useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CalendarIcon } from './CalendarIcon';
@@ -16,20 +16,28 @@ export function DateField({ label, error, pickerVisible, onOpen, onCancel, onCon
     <FormField label={DATE_FIELD_LABEL} value={label} error={error} onPress={onOpen} accessory={<CalendarIcon />}>
       {pickerVisible &&
         (Platform.OS === 'android' ? (
-          <DateTimePicker
-            value={new Date()}
-            mode="date"
-            display="default"
-            onChange={(event: DateTimePickerEvent, picked?: Date) => {
-              if (event.type === 'set' && picked) onConfirm(picked);
-              else onCancel();
-            }}
-          />
+          <AndroidDateDialog onCancel={onCancel} onConfirm={onConfirm} />
         ) : (
           <CalendarSheet onCancel={onCancel} onConfirm={onConfirm} />
         ))}
     </FormField>
   );
+}
+
+/**
+ * The picker opens the system dialog again, back on its value, whenever its
+ * value or onChange changes; both stay the same while the dialog is open, so a
+ * re-render of the form does not throw away the day being chosen.
+ */
+function AndroidDateDialog({ onCancel, onConfirm }: Pick<DateFieldProps, 'onCancel' | 'onConfirm'>) {
+  const [openedOn] = useState(() => new Date());
+  const latest = useRef({ onCancel, onConfirm });
+  latest.current = { onCancel, onConfirm };
+  const onChange = useCallback((event: DateTimePickerEvent, picked?: Date) => {
+    if (event.type === 'set' && picked) latest.current.onConfirm(picked);
+    else latest.current.onCancel();
+  }, []);
+  return <DateTimePicker value={openedOn} mode="date" display="default" onChange={onChange} />;
 }
 
 function CalendarSheet({ onCancel, onConfirm }: Pick<DateFieldProps, 'onCancel' | 'onConfirm'>) {

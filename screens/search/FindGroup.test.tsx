@@ -253,5 +253,14 @@ describe('findGroup', () => {
       ['search_date', '[2031,3,4]'],
     ]);
     expect(analytics.track).toHaveBeenCalledTimes(1);
+    // The results screen's alert control reads the trip, whatever the search brought.
+    expect(await AsyncStorage.getItem('search_trip')).toBe(
+      JSON.stringify({
+        from: 'Amsterdam Centraal',
+        to: 'Utrecht Centraal',
+        date: [2031, 3, 4],
+        timeFrame: { from: 8, to: 18 },
+      }),
+    );
   });
 });

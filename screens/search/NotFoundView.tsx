@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { WideButton } from '../common/WideButton';
@@ -6,7 +7,7 @@ const notFound = require('../../src/assets/images/NotFound.png');
 const sadSmile = require('../../src/assets/images/sad-smile.png');
 
 /** Nothing found: say so and offer to publish the trip instead. */
-export function NotFoundView({ onCreate }: { onCreate: () => void }) {
+export function NotFoundView({ onCreate, below }: { onCreate: () => void; below?: ReactNode }) {
   return (
     <View style={styles.wrap}>
       <View style={styles.pictures}>
@@ -15,6 +16,7 @@ export function NotFoundView({ onCreate }: { onCreate: () => void }) {
       </View>
       <View style={styles.button}>
         <WideButton label="CREATE GROUP" onPress={onCreate} />
+        {below}
       </View>
     </View>
   );

@@ -1,9 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { showAlert } from '../../platform/alerts';
 import { scriptedService, type ScriptedService } from '../../test/scriptedService';
 import { renderInStack, settle, stub } from '../../test/renderInStack';
 import { SearchResults } from './SearchResults';
+import { NEEDS_SIGN_IN_MESSAGE, SET_FAILED_MESSAGE, REMOVE_FAILED_MESSAGE } from './tripAlert';
+
+jest.mock('../../platform/alerts', () => ({ showAlert: jest.fn() }));
 
 let svc: ScriptedService;
 
@@ -37,12 +41,12 @@ const open = () =>
   );
 
 /** The oldest unanswered request for a group's details. */
-async function answerNext(answer: 'ok' | 'fail' = 'ok') {
+async function answerNext(answer: 'ok' | 'fail' | 'gone' = 'ok') {
   await settle();
   const request = svc.pending('group/getFullInfo')[0];
   if (!request) throw new Error('no pending group request');
   if (answer === 'ok') request.respond({ body: { group: group(String(request.body?.gID)) } });
-  else request.refuse(500);
+  else request.refuse(answer === 'gone' ? 404 : 500);
   await settle();
 }
 
@@ -79,6 +83,26 @@ describe('SearchResults', () => {
     await answerNext('fail');
     expect(svc.to('group/getFullInfo')).toHaveLength(2);
     expect(cardNames()).toEqual(['Group a']);
+  });
+
+  it('skips a group deleted since the search and fetches the ids after it, in both lists', async () => {
+    await store(['a', 'b', 'c'], ['x', 'y']);
+    open();
+    await settle();
+    const answers: Record<string, 'ok' | 'gone'> = { a: 'ok', b: 'gone', c: 'ok', x: 'gone', y: 'ok' };
+    while (svc.pending('group/getFullInfo').length > 0) {
+      for (const request of svc.pending('group/getFullInfo')) {
+        const id = String(request.body?.gID);
+        if (answers[id] === 'gone') request.refuse(404);
+        else request.respond({ body: { group: group(id) } });
+      }
+      await settle();
+    }
+    const asked = svc.to('group/getFullInfo').map((r) => String(r.body?.gID));
+    expect(asked.filter((id) => 'abc'.includes(id))).toEqual(['a', 'b', 'c']);
+    expect(asked.filter((id) => 'xy'.includes(id))).toEqual(['x', 'y']);
+    expect(cardNames()).toEqual(['Group c', 'Group a', 'Group y']);
+    expect(screen.getByText('Groups with alternative time frame:')).toBeTruthy();
   });
 
   it('shows the red banner and the alternatives without the grey label when nothing matched the hours', async () => {
@@ -157,5 +181,186 @@ describe('SearchResults', () => {
     older?.respond({ body: { group: group('a') } });
     await answerNext();
     expect(cardNames()).toEqual(['Group a']);
+  });
+});
+
+describe('the trip alert', () => {
+  const trip = {
+    from: 'Amsterdam Centraal',
+    to: 'Utrecht Centraal',
+    date: [2031, 3, 5],
+    timeFrame: { from: 8, to: 18 },
+  };
+
+  /** A search that found `direct`, by a signed-in user on a phone with a push token. */
+  async function searched(direct: string[], keys: Record<string, string | null> = {}) {
+    await store(direct, []);
+    const values = { search_trip: JSON.stringify(trip), firebase_token: 'reg', ...keys };
+    for (const [key, value] of Object.entries(values)) {
+      if (value === null) await AsyncStorage.removeItem(key);
+      else await AsyncStorage.setItem(key, value);
+    }
+  }
+
+  const control = () => screen.queryByRole('button', { name: /^(NOTIFY ME|ALERT ON)$/ });
+  const answerMine = async (alerts: unknown[]) => {
+    await settle();
+    svc.pending('alert/my')[0]?.respond({ body: { alerts } });
+    await settle();
+  };
+
+  beforeEach(() => {
+    jest.mocked(showAlert).mockClear();
+  });
+
+  it('under the not-found view: sets the alert, then reads ALERT ON; pressed again, removes it', async () => {
+    await searched([]);
+    open();
+    await answerMine([]);
+    expect(svc.to('alert/my')[0]?.rawBody).toBe(JSON.stringify({ token: 'tok' }));
+    const labels = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
+    expect(labels.slice(-2)).toEqual(['CREATE GROUP', 'NOTIFY ME']);
+
+    fireEvent.press(screen.getByText('NOTIFY ME'));
+    fireEvent.press(screen.getByText('NOTIFY ME'));
+    await settle();
+    expect(svc.to('alert/set')).toHaveLength(1);
+    expect(svc.to('alert/set')[0]?.rawBody).toBe(JSON.stringify({ token: 'tok', regToken: 'reg', ...trip }));
+    svc.to('alert/set')[0]?.respond({ body: { alert: true } });
+    await settle();
+    expect(control()?.props.accessibilityLabel).toBe('ALERT ON');
+
+    fireEvent.press(screen.getByText('ALERT ON'));
+    await settle();
+    expect(svc.to('alert/remove')[0]?.rawBody).toBe(JSON.stringify({ token: 'tok', ...trip }));
+    svc.to('alert/remove')[0]?.respond({ body: { removed: true } });
+    await settle();
+    expect(control()?.props.accessibilityLabel).toBe('NOTIFY ME');
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['an alert for this very trip', [trip], 'ALERT ON'],
+    [
+      'alerts for other hours and days only',
+      [
+        { ...trip, timeFrame: { from: 8, to: 17 } },
+        { ...trip, date: [2031, 3, 6] },
+      ],
+      'NOTIFY ME',
+    ],
+    ['no alerts', [], 'NOTIFY ME'],
+  ])('below the result list, knows the state on coming into view: %s', async (_label, alerts, expected) => {
+    await searched(['a']);
+    open();
+    await answerNext();
+    await answerMine(alerts);
+    const labels = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel as string);
+    expect(labels[labels.length - 1]).toBe(expected);
+    expect(cardNames()).toEqual(['Group a']);
+  });
+
+  it('shows no control when the search kept no trip', async () => {
+    await searched([], { search_trip: null });
+    open();
+    await settle();
+    expect(screen.getByText('CREATE GROUP')).toBeTruthy();
+    expect(control()).toBeNull();
+    expect(svc.requests).toHaveLength(0);
+  });
+
+  it.each([
+    ['signed out', { user_token: null }],
+    ['without a push token', { firebase_token: null }],
+    ['with an empty push token', { firebase_token: '' }],
+  ])('%s, explains that notifications need sign-in and permission, and sets nothing', async (_label, keys) => {
+    await searched([], keys);
+    open();
+    await answerMine([]);
+    fireEvent.press(screen.getByText('NOTIFY ME'));
+    await settle();
+    expect(showAlert).toHaveBeenCalledWith('Notifications', NEEDS_SIGN_IN_MESSAGE, [{ text: 'OK' }]);
+    expect(svc.to('alert/set')).toHaveLength(0);
+    expect(control()?.props.accessibilityLabel).toBe('NOTIFY ME');
+  });
+
+  it('without a push token, an alert set from another phone can still be removed', async () => {
+    await searched([], { firebase_token: null });
+    open();
+    await answerMine([trip]);
+    fireEvent.press(screen.getByText('ALERT ON'));
+    await settle();
+    svc.to('alert/remove')[0]?.respond({ body: { removed: true } });
+    await settle();
+    expect(showAlert).not.toHaveBeenCalled();
+    expect(control()?.props.accessibilityLabel).toBe('NOTIFY ME');
+  });
+
+  it.each([
+    ['a refused set', [], 'alert/set', 'NOTIFY ME', SET_FAILED_MESSAGE],
+    ['a lost removal', [trip], 'alert/remove', 'ALERT ON', REMOVE_FAILED_MESSAGE],
+  ])('after %s, keeps its state and says so', async (_label, alerts, path, label, message) => {
+    await searched([]);
+    open();
+    await answerMine(alerts);
+    fireEvent.press(screen.getByText(label));
+    await settle();
+    if (path === 'alert/set') svc.to(path)[0]?.refuse(429);
+    else svc.to(path)[0]?.fail();
+    await settle();
+    expect(showAlert).toHaveBeenCalledWith('Alert', message, [{ text: 'OK' }]);
+    expect(control()?.props.accessibilityLabel).toBe(label);
+    expect(control()?.props.accessibilityState?.disabled).toBe(false);
+  });
+
+  it('a failed alert/my leaves the control on NOTIFY ME', async () => {
+    await searched([]);
+    open();
+    await settle();
+    svc.pending('alert/my')[0]?.refuse(500);
+    await settle();
+    expect(control()?.props.accessibilityLabel).toBe('NOTIFY ME');
+  });
+
+  it('a late alert/my does not undo a press made meanwhile', async () => {
+    await searched([]);
+    open();
+    await settle();
+    const late = svc.pending('alert/my')[0];
+    fireEvent.press(screen.getByText('NOTIFY ME'));
+    await settle();
+    svc.to('alert/set')[0]?.respond({ body: { alert: true } });
+    await settle();
+    late?.respond({ body: { alerts: [] } });
+    await settle();
+    expect(control()?.props.accessibilityLabel).toBe('ALERT ON');
+  });
+
+  it('asks again on coming back, and an older answer does not overwrite the newer', async () => {
+    await searched([]);
+    const { navigationRef } = open();
+    await settle();
+    const older = svc.pending('alert/my')[0];
+    act(() => navigationRef.dispatch({ type: 'PUSH', payload: { name: 'GroupDetails' } }));
+    act(() => navigationRef.goBack());
+    await settle();
+    expect(svc.to('alert/my')).toHaveLength(2);
+    svc.to('alert/my')[1]?.respond({ body: { alerts: [trip] } });
+    await settle();
+    expect(control()?.props.accessibilityLabel).toBe('ALERT ON');
+    older?.respond({ body: { alerts: [] } });
+    await settle();
+    expect(control()?.props.accessibilityLabel).toBe('ALERT ON');
+  });
+
+  it('coming back to the same trip keeps ALERT ON while the service is asked again', async () => {
+    await searched([]);
+    const { navigationRef } = open();
+    await answerMine([trip]);
+    act(() => navigationRef.dispatch({ type: 'PUSH', payload: { name: 'GroupDetails' } }));
+    act(() => navigationRef.goBack());
+    await settle();
+    expect(svc.pending('alert/my')).toHaveLength(1);
+    expect(control()?.props.accessibilityLabel).toBe('ALERT ON');
   });
 });

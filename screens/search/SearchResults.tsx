@@ -5,25 +5,33 @@ import { useComingIntoView, useOpenByName } from '../../app/navigation';
 import { GroupCard, TicketAccent } from './GroupCard';
 import { NotFoundView } from './NotFoundView';
 import { SearchErrorBanner } from './SearchErrorBanner';
+import { TripAlertButton } from './TripAlertButton';
 import { useSearchResults } from './useSearchResults';
+import { useTripAlert } from './useTripAlert';
 
 export function SearchResults() {
   const openByName = useOpenByName();
   const { result, resultEx, loader, loaderEx, exist, load } = useSearchResults();
 
+  const tripAlert = useTripAlert();
+
   // Coming back from a group's details fetches both lists again.
   useComingIntoView(load);
+  useComingIntoView(tripAlert.load);
 
   if (loader || loaderEx) {
     return <ScreenLoader testID="screen-SearchResults" />;
   }
 
   const createGroup = () => openByName('CreateGroup');
+  const alertButton = tripAlert.trip && (
+    <TripAlertButton on={tripAlert.on} busy={tripAlert.busy} onPress={tripAlert.press} />
+  );
 
   if (result.length === 0 && resultEx.length === 0) {
     return (
       <View testID="screen-SearchResults" style={styles.screen}>
-        <NotFoundView onCreate={createGroup} />
+        <NotFoundView onCreate={createGroup} below={alertButton} />
       </View>
     );
   }
@@ -44,6 +52,7 @@ export function SearchResults() {
           resultEx.map((group) => (
             <GroupCard key={group._id} layout="ticket" group={group} accent={TicketAccent.alternative} />
           ))}
+        {alertButton && <View style={styles.alert}>{alertButton}</View>}
       </ScrollView>
     </View>
   );
@@ -52,6 +61,7 @@ export function SearchResults() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#ffffff' },
   list: { paddingBottom: 24 },
+  alert: { marginTop: 14 },
   label: {
     alignSelf: 'center',
     marginTop: 20,

@@ -29,6 +29,7 @@ export function useFindGroup(): (trip: Trip) => void {
       };
       void sessionStore.remove(SessionKeys.searchData);
       void sessionStore.remove(SessionKeys.searchDataEx);
+      void sessionStore.write(SessionKeys.searchTrip, JSON.stringify(trip));
       searchParams(trip).then(
         (answer) => {
           analytics.track('Find Group', { from: trip.from, to: trip.to, date: trip.date });

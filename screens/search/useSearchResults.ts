@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { getFullInfo, type Group } from '../../service';
+import { getFullInfo, type Group, isGone } from '../../service';
 import { SessionKeys } from '../../storage/keys';
 import { sessionStore } from '../../storage/sessionStore';
 import { parseStoredIds } from './storedIds';
@@ -34,13 +34,16 @@ export function useSearchResults() {
     const current = () => loads.current === generation;
     setState(loading);
 
-    // A failed fetch ends its chain: the list keeps what came before it.
+    // A failed fetch ends its chain: the list keeps what came before it. A group
+    // deleted since the search (its last member left) is skipped instead, so it
+    // does not hide the groups after it.
     const fetchInTurn = async (chain: Chain, token: string | null, ids: string[]) => {
       for (const id of ids) {
         let group: Group;
         try {
           group = await getFullInfo(token, id);
-        } catch {
+        } catch (error) {
+          if (isGone(error) && current()) continue;
           break;
         }
         if (!current()) return;

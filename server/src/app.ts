@@ -4,13 +4,28 @@ import { registerCors } from './plugins/cors';
 import { registerErrorHandling } from './plugins/errors';
 import { registerRateLimit } from './plugins/rateLimit';
 import { DevPushSender } from './push/devSender';
+import { registerAlertRoutes } from './routes/alerts';
 import { registerAuthRoutes } from './routes/auth';
 import { registerContentRoutes } from './routes/content';
 import { registerDevLoginRoutes, registerDevPushRoutes } from './routes/dev';
 import { registerGroupRoutes } from './routes/groups';
 import { registerNotificationRoutes } from './routes/notifications';
 import { registerUserRoutes } from './routes/users';
+import type { Config } from './config';
 import type { Deps } from './services/deps';
+
+// How often Node looks for requests past their time; requestTimeout bites no sooner than this.
+const CONNECTIONS_CHECK_MS = 1000;
+
+/**
+ * A hop count trusts that many proxies in front of us, whatever their address: right only while
+ * the service cannot be reached but through them. Addresses are checked hop by hop.
+ */
+export function trustProxyOption(
+  trust: Config['trustProxy'],
+): false | string[] | ((address: string, hop: number) => boolean) {
+  return typeof trust === 'number' ? (_address, hop) => hop < trust : trust;
+}
 
 /** Builds the HTTP service without listening (tests use inject). */
 export async function buildApp(
@@ -21,7 +36,16 @@ export async function buildApp(
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: config.bodyLimitBytes,
-    trustProxy: config.trustProxy,
+    trustProxy: trustProxyOption(config.trustProxy),
+    // Idle and trickling clients are cut within seconds, so they cannot hold sockets open.
+    connectionTimeout: config.httpIdleTimeoutMs,
+    requestTimeout: config.httpRequestTimeoutMs,
+    keepAliveTimeout: config.httpKeepAliveTimeoutMs,
+    http: {
+      connectionsCheckingInterval: Math.min(CONNECTIONS_CHECK_MS, config.httpRequestTimeoutMs),
+      requestTimeout: config.httpRequestTimeoutMs,
+      headersTimeout: config.httpRequestTimeoutMs,
+    },
     ajv: {
       customOptions: {
         coerceTypes: false,
@@ -30,17 +54,22 @@ export async function buildApp(
     },
   });
 
+  // Only JSON bodies are spoken here; anything else is a 415 rather than a schema failure.
+  app.removeContentTypeParser('text/plain');
   registerErrorHandling(app);
   await registerCors(app, config.webOrigins);
-  await registerRateLimit(app);
+  await registerRateLimit(app, deps.cluster);
 
   registerContentRoutes(app, loadContent(config.contentDir));
   registerAuthRoutes(app, deps);
   registerUserRoutes(app, deps);
   registerGroupRoutes(app, deps);
   registerNotificationRoutes(app, deps);
+  registerAlertRoutes(app, deps);
   if (config.devLogin) registerDevLoginRoutes(app, deps);
-  if (config.devPush && deps.push instanceof DevPushSender) registerDevPushRoutes(app, deps.push);
+  if (config.devPush && deps.push instanceof DevPushSender) {
+    registerDevPushRoutes(app, deps.push, { slots: deps.counters.slots, perAddress: config.devPushStreamsPerAddress });
+  }
 
   return app;
 }

@@ -1,3 +1,4 @@
+import type { ClusterLink } from './cluster/redis';
 import { createDevVerifier } from './auth/devVerifier';
 import { isDevToken } from './auth/devAccessToken';
 import type { TokenVerifier } from './auth/facebookIdentity';
@@ -27,7 +28,12 @@ const LIMITED_LOGIN_CLOCK_SKEW_MS = 60 * 1000;
  */
 export function createVerifier(config: Config, clock: Clock): TokenVerifier {
   const graph = createGraphVerifier(
-    { graphUrl: config.facebookGraphUrl, appId: config.facebookAppId, appSecret: config.facebookAppSecret },
+    {
+      graphUrl: config.facebookGraphUrl,
+      appId: config.facebookAppId,
+      appSecret: config.facebookAppSecret,
+      timeoutMs: config.facebookTimeoutMs,
+    },
     clock,
   );
   const jwks = createJwksKeys(
@@ -36,6 +42,7 @@ export function createVerifier(config: Config, clock: Clock): TokenVerifier {
       maxAgeMs: JWKS_MAX_AGE_MS,
       minRefetchMs: JWKS_MIN_REFETCH_MS,
       maxKeys: JWKS_MAX_KEYS,
+      timeoutMs: config.facebookTimeoutMs,
     },
     clock,
   );
@@ -55,9 +62,16 @@ export function createVerifier(config: Config, clock: Clock): TokenVerifier {
 export function createDeps(
   config: Config,
   db: Database,
-  overrides: { clock?: Clock; verifier?: TokenVerifier; push?: PushSender; counters?: Deps['counters'] } = {},
+  overrides: {
+    clock?: Clock;
+    verifier?: TokenVerifier;
+    push?: PushSender;
+    counters?: Deps['counters'];
+    cluster?: ClusterLink;
+  } = {},
 ): Deps {
   const clock = overrides.clock ?? systemClock;
+  const { cluster } = overrides;
   return {
     config,
     db,
@@ -65,11 +79,13 @@ export function createDeps(
     stamp: monotonicStamp(clock),
     stations: loadStations(config.stationsFile),
     verifier: overrides.verifier ?? createVerifier(config, clock),
-    push: overrides.push ?? createPushSender(config),
+    push: overrides.push ?? createPushSender(config, cluster?.pushRelay),
     events: new MembershipEvents(),
-    counters: overrides.counters ?? {
-      windows: createMemoryWindowCounter(() => clock.now()),
-      slots: createMemorySlotCounter(),
-    },
+    counters: overrides.counters ??
+      cluster?.counters ?? {
+        windows: createMemoryWindowCounter(() => clock.now()),
+        slots: createMemorySlotCounter(),
+      },
+    cluster,
   };
 }

@@ -1,6 +1,8 @@
 import http from 'node:http';
+import type { FastifyBaseLogger } from 'fastify';
 import { buildApp } from './app';
 import { createChatServer } from './chat/chatServer';
+import { connectCluster } from './cluster/redis';
 import { loadConfig } from './config';
 import { createDeps } from './createDeps';
 import { migrate } from './db/migrate';
@@ -16,7 +18,11 @@ async function main(): Promise<void> {
   const config = loadConfig();
   const db = openDatabase(config.databaseUrl);
   await migrate(db);
-  const deps = createDeps(config, db);
+  let log: FastifyBaseLogger | undefined;
+  const cluster = config.redisUrl
+    ? await connectCluster(config.redisUrl, { prefix: config.redisPrefix, log: () => log })
+    : undefined;
+  const deps = createDeps(config, db, { cluster });
 
   const app = await buildApp(deps, {
     logger: {
@@ -27,6 +33,7 @@ async function main(): Promise<void> {
       },
     },
   });
+  log = app.log;
   if (config.demoData && (await seedDemoData(deps))) app.log.info('demo data created');
   if (deps.push === silentSender) {
     app.log.warn(
@@ -57,6 +64,7 @@ async function main(): Promise<void> {
     clearInterval(sweep);
     chat.chat.disconnectSockets(true);
     await Promise.allSettled([chat.close(), app.close()]);
+    await cluster?.close();
     await db.close();
     process.exit(0);
   };

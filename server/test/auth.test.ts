@@ -1,5 +1,5 @@
 import { hashToken } from '../src/auth/sessionToken';
-import { post, setup, signIn, teardown, type TestContext } from './helpers';
+import { post, setup, signIn, teardown, trip, type TestContext } from './helpers';
 
 let ctx: TestContext;
 beforeEach(async () => {
@@ -22,7 +22,8 @@ describe('auth/facebook/callback', () => {
     expect(user.status).toBe(200);
     expect(user.json.body.user).toEqual({
       uID: '1001',
-      _id: expect.any(String),
+      // The id Facebook knows the user by, so a profile link with it opens their profile.
+      _id: '1001',
       uName: 'Anna',
       uPhoto: 'https://pics.test/1001.jpg',
     });
@@ -34,13 +35,25 @@ describe('auth/facebook/callback', () => {
     expect(rows).toEqual([{ token_hash: hashToken(token) }]);
   });
 
-  it('a second sign-in keeps the record id and refreshes the name', async () => {
+  it('a second sign-in keeps the user and refreshes the name', async () => {
     await signIn(ctx, '1001', 'Anna');
-    const first = await post(ctx, '/user/getUserById', { uID: '1001' });
     await signIn(ctx, '1001', 'Anna B');
     const second = await post(ctx, '/user/getUserById', { uID: '1001' });
-    expect(second.json.body.user._id).toBe(first.json.body.user._id);
-    expect(second.json.body.user.uName).toBe('Anna B');
+    expect(second.json.body.user).toMatchObject({ _id: '1001', uName: 'Anna B' });
+    expect(await ctx.db.all('SELECT uid FROM users')).toEqual([{ uid: '1001' }]);
+  });
+
+  it('a user stored earlier under a random row key still answers the Facebook id as _id, and keeps working', async () => {
+    await ctx.db.run('INSERT INTO users (id, uid, name, photo, created_at) VALUES (?, ?, ?, ?, ?)', [
+      '65f0c0ffee0000000000abcd',
+      '2002',
+      'Old',
+      '',
+      0,
+    ]);
+    const old = await signIn(ctx, '2002', 'Old');
+    expect((await post(ctx, '/user/getUserById', { uID: '2002' })).json.body.user._id).toBe('2002');
+    expect((await post(ctx, '/group/create', { token: old.token, name: 'Trip', ...trip })).status).toBe(200);
   });
 
   it.each([
@@ -66,6 +79,29 @@ describe('auth/facebook/callback', () => {
       headers: { authorization: 'Bearer x' },
     });
     expect(res.statusCode).toBe(502);
+  });
+});
+
+describe('auth/facebook/callback failures that are not Facebook', () => {
+  it('a database failure is a 500, not "Facebook could not be reached"', async () => {
+    ctx.deps.db.transaction = () => Promise.reject(new Error('disk full'));
+    const res = await ctx.app.inject({
+      method: 'GET',
+      url: '/auth/facebook/callback',
+      headers: { authorization: 'Bearer fb:1001:Anna' },
+    });
+    expect(res.statusCode).toBe(500);
+    expect(res.json()).toEqual({ error: 'Internal server error' });
+  });
+
+  it('a profile name holding U+0000 is a 400', async () => {
+    const res = await ctx.app.inject({
+      method: 'GET',
+      url: '/auth/facebook/callback',
+      headers: { authorization: 'Bearer fb:1001:An%00na' },
+    });
+    expect(res.statusCode).toBe(400);
+    expect(await ctx.db.all('SELECT id FROM users')).toEqual([]);
   });
 });
 
@@ -106,9 +142,9 @@ describe('session tokens on every endpoint that takes one', () => {
     }
   });
 
-  it('a token is valid for seven days', async () => {
+  it("a token is valid for eight days, a day beyond the app's own seven", async () => {
     const { token } = await signIn(ctx, 'u1');
-    ctx.clock.advance(7 * 24 * 3600 * 1000 - 1);
+    ctx.clock.advance(8 * 24 * 3600 * 1000 - 1);
     expect((await post(ctx, '/group/search/my', { token })).status).toBe(200);
     ctx.clock.advance(1);
     expect((await post(ctx, '/group/search/my', { token })).status).toBe(401);

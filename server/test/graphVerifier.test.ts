@@ -54,7 +54,8 @@ beforeAll(async () => {
 afterAll(() => new Promise((resolve) => graph.close(resolve)));
 
 describe('Graph API verifier', () => {
-  const verifier = () => createGraphVerifier({ graphUrl, appId: APP_ID, appSecret: APP_SECRET }, clock);
+  const verifier = () =>
+    createGraphVerifier({ graphUrl, appId: APP_ID, appSecret: APP_SECRET, timeoutMs: 5000 }, clock);
 
   it.each([['valid'], ['valid-expiring']])('accepts a %s token of our app', async (token) => {
     expect(await verifier().verify(token)).toEqual({
@@ -73,7 +74,7 @@ describe('Graph API verifier', () => {
 
   it('refuses everything while the app id or secret is not set', async () => {
     const before = seen.length;
-    const unset = createGraphVerifier({ graphUrl, appId: APP_ID, appSecret: '' }, clock);
+    const unset = createGraphVerifier({ graphUrl, appId: APP_ID, appSecret: '', timeoutMs: 5000 }, clock);
     expect(await unset.verify('valid')).toBeNull();
     expect(seen.length).toBe(before);
   });

@@ -156,10 +156,20 @@ describe('group/leave', () => {
     expect(await ctx.db.all('SELECT id FROM chat_messages')).toEqual([]);
   });
 
-  it('refuses a non-member', async () => {
-    const { gID } = await groupWith(ctx, 1);
+  it('by a non-member (one voted out meanwhile, say) is a success with no change', async () => {
+    const { gID, users } = await groupWith(ctx, 2);
+    await post(ctx, '/group/kick', { token: users[0]!.token, gID, toKickUID: 'm1' });
     const other = await signIn(ctx, 'other');
-    expect((await post(ctx, '/group/leave', { token: other.token, gID })).status).toBe(403);
+    for (const user of [users[1]!, other]) {
+      expect(await post(ctx, '/group/leave', { token: user.token, gID })).toEqual({
+        status: 200,
+        json: { body: { left: false } },
+      });
+    }
+    expect((await fullInfo(ctx, users[0]!, gID)).json.body.group.people).toEqual([
+      { uID: 'm0', votesToLeave: { whom: [] } },
+    ]);
+    expect((await post(ctx, '/group/leave', { token: other.token, gID: 'nope' })).status).toBe(404);
   });
 });
 
@@ -242,6 +252,15 @@ describe('group/getFullInfo', () => {
     const anna = await signIn(ctx, 'anna');
     expect((await fullInfo(ctx, anna, 'nope')).status).toBe(404);
   });
+
+  it('carries only the newest messages of a long chat, oldest first', async () => {
+    await teardown(ctx);
+    ctx = await setup({ CHAT_HISTORY_LIMIT: '3' });
+    const { gID, users } = await groupWith(ctx, 2);
+    for (let i = 1; i <= 5; i++) await say(users[i % 2]!, gID, `m${i}`);
+    const chat = (await fullInfo(ctx, users[0]!, gID)).json.body.group.chat;
+    expect(chat.map((c: { message: string }) => c.message)).toEqual(['m3', 'm4', 'm5']);
+  });
 });
 
 describe('group/search/params', () => {
@@ -285,6 +304,18 @@ describe('group/search/params', () => {
     const res = await search(window);
     expect(ids(res.json.body.timeFrameInclude)).toEqual(include);
     expect(ids(res.json.body.timeFrameExclude)).toEqual(exclude);
+  });
+
+  it('bounds each list, keeping its order', async () => {
+    await teardown(ctx);
+    ctx = await setup({ SEARCH_LIST_LIMIT: '2', DAILY_CREATE_LIMIT: '10' });
+    const owner = await signIn(ctx, 'owner');
+    for (const hour of [9, 7, 8, 20, 22, 21]) {
+      await createGroup(ctx, owner, { name: `h${hour}`, timeFrame: { from: hour, to: hour } });
+    }
+    const res = await search({ from: 7, to: 9 });
+    expect(ids(res.json.body.timeFrameInclude)).toEqual(['h7', 'h8']);
+    expect(ids(res.json.body.timeFrameExclude)).toEqual(['h20', 'h21']);
   });
 
   it('leaves out full groups', async () => {

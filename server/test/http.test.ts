@@ -1,3 +1,4 @@
+import { loadConfig } from '../src/config';
 import { post, setup, signIn, teardown, type TestContext } from './helpers';
 
 let ctx: TestContext;
@@ -13,8 +14,9 @@ describe('HTTP hygiene', () => {
     ['an empty JSON body', '', 'application/json', 400],
     ['a body that is not an object', '"x"', 'application/json', 400],
     ['an unsupported content type', 'uID=1', 'application/x-www-form-urlencoded', 415],
+    ['a text/plain body', '{"uID":"1"}', 'text/plain', 415],
     ['a body over the limit', JSON.stringify({ uID: 'x'.repeat(4000) }), 'application/json', 413],
-  ])('%s -> %i with a JSON error', async (_label, payload, contentType, status) => {
+  ])('%s: %j as %s -> %i with a JSON error', async (_label, payload, contentType, status) => {
     const res = await ctx.app.inject({
       method: 'POST',
       url: '/user/getUserById',
@@ -53,6 +55,30 @@ describe('HTTP hygiene', () => {
   });
 });
 
+describe('U+0000 in a string member', () => {
+  beforeEach(async () => {
+    ctx = await setup();
+  });
+
+  it.each([
+    ['/user/getUserById', 'uID', {}],
+    ['/group/enter', 'gID', {}],
+    ['/group/kick', 'toKickUID', { gID: 'g' }],
+    ['/group/kick', 'gID', { toKickUID: 'u' }],
+    ['/n/join', 'regToken', { gID: 'g' }],
+    ['/n/leave', 'regToken', { gID: 'g' }],
+    ['/group/create', 'name', { from: 'Amsterdam Centraal', to: 'Utrecht Centraal', date: [2030, 6, 1] }],
+    ['/group/search/params', 'from', { to: 'Utrecht Centraal', date: [2030, 6, 1] }],
+    ['/group/search/my', 'token', {}],
+  ])('%s %s -> 400', async (url, member, rest) => {
+    const anna = await signIn(ctx, 'anna');
+    const body = { token: anna.token, timeFrame: { from: 8, to: 9 }, ...rest, [member]: 'a\u0000b' };
+    const res = await post(ctx, url, body);
+    expect(res.status).toBe(400);
+    expect(res.json).toEqual({ error: expect.any(String) });
+  });
+});
+
 describe('CORS', () => {
   beforeEach(async () => {
     ctx = await setup({ WEB_ORIGINS: 'http://localhost:8081, http://localhost:4173' });
@@ -70,6 +96,32 @@ describe('CORS', () => {
     });
     expect(res.headers['access-control-allow-origin']).toBe(allowed);
   });
+});
+
+describe.each([
+  ['a hop count', '1'],
+  ['the proxy address', '127.0.0.1'],
+])('sign-in rate limit behind a proxy given by %s', (_label, trustProxy) => {
+  beforeEach(async () => {
+    ctx = await setup({ LOGIN_RATE_LIMIT: '3', TRUST_PROXY: trustProxy });
+  });
+
+  it('counts the address the proxy saw, whatever the client put in front of it', async () => {
+    const statuses: number[] = [];
+    for (let i = 0; i < 4; i++) {
+      const res = await ctx.app.inject({
+        method: 'GET',
+        url: '/auth/facebook/callback',
+        headers: { authorization: 'Bearer fb:1:A', 'x-forwarded-for': `10.0.0.${i}, 203.0.113.7` },
+      });
+      statuses.push(res.statusCode);
+    }
+    expect(statuses).toEqual([200, 200, 200, 429]);
+  });
+});
+
+it('TRUST_PROXY refuses to trust every hop', () => {
+  expect(() => loadConfig({ TRUST_PROXY: 'true' })).toThrow(/hop count/);
 });
 
 describe('sign-in rate limit', () => {

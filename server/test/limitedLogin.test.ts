@@ -159,8 +159,35 @@ describe('auth/facebook/callback with an iOS Limited Login token', () => {
   });
 });
 
+describe('a Facebook that never answers', () => {
+  let silent: http.Server;
+  let silentUrl: string;
+  beforeAll(async () => {
+    silent = http.createServer(() => undefined);
+    silentUrl = await listen(silent);
+  });
+  afterAll(async () => {
+    silent.closeAllConnections();
+    await new Promise((resolve) => silent.close(resolve));
+  });
+
+  it.each([
+    ['the Graph API', 'FACEBOOK_GRAPH_URL', () => 'EAAB-classic'],
+    ['the Limited Login key server', 'FACEBOOK_JWKS_URL', () => jwt(goodClaims())],
+  ])('%s: the sign-in gives up with a 502 after the timeout', async (_label, setting, token) => {
+    const hanging = { ...env(), [setting]: silentUrl, FACEBOOK_TIMEOUT_MS: '300' };
+    const ctx = await setup(hanging, { verifier: createVerifier(loadConfig(hanging), clock) });
+    try {
+      // Without a timeout this waits far past Jest's own limit.
+      expect((await callback(ctx, token())).statusCode).toBe(502);
+    } finally {
+      await teardown(ctx);
+    }
+  });
+});
+
 describe('Limited Login key cache', () => {
-  const settings = { maxAgeMs: 3_600_000, minRefetchMs: 60_000, maxKeys: 5 };
+  const settings = { maxAgeMs: 3_600_000, minRefetchMs: 60_000, maxKeys: 5, timeoutMs: 5000 };
   const verifierWith = (keyClock: TestClock) =>
     createLimitedLoginVerifier(
       { appId: APP_ID, issuer: ISSUER, clockSkewMs: 60_000 },

@@ -9,7 +9,18 @@ import { storeChatMessage } from '../src/services/chat';
 import { findUserByUid } from '../src/repositories/users';
 import type { RelayedMessage } from '../src/chat/events';
 import { startChat } from './chatClients';
-import { fullInfo, groupWith, join, post, setup, signIn, teardown, trip, type TestContext } from './helpers';
+import {
+  createGroup as createGroupAs,
+  fullInfo,
+  groupWith,
+  join,
+  post,
+  setup,
+  signIn,
+  teardown,
+  trip,
+  type TestContext,
+} from './helpers';
 
 const URL = process.env.TEST_POSTGRES_URL ?? 'postgres://postgres@127.0.0.1:5432/kestrova_test';
 
@@ -61,12 +72,46 @@ describePg('PostgreSQL', () => {
     expect((await fullInfo(ctx, users[0]!, gID)).json.body.group.people).toHaveLength(7);
   });
 
+  it('bounded chat history and push tokens per member, also under concurrent subscribes', async () => {
+    const { gID, users } = await groupWith(ctx, 1);
+    const me = (await findUserByUid(ctx.db, users[0]!.uid))!;
+    for (let i = 1; i <= 4; i++) await storeChatMessage(ctx.deps, me, gID, `m${i}`);
+    ctx.deps.config.chatHistoryLimit = 2;
+    const chat = (await fullInfo(ctx, users[0]!, gID)).json.body.group.chat;
+    expect(chat.map((m: { message: string }) => m.message)).toEqual(['m3', 'm4']);
+
+    ctx.deps.config.pushTokensPerMember = 3;
+    const answers = await Promise.all(
+      Array.from({ length: 20 }, (_, i) => post(ctx, '/n/join', { token: users[0]!.token, regToken: `t${i}`, gID })),
+    );
+    expect(answers.map((a) => a.status)).toEqual(Array(20).fill(200));
+    expect(await ctx.db.all('SELECT reg_token FROM push_subscriptions')).toHaveLength(3);
+  });
+
+  it('U+0000 in a string member is a 400, not a 500 from the database', async () => {
+    const anna = await signIn(ctx, 'anna');
+    const answers = await Promise.all([
+      post(ctx, '/group/create', { token: anna.token, ...trip, name: 'a\u0000b' }),
+      post(ctx, '/user/getUserById', { uID: 'x\u0000' }),
+      post(ctx, '/group/enter', { token: anna.token, gID: 'g\u0000' }),
+    ]);
+    expect(answers.map((a) => a.status)).toEqual([400, 400, 400]);
+  });
+
   it('concurrent creates keep to the daily limit', async () => {
     const anna = await signIn(ctx, 'anna');
     const results = await Promise.all(
       Array.from({ length: 12 }, () => post(ctx, '/group/create', { token: anna.token, name: 'T', ...trip })),
     );
     expect(results.filter((r) => r.status === 200)).toHaveLength(5);
+  });
+
+  it('a repeated n/join keeps one subscription', async () => {
+    const { gID, users } = await groupWith(ctx, 2);
+    for (let i = 0; i < 3; i++) {
+      expect((await post(ctx, '/n/join', { token: users[1]!.token, regToken: 'phone', gID })).status).toBe(200);
+    }
+    expect(await ctx.db.all('SELECT reg_token FROM push_subscriptions')).toEqual([{ reg_token: 'phone' }]);
   });
 
   it('votes, chat and account deletion', async () => {
@@ -107,6 +152,86 @@ describePg('PostgreSQL', () => {
       expect(history.map((h: { message: string }) => h.message)).toEqual(sent);
     } finally {
       await harness.close();
+    }
+  });
+
+  it('trip alerts: set, limit under concurrency, one push per owner, removal with the account', async () => {
+    const anna = await signIn(ctx, 'anna');
+    const bea = await signIn(ctx, 'bea');
+    const sets = await Promise.all(
+      Array.from({ length: 14 }, (_, hour) =>
+        post(ctx, '/alert/set', {
+          token: bea.token,
+          regToken: 'phone-b',
+          ...trip,
+          timeFrame: { from: hour, to: hour },
+        }),
+      ),
+    );
+    expect(sets.filter((r) => r.status === 200)).toHaveLength(10);
+    expect((await post(ctx, '/alert/set', { token: bea.token, regToken: 'pho\u0000ne', ...trip })).status).toBe(400);
+
+    const create = await post(ctx, '/group/create', { token: anna.token, name: 'Early', ...trip });
+    const gID = create.json.body.group._id;
+    const told = ctx.push.messagesFor('phone-b').map((m) => m.message.data);
+    expect(told).toEqual([{ kind: 'trip_alert', gID, gName: 'Early' }]);
+
+    const mine = await post(ctx, '/alert/my', { token: bea.token });
+    expect(mine.json.body.alerts[0]).toEqual({ ...trip, timeFrame: { from: 0, to: 0 } });
+    const removed = await post(ctx, '/alert/remove', { token: bea.token, ...trip, timeFrame: { from: 0, to: 0 } });
+    expect(removed.json).toEqual({ body: { removed: true } });
+
+    await post(ctx, '/user/delete', { token: bea.token });
+    expect(await ctx.db.all('SELECT id FROM trip_alerts')).toEqual([]);
+    expect(await ctx.db.all('SELECT group_id FROM trip_alert_deliveries')).toEqual([]);
+  });
+
+  it('a lone member deleting their account while others join loses no confirmed join', async () => {
+    for (let round = 0; round < 15; round++) {
+      const owner = await signIn(ctx, `owner${round}`);
+      const gID = await createGroupAs(ctx, owner);
+      const joiners = await Promise.all([0, 1, 2].map((i) => signIn(ctx, `r${round}j${i}`)));
+      const [deleted, ...joins] = await Promise.all([
+        post(ctx, '/user/delete', { token: owner.token }),
+        ...joiners.map((u) => join(ctx, u, gID)),
+      ]);
+      expect(deleted!.status).toBe(200);
+      const confirmed = joiners.filter((_, i) => joins[i]!.status === 200).map((u) => u.uid);
+      for (const res of joins) expect([200, 404]).toContain(res.status);
+      const members = await ctx.db.all<{ uid: string }>(
+        'SELECT u.uid FROM memberships m JOIN users u ON u.id = m.user_id WHERE m.group_id = ? ORDER BY u.uid',
+        [gID],
+      );
+      expect(members.map((m) => m.uid)).toEqual([...confirmed].sort());
+    }
+  });
+
+  it('a kick vote against someone deleting their account is a clean answer, never a 5xx', async () => {
+    for (let round = 0; round < 15; round++) {
+      const { gID, users } = await groupWith(ctx, 3, `k${round}-`);
+      const [a, , target] = users as [(typeof users)[0], (typeof users)[0], (typeof users)[0]];
+      const [kick, deleted] = await Promise.all([
+        post(ctx, '/group/kick', { token: a.token, gID, toKickUID: target.uid }),
+        post(ctx, '/user/delete', { token: target.token }),
+      ]);
+      expect(deleted.status).toBe(200);
+      expect([200, 404]).toContain(kick.status);
+    }
+  });
+});
+
+describePg('PostgreSQL migrations', () => {
+  it('two servers starting together both migrate, each file once', async () => {
+    const dbs = [new PostgresDatabase(URL), new PostgresDatabase(URL)];
+    try {
+      for (let round = 0; round < 5; round++) {
+        await dbs[0]!.exec('DROP SCHEMA public CASCADE; CREATE SCHEMA public;');
+        const [first, second] = await Promise.all(dbs.map((db) => migrate(db)));
+        const all = await dbs[0]!.all<{ name: string }>('SELECT name FROM schema_migrations ORDER BY name');
+        expect([...first!, ...second!].sort()).toEqual(all.map((r) => r.name));
+      }
+    } finally {
+      await Promise.all(dbs.map((db) => db.close()));
     }
   });
 });

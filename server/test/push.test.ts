@@ -23,6 +23,8 @@ describe('n/join and n/leave', () => {
     expect((await post(ctx, '/n/join', { token: outsider.token, regToken: 'p2', gID })).status).toBe(403);
     expect((await post(ctx, '/n/join', { token: outsider.token, regToken: 'p2', gID: 'nope' })).status).toBe(404);
     expect((await post(ctx, '/n/join', { token: users[0]!.token, regToken: null, gID })).status).toBe(400);
+    // PostgreSQL cannot store a NUL; refused on both databases alike.
+    expect((await post(ctx, '/n/join', { token: users[0]!.token, regToken: 'pho\u0000ne', gID })).status).toBe(400);
   });
 
   it('n/leave needs no session token and succeeds without a push token', async () => {
@@ -36,6 +38,57 @@ describe('n/join and n/leave', () => {
     await join(ctx, newcomer, gID);
     await settle();
     expect(ctx.push.messagesFor('phone')).toEqual([]);
+  });
+
+  // A phone re-subscribes its groups whenever its token appears or changes, and
+  // retries a join whose answer it lost: a repeat must not double the messages.
+  it('a repeated n/join keeps one subscription; a token moved to a new one leaves the old silent', async () => {
+    const { gID, users } = await groupWith(ctx, 2);
+    const member = users[1]!;
+    for (let i = 0; i < 3; i++) {
+      expect((await post(ctx, '/n/join', { token: member.token, regToken: 'phone-old', gID })).status).toBe(200);
+    }
+    await join(ctx, await signIn(ctx, 'newcomer1'), gID);
+    await settle();
+    expect(kinds('phone-old')).toEqual(['member_joined']);
+
+    await post(ctx, '/n/join', { token: member.token, regToken: 'phone-new', gID });
+    await post(ctx, '/n/leave', { regToken: 'phone-old', gID });
+    await join(ctx, await signIn(ctx, 'newcomer2'), gID);
+    await settle();
+    expect(kinds('phone-new')).toEqual(['member_joined']);
+    expect(kinds('phone-old')).toEqual(['member_joined']);
+  });
+});
+
+describe('push tokens per member', () => {
+  const tokensOf = async (gID: string) =>
+    (
+      await ctx.db.all<{ reg_token: string }>(
+        'SELECT reg_token FROM push_subscriptions WHERE group_id = ? ORDER BY reg_token',
+        [gID],
+      )
+    ).map((r) => r.reg_token);
+
+  it('keeps the newest few per user and group; subscribing again makes a token the newest', async () => {
+    await teardown(ctx);
+    ctx = await setup({ PUSH_TOKENS_PER_MEMBER: '2' });
+    const { gID, users } = await groupWith(ctx, 2);
+    const subscribe = (user: number, regToken: string) =>
+      post(ctx, '/n/join', { token: users[user]!.token, regToken, gID });
+    for (const t of ['a', 'b', 'c']) expect((await subscribe(0, t)).status).toBe(200);
+    await subscribe(1, 'other');
+    expect(await tokensOf(gID)).toEqual(['b', 'c', 'other']);
+    await subscribe(0, 'b');
+    await subscribe(0, 'd');
+    expect(await tokensOf(gID)).toEqual(['b', 'd', 'other']);
+  });
+
+  it('refuses a token longer than a registration token can be', async () => {
+    const { gID, users } = await groupWith(ctx, 1);
+    const res = await post(ctx, '/n/join', { token: users[0]!.token, regToken: 'x'.repeat(4000), gID });
+    expect(res.status).toBe(400);
+    expect(await tokensOf(gID)).toEqual([]);
   });
 });
 

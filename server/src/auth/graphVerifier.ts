@@ -6,6 +6,8 @@ export interface GraphSettings {
   graphUrl: string;
   appId: string;
   appSecret: string;
+  /** A Graph API call that takes longer fails, and the sign-in with it. */
+  timeoutMs: number;
 }
 
 interface DebugTokenAnswer {
@@ -18,8 +20,8 @@ interface MeAnswer {
   picture?: { data?: { url?: string } };
 }
 
-async function getJson<T>(url: string): Promise<T | null> {
-  const answer = await fetch(url, { headers: { Accept: 'application/json' } });
+async function getJson<T>(url: string, timeoutMs: number): Promise<T | null> {
+  const answer = await fetch(url, { headers: { Accept: 'application/json' }, signal: AbortSignal.timeout(timeoutMs) });
   if (!answer.ok) return null;
   return (await answer.json()) as T;
 }
@@ -37,7 +39,7 @@ export function createGraphVerifier(settings: GraphSettings, clock: Clock): Toke
       const debugUrl =
         `${settings.graphUrl}/debug_token?input_token=${encodeURIComponent(accessToken)}` +
         `&access_token=${encodeURIComponent(appToken)}`;
-      const debug = await getJson<DebugTokenAnswer>(debugUrl);
+      const debug = await getJson<DebugTokenAnswer>(debugUrl, settings.timeoutMs);
       const data = debug?.data;
       if (!data || data.is_valid !== true || data.app_id !== settings.appId || !data.user_id) {
         return null;
@@ -50,7 +52,7 @@ export function createGraphVerifier(settings: GraphSettings, clock: Clock): Toke
       const meUrl =
         `${settings.graphUrl}/me?fields=id,name,picture.type(large)` +
         `&access_token=${encodeURIComponent(accessToken)}&appsecret_proof=${proof}`;
-      const me = await getJson<MeAnswer>(meUrl);
+      const me = await getJson<MeAnswer>(meUrl, settings.timeoutMs);
       if (!me || me.id !== data.user_id || typeof me.name !== 'string') return null;
       return { uid: me.id, name: me.name, photo: me.picture?.data?.url ?? '' };
     },

@@ -9,6 +9,8 @@ export interface JwksSettings {
   minRefetchMs: number;
   /** At most this many keys are kept from one answer. */
   maxKeys: number;
+  /** A key fetch that takes longer fails. */
+  timeoutMs: number;
 }
 
 export interface JwksKeys {
@@ -47,7 +49,10 @@ export function createJwksKeys(settings: JwksSettings, clock: Clock): JwksKeys {
   let pending: Promise<void> | null = null;
 
   async function refresh(): Promise<void> {
-    const answer = await fetch(settings.url, { headers: { Accept: 'application/json' } });
+    const answer = await fetch(settings.url, {
+      headers: { Accept: 'application/json' },
+      signal: AbortSignal.timeout(settings.timeoutMs),
+    });
     if (!answer.ok) throw new Error(`JWKS fetch answered ${answer.status}`);
     keys = rsaKeysOf(await answer.json(), settings.maxKeys);
     fetchedAt = clock.now();

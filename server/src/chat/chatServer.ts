@@ -45,9 +45,8 @@ export function createChatServer(
 ): { io: Server; chat: ChatNamespace; close: () => Promise<void> } {
   const { config, counters } = deps;
   const { log } = options;
-  const trustedHops = config.trustProxy ? 1 : 0;
   const cap = connectionCap(counters.slots, config.chatConnectionsPerAddress, (req) =>
-    clientAddress(req.socket.remoteAddress, req.headers['x-forwarded-for'], trustedHops),
+    clientAddress(req.socket.remoteAddress, req.headers['x-forwarded-for'], config.trustProxy),
   );
   // No connection state recovery: it replays missed room packets before any check runs, so a
   // member removed during a drop would get them. A new connection joins again, and the app
@@ -59,6 +58,8 @@ export function createChatServer(
     ...(options.adapter ? { adapter: options.adapter } : {}),
   });
   cap.watch(io.engine);
+  // Several nodes: rooms and broadcasts go through Redis, so socketsLeave reaches every node.
+  if (deps.cluster) io.adapter(deps.cluster.adapter);
   const chat: ChatNamespace = io.of('/chat');
 
   // Room membership is the chat's memory of who is a member; through an adapter this reaches every node.

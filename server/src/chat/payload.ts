@@ -10,6 +10,8 @@ export function readPayload(payload: unknown, fields: { name: string; max: numbe
       throw new ServiceError(401, 'Sign-in required or expired');
     }
     if (typeof value !== 'string' || value.length > max) throw new ServiceError(400, `${name} must be a string`);
+    // PostgreSQL cannot store U+0000 in text, and no real value carries it.
+    if (value.includes('\0')) throw new ServiceError(400, `${name} must not hold U+0000`);
     out[name] = value;
   }
   return out;

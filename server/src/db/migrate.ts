@@ -5,7 +5,11 @@ import type { Database } from './types';
 const MIGRATIONS_DIR = path.join(__dirname, 'migrations');
 
 /** Applies the .sql files of migrations/ in name order, each once, each in its own transaction. */
-export async function migrate(db: Database, dir = MIGRATIONS_DIR): Promise<string[]> {
+export function migrate(db: Database, dir = MIGRATIONS_DIR): Promise<string[]> {
+  return db.withMigrationLock(() => applyPending(db, dir));
+}
+
+async function applyPending(db: Database, dir: string): Promise<string[]> {
   await db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (name TEXT PRIMARY KEY, applied_at BIGINT NOT NULL)');
   const done = new Set((await db.all<{ name: string }>('SELECT name FROM schema_migrations')).map((r) => r.name));
   const files = fs
@@ -16,11 +20,14 @@ export async function migrate(db: Database, dir = MIGRATIONS_DIR): Promise<strin
   for (const file of files) {
     if (done.has(file)) continue;
     const sql = fs.readFileSync(path.join(dir, file), 'utf8');
-    await db.transaction(async (tx) => {
+    const ran = await db.transaction(async (tx) => {
+      // Another process on the same SQLite file may have applied it since the list was read.
+      if (await tx.get('SELECT name FROM schema_migrations WHERE name = ?', [file])) return false;
       await tx.exec(sql);
       await tx.run('INSERT INTO schema_migrations (name, applied_at) VALUES (?, ?)', [file, Date.now()]);
+      return true;
     });
-    applied.push(file);
+    if (ran) applied.push(file);
   }
   return applied;
 }

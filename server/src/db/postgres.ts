@@ -18,6 +18,17 @@ export function toPositional(sql: string): string {
 
 type Client = Pick<PoolClient, 'query'>;
 
+// Deadlock and serialisation failures leave nothing behind and succeed when run again.
+const RETRYABLE = new Set(['40P01', '40001']);
+const MAX_ATTEMPTS = 3;
+
+function isRetryable(error: unknown): boolean {
+  return RETRYABLE.has((error as { code?: unknown } | null)?.code as string);
+}
+
+/** A fixed key for pg_advisory_lock: the same for every server sharing the database. */
+const MIGRATION_LOCK_KEY = 4_207_123_911;
+
 function queryable(client: Client): Queryable {
   return {
     all: async <T>(sql: string, params: readonly SqlValue[] = []) =>
@@ -60,6 +71,28 @@ export class PostgresDatabase implements Database {
   }
 
   async transaction<T>(fn: (tx: Queryable) => Promise<T>): Promise<T> {
+    for (let attempt = 1; ; attempt++) {
+      try {
+        return await this.transactionOnce(fn);
+      } catch (error) {
+        if (attempt >= MAX_ATTEMPTS || !isRetryable(error)) throw error;
+      }
+    }
+  }
+
+  /** Holds a session advisory lock while fn runs, so servers starting together migrate one after the other. */
+  async withMigrationLock<T>(fn: () => Promise<T>): Promise<T> {
+    const client = await this.pool.connect();
+    try {
+      await client.query('SELECT pg_advisory_lock($1)', [MIGRATION_LOCK_KEY]);
+      return await fn();
+    } finally {
+      // Closing the session frees the lock, whatever state the connection is in.
+      client.release(true);
+    }
+  }
+
+  private async transactionOnce<T>(fn: (tx: Queryable) => Promise<T>): Promise<T> {
     const client = await this.pool.connect();
     try {
       await client.query('BEGIN');

@@ -21,6 +21,8 @@ export class SqliteDatabase implements Database {
     if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
     this.db = new BetterSqlite3(file);
     this.db.pragma('journal_mode = WAL');
+    // NORMAL can lose the last acknowledged commits on power loss; an answered write must survive.
+    this.db.pragma('synchronous = FULL');
     this.db.pragma('foreign_keys = ON');
     this.db.pragma('busy_timeout = 5000');
     this.direct = {
@@ -84,6 +86,11 @@ export class SqliteDatabase implements Database {
       this.gate = null;
       release();
     }
+  }
+
+  /** Each migration re-checks inside its IMMEDIATE transaction, which other processes wait for. */
+  withMigrationLock<T>(fn: () => Promise<T>): Promise<T> {
+    return fn();
   }
 
   async close(): Promise<void> {

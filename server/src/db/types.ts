@@ -19,5 +19,7 @@ export interface Database extends Queryable {
   readonly dialect: Dialect;
   /** Runs fn in one transaction; rolls back when fn throws. */
   transaction<T>(fn: (tx: Queryable) => Promise<T>): Promise<T>;
+  /** Runs fn while no other server on the same database runs its migrations. */
+  withMigrationLock<T>(fn: () => Promise<T>): Promise<T>;
   close(): Promise<void>;
 }

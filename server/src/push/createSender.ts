@@ -1,11 +1,12 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { Config } from '../config';
-import { DevPushSender } from './devSender';
+import { DevPushSender, type PushRelay } from './devSender';
 import { FcmSender, readServiceAccount } from './fcmSender';
 import { silentSender, type PushSender } from './sender';
 
-export function createPushSender(config: Config, log?: FastifyBaseLogger): PushSender {
-  if (config.devPush) return new DevPushSender();
+/** With a relay (several nodes), development pushes reach the streams of every node. */
+export function createPushSender(config: Config, relay?: PushRelay, log?: FastifyBaseLogger): PushSender {
+  if (config.devPush) return new DevPushSender(relay);
   const account = readServiceAccount(config.fcmServiceAccountJson, config.fcmServiceAccountFile);
   if (account) return new FcmSender(account);
   log?.warn(

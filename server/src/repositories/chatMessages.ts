@@ -36,11 +36,13 @@ export async function insertChatMessageIfMember(
   return changes > 0;
 }
 
-/** Oldest first. */
-export function chatOf(q: Queryable, groupId: string): Promise<ChatRow[]> {
+/** The newest `limit` messages, oldest first. */
+export function chatOf(q: Queryable, groupId: string, limit: number): Promise<ChatRow[]> {
   return q.all<ChatRow>(
-    `SELECT c.id, u.uid, c.message, c.created_at FROM chat_messages c JOIN users u ON u.id = c.user_id
-     WHERE c.group_id = ? ORDER BY c.created_at, c.id`,
-    [groupId],
+    `SELECT newest.* FROM (
+       SELECT c.id, u.uid, c.message, c.created_at FROM chat_messages c JOIN users u ON u.id = c.user_id
+       WHERE c.group_id = ? ORDER BY c.created_at DESC, c.id DESC LIMIT ?
+     ) newest ORDER BY newest.created_at, newest.id`,
+    [groupId, limit],
   );
 }

@@ -49,13 +49,24 @@ export async function lockGroup(q: Queryable, id: string): Promise<boolean> {
   return changes > 0;
 }
 
+/** What a search needs of a group on a known route and day: no route or date columns to read again. */
+export interface RouteGroupRow {
+  id: string;
+  name: string;
+  hour_from: number;
+  hour_to: number;
+  created_at: number;
+  member_count: number;
+}
+
 export function groupsOnRoute(
   q: Queryable,
   route: { from: string; to: string; date: string },
-): Promise<GroupWithCount[]> {
-  return q.all<GroupWithCount>(
-    `SELECT ${WITH_COUNT} FROM travel_groups g
-     WHERE g.from_station = ? AND g.to_station = ? AND g.travel_date = ?`,
+): Promise<RouteGroupRow[]> {
+  return q.all<RouteGroupRow>(
+    `SELECT g.id, g.name, g.hour_from, g.hour_to, g.created_at,
+       (SELECT COUNT(*) FROM memberships m WHERE m.group_id = g.id) AS member_count
+     FROM travel_groups g WHERE g.from_station = ? AND g.to_station = ? AND g.travel_date = ?`,
     [route.from, route.to, route.date],
   );
 }

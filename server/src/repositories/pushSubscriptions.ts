@@ -1,13 +1,21 @@
 import type { Queryable } from '../db/types';
 
+/** Subscribes the token (again: it becomes the newest), then keeps only the user's `keep` newest in the group. */
 export async function subscribe(
   q: Queryable,
-  sub: { regToken: string; groupId: string; userId: string; now: number },
+  sub: { regToken: string; groupId: string; userId: string; now: number; keep: number },
 ): Promise<void> {
   await q.run(
     `INSERT INTO push_subscriptions (reg_token, group_id, user_id, created_at) VALUES (?, ?, ?, ?)
-     ON CONFLICT (reg_token, group_id) DO UPDATE SET user_id = excluded.user_id`,
+     ON CONFLICT (reg_token, group_id) DO UPDATE SET user_id = excluded.user_id, created_at = excluded.created_at`,
     [sub.regToken, sub.groupId, sub.userId, sub.now],
+  );
+  await q.run(
+    `DELETE FROM push_subscriptions WHERE user_id = ? AND group_id = ? AND reg_token NOT IN (
+       SELECT reg_token FROM push_subscriptions WHERE user_id = ? AND group_id = ?
+       ORDER BY created_at DESC, reg_token LIMIT ?
+     )`,
+    [sub.userId, sub.groupId, sub.userId, sub.groupId, sub.keep],
   );
 }
 

@@ -32,9 +32,10 @@ export async function upsertUser(
   return row;
 }
 
-/** Queues concurrent transactions of the same user (daily limits) behind this one. */
-export async function lockUser(q: Queryable, id: string): Promise<void> {
-  await q.run('UPDATE users SET name = name WHERE id = ?', [id]);
+/** Queues concurrent transactions of the same user (daily limits) behind this one; false once the user is gone. */
+export async function lockUser(q: Queryable, id: string): Promise<boolean> {
+  const { changes } = await q.run('UPDATE users SET name = name WHERE id = ?', [id]);
+  return changes > 0;
 }
 
 export async function deleteUser(q: Queryable, id: string): Promise<void> {

@@ -15,12 +15,6 @@ export function registerAuthRoutes(app: FastifyInstance, deps: Deps): void {
     if (!accessToken || accessToken.length > 4096) {
       throw new ServiceError(401, 'Authorization: Bearer <Facebook access token> required');
     }
-    try {
-      return { body: await signIn(deps, accessToken) };
-    } catch (error) {
-      if (error instanceof ServiceError) throw error;
-      request.log.warn({ err: error }, 'Facebook check failed');
-      throw new ServiceError(502, 'Facebook could not be reached');
-    }
+    return { body: await signIn(deps, accessToken, request.log) };
   });
 }

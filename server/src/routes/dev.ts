@@ -2,10 +2,12 @@ import type { FastifyInstance } from 'fastify';
 import { devUserIdFor, issueDevToken } from '../auth/devAccessToken';
 import { avatarSvg } from '../domain/avatar';
 import { perMinute } from '../plugins/rateLimit';
+import type { SlotCounter } from '../limits/counters';
 import type { DevPushSender } from '../push/devSender';
 import { findUserByUid } from '../repositories/users';
 import type { Deps } from '../services/deps';
 import { ServiceError } from '../services/errors';
+import { bodySchema, MAX_REG_TOKEN, personName } from './schemas';
 
 const DEV_TOKEN_LIFETIME_MS = 60 * 60 * 1000;
 const KEEPALIVE_MS = 15_000;
@@ -17,12 +19,7 @@ export function registerDevLoginRoutes(app: FastifyInstance, deps: Deps): void {
     {
       config: perMinute(deps.config.loginRateLimitPerMinute),
       schema: {
-        body: {
-          type: 'object',
-          additionalProperties: false,
-          required: ['name'],
-          properties: { name: { type: 'string', minLength: 1, maxLength: 60, pattern: '\\S' } },
-        },
+        body: bodySchema({ name: personName }, ['name']),
       },
     },
     async (request) => {
@@ -37,7 +34,7 @@ export function registerDevLoginRoutes(app: FastifyInstance, deps: Deps): void {
   );
 
   app.get<{ Params: { file: string } }>('/dev/avatars/:file', async (request, reply) => {
-    const match = /^(.+)\.svg$/.exec(request.params.file);
+    const match = /^([^\0]+)\.svg$/.exec(request.params.file);
     const user = match?.[1] ? await findUserByUid(deps.db, match[1]) : undefined;
     if (!user) throw new ServiceError(404, 'No such avatar');
     return reply
@@ -48,7 +45,11 @@ export function registerDevLoginRoutes(app: FastifyInstance, deps: Deps): void {
 }
 
 /** Development push: server-sent events per registration token, and the outbox. */
-export function registerDevPushRoutes(app: FastifyInstance, sender: DevPushSender): void {
+export function registerDevPushRoutes(
+  app: FastifyInstance,
+  sender: DevPushSender,
+  limit: { slots: SlotCounter; perAddress: number },
+): void {
   const open = new Set<() => void>();
   app.addHook('preClose', async () => {
     for (const end of [...open]) end();
@@ -56,10 +57,27 @@ export function registerDevPushRoutes(app: FastifyInstance, sender: DevPushSende
 
   app.get<{ Querystring: { regToken?: string } }>('/dev/push/stream', async (request, reply) => {
     const regToken = request.query.regToken;
-    if (typeof regToken !== 'string' || regToken === '' || regToken.length > 4096) {
+    if (typeof regToken !== 'string' || regToken === '' || regToken.length > MAX_REG_TOKEN) {
       throw new ServiceError(400, 'regToken is required');
     }
+    // Each open stream holds a socket: one address may hold only a few, counted across nodes.
+    const slot = `dev-push-stream:${request.ip}`;
+    if (!(await limit.slots.acquire(slot, limit.perAddress))) {
+      throw new ServiceError(429, 'Too many open push streams from this address');
+    }
+    let ended = false;
+    const end = () => {
+      if (ended) return;
+      ended = true;
+      clearInterval(keepalive);
+      stop();
+      open.delete(end);
+      raw.end();
+      limit.slots.release(slot).catch((err: unknown) => request.log.warn({ err }, 'push stream slot release failed'));
+    };
     reply.hijack();
+    // A stream is quiet between keep-alives by design: the idle timeout is not for it.
+    request.raw.socket.setTimeout(0);
     const raw = reply.raw;
     raw.writeHead(200, {
       ...(reply.getHeaders() as Record<string, string>),
@@ -70,14 +88,10 @@ export function registerDevPushRoutes(app: FastifyInstance, sender: DevPushSende
     raw.write(': connected\n\n');
     const stop = sender.listen(regToken, (data) => raw.write(`data: ${JSON.stringify(data)}\n\n`));
     const keepalive = setInterval(() => raw.write(': keepalive\n\n'), KEEPALIVE_MS);
-    const end = () => {
-      clearInterval(keepalive);
-      stop();
-      open.delete(end);
-      raw.end();
-    };
     open.add(end);
     request.raw.on('close', end);
+    // Gone while the slot was being taken: the close event has already passed.
+    if (request.raw.destroyed) end();
   });
 
   app.get<{ Querystring: { regToken?: string } }>('/dev/push/outbox', async (request) => {

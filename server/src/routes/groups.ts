@@ -13,13 +13,21 @@ import {
   searchGroups,
 } from '../services/groups';
 import { notifyGroup, type GroupEvent } from '../services/notify';
-import { bodySchema, groupId, station, timeFrame, token, tripDate, userUid } from './schemas';
+import { alertTravellers } from '../services/tripAlerts';
+import {
+  bodySchema,
+  groupId,
+  groupName,
+  myGroupsAnswer,
+  searchAnswer,
+  token,
+  tripProperties,
+  tripRequired,
+  userUid,
+} from './schemas';
 
 type Token = { token?: string | null };
 type Trip = { from: string; to: string; date: TripDate; timeFrame: HourWindow };
-
-const tripProperties = { from: station, to: station, date: tripDate, timeFrame };
-const tripRequired = ['from', 'to', 'date', 'timeFrame'];
 
 export function registerGroupRoutes(app: FastifyInstance, deps: Deps): void {
   const announce = (events: GroupEvent[], log: FastifyInstance['log']) => {
@@ -36,15 +44,13 @@ export function registerGroupRoutes(app: FastifyInstance, deps: Deps): void {
     {
       schema: {
         // ajv counts code points; the service then checks UTF-16 code units, as the app counts
-        body: bodySchema({ token, name: { type: 'string', minLength: 1, maxLength: 15 }, ...tripProperties }, [
-          'name',
-          ...tripRequired,
-        ]),
+        body: bodySchema({ token, name: groupName, ...tripProperties }, ['name', ...tripRequired]),
       },
     },
     async (request) => {
       const user = await authenticate(deps, request.body.token);
       const group = await createGroup(deps, user, request.body);
+      await alertTravellers(deps, group, user.id, request.log);
       return { body: { group: { _id: group.id } } };
     },
   );
@@ -65,8 +71,9 @@ export function registerGroupRoutes(app: FastifyInstance, deps: Deps): void {
     { schema: { body: bodySchema({ token, gID: groupId }, ['gID']) } },
     async (request) => {
       const user = await authenticate(deps, request.body.token);
-      announce(await leaveGroup(deps, user, request.body.gID), request.log);
-      return { body: { left: true } };
+      const { left, events } = await leaveGroup(deps, user, request.body.gID);
+      announce(events, request.log);
+      return { body: { left } };
     },
   );
 
@@ -92,12 +99,16 @@ export function registerGroupRoutes(app: FastifyInstance, deps: Deps): void {
 
   app.post<{ Body: Trip }>(
     '/group/search/params',
-    { schema: { body: bodySchema(tripProperties, tripRequired) } },
+    { schema: { body: bodySchema(tripProperties, tripRequired), response: searchAnswer } },
     async (request) => ({ body: await searchGroups(deps, request.body) }),
   );
 
-  app.post<{ Body: Token }>('/group/search/my', { schema: { body: bodySchema({ token }) } }, async (request) => {
-    const user = await authenticate(deps, request.body.token);
-    return { body: { newGroups: await myGroups(deps, user) } };
-  });
+  app.post<{ Body: Token }>(
+    '/group/search/my',
+    { schema: { body: bodySchema({ token }), response: myGroupsAnswer } },
+    async (request) => {
+      const user = await authenticate(deps, request.body.token);
+      return { body: { newGroups: await myGroups(deps, user) } };
+    },
+  );
 }

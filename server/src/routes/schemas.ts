@@ -1,11 +1,25 @@
 /** JSON schemas of request bodies. Unknown members are dropped (additionalProperties: false). */
 
+/** PostgreSQL cannot store U+0000 in text, and no real value carries it. */
+export const NO_NUL = '^[^\\u0000]*$';
+
+/** Registration tokens are a few hundred characters at most. */
+export const MAX_REG_TOKEN = 512;
+
 // Type-checked in the handler, so a missing or null token is a 401 rather than a 400.
-export const token = { type: ['string', 'null'], maxLength: 512 } as const;
-export const groupId = { type: 'string', minLength: 1, maxLength: 64 } as const;
-export const userUid = { type: 'string', minLength: 1, maxLength: 128 } as const;
-export const regToken = { type: ['string', 'null'], maxLength: 4096 } as const;
-export const station = { type: 'string', minLength: 1, maxLength: 100 } as const;
+export const token = { type: ['string', 'null'], maxLength: 512, pattern: NO_NUL } as const;
+export const groupId = { type: 'string', minLength: 1, maxLength: 64, pattern: NO_NUL } as const;
+export const userUid = { type: 'string', minLength: 1, maxLength: 128, pattern: NO_NUL } as const;
+export const regToken = { type: ['string', 'null'], maxLength: MAX_REG_TOKEN, pattern: NO_NUL } as const;
+export const station = { type: 'string', minLength: 1, maxLength: 100, pattern: NO_NUL } as const;
+export const groupName = { type: 'string', minLength: 1, maxLength: 15, pattern: NO_NUL } as const;
+/** Something besides blanks, and no U+0000. */
+export const personName = {
+  type: 'string',
+  minLength: 1,
+  maxLength: 60,
+  pattern: '^[^\\u0000]*[^\\s\\u0000][^\\u0000]*$',
+} as const;
 
 const hour = { type: 'integer', minimum: 0, maximum: 24 } as const;
 
@@ -28,6 +42,44 @@ export const timeFrame = {
   properties: { from: hour, to: hour },
 } as const;
 
+/** The trip of a search, a group and an alert. */
+export const tripProperties = { from: station, to: station, date: tripDate, timeFrame };
+export const tripRequired = ['from', 'to', 'date', 'timeFrame'];
+
 export function bodySchema(properties: Record<string, unknown>, required: string[] = []) {
   return { type: 'object', additionalProperties: false, required, properties };
 }
+
+/** Answers in list form, serialised from a schema rather than walked by JSON.stringify. */
+const listRecord = {
+  type: 'object',
+  required: ['_id', 'gName', 'from', 'to', 'date', 'timeFrame', 'amountOfPeople'],
+  properties: {
+    _id: { type: 'string' },
+    gName: { type: 'string' },
+    from: { type: 'string' },
+    to: { type: 'string' },
+    date: { type: 'array', items: { type: 'integer' } },
+    timeFrame: {
+      type: 'object',
+      required: ['from', 'to'],
+      properties: { from: { type: 'integer' }, to: { type: 'integer' } },
+    },
+    amountOfPeople: { type: 'integer' },
+  },
+} as const;
+
+const listOf = { type: 'array', items: listRecord } as const;
+
+export function answerSchema(properties: Record<string, unknown>) {
+  return {
+    200: {
+      type: 'object',
+      required: ['body'],
+      properties: { body: { type: 'object', required: Object.keys(properties), properties } },
+    },
+  };
+}
+
+export const searchAnswer = answerSchema({ timeFrameInclude: listOf, timeFrameExclude: listOf });
+export const myGroupsAnswer = answerSchema({ newGroups: listOf });

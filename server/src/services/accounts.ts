@@ -1,7 +1,9 @@
+import type { FastifyBaseLogger } from 'fastify';
+import type { FacebookIdentity } from '../auth/facebookIdentity';
 import { hashToken, newSessionToken } from '../auth/sessionToken';
 import { newId } from '../domain/ids';
 import { groupIdsOfUser } from '../repositories/memberships';
-import { findGroup } from '../repositories/groups';
+import { findGroup, lockGroup } from '../repositories/groups';
 import { createSession, findSession, findSessionUser } from '../repositories/sessions';
 import { deleteUser, findUserByUid, upsertUser, type UserRow } from '../repositories/users';
 import type { Deps } from './deps';
@@ -16,14 +18,32 @@ export interface PublicUser {
   uPhoto: string;
 }
 
+/**
+ * `_id` is the id Facebook knows the user by (the app's profile link needs it), so it is the uID:
+ * the app-scoped id the sign-in verified, or the development id. The row key stays internal.
+ */
 export function toPublicUser(user: UserRow): PublicUser {
-  return { uID: user.uid, _id: user.id, uName: user.name, uPhoto: user.photo };
+  return { uID: user.uid, _id: user.uid, uName: user.name, uPhoto: user.photo };
 }
 
-/** Exchanges a Facebook access token for a new session token. */
-export async function signIn(deps: Deps, accessToken: string): Promise<{ token: string }> {
-  const identity = await deps.verifier.verify(accessToken);
+async function verifiedIdentity(deps: Deps, accessToken: string, log?: FastifyBaseLogger): Promise<FacebookIdentity> {
+  let identity: FacebookIdentity | null;
+  try {
+    identity = await deps.verifier.verify(accessToken);
+  } catch (error) {
+    log?.warn({ err: error }, 'Facebook check failed');
+    throw new ServiceError(502, 'Facebook could not be reached');
+  }
   if (!identity) throw new ServiceError(401, 'Facebook sign-in could not be verified');
+  if (Object.values(identity).some((value) => value.includes('\0'))) {
+    throw new ServiceError(400, 'The Facebook profile holds a U+0000 character');
+  }
+  return identity;
+}
+
+/** Exchanges a Facebook access token for a new session token; only a failure to reach Facebook is a 502. */
+export async function signIn(deps: Deps, accessToken: string, log?: FastifyBaseLogger): Promise<{ token: string }> {
+  const identity = await verifiedIdentity(deps, accessToken, log);
   const now = deps.clock.now();
   const token = newSessionToken();
   await deps.db.transaction(async (tx) => {
@@ -61,12 +81,16 @@ export async function getPublicUser(deps: Deps, uid: string): Promise<PublicUser
 }
 
 /**
- * Removes the user with sessions, memberships, votes, push subscriptions and
- * chat messages (all by cascade), then settles every group they were in.
+ * Removes the user with sessions, memberships, votes, push subscriptions, trip
+ * alerts and chat messages (all by cascade), then settles every group they were in.
  */
 export async function deleteAccount(deps: Deps, user: UserRow): Promise<GroupEvent[]> {
   return deps.db.transaction(async (tx) => {
-    const groupIds = await groupIdsOfUser(tx, user.id);
+    // Lock the groups like every membership change does, in id order so two deletions cannot
+    // deadlock: a join or vote committed before is seen below, one after finds the group settled.
+    const candidates = [...(await groupIdsOfUser(tx, user.id))].sort();
+    for (const id of candidates) await lockGroup(tx, id);
+    const groupIds = (await groupIdsOfUser(tx, user.id)).filter((id) => candidates.includes(id));
     const names = new Map<string, string>();
     for (const id of groupIds) names.set(id, (await findGroup(tx, id))?.name ?? '');
     await deleteUser(tx, user.id);

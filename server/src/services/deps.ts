@@ -1,3 +1,4 @@
+import type { ClusterLink } from '../cluster/redis';
 import type { TokenVerifier } from '../auth/facebookIdentity';
 import type { Config } from '../config';
 import type { Database } from '../db/types';
@@ -17,6 +18,8 @@ export interface Deps {
   verifier: TokenVerifier;
   push: PushSender;
   events: MembershipEvents;
-  /** Behind the chat limits; shared between nodes when several run. */
+  /** Behind the chat and stream limits: in memory on one node, in Redis across several. */
   counters: { windows: WindowCounter; slots: SlotCounter };
+  /** Set when several nodes share a Redis (REDIS_URL). */
+  cluster?: ClusterLink;
 }

@@ -9,7 +9,7 @@ import { addKickVote, kickVotesOf } from '../repositories/kickVotes';
 import { addMember, countMembers, isMember, listMembers } from '../repositories/memberships';
 import { findUserByUid, lockUser, type UserRow } from '../repositories/users';
 import type { Deps } from './deps';
-import { groupNotFound, notAMember, ServiceError } from './errors';
+import { groupNotFound, notAMember, ServiceError, unauthorized } from './errors';
 import type { GroupEvent } from './notify';
 import { endMembership, settleGroup, type Departure } from './settleGroup';
 
@@ -52,7 +52,7 @@ export async function createGroup(deps: Deps, user: UserRow, input: TripInput & 
   checkTrip(deps, input);
   const day = today(deps);
   return deps.db.transaction(async (tx) => {
-    await lockUser(tx, user.id);
+    if (!(await lockUser(tx, user.id))) throw unauthorized();
     if ((await countActions(tx, user.id, 'create', day)) >= deps.config.dailyCreateLimit) {
       throw new ServiceError(429, 'Daily create limit reached. Try again tomorrow.');
     }
@@ -87,7 +87,8 @@ export async function enterGroup(
     if ((await countMembers(tx, groupId)) >= MAX_MEMBERS) {
       throw new ServiceError(409, 'This group is full');
     }
-    await lockUser(tx, user.id);
+    // The account may have been deleted since the token was checked.
+    if (!(await lockUser(tx, user.id))) throw unauthorized();
     if ((await countActions(tx, user.id, 'join', day)) >= deps.config.dailyJoinLimit) {
       throw new ServiceError(429, 'Daily join limit reached. Try again tomorrow.');
     }
@@ -102,17 +103,25 @@ export async function enterGroup(
   });
 }
 
-export async function leaveGroup(deps: Deps, user: UserRow, groupId: string): Promise<GroupEvent[]> {
+/** Leaving a group one is not in (voted out meanwhile, say) is a success with no change, like entering twice. */
+export async function leaveGroup(
+  deps: Deps,
+  user: UserRow,
+  groupId: string,
+): Promise<{ left: boolean; events: GroupEvent[] }> {
   return deps.db.transaction(async (tx) => {
     const group = await findGroup(tx, groupId);
     if (!group || !(await lockGroup(tx, groupId))) throw groupNotFound();
-    if (!(await endMembership(tx, groupId, user.id))) throw notAMember();
+    if (!(await endMembership(tx, groupId, user.id))) return { left: false, events: [] };
     const { removed, deleted } = await settleGroup(tx, groupId);
-    if (deleted) return [];
-    return [
-      { kind: 'member_left', groupId, groupName: group.name, actor: actorOf(user) },
-      ...departureEvents(group, removed),
-    ];
+    if (deleted) return { left: true, events: [] };
+    return {
+      left: true,
+      events: [
+        { kind: 'member_left', groupId, groupName: group.name, actor: actorOf(user) },
+        ...departureEvents(group, removed),
+      ],
+    };
   });
 }
 
@@ -145,7 +154,7 @@ export async function getFullGroup(deps: Deps, user: UserRow, groupId: string): 
   const members = await listMembers(deps.db, groupId);
   const votes = await kickVotesOf(deps.db, groupId);
   const member = members.some((m) => m.user_id === user.id);
-  const chat = member ? await chatOf(deps.db, groupId) : [];
+  const chat = member ? await chatOf(deps.db, groupId, deps.config.chatHistoryLimit) : [];
   return toFullRecord(group, members, votes, chat);
 }
 
@@ -164,9 +173,21 @@ export async function searchGroups(
     memberCount: row.member_count,
   }));
   const { include, exclude } = splitByWindow(searchable, trip.timeFrame);
+  const limit = deps.config.searchListLimit;
+  // Every row is on the searched route and day, so those come from the question, not each row.
+  const date: TripDate = [trip.date[0], trip.date[1], trip.date[2]];
+  const record = ({ row }: (typeof searchable)[number]): GroupListRecord => ({
+    _id: row.id,
+    gName: row.name,
+    from: trip.from,
+    to: trip.to,
+    date,
+    timeFrame: { from: row.hour_from, to: row.hour_to },
+    amountOfPeople: row.member_count,
+  });
   return {
-    timeFrameInclude: include.map((g) => toListRecord(g.row)),
-    timeFrameExclude: exclude.map((g) => toListRecord(g.row)),
+    timeFrameInclude: include.slice(0, limit).map(record),
+    timeFrameExclude: exclude.slice(0, limit).map(record),
   };
 }
 

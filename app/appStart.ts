@@ -1,0 +1,17 @@
+import { createContext, useContext } from 'react';
+
+import { createResubscription, type Resubscription } from './pushResubscription';
+import { createSignInCheck, type SignInCheck } from './signInCheck';
+
+/** What the root shares with the first screen for one run of the app. */
+export type AppStart = { signInCheck: SignInCheck; resubscription: Resubscription };
+
+export const createAppStart = (): AppStart => ({
+  signInCheck: createSignInCheck(),
+  resubscription: createResubscription(),
+});
+
+// A screen rendered outside the root gets one of its own.
+export const AppStartContext = createContext<AppStart>(createAppStart());
+
+export const useAppStart = () => useContext(AppStartContext);

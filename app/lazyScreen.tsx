@@ -1,0 +1,110 @@
+import { Component, type ComponentType, lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { ScreenLoader } from '../screens/common/ScreenLoader';
+
+/** A failed load of a screen's code (a chunk that did not arrive), as opposed to a fault in the screen. */
+class ScreenLoadError extends Error {
+  constructor(readonly reason: unknown) {
+    super(`The screen's code could not load: ${String(reason)}`);
+  }
+}
+
+type Failure = { error: unknown };
+
+// Only load failures become a retry; a fault in the screen itself still surfaces as before.
+class LoadFailure extends Component<{ onRetry: () => void; children: ReactNode }, Failure> {
+  state: Failure = { error: null };
+
+  static getDerivedStateFromError(error: unknown): Failure {
+    return { error };
+  }
+
+  render() {
+    const { error } = this.state;
+    if (!error) return this.props.children;
+    if (!(error instanceof ScreenLoadError)) throw error;
+    return (
+      <View style={styles.failed} accessibilityRole="alert">
+        <Text style={styles.message}>This page could not load. Check your connection and try again.</Text>
+        <Pressable
+          accessibilityRole="button"
+          style={styles.retry}
+          onPress={() => {
+            this.setState({ error: null });
+            this.props.onRetry();
+          }}
+        >
+          <Text style={styles.retryText}>TRY AGAIN</Text>
+        </Pressable>
+      </View>
+    );
+  }
+}
+
+export type LazyScreen = ComponentType<object> & {
+  /** Starts loading the code ahead of the first showing; a failure is left for the showing to report. */
+  preload: () => void;
+};
+
+/** Once it has rendered, fetches the code of the screens given; a moment later, so the showing goes first. */
+export function PreloadAfterShowing({ screens }: { screens: () => LazyScreen[] }) {
+  useEffect(() => {
+    const timer = setTimeout(() => screens().forEach((screen) => screen.preload()), 0);
+    return () => clearTimeout(timer);
+  }, [screens]);
+  return null;
+}
+
+const none = (): LazyScreen[] => [];
+
+/**
+ * A screen whose code loads on its first showing: the app's loader meanwhile,
+ * a retry when the load fails. React keeps a failed lazy component failed, so
+ * a retry starts a fresh one. Once it has shown, the code of the screens it
+ * leads to (`next`) is fetched ahead, so opening them does not wait.
+ */
+export function lazyScreen(
+  name: string,
+  load: () => Promise<ComponentType<object>>,
+  next: () => LazyScreen[] = none,
+): LazyScreen {
+  let pending: Promise<{ default: ComponentType<object> }> | null = null;
+  const fetchCode = () => {
+    pending ??= load().then(
+      (screen) => ({ default: screen }),
+      (reason: unknown) => {
+        pending = null;
+        throw new ScreenLoadError(reason);
+      },
+    );
+    return pending;
+  };
+  let Loaded = lazy(fetchCode);
+
+  function Screen(props: object) {
+    const [, setAttempt] = useState(0);
+    return (
+      <LoadFailure
+        onRetry={() => {
+          Loaded = lazy(fetchCode);
+          setAttempt((attempt) => attempt + 1);
+        }}
+      >
+        <Suspense fallback={<ScreenLoader testID={`loading-${name}`} />}>
+          <Loaded {...props} />
+          <PreloadAfterShowing screens={next} />
+        </Suspense>
+      </LoadFailure>
+    );
+  }
+  Screen.displayName = `Lazy(${name})`;
+  return Object.assign(Screen, { preload: () => void fetchCode().catch(() => undefined) });
+}
+
+const styles = StyleSheet.create({
+  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, backgroundColor: '#ffffff' },
+  message: { color: '#1c1c1e', fontSize: 16, textAlign: 'center', marginBottom: 20 },
+  retry: { backgroundColor: '#A249FF', borderRadius: 24, paddingHorizontal: 28, paddingVertical: 12 },
+  retryText: { color: '#ffffff', fontSize: 15, fontWeight: '600' },
+});

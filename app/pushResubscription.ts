@@ -1,0 +1,111 @@
+import type { PushMessaging } from '../platform/push';
+import { type GroupListItem, joinNotifications, leaveNotifications, RefusedError, searchMy } from '../service';
+import { judgeStoredSignIn } from '../screens/onboarding/signInLife';
+import { SessionKeys } from '../storage/keys';
+import { type SessionStore, sessionStore } from '../storage/sessionStore';
+import { madeFor, planFor, readRecord, type SubscriptionRecord, type SubscriptionStep } from './resubscriptionPlan';
+
+export type ResubscriptionDeps = {
+  store: SessionStore;
+  searchMy: (token: string) => Promise<GroupListItem[] | null>;
+  joinNotifications: (token: string, regToken: string, gID: string) => Promise<void>;
+  leaveNotifications: (regToken: string, gID: string) => Promise<void>;
+  now: () => number;
+};
+
+const appDeps: ResubscriptionDeps = {
+  store: sessionStore,
+  searchMy,
+  joinNotifications,
+  leaveNotifications,
+  now: () => Date.now(),
+};
+
+// A refusal that a later try would meet again (the user left the group, the
+// group is gone): the request is dropped rather than owed for ever. A lost
+// connection, a server fault, a refused sign-in or a rate limit is tried again.
+const lasting = (error: unknown) =>
+  error instanceof RefusedError &&
+  error.status >= 400 &&
+  error.status < 500 &&
+  ![401, 408, 429].includes(error.status);
+
+/**
+ * Keeps the user's groups subscribed with the push token the app holds. Each
+ * run compares the token with the one the subscriptions were made with; when
+ * it is new (or the user is), the user's groups are fetched and subscribed one
+ * at a time, then the previous token unsubscribed. The requests still owed are
+ * recorded before each is sent and struck off once answered, so a run cut
+ * short resumes where it stopped on the next start, sending nothing twice.
+ */
+export function createResubscription(deps: ResubscriptionDeps = appDeps) {
+  const { store } = deps;
+
+  const send = (step: SubscriptionStep, token: string) =>
+    step.op === 'join'
+      ? deps.joinNotifications(token, step.regToken, step.gID)
+      : deps.leaveNotifications(step.regToken, step.gID);
+
+  async function runOnce(): Promise<void> {
+    const [life, token, uID, regToken, stored] = await Promise.all([
+      store.read(SessionKeys.userTokenLife),
+      store.read(SessionKeys.userToken),
+      store.read(SessionKeys.userId),
+      store.read(SessionKeys.firebaseToken),
+      store.readJson(SessionKeys.pushSubscriptions),
+    ]);
+    if (judgeStoredSignIn(life, deps.now()) !== 'valid' || !token || !uID || !regToken) return;
+
+    let record: SubscriptionRecord | null = readRecord(stored);
+    if (!madeFor(record, regToken, uID)) {
+      const groups = await deps.searchMy(token);
+      if (groups === null) return;
+      record = planFor(
+        record,
+        regToken,
+        uID,
+        groups.map((group) => group._id),
+      );
+      // Unrecorded requests would be sent again next time.
+      if (!(await store.writeJson(SessionKeys.pushSubscriptions, record))) return;
+    }
+    while (record.pending.length > 0) {
+      const [step, ...rest] = record.pending as [SubscriptionStep, ...SubscriptionStep[]];
+      try {
+        await send(step, token);
+      } catch (error) {
+        if (!lasting(error)) return;
+      }
+      record = { ...record, pending: rest };
+      if (!(await store.writeJson(SessionKeys.pushSubscriptions, record))) return;
+    }
+  }
+
+  // One run at a time; calls during a run share one more run after it, which
+  // sees whatever changed meanwhile.
+  let current: Promise<void> = Promise.resolve();
+  let next: Promise<void> | null = null;
+
+  /** Never fails: whatever is left is tried again on the next call. */
+  function sync(): Promise<void> {
+    next ??= current.then(() => {
+      next = null;
+      return runOnce().catch(() => undefined);
+    });
+    current = next;
+    return next;
+  }
+
+  return { sync };
+}
+
+export type Resubscription = ReturnType<typeof createResubscription>;
+
+/** Stores each token Firebase hands over in place of the old one, and re-subscribes with it. */
+export function followTokenRefresh(push: PushMessaging, store: SessionStore, sync: () => Promise<void>): () => void {
+  return push.onTokenRefresh((token) => {
+    if (typeof token !== 'string' || token === '') return;
+    void store.write(SessionKeys.firebaseToken, token);
+    void sync();
+  });
+}

@@ -1,0 +1,133 @@
+// Chat fan-out through two nodes (members spread over both, rooms through Redis) beside one node,
+// in the same run on the same PostgreSQL server. Needs BENCH_POSTGRES_URL (or TEST_POSTGRES_URL): it
+// runs on a database of its own beside that one. Redis: BENCH_REDIS_URL (or TEST_REDIS_URL), or a
+// redis-server of its own. Skips with a note when either cannot be had.
+import { startLocalRedis, redisServerInstalled, type LocalRedis } from '../server/scripts/localRedis';
+import { freePorts, startNode, type NodeProcess } from '../server/scripts/nodeProcess';
+import { freshDatabase, freshPrefix, postgresAnswers, redisAnswers } from '../server/test/reachable';
+import { call, chatMember, signIn, until, type ChatMember, type SignedIn } from '../server/test/twoNodes';
+import type { Result } from './measure';
+
+const POSTGRES_URL = process.env.BENCH_POSTGRES_URL ?? process.env.TEST_POSTGRES_URL ?? '';
+const REDIS_URL = process.env.BENCH_REDIS_URL ?? process.env.TEST_REDIS_URL ?? '';
+const SECRET = 'bench-secret';
+const GROUPS = 10;
+const MEMBERS = 7;
+const MESSAGES = 100;
+const ROUNDS = 3;
+
+/** Signs in, creates GROUPS groups of MEMBERS, and connects member j of group g to node (g + j) mod n. */
+async function seatMembers(
+  nodes: NodeProcess[],
+  round: number,
+): Promise<{ groups: ChatMember[][]; senders: SignedIn[] }> {
+  const pick = (i: number) => nodes[i % nodes.length]!;
+  const groups: ChatMember[][] = [];
+  const senders: SignedIn[] = [];
+  for (let g = 0; g < GROUPS; g++) {
+    const users = await Promise.all(
+      Array.from({ length: MEMBERS }, (_, j) =>
+        signIn(pick(j).serviceUrl, `R${round} G${g} M${j}`, SECRET, '127.0.0.1'),
+      ),
+    );
+    const created = await call(pick(g).serviceUrl, 'POST', '/group/create', {
+      body: {
+        token: users[0]!.token,
+        name: `Bench ${g}`,
+        from: 'Amsterdam Centraal',
+        to: 'Utrecht Centraal',
+        date: [2031, 6, 1],
+        timeFrame: { from: 8, to: 18 },
+      },
+    });
+    const gID = created.json.body.group._id as string;
+    for (const [j, user] of users.slice(1).entries()) {
+      await call(pick(j).serviceUrl, 'POST', '/group/enter', { body: { token: user.token, gID } });
+    }
+    groups.push(await Promise.all(users.map((user, j) => chatMember(pick(g + j).chatUrl, user, gID))));
+    senders.push(users[0]!);
+  }
+  return { groups, senders };
+}
+
+/** Every group's first member sends MESSAGES at once; ms until every member of every group heard them all. */
+async function fanOut(nodes: NodeProcess[], round: number): Promise<number> {
+  const { groups } = await seatMembers(nodes, round);
+  try {
+    const start = performance.now();
+    for (const members of groups) for (let n = 0; n < MESSAGES; n++) members[0]!.send(`message ${n}`);
+    await until(
+      () => groups.every((members) => members.every((m) => m.received.length >= MESSAGES)),
+      'the fan-out',
+      60_000,
+    );
+    return performance.now() - start;
+  } finally {
+    for (const members of groups) for (const member of members) member.close();
+  }
+}
+
+async function withNodes<T>(
+  count: number,
+  redisUrl: string | undefined,
+  run: (nodes: NodeProcess[]) => Promise<T>,
+): Promise<T> {
+  const databaseUrl = await freshDatabase('bench', POSTGRES_URL);
+  const env: Record<string, string> = {
+    DATABASE_URL: databaseUrl,
+    TOKEN_SECRET: SECRET,
+    DEV_LOGIN: '1',
+    LOGIN_RATE_LIMIT: '100000',
+    CHAT_RATE_LIMIT: '100000',
+    CHAT_CONNECTIONS_PER_ADDRESS: '10000',
+    LOG_LEVEL: 'warn',
+    ...(redisUrl && { REDIS_URL: redisUrl, REDIS_PREFIX: freshPrefix('bench') }),
+  };
+  const ports = await freePorts(2 * count);
+  const nodes = await Promise.all(
+    Array.from({ length: count }, (_, i) =>
+      startNode({ name: `bench${i}`, port: ports[2 * i]!, chatPort: ports[2 * i + 1]!, env }),
+    ),
+  );
+  try {
+    return await run(nodes);
+  } finally {
+    await Promise.all(nodes.map((node) => node.stop()));
+  }
+}
+
+export async function clusterBenchmarks(): Promise<Result[]> {
+  const haveRedis = REDIS_URL ? redisAnswers(REDIS_URL) : redisServerInstalled();
+  if (!POSTGRES_URL || !postgresAnswers(POSTGRES_URL) || !haveRedis) {
+    console.log(
+      'skip cluster bench: set BENCH_POSTGRES_URL (or TEST_POSTGRES_URL) to a PostgreSQL that answers, and install redis-server or set BENCH_REDIS_URL',
+    );
+    return [];
+  }
+  const redis: LocalRedis = REDIS_URL ? { url: REDIS_URL, stop: async () => undefined } : await startLocalRedis();
+  const best = async (count: number, redisUrl?: string) =>
+    withNodes(count, redisUrl, async (nodes) => {
+      let fastest = Infinity;
+      for (let round = 0; round < ROUNDS; round++) fastest = Math.min(fastest, await fanOut(nodes, round));
+      return fastest;
+    });
+  let one: number;
+  let two: number;
+  try {
+    one = await best(1);
+    two = await best(2, redis.url);
+  } finally {
+    await redis.stop();
+  }
+  const deliveries = GROUPS * MESSAGES * MEMBERS;
+  const rate = (ms: number) => `${Math.round(deliveries / (ms / 1000))}/s`;
+  return [
+    {
+      name: `chat fan-out, ${GROUPS} groups of ${MEMBERS}, ${MESSAGES} messages each: two nodes over one`,
+      unit: '×',
+      value: two / one,
+      target: 1.5,
+      detail: `two nodes ${two.toFixed(0)} ms (${rate(two)} deliveries), one node ${one.toFixed(0)} ms (${rate(one)})`,
+    },
+  ];
+}

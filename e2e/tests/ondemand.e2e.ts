@@ -1,0 +1,59 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { launchBrowser, screenshot, withPage } from '../browser';
+import { signInThroughService } from '../session';
+
+let browser: Browser;
+before(async () => {
+  browser = await launchBrowser();
+});
+after(() => browser.close());
+
+/** The script files the page has fetched so far, by file name. */
+const scriptsFetched = (page: Page) =>
+  page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((entry) => new URL(entry.name).pathname.split('/').pop() ?? '')
+      .filter((file) => file.endsWith('.js')),
+  );
+
+test('the first load brings Welcome without the chat, the trip form or the analytics SDK', () =>
+  withPage(browser, 'first-load-light', async (page) => {
+    await page.getByTestId('screen-Welcome').waitFor({ timeout: 30_000 });
+    const scripts = await scriptsFetched(page);
+    assert.deepEqual(
+      scripts.filter((file) => /^(ChatWithProviders|tripScreens)-/.test(file)),
+      [],
+    );
+    // The app's own start file is the one `index-` script; the SDK's chunk would be a second.
+    assert.equal(scripts.filter((file) => file.startsWith('index-')).length, 1, scripts.join(', '));
+  }));
+
+test('a screen whose code does not arrive offers a retry, and the retry shows the screen', () =>
+  withPage(browser, 'chunk-retry', async (page) => {
+    const user = await signInThroughService('Retry Rita');
+    const profileCode = /\/ProfileScene-[^/]*\.js$/;
+    await page.route(profileCode, (route) => route.abort('internetdisconnected'));
+    await page.evaluate((u) => {
+      localStorage.setItem('user_name', u.name);
+      localStorage.setItem('user_token', u.token);
+      localStorage.setItem('user_token_life', String(Date.now() + 604800000));
+      localStorage.setItem('user_id', u.uID);
+    }, user);
+    await page.reload();
+
+    const retry = page.getByRole('button', { name: 'TRY AGAIN' });
+    await retry.waitFor({ timeout: 30_000 });
+    await page.getByText('This page could not load').waitFor();
+    await screenshot(page, 'chunk-retry');
+
+    await page.unroute(profileCode);
+    await retry.click();
+    await page.getByTestId('screen-Profile').waitFor({ timeout: 30_000 });
+    await page.getByText('My groups').waitFor({ timeout: 30_000 });
+    assert.equal(await page.getByText('This page could not load').count(), 0);
+  }));

@@ -1,0 +1,95 @@
+import { useCallback, useRef, useState } from 'react';
+
+import { showAlert } from '../../platform/alerts';
+import { myAlerts, removeAlert, setAlert, type Trip } from '../../service';
+import { SessionKeys } from '../../storage/keys';
+import { sessionStore } from '../../storage/sessionStore';
+import {
+  canPress,
+  NEEDS_SIGN_IN_MESSAGE,
+  NEEDS_SIGN_IN_TITLE,
+  parseSearchedTrip,
+  REMOVE_FAILED_MESSAGE,
+  sameTrip,
+  SET_FAILED_MESSAGE,
+} from './tripAlert';
+
+export type TripAlertState = {
+  /** The searched trip; no trip, no control. */
+  trip: Trip | null;
+  on: boolean;
+  /** A set or a removal is under way. */
+  busy: boolean;
+};
+
+const initial: TripAlertState = { trip: null, on: false, busy: false };
+
+type Credentials = { token: string | null; regToken: string | null };
+
+/**
+ * The alert for the trip just searched. Each load and each press starts a new
+ * round; an answer of an older round is dropped, so a slow `alert/my` never
+ * undoes what a later press did.
+ */
+export function useTripAlert() {
+  const [state, setState] = useState<TripAlertState>(initial);
+  const rounds = useRef(0);
+  const credentials = useRef<Credentials>({ token: null, regToken: null });
+  const busy = useRef(false);
+
+  const load = useCallback(() => {
+    const round = ++rounds.current;
+    const current = () => rounds.current === round;
+    void (async () => {
+      const [text, token, regToken] = await Promise.all([
+        sessionStore.read(SessionKeys.searchTrip),
+        sessionStore.read(SessionKeys.userToken),
+        sessionStore.read(SessionKeys.firebaseToken),
+      ]);
+      if (!current()) return;
+      credentials.current = { token, regToken };
+      const trip = parseSearchedTrip(text);
+      // The same trip keeps what is known of it until the service answers again.
+      setState((s) => {
+        const known = !!token && !!trip && !!s.trip && sameTrip(s.trip, trip);
+        return { ...s, trip, on: known && s.on };
+      });
+      if (!trip || !token) return;
+      let on = false;
+      try {
+        on = (await myAlerts(token)).some((alert) => sameTrip(alert, trip));
+      } catch {
+        // Not known: the control offers to set it, which is harmless if it exists.
+        return;
+      }
+      if (current()) setState((s) => ({ ...s, on }));
+    })();
+  }, []);
+
+  const press = useCallback(() => {
+    const { trip, on } = state;
+    if (!trip || busy.current) return;
+    const { token, regToken } = credentials.current;
+    if (!canPress(on, token, regToken)) {
+      showAlert(NEEDS_SIGN_IN_TITLE, NEEDS_SIGN_IN_MESSAGE, [{ text: 'OK' }]);
+      return;
+    }
+    const round = ++rounds.current;
+    busy.current = true;
+    setState((s) => ({ ...s, busy: true }));
+    const request = on ? removeAlert(token, trip) : setAlert(token, regToken, trip);
+    request
+      .then(
+        () => {
+          if (rounds.current === round) setState((s) => ({ ...s, on: !on }));
+        },
+        () => showAlert('Alert', on ? REMOVE_FAILED_MESSAGE : SET_FAILED_MESSAGE, [{ text: 'OK' }]),
+      )
+      .finally(() => {
+        busy.current = false;
+        setState((s) => ({ ...s, busy: false }));
+      });
+  }, [state]);
+
+  return { ...state, load, press };
+}

@@ -1,0 +1,144 @@
+// `npm run cluster -- [--nodes N] [--port P] [--chat-port C]`: N nodes on one PostgreSQL and one
+// Redis, for trying several nodes by hand. Node i serves HTTP on P+i and chat on C+i. Without
+// DATABASE_URL / REDIS_URL it starts a throwaway PostgreSQL and redis-server of its own (Debian's
+// packages), and removes them again on Ctrl-C.
+import { execFileSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { Client } from 'pg';
+import { startLocalRedis } from './localRedis';
+import { freePorts, startNode, type NodeProcess } from './nodeProcess';
+
+interface Options {
+  nodes: number;
+  port: number;
+  chatPort: number;
+}
+
+export function readOptions(argv: readonly string[]): Options {
+  const options: Options = { nodes: 2, port: 8080, chatPort: 3000 };
+  const names: Record<string, keyof Options> = { '--nodes': 'nodes', '--port': 'port', '--chat-port': 'chatPort' };
+  for (let i = 0; i < argv.length; i += 2) {
+    const key = names[argv[i]!];
+    const value = Number(argv[i + 1]);
+    if (!key || !Number.isInteger(value) || value < 1 || value > 65535) {
+      throw new Error(
+        `usage: npm run cluster -- [--nodes N] [--port P] [--chat-port C] (got ${argv[i]} ${argv[i + 1]})`,
+      );
+    }
+    options[key] = value;
+  }
+  return options;
+}
+
+const cleanups: (() => Promise<void> | void)[] = [];
+
+function postgresBin(): string {
+  const versions = fs.existsSync('/usr/lib/postgresql') ? fs.readdirSync('/usr/lib/postgresql') : [];
+  const newest = versions.sort((x, y) => Number(y) - Number(x))[0];
+  if (!newest) throw new Error("no PostgreSQL found: install Debian's postgresql or set DATABASE_URL");
+  return path.join('/usr/lib/postgresql', newest, 'bin');
+}
+
+async function startPostgres(): Promise<string> {
+  const bin = postgresBin();
+  const port = (await freePorts(1))[0]!;
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrova-pg-'));
+  // PostgreSQL refuses to run as root: then it runs as the postgres user the package made.
+  const asRoot = process.getuid?.() === 0;
+  if (asRoot) execFileSync('chown', ['postgres', dir]);
+  const run = (tool: string, args: string[]) => {
+    const argv = [path.join(bin, tool), ...args];
+    if (asRoot) execFileSync('runuser', ['-u', 'postgres', '--', ...argv], { stdio: 'ignore' });
+    else execFileSync(argv[0]!, argv.slice(1), { stdio: 'ignore' });
+  };
+  run('initdb', ['-D', dir, '-A', 'trust', '-U', 'postgres']);
+  run('pg_ctl', [
+    '-D',
+    dir,
+    '-o',
+    `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1`,
+    '-l',
+    `${dir}/log`,
+    '-w',
+    'start',
+  ]);
+  cleanups.push(() => {
+    run('pg_ctl', ['-D', dir, '-m', 'fast', '-w', 'stop']);
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+  const admin = new Client({ connectionString: `postgres://postgres@127.0.0.1:${port}/postgres` });
+  await admin.connect();
+  await admin.query('CREATE DATABASE kestrova');
+  await admin.end();
+  return `postgres://postgres@127.0.0.1:${port}/kestrova`;
+}
+
+async function startRedisForCluster(): Promise<string> {
+  const redis = await startLocalRedis();
+  cleanups.push(() => redis.stop());
+  return redis.url;
+}
+
+async function main(): Promise<void> {
+  const options = readOptions(process.argv.slice(2));
+  let stopping = false;
+  const stop = async () => {
+    if (stopping) return;
+    stopping = true;
+    for (const cleanup of cleanups.reverse()) {
+      try {
+        await cleanup();
+      } catch (error) {
+        console.error(error instanceof Error ? error.message : error);
+      }
+    }
+    process.exit(0);
+  };
+  process.on('SIGINT', () => void stop());
+  process.on('SIGTERM', () => void stop());
+
+  const redisUrl = process.env.REDIS_URL || (await startRedisForCluster());
+  const databaseUrl = process.env.DATABASE_URL || (await startPostgres());
+  const inherited = Object.fromEntries(
+    Object.entries(process.env).filter((entry): entry is [string, string] => entry[1] !== undefined),
+  );
+  // One secret for all: a development token issued by one node must check out on every other.
+  const env = {
+    ...inherited,
+    REDIS_URL: redisUrl,
+    DATABASE_URL: databaseUrl,
+    TOKEN_SECRET: process.env.TOKEN_SECRET || randomBytes(32).toString('hex'),
+  };
+  const nodes: NodeProcess[] = await Promise.all(
+    Array.from({ length: options.nodes }, (_, i) =>
+      startNode({
+        name: `node${i + 1}`,
+        port: options.port + i,
+        chatPort: options.chatPort + i,
+        host: process.env.HOST || '127.0.0.1',
+        env,
+        echo: true,
+      }),
+    ),
+  );
+  cleanups.push(() => Promise.all(nodes.map((node) => node.stop())).then(() => undefined));
+  for (const node of nodes) {
+    node.child.once('exit', (code, signal) => {
+      if (!stopping) console.error(`${node.name} stopped (${signal ?? code})`);
+    });
+  }
+  console.log(`\n${nodes.length} nodes on ${databaseUrl} and ${redisUrl}:`);
+  for (const node of nodes) console.log(`  ${node.name}: service ${node.serviceUrl}, chat ${node.chatUrl}/chat`);
+  console.log('Put a balancer in front (server/README.md shows one); Ctrl-C stops everything.');
+}
+
+if (require.main === module) {
+  main().catch(async (error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    for (const cleanup of cleanups.reverse()) await Promise.resolve(cleanup()).catch(() => undefined);
+    process.exit(1);
+  });
+}

@@ -1,0 +1,123 @@
+// What several nodes share through one Redis: chat rooms (the Socket.IO adapter), the rate-limit
+// store, the chat limits' counters and the development push stream.
+import { randomUUID } from 'node:crypto';
+import { createAdapter } from '@socket.io/redis-adapter';
+import type { FastifyBaseLogger } from 'fastify';
+import { Redis } from 'ioredis';
+import type { SlotCounter, WindowCounter } from '../limits/counters';
+import type { OutboxEntry, PushRelay } from '../push/devSender';
+import { createRedisSlotCounter, createRedisWindowCounter } from './redisCounters';
+
+export interface ClusterLink {
+  readonly nodeId: string;
+  /** Commands (counters, the rate-limit store, publishing). */
+  readonly redis: Redis;
+  /** Socket.IO adapter: rooms and broadcasts across nodes. */
+  readonly adapter: ReturnType<typeof createAdapter>;
+  readonly counters: { windows: WindowCounter; slots: SlotCounter };
+  readonly pushRelay: PushRelay;
+  /** Key prefix of everything this deployment keeps in Redis. */
+  readonly prefix: string;
+  close(): Promise<void>;
+}
+
+export interface ClusterOptions {
+  prefix?: string;
+  nodeId?: string;
+  /** How often this node says it is alive; its connection slots lapse three beats after it stops. */
+  heartbeatMs?: number;
+  /** Where connection trouble is reported (a getter: the logger may come after the link). */
+  log?: () => FastifyBaseLogger | undefined;
+}
+
+const DEFAULT_HEARTBEAT_MS = 5000;
+
+/** Connects to Redis; rejects (with the reason) when it does not answer. */
+export async function connectCluster(url: string, options: ClusterOptions = {}): Promise<ClusterLink> {
+  const prefix = options.prefix ?? 'kestrova:';
+  const nodeId = options.nodeId ?? randomUUID();
+  const heartbeatMs = options.heartbeatMs ?? DEFAULT_HEARTBEAT_MS;
+  // A few retries, then the command fails: a Redis outage answers errors instead of hanging requests.
+  const redis = new Redis(url, { lazyConnect: true, maxRetriesPerRequest: 3, connectTimeout: 5000 });
+  const adapterPub = redis.duplicate();
+  const adapterSub = redis.duplicate();
+  const pushSub = redis.duplicate();
+  const clients = [redis, adapterPub, adapterSub, pushSub];
+  const warn = (err: unknown, what: string) => options.log?.()?.warn({ err }, `redis ${what} failed`);
+  // The adapter sends these without waiting for the answer: in a Redis outage each would be an
+  // unhandled rejection, which ends the process. A broadcast then reaches this node's members only.
+  logFailures(adapterPub, ['publish'], warn);
+  logFailures(adapterSub, ['unsubscribe', 'punsubscribe'], warn);
+  for (const client of clients) {
+    client.on('error', (err: Error) => options.log?.()?.warn({ err }, 'redis connection error'));
+  }
+  try {
+    await Promise.all(clients.map((client) => client.connect()));
+  } catch (error) {
+    for (const client of clients) client.disconnect();
+    throw new Error(`Redis at REDIS_URL did not answer: ${error instanceof Error ? error.message : String(error)}`);
+  }
+
+  const pushChannel = `${prefix}dev-push`;
+  const deliverers = new Set<(entry: OutboxEntry) => void>();
+  pushSub.on('message', (channel: string, text: string) => {
+    if (channel !== pushChannel) return;
+    const entry = parseEntry(text);
+    if (entry) for (const deliver of deliverers) deliver(entry);
+  });
+  await pushSub.subscribe(pushChannel);
+
+  const slots = createRedisSlotCounter(redis, prefix, nodeId, heartbeatMs * 3);
+  await slots.heartbeat();
+  const beat = setInterval(() => {
+    slots.heartbeat().catch((err: unknown) => options.log?.()?.warn({ err }, 'redis heartbeat failed'));
+  }, heartbeatMs);
+  beat.unref();
+
+  return {
+    nodeId,
+    redis,
+    prefix,
+    adapter: createAdapter(adapterPub, adapterSub, { key: `${prefix}socket.io` }),
+    counters: { windows: createRedisWindowCounter(redis, prefix), slots: slots.counter },
+    pushRelay: {
+      publish: async (entry) => {
+        await redis.publish(pushChannel, JSON.stringify(entry));
+      },
+      subscribe(deliver) {
+        deliverers.add(deliver);
+        return () => deliverers.delete(deliver);
+      },
+    },
+    async close() {
+      clearInterval(beat);
+      // Leaving the node set drops whatever slots this node still holds.
+      if (redis.status === 'ready') await redis.zrem(`${prefix}nodes`, nodeId).catch(() => undefined);
+      // A polite QUIT only where Redis answers; on a lost connection it would wait out the retries.
+      await Promise.allSettled(
+        clients.map((client) => (client.status === 'ready' ? client.quit() : client.disconnect())),
+      );
+    },
+  };
+}
+
+function logFailures(client: Redis, methods: string[], warn: (err: unknown, what: string) => void): void {
+  const commands = client as unknown as Record<string, (...args: unknown[]) => Promise<unknown>>;
+  for (const name of methods) {
+    const send = commands[name]!.bind(client);
+    commands[name] = (...args) =>
+      send(...args).catch((err: unknown) => {
+        warn(err, name);
+        return 0;
+      });
+  }
+}
+
+function parseEntry(text: string): OutboxEntry | null {
+  try {
+    const entry = JSON.parse(text) as OutboxEntry;
+    return typeof entry.regToken === 'string' && typeof entry.message?.data === 'object' ? entry : null;
+  } catch {
+    return null;
+  }
+}

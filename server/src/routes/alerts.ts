@@ -1,0 +1,40 @@
+import type { FastifyInstance } from 'fastify';
+import type { TripDate } from '../domain/calendar';
+import type { HourWindow } from '../domain/search';
+import { authenticate } from '../services/accounts';
+import type { Deps } from '../services/deps';
+import { ServiceError } from '../services/errors';
+import { myAlerts, removeAlert, setAlert } from '../services/tripAlerts';
+import { bodySchema, regToken, token, tripProperties, tripRequired } from './schemas';
+
+type Token = { token?: string | null };
+type Trip = { from: string; to: string; date: TripDate; timeFrame: HourWindow };
+
+export function registerAlertRoutes(app: FastifyInstance, deps: Deps): void {
+  app.post<{ Body: Token & { regToken?: string | null } & Trip }>(
+    '/alert/set',
+    { schema: { body: bodySchema({ token, regToken, ...tripProperties }, tripRequired) } },
+    async (request) => {
+      const user = await authenticate(deps, request.body.token);
+      const reg = request.body.regToken;
+      // An alert that can reach no device would never be heard.
+      if (typeof reg !== 'string' || reg === '') throw new ServiceError(400, 'regToken is required');
+      await setAlert(deps, user, reg, request.body);
+      return { body: { alert: true } };
+    },
+  );
+
+  app.post<{ Body: Token & Trip }>(
+    '/alert/remove',
+    { schema: { body: bodySchema({ token, ...tripProperties }, tripRequired) } },
+    async (request) => {
+      const user = await authenticate(deps, request.body.token);
+      return { body: { removed: await removeAlert(deps, user, request.body) } };
+    },
+  );
+
+  app.post<{ Body: Token }>('/alert/my', { schema: { body: bodySchema({ token }) } }, async (request) => {
+    const user = await authenticate(deps, request.body.token);
+    return { body: { alerts: await myAlerts(deps, user) } };
+  });
+}
