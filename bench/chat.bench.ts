@@ -7,7 +7,7 @@ import { Server } from 'socket.io';
 import { io as connect, type Socket } from 'socket.io-client';
 import { createChatServer } from '../server/src/chat/chatServer';
 import { groupWith, setup, teardown } from '../server/test/helpers';
-import type { Result } from './measure';
+import { atLeast, atMost, type Row } from './row';
 
 const ROOMS = 100;
 const MEMBERS = 7;
@@ -148,7 +148,7 @@ async function alternate(first: Setup, second: Setup): Promise<[Fanout, Fanout]>
   return [summary(runs[0]), summary(runs[1])];
 }
 
-export async function chatBenchmarks(): Promise<Result[]> {
+export async function rows(): Promise<Row[]> {
   const bareSetup = await bareRelay();
   let oursSetup: Setup | undefined;
   let bare: Fanout;
@@ -162,19 +162,24 @@ export async function chatBenchmarks(): Promise<Result[]> {
   }
   const shape = `${ROOMS} rooms × ${MEMBERS} members × ${MESSAGES} messages, median of ${RUNS} runs`;
   return [
-    {
-      name: `chat fan-out p99 delivery, ours ÷ bare Socket.IO relay (${shape})`,
-      unit: '×',
-      value: mine.p99 / bare.p99,
-      target: 2,
-      detail: `ours p99 ${mine.p99.toFixed(1)} ms, median ${mine.median.toFixed(1)} ms; bare p99 ${bare.p99.toFixed(1)} ms, median ${bare.median.toFixed(1)} ms`,
-    },
-    {
-      name: 'chat throughput, bare relay ÷ ours (stored and relayed messages per second)',
-      unit: '×',
-      value: bare.perSecond / mine.perSecond,
-      target: 2,
-      detail: `ours ${mine.perSecond.toFixed(0)}/s, bare ${bare.perSecond.toFixed(0)}/s`,
-    },
+    atMost(
+      {
+        what: `chat fan-out p99 delivery, ours beside a bare Socket.IO relay (${shape})`,
+        unit: 'ms',
+        ours: mine.p99,
+        reference: bare.p99,
+        note: `medians: ours ${mine.median.toFixed(1)} ms, bare ${bare.median.toFixed(1)} ms`,
+      },
+      2,
+    ),
+    atLeast(
+      {
+        what: 'chat throughput, messages stored and relayed per second, beside the bare relay',
+        unit: '/s',
+        ours: mine.perSecond,
+        reference: bare.perSecond,
+      },
+      0.5,
+    ),
   ];
 }

@@ -1,8 +1,10 @@
 // Opening a chat in Chromium, from the tap on "GROUP CHAT" to the newest message on screen: a
-// group of 10 messages beside one of 1,000, in the same run. Needs the web export in dist/, built
-// for the service and chat ports below (as the browser tests' export is).
+// group of 1,000 messages beside one of 10 in the same run, and the 10-message chat beside the
+// 2,000 ms the chat used to wait before showing any history. Exports the app for ports of its own.
 import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -11,24 +13,32 @@ import { io } from 'socket.io-client';
 
 import type { SignedInUser } from '../e2e/session';
 import { serveStatic } from '../e2e/staticServer';
-import type { Result } from './measure';
+import { atMost, type Row } from './row';
+import { exportWeb } from './webExport';
 
 const root = join(__dirname, '..');
-const appPort = Number(process.env.E2E_APP_PORT ?? 4173);
-const servicePort = Number(process.env.E2E_SERVICE_PORT ?? 8080);
-const chatPort = Number(process.env.E2E_CHAT_PORT ?? 3000);
-const serviceUrl = `http://localhost:${servicePort}`;
-const appUrl = `http://localhost:${appPort}`;
-// The browser tests' session helpers read the service's address from here.
-process.env.E2E_SERVICE_URL = serviceUrl;
-const session = () => import('../e2e/session');
-const browsers = () => import('../e2e/browser');
 const ROUNDS = 5;
 const MEMBERS = 7;
-// Before the chat opened on its history, a 10-message chat took 2,388 ms to show.
-const BEFORE_MS = 2388;
+// How long the chat waited before it showed its history, whatever its size.
+const OLD_WAIT_MS = 2000;
 
-function startService(dataDir: string): ChildProcess {
+/** A loopback port nothing listens on right now. */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+type Ports = { service: number; chat: number; appOrigin: string };
+const session = () => import('../e2e/session');
+const browsers = () => import('../e2e/browser');
+
+function startService(dataDir: string, ports: Ports): ChildProcess {
   return spawn(process.execPath, ['--import', 'tsx', 'server/src/server.ts'], {
     cwd: root,
     stdio: 'ignore',
@@ -37,17 +47,18 @@ function startService(dataDir: string): ChildProcess {
       DATABASE_URL: join(dataDir, 'bench.sqlite'),
       DEV_LOGIN: '1',
       DEV_PUSH: '1',
-      WEB_ORIGINS: `http://localhost:${appPort}`,
-      PORT: String(servicePort),
-      CHAT_PORT: String(chatPort),
-      PUBLIC_URL: serviceUrl,
+      HOST: '127.0.0.1',
+      WEB_ORIGINS: ports.appOrigin,
+      PORT: String(ports.service),
+      CHAT_PORT: String(ports.chat),
+      PUBLIC_URL: `http://127.0.0.1:${ports.service}`,
       CHAT_RATE_LIMIT: '100000',
       LOG_LEVEL: 'warn',
     },
   });
 }
 
-async function waitForService(deadline: number): Promise<void> {
+async function waitForService(serviceUrl: string, deadline: number): Promise<void> {
   while (Date.now() < deadline) {
     const up = await fetch(`${serviceUrl}/postStaticInfo`).then(
       (r) => r.status < 500,
@@ -60,12 +71,18 @@ async function waitForService(deadline: number): Promise<void> {
 }
 
 /** Sends `count` messages from the members in turn, each connection in order; resolves once all are stored. */
-async function fill(gID: string, members: SignedInUser[], count: number, tag: string): Promise<string> {
+async function fill(
+  chatUrl: string,
+  gID: string,
+  members: SignedInUser[],
+  count: number,
+  tag: string,
+): Promise<string> {
   const sockets = await Promise.all(
     members.map(
       (member) =>
         new Promise<ReturnType<typeof io>>((resolve, reject) => {
-          const socket = io(`http://localhost:${chatPort}/chat`, { forceNew: true, transports: ['websocket'] });
+          const socket = io(`${chatUrl}/chat`, { forceNew: true, transports: ['websocket'] });
           socket.once('success', () => resolve(socket));
           socket.once('err', (e: unknown) => reject(new Error(JSON.stringify(e))));
           socket.emit('join', { token: member.token, gID });
@@ -114,14 +131,21 @@ async function openOnce(page: Page, newest: string): Promise<number> {
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
 
-export async function chatOpenBenchmarks(): Promise<Result[]> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'kestrova-bench-'));
-  const staticServer = await serveStatic(join(root, 'dist'), appPort);
-  const service = startService(dataDir);
+export async function rows(): Promise<Row[]> {
+  const work = mkdtempSync(join(process.env.TMPDIR ?? tmpdir(), 'kestrova-bench-chat-open-'));
+  const [servicePort, chatPort] = [await freePort(), await freePort()];
+  const serviceUrl = `http://127.0.0.1:${servicePort}`;
+  const chatUrl = `http://127.0.0.1:${chatPort}`;
+  await exportWeb(root, join(work, 'dist'), { SERVICE_BASE_URL: serviceUrl, CHAT_SERVER_URL: chatUrl });
+  const staticServer = await serveStatic(join(work, 'dist'), 0);
+  const appUrl = `http://127.0.0.1:${(staticServer.address() as AddressInfo).port}`;
+  // The browser tests' session helpers read the service's address from here.
+  process.env.E2E_SERVICE_URL = serviceUrl;
+  const service = startService(work, { service: servicePort, chat: chatPort, appOrigin: appUrl });
   const browser = await (await browsers()).launchBrowser();
   const { inDays, postToService, signInThroughService } = await session();
   try {
-    await waitForService(Date.now() + 60_000);
+    await waitForService(serviceUrl, Date.now() + 60_000);
     const run = Date.now().toString(36);
     const members = await Promise.all(
       Array.from({ length: MEMBERS }, (_, i) => signInThroughService(`Bench${i} ${run}`)),
@@ -142,7 +166,7 @@ export async function chatOpenBenchmarks(): Promise<Result[]> {
       });
       const gID = String((created.group as { _id: string })._id);
       for (const member of members.slice(1)) await postToService('group/enter', { token: member.token, gID });
-      const newest = await fill(gID, members, count, tag);
+      const newest = await fill(chatUrl, gID, members, count, tag);
       const context = await browser.newContext({ viewport: { width: 412, height: 860 }, deviceScaleFactor: 1 });
       const page = await context.newPage();
       await page.goto(appUrl);
@@ -161,25 +185,30 @@ export async function chatOpenBenchmarks(): Promise<Result[]> {
     }
     const [ten, thousand] = [median(times[0]), median(times[1])];
     return [
-      {
-        name: `chat open, 10 messages, tap to newest message visible (Chromium, median of ${ROUNDS})`,
-        unit: 'ms',
-        value: ten,
-        target: Math.round(BEFORE_MS * 0.3),
-        detail: `0.3× the ${BEFORE_MS} ms it took before; all runs ${times[0].map((t) => t.toFixed(0)).join(', ')} ms`,
-      },
-      {
-        name: 'chat open, 1,000 messages ÷ 10 messages',
-        unit: '×',
-        value: thousand / ten,
-        target: 1.5,
-        detail: `1,000 messages ${thousand.toFixed(0)} ms, 10 messages ${ten.toFixed(0)} ms`,
-      },
+      atMost(
+        {
+          what: `chat open with 10 messages, tap to newest visible (Chromium, median of ${ROUNDS}), beside the old ${OLD_WAIT_MS} ms wait`,
+          unit: 'ms',
+          ours: ten,
+          reference: OLD_WAIT_MS,
+          note: 'fixed',
+        },
+        0.3,
+      ),
+      atMost(
+        {
+          what: `chat open with 1,000 messages beside 10 (Chromium, median of ${ROUNDS})`,
+          unit: 'ms',
+          ours: thousand,
+          reference: ten,
+        },
+        1.5,
+      ),
     ];
   } finally {
     await browser.close();
     service.kill();
     await new Promise<void>((resolve) => staticServer.close(() => resolve()));
-    rmSync(dataDir, { recursive: true, force: true });
+    rmSync(work, { recursive: true, force: true });
   }
 }

@@ -21,6 +21,7 @@ import {
   mergeMissedMessages,
   type MessageKind,
   ownMessageId,
+  placeHistoryMessages,
   placeMessage,
   type Sender,
   storeMessages,
@@ -36,6 +37,17 @@ export const HISTORY_WAIT_MS = 2000;
 export const MAX_MESSAGE_LENGTH = 2000;
 
 type Session = { token: string | null; gID: string | null; myID: string; connection: ChatConnection | null };
+
+/** The entries of each sender, in list order, senders in order of their first entry. */
+function bySender(entries: IncomingEntry[]): Map<string, IncomingEntry[]> {
+  const groups = new Map<string, IncomingEntry[]>();
+  for (const entry of entries) {
+    const group = groups.get(entry.uID);
+    if (group) group.push(entry);
+    else groups.set(entry.uID, [entry]);
+  }
+  return groups;
+}
 
 const renderSenderPicture = (props: Omit<AvatarProps<ChatMessage>, 'renderAvatar'>) => <SenderPicture {...props} />;
 
@@ -99,7 +111,13 @@ export function Chat() {
             return;
           }
           setAssembly((state) => historyStarted(state, group.chat.length));
-          group.chat.forEach((entry) => prepareMessage(entry, 'history'));
+          // Every message of a sender completes with that sender's one answer, in list order.
+          for (const [uID, entries] of bySender(group.chat)) {
+            void senderOf(uID).then((sender) => {
+              const now = new Date();
+              setAssembly((state) => placeHistoryMessages(state, entries, sender, now));
+            });
+          }
           historyTimer = setTimeout(() => setLoader(false), HISTORY_WAIT_MS);
         },
         () => undefined,
@@ -121,7 +139,7 @@ export function Chat() {
       clearTimeout(historyTimer);
       connection.close();
     };
-  }, [prepareMessage]);
+  }, [prepareMessage, senderOf]);
 
   // Nothing was relayed to this screen while its connection was down: once the join is
   // accepted again, what the group's history holds and the screen does not is merged in.

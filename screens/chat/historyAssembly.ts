@@ -119,8 +119,18 @@ export function placeMessage(
     const record = buildMessageRecord(entry, sender, kind, liveMessageId(state.messageId), now);
     return { ...state, messages: storeMessages(state.messages, [record]), messageId };
   }
-  const record = buildMessageRecord(entry, sender, kind, state.messageId, now);
-  const held = [...state.messagesHelper, record];
+  return placeHistoryMessages(state, [entry], sender, now);
+}
+
+/**
+ * Places history messages of one sender that completed together, in the order given, as that
+ * many single completions would: the history shows once all N have completed.
+ */
+export function placeHistoryMessages(state: Assembly, entries: IncomingEntry[], sender: User, now: Date): Assembly {
+  if (entries.length === 0) return state;
+  const records = entries.map((e, i) => buildMessageRecord(e, sender, 'history', state.messageId + i, now));
+  const held = state.messagesHelper.concat(records);
+  const messageId = state.messageId + entries.length;
   if (state.messagesCount === null || held.length < state.messagesCount) {
     return { ...state, messagesHelper: held, messageId };
   }
