@@ -8,7 +8,8 @@ export type TripDate = [number, number, number];
 export type TimeFrame = { from: number; to: number };
 
 export type MemberEntry = { uID: string; votesToLeave: { whom: unknown[] } };
-export type ChatEntry = { uID: string; message: string; date: string | number };
+/** `_id` is the stored message's id; an answer without one still yields the entry. */
+export type ChatEntry = { uID: string; message: string; date: string | number; _id?: string };
 
 /** Full form, from `group/getFullInfo`. */
 export type Group = {
@@ -82,7 +83,9 @@ function toMemberEntry(value: unknown): MemberEntry | null {
 function toChatEntry(value: unknown): ChatEntry | null {
   if (!isObject(value) || !isString(value.uID) || !isString(value.message)) return null;
   const date = isString(value.date) || typeof value.date === 'number' ? value.date : '';
-  return { uID: value.uID, message: value.message, date };
+  return isString(value._id)
+    ? { uID: value.uID, message: value.message, date, _id: value._id }
+    : { uID: value.uID, message: value.message, date };
 }
 
 function listOf<T>(value: unknown, guard: (element: unknown) => T | null): T[] {

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page, WebSocketRoute } from 'playwright-core';
 import { io } from 'socket.io-client';
 
 import { settingsFromEnv } from '../../app.config';
@@ -177,6 +177,60 @@ test('two members talk live, and reopening shows the conversation in the history
   } finally {
     await a.context.close();
     await b.context.close();
+  }
+});
+
+/** Lets the test cut the page's chat connection, and keep it cut until it is let through again. */
+async function cuttableChat(page: Page) {
+  let cut = false;
+  const open: { page: WebSocketRoute; server: WebSocketRoute }[] = [];
+  await page.routeWebSocket(/\/socket\.io\//, (ws) => {
+    if (cut) return void ws.close();
+    open.push({ page: ws, server: ws.connectToServer() });
+  });
+  await page.route(/\/socket\.io\//, (route) => (cut ? route.abort() : route.continue()));
+  return {
+    async cut() {
+      cut = true;
+      for (const ws of open.splice(0)) await Promise.all([ws.page.close(), ws.server.close()]);
+    },
+    letThrough: () => void (cut = false),
+  };
+}
+
+test('a member whose connection drops sees what was sent meanwhile, once, after it comes back', async () => {
+  const a = await signedInPage(names.anna);
+  try {
+    const connection = await cuttableChat(a.page);
+    await openGroupChat(a.page);
+    await bubble(a.page, HISTORY_TEXT).waitFor({ timeout: 30_000 });
+    const beforeDrop = `Before the drop (${run})`;
+    await sendThroughChatServer(bram.token, gID, beforeDrop);
+    await bubble(a.page, beforeDrop).waitFor({ timeout: 15_000 });
+
+    await connection.cut();
+    const duringDrop = `Sent while you were offline (${run})`;
+    await sendThroughChatServer(bram.token, gID, duringDrop);
+    connection.letThrough();
+
+    await bubble(a.page, duringDrop).waitFor({ timeout: 30_000 });
+    const afterDrop = `After the drop (${run})`;
+    await sendThroughChatServer(bram.token, gID, afterDrop);
+    await bubble(a.page, afterDrop).waitFor({ timeout: 15_000 });
+    for (const text of [HISTORY_TEXT, beforeDrop, duringDrop, afterDrop]) {
+      assert.equal(await bubble(a.page, text).count(), 1, `"${text}" shown once`);
+    }
+    const tops = await Promise.all(
+      [beforeDrop, duringDrop, afterDrop].map(async (t) => (await bubble(a.page, t).boundingBox())?.y ?? 0),
+    );
+    assert.deepEqual(
+      [...tops].sort((x, y) => x - y),
+      tops,
+      'oldest at the top',
+    );
+    await screenshot(a.page, 'chat-after-reconnection');
+  } finally {
+    await a.context.close();
   }
 });
 

@@ -96,7 +96,8 @@ const answerSenders = () =>
 describe('creating the chat', () => {
   it('opens the connection, requests the history, then listens and joins, and joins again after a reconnection', async () => {
     await openChat();
-    expect(timeline.filter((step) => !step.startsWith('listen connect'))).toEqual([
+    // First listens only: the connection adds its own listeners as it joins.
+    expect([...new Set(timeline.filter((step) => !step.startsWith('listen connect')))]).toEqual([
       `open ${settings.chatServerUrl}/chat`,
       'request group/getFullInfo',
       'listen success',
@@ -261,5 +262,137 @@ describe('the conversation', () => {
       (node: Node) => typeof node.props.keyboardVerticalOffset === 'number',
     ).map((node: Node) => node.props.keyboardVerticalOffset);
     expect(new Set(offsets)).toEqual(new Set([56]));
+  });
+});
+
+describe('opening', () => {
+  const history = [
+    { _id: 'm1', uID: 'u-a', message: 'one', date: '2030-05-01T08:00:00Z' },
+    { _id: 'm2', uID: 'u-b', message: 'two', date: '2030-05-01T08:01:00Z' },
+    { _id: 'm3', uID: 'u-a', message: 'three', date: '2030-05-01T08:02:00Z' },
+    { _id: 'm4', uID: 'u-gone', message: 'four', date: '2030-05-01T08:03:00Z' },
+    { _id: 'm5', uID: 'u-gone', message: 'five', date: '2030-05-01T08:04:00Z' },
+  ];
+
+  it('shows the conversation as soon as the last history message is placed, one look-up per sender', async () => {
+    await openChat();
+    svc.to('group/getFullInfo')[0]!.respond(groupWith(history));
+    await settle();
+    const lookups = svc.to('user/getUserById');
+    expect(lookups.map((r) => r.body?.uID)).toEqual(['u-a', 'u-b', 'u-gone']);
+    lookups[0]!.respond({ body: { user: userOf('u-a') } });
+    lookups[1]!.respond({ body: { user: userOf('u-b') } });
+    await settle();
+    expect(loading()).toBe(true);
+    // the failed look-up falls back for each of its messages, and completes the history
+    lookups[2]!.refuse(404);
+    await settle();
+    expect(loading()).toBe(false);
+    fireEvent(screen.getByTestId(TEST_ID.WRAPPER), 'layout', { nativeEvent: { layout: { width: 400, height: 800 } } });
+    expect(screen.getAllByText(/^(one|two|three|four|five)$/).map((node) => node.props.children)).toEqual([
+      'five',
+      'four',
+      'three',
+      'two',
+      'one',
+    ]);
+    expect(screen.getAllByText('u-gone')).toHaveLength(2);
+    expect(screen.getAllByText('Name u-a')).toHaveLength(2);
+
+    // a later message of a known sender needs no look-up
+    act(() => socket.serverEmit('message', { _id: 'm6', uID: 'u-b', message: 'six' }));
+    await settle();
+    expect(screen.getByText('six')).toBeTruthy();
+    expect(svc.to('user/getUserById')).toHaveLength(3);
+  });
+
+  it('limits a typed message to what the server accepts', async () => {
+    await openChat();
+    svc.to('group/getFullInfo')[0]!.respond(groupWith([]));
+    await showConversation();
+    expect(screen.getByPlaceholderText('Type a message...').props.maxLength).toBe(2000);
+  });
+});
+
+describe('a reconnection', () => {
+  const entry = (_id: string, uID: string, message: string, minute: number) => ({
+    _id,
+    uID,
+    message,
+    date: `2030-05-05T12:${String(minute).padStart(2, '0')}:00Z`,
+  });
+  const before = entry('m1', 'u-a', 'before the drop', 0);
+
+  /** A shown conversation of one history message on a first connection. */
+  async function joined() {
+    answerSenders();
+    await openChat();
+    socket.serverConnect();
+    socket.serverEmit('success', { gID: 'g1' });
+    svc.to('group/getFullInfo')[0]!.respond(groupWith([before]));
+    await settle();
+    fireEvent(screen.getByTestId(TEST_ID.WRAPPER), 'layout', { nativeEvent: { layout: { width: 400, height: 800 } } });
+  }
+  const conversationTexts = () =>
+    screen.getAllByText(/^(before the drop|during|mine|after)$/).map((node) => node.props.children as string);
+
+  it('fetches the history again once the join is accepted, and shows every message once, in order', async () => {
+    await joined();
+    fireEvent.changeText(screen.getByPlaceholderText('Type a message...'), 'mine');
+    socket.serverDrop();
+    fireEvent.press(screen.getByLabelText('send'));
+    await settle();
+
+    socket.serverConnect();
+    expect(svc.to('group/getFullInfo')).toHaveLength(1);
+    act(() => socket.serverEmit('success', { gID: 'g1' }));
+    await settle();
+    // a message relayed after the join that the new history holds as well
+    act(() => socket.serverEmit('message', entry('m4', 'u-b', 'after', 13)));
+    act(() => socket.serverEmit('message', entry('m3', ME, 'mine', 12)));
+    await settle();
+    const refetch = svc.to('group/getFullInfo');
+    expect(refetch).toHaveLength(2);
+    expect(refetch[1]!.body).toEqual({ token: 'tok', gID: 'g1' });
+    refetch[1]!.respond(
+      groupWith([
+        before,
+        entry('m2', 'u-b', 'during', 5),
+        entry('m3', ME, 'mine', 12),
+        entry('m4', 'u-b', 'after', 13),
+      ]),
+    );
+    await settle();
+
+    expect(conversationTexts().reverse()).toEqual(['before the drop', 'during', 'mine', 'after']);
+    // one look-up per sender over both histories and the live messages
+    expect(svc.to('user/getUserById').map((r) => r.body?.uID)).toEqual(['u-a', 'u-b', ME]);
+  });
+
+  it('fetches nothing when the join is refused, as for a member who was removed', async () => {
+    await joined();
+    socket.serverDrop();
+    socket.serverConnect();
+    act(() => socket.serverEmit('err', { error: 'Not a member of this group' }));
+    await settle();
+    expect(svc.to('group/getFullInfo')).toHaveLength(1);
+    expect(conversationTexts()).toEqual(['before the drop']);
+  });
+
+  it('waits for the first history before merging', async () => {
+    answerSenders();
+    await openChat();
+    socket.serverConnect();
+    socket.serverDrop();
+    socket.serverConnect();
+    act(() => socket.serverEmit('success', { gID: 'g1' }));
+    await settle();
+    expect(svc.to('group/getFullInfo')).toHaveLength(1);
+    svc.to('group/getFullInfo')[0]!.respond(groupWith([before]));
+    await settle();
+    svc.to('group/getFullInfo')[1]!.respond(groupWith([before, entry('m2', 'u-b', 'during', 5)]));
+    await settle();
+    fireEvent(screen.getByTestId(TEST_ID.WRAPPER), 'layout', { nativeEvent: { layout: { width: 400, height: 800 } } });
+    expect(conversationTexts().reverse()).toEqual(['before the drop', 'during']);
   });
 });

@@ -14,23 +14,40 @@ import { composerRenderer, renderBubble, renderInputToolbar, renderSend, timeTex
 import {
   type Assembly,
   type ChatMessage,
+  confirmOwnMessage,
   emptyAssembly,
-  fallbackSender,
   historyStarted,
   type IncomingEntry,
+  mergeMissedMessages,
   type MessageKind,
+  ownMessageId,
+  placeHistoryMessages,
   placeMessage,
   type Sender,
   storeMessages,
 } from './historyAssembly';
 import { profileLink } from './profileLink';
+import { createSenderLookup } from './senderLookup';
 import { SenderPicture } from './SenderPicture';
 
-// After this the conversation shows whatever history has arrived; the rest
-// follows when it completes.
+// The conversation shows once the whole history is placed, or after this at the
+// latest with whatever has arrived; the rest follows when it completes.
 export const HISTORY_WAIT_MS = 2000;
+// The chat server refuses longer texts.
+export const MAX_MESSAGE_LENGTH = 2000;
 
 type Session = { token: string | null; gID: string | null; myID: string; connection: ChatConnection | null };
+
+/** The entries of each sender, in list order, senders in order of their first entry. */
+function bySender(entries: IncomingEntry[]): Map<string, IncomingEntry[]> {
+  const groups = new Map<string, IncomingEntry[]>();
+  for (const entry of entries) {
+    const group = groups.get(entry.uID);
+    if (group) group.push(entry);
+    else groups.set(entry.uID, [entry]);
+  }
+  return groups;
+}
 
 const renderSenderPicture = (props: Omit<AvatarProps<ChatMessage>, 'renderAvatar'>) => <SenderPicture {...props} />;
 
@@ -42,6 +59,10 @@ export function Chat() {
   const [sentCount, setSentCount] = useState(0);
   const session = useRef<Session>({ token: null, gID: null, myID: '', connection: null });
   const ownMessages = useRef(0);
+  const [senderOf] = useState(() => createSenderLookup(getUserById));
+  // Accepted joins after a reconnection, and how many of them the history was fetched again for.
+  const [rejoins, setRejoins] = useState(0);
+  const fetchedForRejoins = useRef(0);
   // The conversation starts below the stack header, not just below the status
   // bar as GiftedChat assumes; outside a stack its own default stays.
   const headerHeight = useContext(HeaderHeightContext);
@@ -51,15 +72,12 @@ export function Chat() {
     setAssembly((state) => placeMessage(state, entry, sender, kind, now));
   }, []);
 
-  // A sender that cannot be looked up still gets the message shown.
+  // A sender that cannot be looked up still gets the message shown (senderOf falls back).
   const prepareMessage = useCallback(
     (entry: IncomingEntry, kind: MessageKind) => {
-      getUserById(entry.uID).then(
-        (sender) => finishMessage(entry, sender, kind),
-        () => finishMessage(entry, fallbackSender(entry.uID), kind),
-      );
+      void senderOf(entry.uID).then((sender) => finishMessage(entry, sender, kind));
     },
-    [finishMessage],
+    [finishMessage, senderOf],
   );
 
   const _storeMessages = useCallback((records: ChatMessage[]) => {
@@ -93,7 +111,13 @@ export function Chat() {
             return;
           }
           setAssembly((state) => historyStarted(state, group.chat.length));
-          group.chat.forEach((entry) => prepareMessage(entry, 'history'));
+          // Every message of a sender completes with that sender's one answer, in list order.
+          for (const [uID, entries] of bySender(group.chat)) {
+            void senderOf(uID).then((sender) => {
+              const now = new Date();
+              setAssembly((state) => placeHistoryMessages(state, entries, sender, now));
+            });
+          }
           historyTimer = setTimeout(() => setLoader(false), HISTORY_WAIT_MS);
         },
         () => undefined,
@@ -102,10 +126,11 @@ export function Chat() {
       connection.onSuccess(() => undefined);
       connection.onErr(() => undefined);
       connection.onMessage((message) => {
-        // The user's own messages were shown when sent.
-        if (message.uID === session.current.myID) return;
-        prepareMessage(message, 'live');
+        // The user's own messages were shown when sent; the copy only tells their stored id.
+        if (message.uID === session.current.myID) setAssembly((state) => confirmOwnMessage(state, message));
+        else prepareMessage(message, 'live');
       });
+      connection.onRejoined(() => closed || setRejoins((count) => count + 1));
       connection.join({ token, gID });
     })();
 
@@ -114,7 +139,30 @@ export function Chat() {
       clearTimeout(historyTimer);
       connection.close();
     };
-  }, [prepareMessage]);
+  }, [prepareMessage, senderOf]);
+
+  // Nothing was relayed to this screen while its connection was down: once the join is
+  // accepted again, what the group's history holds and the screen does not is merged in.
+  // The first history has to be placed before it, so that both cannot cross.
+  useEffect(() => {
+    if (rejoins === fetchedForRejoins.current || !assembly.historyComplete) return;
+    fetchedForRejoins.current = rejoins;
+    let closed = false;
+    const { token, gID } = session.current;
+    getFullInfo(token, gID).then(
+      (group) =>
+        Promise.all(group.chat.map((entry) => senderOf(entry.uID))).then((senders) => {
+          if (closed) return;
+          const now = new Date();
+          setAssembly((state) => mergeMissedMessages(state, group.chat, senders, session.current.myID, now));
+        }),
+      // Missed messages stay in the history; the next reconnection, or the next opening, fetches them.
+      () => undefined,
+    );
+    return () => {
+      closed = true;
+    };
+  }, [rejoins, assembly.historyComplete, senderOf]);
 
   const onSend = useCallback(
     (records: ChatMessage[]) => {
@@ -129,7 +177,7 @@ export function Chat() {
   );
 
   // Own rows get ids of their own kind, apart from history and live rows.
-  const messageIdGenerator = useCallback(() => `own-${(ownMessages.current += 1)}`, []);
+  const messageIdGenerator = useCallback(() => ownMessageId((ownMessages.current += 1)), []);
 
   const sendTyped = () => {
     const typed = text.trim();
@@ -145,7 +193,7 @@ export function Chat() {
     if (link) links.openURL(link).catch(() => undefined);
   };
 
-  if (loader) {
+  if (loader && !assembly.historyComplete) {
     return <ScreenLoader testID="screen-Chat" />;
   }
 
@@ -157,7 +205,7 @@ export function Chat() {
         onSend={onSend}
         messageIdGenerator={messageIdGenerator}
         text={text}
-        textInputProps={{ ...composer.textInputProps, onChangeText: setText }}
+        textInputProps={{ ...composer.textInputProps, onChangeText: setText, maxLength: MAX_MESSAGE_LENGTH }}
         onPressAvatar={onPressAvatar}
         renderAvatar={renderSenderPicture}
         isAvatarVisibleForEveryMessage

@@ -52,7 +52,30 @@ describe('chat connection', () => {
     connection.onMessage((message) => received.push(message));
     [null, 'text', { uID: 7, message: 'x' }, { uID: 'u1' }].forEach((bad) => socket.serverEmit('message', bad));
     socket.serverEmit('message', { uID: 'u1', message: 'hi', gID: 'g1', date: 'x', _id: 'm1' });
-    expect(received).toEqual([{ uID: 'u1', message: 'hi' }]);
+    expect(received).toEqual([{ uID: 'u1', message: 'hi', _id: 'm1' }]);
+  });
+
+  it('tells when a join sent again after a reconnection is accepted, not the first one nor a refused one', () => {
+    const socket = fakeChatSocket();
+    const connection = createChatConnection(socket.asSocket());
+    let rejoined = 0;
+    connection.onRejoined(() => (rejoined += 1));
+    connection.join(joinPayload);
+    socket.serverConnect();
+    socket.serverEmit('success', { gID: 'g1' });
+    expect(rejoined).toBe(0);
+
+    socket.serverDrop();
+    socket.serverConnect();
+    socket.serverEmit('err', { error: 'Too many requests' });
+    socket.serverEmit('success', { gID: 'g1' });
+    socket.serverEmit('success', { gID: 'g1' });
+    expect(rejoined).toBe(1);
+
+    socket.serverDrop();
+    socket.serverConnect();
+    socket.serverEmit('err', { error: 'Not a member of this group' });
+    expect(rejoined).toBe(1);
   });
 
   it('closes the socket', () => {

@@ -7,8 +7,8 @@ import { isObject } from '../../service';
 
 export type JoinPayload = { token: string | null; gID: string | null };
 export type SendPayload = { token: string | null; gID: string | null; message: string };
-/** A group message as the server relays it; other members are not read. */
-export type RelayedMessage = { uID: string; message: string };
+/** A group message as the server relays it; `_id` is the stored message's id. Other members are not read. */
+export type RelayedMessage = { uID: string; message: string; _id?: string };
 
 // What arrives is outside input: listeners take `unknown` and are checked here.
 export interface ServerToClientEvents {
@@ -28,6 +28,11 @@ export type ChatConnection = {
   onSuccess(listener: () => void): void;
   onErr(listener: () => void): void;
   onMessage(listener: (message: RelayedMessage) => void): void;
+  /**
+   * The join sent again on a later connection was accepted: from here on every message arrives,
+   * and what was sent while the connection was down has to be fetched.
+   */
+  onRejoined(listener: () => void): void;
   /** Joins the group on this connection and again on every later reconnection. */
   join(payload: JoinPayload): void;
   sendMessage(payload: SendPayload): void;
@@ -36,7 +41,9 @@ export type ChatConnection = {
 
 export function toRelayedMessage(payload: unknown): RelayedMessage | null {
   if (!isObject(payload) || typeof payload.uID !== 'string' || typeof payload.message !== 'string') return null;
-  return { uID: payload.uID, message: payload.message };
+  const message: RelayedMessage = { uID: payload.uID, message: payload.message };
+  if (typeof payload._id === 'string') message._id = payload._id;
+  return message;
 }
 
 export function createChatConnection(socket: ChatSocket): ChatConnection {
@@ -45,14 +52,25 @@ export function createChatConnection(socket: ChatSocket): ChatConnection {
   let joinPayload: JoinPayload | null = null;
   let connections = socket.connected ? 1 : 0;
   let joinedOn = 0;
+  // Whether the join waiting for its answer is one sent again after a reconnection.
+  let rejoinAnswerDue = false;
+  const rejoinedListeners: (() => void)[] = [];
 
   socket.on('connect', () => {
     connections += 1;
     if (joinPayload && joinedOn !== connections) {
+      rejoinAnswerDue = joinedOn > 0;
       joinedOn = connections;
       socket.emit('join', joinPayload);
     }
   });
+  // Only a join is answered with success; a refused join leaves nothing to fetch.
+  const watchJoinAnswers = () =>
+    socket.on('success', () => {
+      if (!rejoinAnswerDue) return;
+      rejoinAnswerDue = false;
+      rejoinedListeners.forEach((listener) => listener());
+    });
 
   return {
     onSuccess: (listener) => void socket.on('success', () => listener()),
@@ -62,7 +80,9 @@ export function createChatConnection(socket: ChatSocket): ChatConnection {
         const message = toRelayedMessage(payload);
         if (message) listener(message);
       }),
+    onRejoined: (listener) => void rejoinedListeners.push(listener),
     join(payload) {
+      if (!joinPayload) watchJoinAnswers();
       joinPayload = payload;
       // Sent now, or, while not connected, buffered and sent on the next connection.
       joinedOn = socket.connected ? connections : connections + 1;

@@ -6,6 +6,7 @@ import {
   historyStarted,
   type IncomingEntry,
   type MessageKind,
+  placeHistoryMessages,
   placeMessage,
   storeMessages,
 } from './historyAssembly';
@@ -118,5 +119,24 @@ describe('storeMessages', () => {
   it('puts each record in front of those already there', () => {
     const at = (text: string) => ({ _id: text, text, createdAt: 0, user: { _id: 'x' } });
     expect(storeMessages([at('old')], [at('a'), at('b')]).map((m) => m.text)).toEqual(['b', 'a', 'old']);
+  });
+});
+
+describe('a sender whose messages complete together', () => {
+  it('places them as that many single completions would', () => {
+    const live = entry('u-c', 'live', undefined);
+    const singly = complete(historyStarted(emptyAssembly, 3), [
+      [history[1]!, 'history'],
+      [live, 'live'],
+      [history[0]!, 'history'],
+      [history[2]!, 'history'],
+    ]);
+    let together = placeHistoryMessages(historyStarted(emptyAssembly, 3), [history[1]!], userOf('u-b'), LIVE_TIME);
+    together = placeMessage(together, live, userOf('u-c'), 'live', LIVE_TIME);
+    const beforeLast = placeHistoryMessages(together, [history[0]!], userOf('u-a'), LIVE_TIME);
+    together = placeHistoryMessages(together, [history[0]!, history[2]!], userOf('u-a'), LIVE_TIME);
+    expect(beforeLast.historyComplete).toBe(false);
+    expect(together).toEqual(singly);
+    expect(texts(together)).toEqual(['third', 'second', 'first', 'live']);
   });
 });

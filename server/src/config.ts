@@ -30,7 +30,10 @@ export interface Config {
   dayTimeZone: string;
   bodyLimitBytes: number;
   loginRateLimitPerMinute: number;
+  /** Chat messages per user per minute, over all their connections. */
   chatRateLimitPerMinute: number;
+  /** Chat connections held open at once from one client address. */
+  chatConnectionsPerAddress: number;
   /** Longest list each of the two search answers carries. */
   searchListLimit: number;
   /** Newest chat messages `group/getFullInfo` carries. */
@@ -144,6 +147,7 @@ export function loadConfig(env: Env = process.env, randomSecret?: () => string):
     bodyLimitBytes: int(env, 'BODY_LIMIT_BYTES', 16 * 1024, 1024),
     loginRateLimitPerMinute: int(env, 'LOGIN_RATE_LIMIT', 30, 1),
     chatRateLimitPerMinute: int(env, 'CHAT_RATE_LIMIT', 60, 1),
+    chatConnectionsPerAddress: int(env, 'CHAT_CONNECTIONS_PER_ADDRESS', 100, 1),
     searchListLimit: int(env, 'SEARCH_LIST_LIMIT', 200, 1),
     chatHistoryLimit: int(env, 'CHAT_HISTORY_LIMIT', 1000, 1),
     pushTokensPerMember: int(env, 'PUSH_TOKENS_PER_MEMBER', 5, 1),

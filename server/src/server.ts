@@ -46,7 +46,7 @@ async function main(): Promise<void> {
   const chatHttp = http.createServer((_req, res) => {
     res.writeHead(404, { 'Content-Type': 'application/json' }).end('{"error":"Not found"}');
   });
-  const chat = createChatServer(chatHttp, deps, app.log);
+  const chat = createChatServer(chatHttp, deps, { log: app.log });
   await new Promise<void>((resolve) => chatHttp.listen(config.chatPort, config.host, resolve));
   app.log.info(`chat server on port ${config.chatPort}, namespace /chat`);
 

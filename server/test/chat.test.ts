@@ -1,63 +1,25 @@
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { io as connect, type Socket } from 'socket.io-client';
-import { createChatServer } from '../src/chat/chatServer';
+import type { Socket } from 'socket.io-client';
 import type { RelayedMessage } from '../src/chat/events';
+import { next, startChat, type ChatHarness } from './chatClients';
 import { fullInfo, groupWith, post, setup, signIn, teardown, type TestContext, type TestUser } from './helpers';
 
 let ctx: TestContext;
-let chat: ReturnType<typeof createChatServer>;
-let url: string;
-const sockets: Socket[] = [];
+let harness: ChatHarness;
 
 beforeEach(async () => {
   ctx = await setup({ CHAT_RATE_LIMIT: '1000' });
-  const server = http.createServer();
-  chat = createChatServer(server, ctx.deps);
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/chat`;
+  harness = await startChat(ctx);
 });
 
 afterEach(async () => {
-  for (const s of sockets.splice(0)) s.disconnect();
-  await chat.close();
+  await harness.close();
   await teardown(ctx);
 });
 
-function open(): Socket {
-  const socket = connect(url, { transports: ['websocket'], forceNew: true, reconnection: false });
-  sockets.push(socket);
-  return socket;
-}
-
-function next<T = unknown>(socket: Socket, event: string): Promise<T> {
-  return new Promise((resolve) => socket.once(event, resolve));
-}
-
-/** Emits join and waits for success or err. */
-async function joinRoom(
-  user: TestUser | { token: unknown },
-  gID: unknown,
-): Promise<{ event: string; payload: unknown; socket: Socket }> {
-  const socket = open();
-  const answer = new Promise<[string, unknown]>((resolve) => {
-    socket.once('success', (p) => resolve(['success', p]));
-    socket.once('err', (p) => resolve(['err', p]));
-  });
-  socket.emit('join', { token: user.token, gID });
-  const [event, payload] = await answer;
-  return { event, payload, socket };
-}
-
-async function member(user: TestUser, gID: string): Promise<Socket> {
-  const { event, socket } = await joinRoom(user, gID);
-  expect(event).toBe('success');
-  return socket;
-}
-
-function send(socket: Socket, user: TestUser, gID: string, message: string) {
-  socket.emit('message', { token: user.token, gID, message });
-}
+const open = () => harness.open();
+const joinRoom = (user: TestUser | { token: unknown }, gID: unknown) => harness.joinRoom(user, gID);
+const member = (user: TestUser, gID: string) => harness.member(user, gID);
+const send = (socket: Socket, user: TestUser, gID: string, message: string) => harness.send(socket, user, gID, message);
 
 describe('join', () => {
   it('a member gets success', async () => {
@@ -208,65 +170,67 @@ describe('message', () => {
 });
 
 describe('a short drop of the connection', () => {
-  function openRecovering(): Socket {
-    const socket = connect(url, {
-      transports: ['websocket'],
-      forceNew: true,
-      reconnectionDelay: 200,
-      randomizationFactor: 0,
-    });
-    sockets.push(socket);
-    return socket;
+  /** A client that reconnects by itself, joined and with one room message received. */
+  async function reconnecting(user: TestUser, gID: string) {
+    const socket = harness.open({ reconnection: true, reconnectionDelay: 200, randomizationFactor: 0 });
+    return harness.member(user, gID, socket);
   }
 
-  async function joinedAndPrimed(user: TestUser, gID: string, other: Socket, otherUser: TestUser) {
-    const socket = openRecovering();
-    const ok = next(socket, 'success');
-    socket.emit('join', { token: user.token, gID });
-    await ok;
-    // recovery needs one room packet received
-    const first = next(socket, 'message');
-    send(other, otherUser, gID, 'first');
-    await first;
-    return socket;
-  }
-
-  async function dropAndRecover(socket: Socket) {
-    const back = next(socket, 'connect');
+  /** Cuts the transport and waits until the server has let the connection go. */
+  async function drop(socket: Socket) {
+    const before = harness.chat.chat.sockets.size;
     socket.io.engine.close();
-    await back;
-    expect(socket.recovered).toBe(true);
+    while (harness.chat.chat.sockets.size >= before) await new Promise((resolve) => setTimeout(resolve, 5));
   }
 
-  it('keeps the room', async () => {
+  it('a member comes back on a new connection, joins again and finds what was sent meanwhile in the history', async () => {
     const { gID, users } = await groupWith(ctx, 2);
-    const other = await member(users[1]!, gID);
-    const socket = await joinedAndPrimed(users[0]!, gID, other, users[1]!);
-    await dropAndRecover(socket);
+    const [me, other] = users as [TestUser, TestUser];
+    const otherSocket = await member(other, gID);
+    const socket = await reconnecting(me, gID);
+    await drop(socket);
+    const missed = next<RelayedMessage>(otherSocket, 'message');
+    send(otherSocket, other, gID, 'while you were away');
+    await missed;
+
+    await next(socket, 'connect');
+    expect(socket.recovered).toBeFalsy();
+    await harness.member(me, gID, socket);
     const again = next<RelayedMessage>(socket, 'message');
-    send(other, users[1]!, gID, 'after the drop');
+    send(otherSocket, other, gID, 'after the drop');
     expect((await again).message).toBe('after the drop');
+    const history = (await fullInfo(ctx, me, gID)).json.body.group.chat;
+    expect(history.map((m: { message: string }) => m.message)).toEqual(['while you were away', 'after the drop']);
   });
 
-  it('does not bring back a room whose membership ended meanwhile', async () => {
-    const { gID, users } = await groupWith(ctx, 2);
-    const other = await member(users[1]!, gID);
-    const socket = await joinedAndPrimed(users[0]!, gID, other, users[1]!);
-    const back = next(socket, 'connect');
-    socket.io.engine.close();
-    // leave only once the server has seen the drop and put the session aside
-    while (chat.chat.sockets.size > 1) await new Promise((resolve) => setTimeout(resolve, 5));
-    await post(ctx, '/group/leave', { token: users[0]!.token, gID });
-    await back;
-    expect(socket.recovered).toBe(true);
+  it.each([
+    ['leaves', (member: TestUser, gID: string) => post(ctx, '/group/leave', { token: member.token, gID })],
+    ['deletes the account', (member: TestUser) => post(ctx, '/user/delete', { token: member.token })],
+  ])('a member who %s while dropped receives nothing sent afterwards', async (_label, end) => {
+    const { gID, users } = await groupWith(ctx, 3);
+    const [me, other] = users as [TestUser, TestUser];
+    const otherSocket = await member(other, gID);
+    const socket = await reconnecting(me, gID);
+    // one room message received beforehand, as a recovering client would have
+    const first = next(socket, 'message');
+    send(otherSocket, other, gID, 'first');
+    await first;
     const got: unknown[] = [];
     socket.on('message', (m) => got.push(m));
-    const own = next(other, 'message');
-    send(other, users[1]!, gID, 'private now');
+
+    await drop(socket);
+    await end(me, gID);
+    const sent = next(otherSocket, 'message');
+    send(otherSocket, other, gID, 'private now');
+    await sent;
+    await next(socket, 'connect');
+    const { event } = await harness.joinRoom(me, gID, socket);
+    expect(event).toBe('err');
+    const own = next(otherSocket, 'message');
+    send(otherSocket, other, gID, 'still private');
     await own;
-    const pong = next(socket, 'err');
-    socket.emit('join', { token: 'x', gID });
-    await pong;
+    // a round trip on the removed socket after the last send proves it had its chance
+    await harness.joinRoom({ token: 'x' }, gID, socket);
     expect(got).toEqual([]);
   });
 });

@@ -7,6 +7,8 @@ import { migrate } from '../src/db/migrate';
 import { PostgresDatabase, toPositional } from '../src/db/postgres';
 import { storeChatMessage } from '../src/services/chat';
 import { findUserByUid } from '../src/repositories/users';
+import type { RelayedMessage } from '../src/chat/events';
+import { startChat } from './chatClients';
 import {
   createGroup as createGroupAs,
   fullInfo,
@@ -129,6 +131,28 @@ describePg('PostgreSQL', () => {
     await post(ctx, '/user/delete', { token: a.token });
     await post(ctx, '/user/delete', { token: b.token });
     expect(await ctx.db.all('SELECT id FROM travel_groups')).toEqual([]);
+  });
+
+  it("one connection's burst is relayed and kept in the history in send order", async () => {
+    const harness = await startChat(ctx);
+    try {
+      const { gID, users } = await groupWith(ctx, 2);
+      const [sender, listener] = await Promise.all(users.map((u) => harness.member(u, gID)));
+      const sent = Array.from({ length: 40 }, (_, i) => `m${i}`);
+      const relayed: string[] = [];
+      const all = new Promise<void>((resolve) =>
+        listener!.on('message', (m: RelayedMessage) => {
+          if (relayed.push(m.message) === sent.length) resolve();
+        }),
+      );
+      for (const text of sent) harness.send(sender!, users[0]!, gID, text);
+      await all;
+      expect(relayed).toEqual(sent);
+      const history = (await fullInfo(ctx, users[1]!, gID)).json.body.group.chat;
+      expect(history.map((h: { message: string }) => h.message)).toEqual(sent);
+    } finally {
+      await harness.close();
+    }
   });
 
   it('trip alerts: set, limit under concurrency, one push per owner, removal with the account', async () => {

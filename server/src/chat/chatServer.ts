@@ -1,31 +1,35 @@
 import type { Server as HttpServer } from 'node:http';
 import type { FastifyBaseLogger } from 'fastify';
-import { Server, type Namespace, type Socket } from 'socket.io';
-import { isMember } from '../repositories/memberships';
-import { findUserByUid } from '../repositories/users';
-import { authenticate } from '../services/accounts';
+import { Server, type Namespace, type ServerOptions, type Socket } from 'socket.io';
+import type { UserRow } from '../repositories/users';
+import { authenticateSession } from '../services/accounts';
 import { assertMember, MAX_MESSAGE_LENGTH, storeChatMessage } from '../services/chat';
 import type { Deps } from '../services/deps';
-import { ServiceError } from '../services/errors';
+import { notAMember, ServiceError } from '../services/errors';
 import { notifyGroup } from '../services/notify';
-import {
-  GROUP_ROOM_PREFIX,
-  groupRoom,
-  userRoom,
-  type ClientToServerEvents,
-  type ServerToClientEvents,
-  type SocketData,
-} from './events';
+import { clientAddress } from './clientAddress';
+import { connectionCap } from './connectionCap';
+import { groupRoom, userRoom, type ClientToServerEvents, type ServerToClientEvents, type SocketData } from './events';
 import { readPayload } from './payload';
 import { createRateWindow } from './rateWindow';
+import { createSerialQueue } from './serialQueue';
 
 type ChatNamespace = Namespace<ClientToServerEvents, ServerToClientEvents, Record<string, never>, SocketData>;
 type ChatSocket = Socket<ClientToServerEvents, ServerToClientEvents, Record<string, never>, SocketData>;
+
+export interface ChatServerOptions {
+  log?: FastifyBaseLogger;
+  /** A Socket.IO adapter that spreads rooms over several nodes; in memory when absent. */
+  adapter?: ServerOptions['adapter'];
+}
 
 const TOKEN = { name: 'token', max: 512 };
 const GID = { name: 'gID', max: 64 };
 // Longer than the limit so an over-long text gets the clear length error.
 const MESSAGE = { name: 'message', max: MAX_MESSAGE_LENGTH * 2 };
+// Events of one connection waiting their turn; past this the connection is refused more.
+const QUEUE_LIMIT = 100;
+const MINUTE_MS = 60_000;
 
 function refusal(error: unknown, log?: FastifyBaseLogger): string {
   if (error instanceof ServiceError) return error.message;
@@ -33,75 +37,96 @@ function refusal(error: unknown, log?: FastifyBaseLogger): string {
   return 'Internal error';
 }
 
-async function dropLostRooms(deps: Deps, socket: ChatSocket): Promise<void> {
-  const user = socket.data.uid ? await findUserByUid(deps.db, socket.data.uid) : undefined;
-  for (const room of socket.rooms) {
-    if (!room.startsWith(GROUP_ROOM_PREFIX)) continue;
-    const gID = room.slice(GROUP_ROOM_PREFIX.length);
-    if (!user || !(await isMember(deps.db, gID, user.id))) await socket.leave(room);
-  }
-}
-
 /** The Socket.IO chat server on namespace /chat, attached to the given HTTP server. */
 export function createChatServer(
   httpServer: HttpServer,
   deps: Deps,
-  log?: FastifyBaseLogger,
+  options: ChatServerOptions = {},
 ): { io: Server; chat: ChatNamespace; close: () => Promise<void> } {
+  const { config, counters } = deps;
+  const { log } = options;
+  const cap = connectionCap(counters.slots, config.chatConnectionsPerAddress, (req) =>
+    clientAddress(req.socket.remoteAddress, req.headers['x-forwarded-for'], config.trustProxy),
+  );
+  // No connection state recovery: it replays missed room packets before any check runs, so a
+  // member removed during a drop would get them. A new connection joins again, and the app
+  // fetches what it missed.
   const io = new Server<ClientToServerEvents, ServerToClientEvents, Record<string, never>, SocketData>(httpServer, {
-    cors: { origin: [...deps.config.webOrigins], methods: ['GET', 'POST'] },
+    cors: { origin: [...config.webOrigins], methods: ['GET', 'POST'] },
     maxHttpBufferSize: 64 * 1024,
-    // A short drop keeps the rooms and replays what was missed.
-    connectionStateRecovery: { maxDisconnectionDuration: 2 * 60 * 1000, skipMiddlewares: false },
+    allowRequest: cap.allowRequest,
+    ...(options.adapter ? { adapter: options.adapter } : {}),
   });
+  cap.watch(io.engine);
   // Several nodes: rooms and broadcasts go through Redis, so socketsLeave reaches every node.
   if (deps.cluster) io.adapter(deps.cluster.adapter);
   const chat: ChatNamespace = io.of('/chat');
 
+  // Room membership is the chat's memory of who is a member; through an adapter this reaches every node.
   const stopListening = deps.events.onMembershipEnded(({ groupId, uid }) => {
     chat.in(userRoom(uid)).socketsLeave(groupRoom(groupId));
   });
 
-  // A recovered connection gets its old rooms back; drop those it lost meanwhile, before it is told it is back.
-  chat.use((socket, next) => {
-    if (!socket.recovered) return next();
-    dropLostRooms(deps, socket).then(
-      () => next(),
-      (error: unknown) => next(new Error(refusal(error, log))),
-    );
-  });
-
   chat.on('connection', (socket: ChatSocket) => {
-    const allowed = createRateWindow(deps.config.chatRateLimitPerMinute);
+    const allowed = createRateWindow(config.chatRateLimitPerMinute);
+    // One connection's events run in the order sent, so its messages are stored and relayed in that order.
+    const queue = createSerialQueue(QUEUE_LIMIT);
+    const groupNames = new Map<string, string>();
+    let held: { token: string; user: UserRow; expiresAt: number } | undefined;
 
-    socket.on('join', async (payload) => {
-      try {
-        if (!allowed()) throw new ServiceError(429, 'Too many requests');
+    // The token is checked once and the user held until the session expires (or another token comes).
+    const userOf = async (token: string): Promise<UserRow> => {
+      if (held && held.token === token && deps.clock.now() < held.expiresAt) return held.user;
+      held = undefined;
+      const { user, expiresAt } = await authenticateSession(deps, token);
+      held = { token, user, expiresAt };
+      return user;
+    };
+
+    const inTurn =
+      (work: (payload: unknown) => Promise<void>) =>
+      (payload: unknown): void => {
+        const queued = queue.push(async () => {
+          try {
+            if (!allowed()) throw new ServiceError(429, 'Too many requests');
+            await work(payload);
+          } catch (error) {
+            socket.emit('err', { error: refusal(error, log) });
+          }
+        });
+        if (!queued) socket.emit('err', { error: 'Too many requests' });
+      };
+
+    socket.on(
+      'join',
+      inTurn(async (payload) => {
         const { token, gID } = readPayload(payload, [TOKEN, GID]);
-        const user = await authenticate(deps, token);
-        await assertMember(deps, user, gID!);
-        socket.data.uid = user.uid;
+        const user = await userOf(token!);
+        const group = await assertMember(deps, user, gID!);
         await socket.join([groupRoom(gID!), userRoom(user.uid)]);
+        // A removal that landed between the check and the join found nothing to take out: look again.
+        try {
+          await assertMember(deps, user, gID!);
+        } catch (error) {
+          await socket.leave(groupRoom(gID!));
+          throw error instanceof ServiceError ? error : notAMember();
+        }
+        groupNames.set(gID!, group.name);
         socket.emit('success', { gID: gID! });
-      } catch (error) {
-        socket.emit('err', { error: refusal(error, log) });
-      }
-    });
+      }),
+    );
 
-    // One connection's messages are stored and relayed in the order they were sent, whatever order
-    // their transactions would finish in.
-    let sending = Promise.resolve();
-    socket.on('message', (payload) => {
-      sending = sending.then(() => relayMessage(payload));
-    });
-
-    const relayMessage = async (payload: unknown) => {
-      try {
-        if (!allowed()) throw new ServiceError(429, 'Too many messages, slow down');
+    socket.on(
+      'message',
+      inTurn(async (payload) => {
         const { token, gID, message } = readPayload(payload, [TOKEN, GID, MESSAGE]);
-        const user = await authenticate(deps, token);
-        // Stored first: only what is in the history is ever relayed.
-        const { entry, groupName } = await storeChatMessage(deps, user, gID!, message);
+        const user = await userOf(token!);
+        if (!(await counters.windows.hit(`chat-messages:${user.uid}`, config.chatRateLimitPerMinute, MINUTE_MS))) {
+          throw new ServiceError(429, 'Too many messages, slow down');
+        }
+        // Stored first, and only while a member: only what is in the history is ever relayed.
+        const { entry, groupName } = await storeChatMessage(deps, user, gID!, message, groupNames.get(gID!));
+        groupNames.set(gID!, groupName);
         chat.to(groupRoom(gID!)).emit('message', { ...entry, gID: gID! });
         void notifyGroup(
           deps,
@@ -114,10 +139,8 @@ export function createChatServer(
           },
           log,
         );
-      } catch (error) {
-        socket.emit('err', { error: refusal(error, log) });
-      }
-    };
+      }),
+    );
   });
 
   return {

@@ -20,6 +20,22 @@ export async function insertChatMessage(
   ]);
 }
 
+/**
+ * Stores the message only if its writer is a member of the group at that moment, in one
+ * statement, so a membership that ends meanwhile cannot slip a message in. False when not stored.
+ */
+export async function insertChatMessageIfMember(
+  q: Queryable,
+  row: { id: string; groupId: string; userId: string; message: string; createdAt: number },
+): Promise<boolean> {
+  const { changes } = await q.run(
+    `INSERT INTO chat_messages (id, group_id, user_id, message, created_at)
+     SELECT ?, ?, ?, ?, ? FROM memberships WHERE group_id = ? AND user_id = ?`,
+    [row.id, row.groupId, row.userId, row.message, row.createdAt, row.groupId, row.userId],
+  );
+  return changes > 0;
+}
+
 /** The newest `limit` messages, oldest first. */
 export function chatOf(q: Queryable, groupId: string, limit: number): Promise<ChatRow[]> {
   return q.all<ChatRow>(

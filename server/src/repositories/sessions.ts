@@ -12,14 +12,22 @@ export async function createSession(
   ]);
 }
 
-/** The user of an unexpired session. */
-export function findSessionUser(q: Queryable, tokenHash: string, now: number): Promise<UserRow | undefined> {
-  return q.get<UserRow>(
-    `SELECT u.id, u.uid, u.name, u.photo FROM sessions s JOIN users u ON u.id = s.user_id
+/** The user of an unexpired session, with the moment it expires. */
+export function findSession(
+  q: Queryable,
+  tokenHash: string,
+  now: number,
+): Promise<(UserRow & { expires_at: number }) | undefined> {
+  return q.get<UserRow & { expires_at: number }>(
+    `SELECT u.id, u.uid, u.name, u.photo, s.expires_at FROM sessions s JOIN users u ON u.id = s.user_id
      WHERE s.token_hash = ? AND s.expires_at > ?`,
     [tokenHash, now],
   );
 }
+
+/** The user of an unexpired session. */
+export const findSessionUser: (q: Queryable, tokenHash: string, now: number) => Promise<UserRow | undefined> =
+  findSession;
 
 export async function deleteExpiredSessions(q: Queryable, now: number): Promise<void> {
   await q.run('DELETE FROM sessions WHERE expires_at <= ?', [now]);

@@ -4,7 +4,7 @@ import { hashToken, newSessionToken } from '../auth/sessionToken';
 import { newId } from '../domain/ids';
 import { groupIdsOfUser } from '../repositories/memberships';
 import { findGroup, lockGroup } from '../repositories/groups';
-import { createSession, findSessionUser } from '../repositories/sessions';
+import { createSession, findSession, findSessionUser } from '../repositories/sessions';
 import { deleteUser, findUserByUid, upsertUser, type UserRow } from '../repositories/users';
 import type { Deps } from './deps';
 import { ServiceError, unauthorized } from './errors';
@@ -63,6 +63,15 @@ export async function authenticate(deps: Deps, token: unknown): Promise<UserRow>
   const user = await findSessionUser(deps.db, hashToken(token), deps.clock.now());
   if (!user) throw unauthorized();
   return user;
+}
+
+/** Like `authenticate`, with the moment the session expires, for callers that hold on to the user. */
+export async function authenticateSession(deps: Deps, token: unknown): Promise<{ user: UserRow; expiresAt: number }> {
+  if (typeof token !== 'string' || token === '') throw unauthorized();
+  const session = await findSession(deps.db, hashToken(token), deps.clock.now());
+  if (!session) throw unauthorized();
+  const { expires_at: expiresAt, ...user } = session;
+  return { user, expiresAt };
 }
 
 export async function getPublicUser(deps: Deps, uid: string): Promise<PublicUser> {

@@ -1,7 +1,7 @@
 import type { ChatEntry } from '../domain/groupRecords';
 import { toChatEntry } from '../domain/groupRecords';
 import { newId } from '../domain/ids';
-import { insertChatMessage } from '../repositories/chatMessages';
+import { insertChatMessageIfMember } from '../repositories/chatMessages';
 import { findGroup } from '../repositories/groups';
 import { isMember } from '../repositories/memberships';
 import type { UserRow } from '../repositories/users';
@@ -17,25 +17,32 @@ export async function assertMember(deps: Deps, user: UserRow, groupId: string): 
   return group;
 }
 
-/** Stores the message; the caller relays only what was stored. */
+function checkMessageText(message: unknown): string {
+  if (typeof message !== 'string' || message.length < 1 || message.length > MAX_MESSAGE_LENGTH) {
+    throw new ServiceError(400, `A message is 1 to ${MAX_MESSAGE_LENGTH} characters`);
+  }
+  return message;
+}
+
+/**
+ * Stores the message if the writer is a member; the caller relays only what was stored.
+ * The group's name comes from `knownName` when the caller already holds it.
+ */
 export async function storeChatMessage(
   deps: Deps,
   user: UserRow,
   groupId: string,
   message: unknown,
+  knownName?: string,
 ): Promise<{ entry: ChatEntry; groupName: string }> {
-  if (typeof message !== 'string' || message.length < 1 || message.length > MAX_MESSAGE_LENGTH) {
-    throw new ServiceError(400, `A message is 1 to ${MAX_MESSAGE_LENGTH} characters`);
+  const text = checkMessageText(message);
+  const row = { id: newId(), groupId, userId: user.id, message: text, createdAt: deps.stamp() };
+  if (!(await insertChatMessageIfMember(deps.db, row))) {
+    throw (await findGroup(deps.db, groupId)) ? notAMember() : groupNotFound();
   }
-  return deps.db.transaction(async (tx) => {
-    const group = await findGroup(tx, groupId);
-    if (!group) throw groupNotFound();
-    if (!(await isMember(tx, groupId, user.id))) throw notAMember();
-    const row = { id: newId(), groupId, userId: user.id, message, createdAt: deps.stamp() };
-    await insertChatMessage(tx, row);
-    return {
-      entry: toChatEntry({ id: row.id, uid: user.uid, message, created_at: row.createdAt }),
-      groupName: group.name,
-    };
-  });
+  const groupName = knownName ?? (await findGroup(deps.db, groupId))?.name ?? '';
+  return {
+    entry: toChatEntry({ id: row.id, uid: user.uid, message: text, created_at: row.createdAt }),
+    groupName,
+  };
 }

@@ -1,0 +1,214 @@
+// Opening a chat in Chromium, from the tap on "GROUP CHAT" to the newest message on screen: a
+// group of 1,000 messages beside one of 10 in the same run, and the 10-message chat beside the
+// 2,000 ms the chat used to wait before showing any history. Exports the app for ports of its own.
+import { type ChildProcess, spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { Page } from 'playwright-core';
+import { io } from 'socket.io-client';
+
+import type { SignedInUser } from '../e2e/session';
+import { serveStatic } from '../e2e/staticServer';
+import { atMost, type Row } from './row';
+import { exportWeb } from './webExport';
+
+const root = join(__dirname, '..');
+const ROUNDS = 5;
+const MEMBERS = 7;
+// How long the chat waited before it showed its history, whatever its size.
+const OLD_WAIT_MS = 2000;
+
+/** A loopback port nothing listens on right now. */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+type Ports = { service: number; chat: number; appOrigin: string };
+const session = () => import('../e2e/session');
+const browsers = () => import('../e2e/browser');
+
+function startService(dataDir: string, ports: Ports): ChildProcess {
+  return spawn(process.execPath, ['--import', 'tsx', 'server/src/server.ts'], {
+    cwd: root,
+    stdio: 'ignore',
+    env: {
+      ...process.env,
+      DATABASE_URL: join(dataDir, 'bench.sqlite'),
+      DEV_LOGIN: '1',
+      DEV_PUSH: '1',
+      HOST: '127.0.0.1',
+      WEB_ORIGINS: ports.appOrigin,
+      PORT: String(ports.service),
+      CHAT_PORT: String(ports.chat),
+      PUBLIC_URL: `http://127.0.0.1:${ports.service}`,
+      CHAT_RATE_LIMIT: '100000',
+      LOG_LEVEL: 'warn',
+    },
+  });
+}
+
+async function waitForService(serviceUrl: string, deadline: number): Promise<void> {
+  while (Date.now() < deadline) {
+    const up = await fetch(`${serviceUrl}/postStaticInfo`).then(
+      (r) => r.status < 500,
+      () => false,
+    );
+    if (up) return;
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  throw new Error('the service did not start');
+}
+
+/** Sends `count` messages from the members in turn, each connection in order; resolves once all are stored. */
+async function fill(
+  chatUrl: string,
+  gID: string,
+  members: SignedInUser[],
+  count: number,
+  tag: string,
+): Promise<string> {
+  const sockets = await Promise.all(
+    members.map(
+      (member) =>
+        new Promise<ReturnType<typeof io>>((resolve, reject) => {
+          const socket = io(`${chatUrl}/chat`, { forceNew: true, transports: ['websocket'] });
+          socket.once('success', () => resolve(socket));
+          socket.once('err', (e: unknown) => reject(new Error(JSON.stringify(e))));
+          socket.emit('join', { token: member.token, gID });
+        }),
+    ),
+  );
+  const last = `${tag} message ${count}`;
+  let seen = 0;
+  let waiter: (() => void) | undefined;
+  sockets[0]!.on('message', () => {
+    seen += 1;
+    waiter?.();
+  });
+  // In chunks, so no connection has more waiting than the server queues.
+  const CHUNK = 70;
+  for (let from = 1; from <= count; from += CHUNK) {
+    const to = Math.min(count, from + CHUNK - 1);
+    const done = new Promise<void>((resolve) => (waiter = () => seen >= to && resolve()));
+    for (let i = from; i <= to; i++) {
+      const sender = (i - 1) % members.length;
+      sockets[sender]!.emit('message', { token: members[sender]!.token, gID, message: `${tag} message ${i}` });
+    }
+    await done;
+  }
+  sockets.forEach((s) => s.disconnect());
+  return last;
+}
+
+/** A page parked on the group's screen, ready to tap "GROUP CHAT". */
+async function parkedOn(page: Page, name: string, groupName: string): Promise<void> {
+  await (await session()).openSignedIn(page, name);
+  await page.getByRole('button', { name: 'My groups' }).click({ timeout: 30_000 });
+  await page.getByRole('button', { name: new RegExp(`^${groupName},`) }).click({ timeout: 30_000 });
+  await page.getByText('GROUP CHAT', { exact: true }).waitFor({ timeout: 30_000 });
+}
+
+async function openOnce(page: Page, newest: string): Promise<number> {
+  const start = performance.now();
+  await page.getByText('GROUP CHAT', { exact: true }).click();
+  await page.getByText(newest, { exact: true }).waitFor({ state: 'visible', timeout: 30_000 });
+  const elapsed = performance.now() - start;
+  await page.getByRole('link', { name: /(^Go back|, back)$/ }).click();
+  await page.getByTestId('screen-Chat').waitFor({ state: 'detached' });
+  return elapsed;
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
+
+export async function rows(): Promise<Row[]> {
+  const work = mkdtempSync(join(process.env.TMPDIR ?? tmpdir(), 'kestrova-bench-chat-open-'));
+  const [servicePort, chatPort] = [await freePort(), await freePort()];
+  const serviceUrl = `http://127.0.0.1:${servicePort}`;
+  const chatUrl = `http://127.0.0.1:${chatPort}`;
+  await exportWeb(root, join(work, 'dist'), { SERVICE_BASE_URL: serviceUrl, CHAT_SERVER_URL: chatUrl });
+  const staticServer = await serveStatic(join(work, 'dist'), 0);
+  const appUrl = `http://127.0.0.1:${(staticServer.address() as AddressInfo).port}`;
+  // The browser tests' session helpers read the service's address from here.
+  process.env.E2E_SERVICE_URL = serviceUrl;
+  const service = startService(work, { service: servicePort, chat: chatPort, appOrigin: appUrl });
+  const browser = await (await browsers()).launchBrowser();
+  const { inDays, postToService, signInThroughService } = await session();
+  try {
+    await waitForService(serviceUrl, Date.now() + 60_000);
+    const run = Date.now().toString(36);
+    const members = await Promise.all(
+      Array.from({ length: MEMBERS }, (_, i) => signInThroughService(`Bench${i} ${run}`)),
+    );
+    const groups: { name: string; newest: string; page: Page }[] = [];
+    for (const [tag, count] of [
+      ['small', 10],
+      ['large', 1000],
+    ] as const) {
+      const name = `${tag} ${run}`.slice(0, 15);
+      const created = await postToService('group/create', {
+        token: members[0]!.token,
+        name,
+        from: 'Amsterdam Centraal',
+        to: 'Utrecht Centraal',
+        date: inDays(2),
+        timeFrame: { from: 9, to: 12 },
+      });
+      const gID = String((created.group as { _id: string })._id);
+      for (const member of members.slice(1)) await postToService('group/enter', { token: member.token, gID });
+      const newest = await fill(chatUrl, gID, members, count, tag);
+      const context = await browser.newContext({ viewport: { width: 412, height: 860 }, deviceScaleFactor: 1 });
+      const page = await context.newPage();
+      await page.goto(appUrl);
+      await parkedOn(page, members[0]!.name, name);
+      groups.push({ name, newest, page });
+    }
+    const [small, large] = groups as [(typeof groups)[0], (typeof groups)[0]];
+    const times: [number[], number[]] = [[], []];
+    // Alternating, so a busy moment of the machine falls on both alike; the first round warms up.
+    for (let i = 0; i <= ROUNDS; i++) {
+      const a = await openOnce(small.page, small.newest);
+      const b = await openOnce(large.page, large.newest);
+      if (i === 0) continue;
+      times[0].push(a);
+      times[1].push(b);
+    }
+    const [ten, thousand] = [median(times[0]), median(times[1])];
+    return [
+      atMost(
+        {
+          what: `chat open with 10 messages, tap to newest visible (Chromium, median of ${ROUNDS}), beside the old ${OLD_WAIT_MS} ms wait`,
+          unit: 'ms',
+          ours: ten,
+          reference: OLD_WAIT_MS,
+          note: 'fixed',
+        },
+        0.3,
+      ),
+      atMost(
+        {
+          what: `chat open with 1,000 messages beside 10 (Chromium, median of ${ROUNDS})`,
+          unit: 'ms',
+          ours: thousand,
+          reference: ten,
+        },
+        1.5,
+      ),
+    ];
+  } finally {
+    await browser.close();
+    service.kill();
+    await new Promise<void>((resolve) => staticServer.close(() => resolve()));
+    rmSync(work, { recursive: true, force: true });
+  }
+}
