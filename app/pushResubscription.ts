@@ -25,10 +25,7 @@ const appDeps: ResubscriptionDeps = {
 // group is gone): the request is dropped rather than owed for ever. A lost
 // connection, a server fault, a refused sign-in or a rate limit is tried again.
 const lasting = (error: unknown) =>
-  error instanceof RefusedError &&
-  error.status >= 400 &&
-  error.status < 500 &&
-  ![401, 408, 429].includes(error.status);
+  error instanceof RefusedError && error.status >= 400 && error.status < 500 && ![401, 408, 429].includes(error.status);
 
 /**
  * Keeps the user's groups subscribed with the push token the app holds. Each
