@@ -107,7 +107,8 @@ test('an alert set on an empty search is told of the group published next, and c
       .click();
     await page.getByTestId('screen-FindGroup').waitFor();
     await search(page);
-    await page.getByRole('button', { name: new RegExp(`^Alert ${run}`) }).waitFor();
+    // The browser names the card by its visible text, the date on the stub before the group's name.
+    await page.getByRole('button', { name: `Alert ${run}` }).waitFor();
     await page.getByRole('button', { name: 'ALERT ON', exact: true }).waitFor();
     await screenshot(page, 'alerts-SearchResults-found-alert-on');
 

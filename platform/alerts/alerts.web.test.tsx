@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { TextInput } from 'react-native';
 
 import { DialogHost } from '../dialogHost';
@@ -59,7 +59,7 @@ describe('web alert', () => {
           onEscape: (close) => close(),
         }),
     ],
-  ])('%s takes the keyboard focus in and gives it back to the control that opened it', async (_, show) => {
+  ])('%s takes the keyboard focus in and gives it back to the control that opened it', (_, show) => {
     render(
       <>
         <button type="button">Open</button>
@@ -72,8 +72,9 @@ describe('web alert', () => {
     const dialog = screen.getByRole('dialog', { name: 'Alert' });
     expect(dialog.contains(document.activeElement)).toBe(true);
 
+    // Back in the same step that removes the dialog: no moment with the focus on the page's body.
     act(pressEscape);
     expect(screen.queryByRole('dialog')).toBeNull();
-    await waitFor(() => expect(document.activeElement).toBe(opener));
+    expect(document.activeElement).toBe(opener);
   });
 });

@@ -19,11 +19,11 @@ function HostedDialog({ dialog }: { dialog: OpenDialog }) {
   const opener = useRef(document.activeElement);
   useEffect(
     () => () => {
+      // Right away, in the commit that removes the dialog: a timer would leave the focus on the
+      // page's body for as long as the page is busy. By now the Modal's nodes are gone and its
+      // trap holds no element, so the trap lets this focus be.
       const element = opener.current;
-      // After the Modal has gone, or its focus trap would pull the focus straight back in.
-      setTimeout(() => {
-        if (element instanceof HTMLElement && element.isConnected) element.focus();
-      }, 0);
+      if (element instanceof HTMLElement && element.isConnected) element.focus();
     },
     [],
   );
