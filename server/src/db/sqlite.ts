@@ -16,6 +16,9 @@ export class SqliteDatabase implements Database {
   private readonly statements = new Map<string, Statement>();
   private gate: Promise<void> | null = null;
   private readonly direct: Queryable;
+  /** Counts this connection's writes, which data_version leaves out. */
+  private writes = 0;
+  private readonly dataVersion: BetterSqlite3.Statement<[], number>;
 
   constructor(file: string) {
     if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
@@ -29,13 +32,29 @@ export class SqliteDatabase implements Database {
       all: async <T>(sql: string, params: readonly SqlValue[] = []) => this.prepare(sql).all(...params) as T[],
       get: async <T>(sql: string, params: readonly SqlValue[] = []) =>
         this.prepare(sql).get(...params) as T | undefined,
-      run: async (sql: string, params: readonly SqlValue[] = []): Promise<RunResult> => ({
-        changes: this.prepare(sql).run(...params).changes,
-      }),
+      run: async (sql: string, params: readonly SqlValue[] = []): Promise<RunResult> => {
+        this.writes++;
+        try {
+          return { changes: this.prepare(sql).run(...params).changes };
+        } finally {
+          this.writes++;
+        }
+      },
       exec: async (sql: string) => {
-        this.db.exec(sql);
+        this.writes++;
+        try {
+          this.db.exec(sql);
+        } finally {
+          this.writes++;
+        }
       },
     };
+    this.dataVersion = this.db.prepare<[], number>('PRAGMA data_version').pluck();
+  }
+
+  /** data_version moves when another connection (process) commits; our own writes are counted. */
+  writeStamp(): string {
+    return `${this.dataVersion.get()}:${this.writes}`;
   }
 
   private prepare(sql: string): Statement {
@@ -83,6 +102,7 @@ export class SqliteDatabase implements Database {
       if (this.db.inTransaction) this.db.exec('ROLLBACK');
       throw error;
     } finally {
+      this.writes++;
       this.gate = null;
       release();
     }

@@ -10,7 +10,8 @@ import {
   kickMember,
   leaveGroup,
   myGroups,
-  searchGroups,
+  searchGroupsText,
+  type SearchAnswer,
 } from '../services/groups';
 import { notifyGroup, type GroupEvent } from '../services/notify';
 import { alertTravellers } from '../services/tripAlerts';
@@ -100,7 +101,12 @@ export function registerGroupRoutes(app: FastifyInstance, deps: Deps): void {
   app.post<{ Body: Trip }>(
     '/group/search/params',
     { schema: { body: bodySchema(tripProperties, tripRequired), response: searchAnswer } },
-    async (request) => ({ body: await searchGroups(deps, request.body) }),
+    async (request, reply) => {
+      // Serialised by the response schema above (text), so a kept answer is the same bytes.
+      const serialize = (answer: SearchAnswer) => reply.serialize({ body: answer }) as string;
+      const text = await searchGroupsText(deps, request.body, serialize);
+      return reply.type('application/json; charset=utf-8').send(text);
+    },
   );
 
   app.post<{ Body: Token }>(
