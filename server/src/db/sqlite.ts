@@ -29,11 +29,10 @@ export class SqliteDatabase implements Database {
     this.db.pragma('foreign_keys = ON');
     this.db.pragma('busy_timeout = 5000');
     this.direct = {
-      all: async <T>(sql: string, params: readonly SqlValue[] = []) => this.prepare(sql).all(...params) as T[],
+      all: async <T>(sql: string, params: readonly SqlValue[] = []) => this.read(sql, (s) => s.all(...params) as T[]),
       get: async <T>(sql: string, params: readonly SqlValue[] = []) =>
-        this.prepare(sql).get(...params) as T | undefined,
+        this.read(sql, (s) => s.get(...params) as T | undefined),
       run: async (sql: string, params: readonly SqlValue[] = []): Promise<RunResult> => {
-        this.writes++;
         try {
           return { changes: this.prepare(sql).run(...params).changes };
         } finally {
@@ -41,7 +40,6 @@ export class SqliteDatabase implements Database {
         }
       },
       exec: async (sql: string) => {
-        this.writes++;
         try {
           this.db.exec(sql);
         } finally {
@@ -50,6 +48,16 @@ export class SqliteDatabase implements Database {
       },
     };
     this.dataVersion = this.db.prepare<[], number>('PRAGMA data_version').pluck();
+  }
+
+  /** A statement that returns rows may still write (RETURNING): counted like run. */
+  private read<R>(sql: string, step: (statement: Statement) => R): R {
+    const statement = this.prepare(sql);
+    try {
+      return step(statement);
+    } finally {
+      if (!statement.readonly) this.writes++;
+    }
   }
 
   /** data_version moves when another connection (process) commits; our own writes are counted. */
