@@ -6,10 +6,13 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
+import { Writable } from 'node:stream';
 import autocannon from 'autocannon';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { buildApp, serviceLogger } from '../server/src/app';
 import { SqliteDatabase } from '../server/src/db/sqlite';
 import type { Database } from '../server/src/db/types';
+import { AnswerCache } from '../server/src/services/answerCache';
 import { createGroup, post, setup, signIn, teardown, trip } from '../server/test/helpers';
 import type { Result } from './measure';
 
@@ -47,6 +50,13 @@ async function seed(db: Database): Promise<void> {
   });
 }
 
+const nowhere = () =>
+  new Writable({
+    write(_chunk, _encoding, done) {
+      done();
+    },
+  });
+
 async function listen(app: FastifyInstance): Promise<string> {
   await app.listen({ port: 0, host: '127.0.0.1' });
   return `http://127.0.0.1:${(app.server.address() as AddressInfo).port}/group/search/params`;
@@ -71,7 +81,10 @@ async function load(url: string) {
 
 async function searchRows(): Promise<Result[]> {
   const ctx = await setup();
-  const bare = Fastify();
+  // Both log as the running service does (its settings at the default level, lines thrown away),
+  // and the bare route at the search route's own level.
+  const ours = await buildApp(ctx.deps, { logger: serviceLogger('info', nowhere()) });
+  const bare = Fastify({ logger: serviceLogger('info', nowhere()) });
   try {
     await seed(ctx.db);
     const answer = await ctx.app.inject({ method: 'POST', url: '/group/search/params', payload: search });
@@ -80,32 +93,40 @@ async function searchRows(): Promise<Result[]> {
     if (found.timeFrameInclude.length + found.timeFrameExclude.length !== 10) {
       throw new Error('the searched route and day should hold 10 groups');
     }
-    bare.post('/group/search/params', async (_request, reply) => reply.type('application/json').send(bytes));
+    bare.post('/group/search/params', { logLevel: 'warn' }, async (_request, reply) =>
+      reply.type('application/json').send(bytes),
+    );
 
-    const oursUrl = await listen(ctx.app);
+    const oursUrl = await listen(ours);
     const bareUrl = await listen(bare);
     // One short warm-up each, then the measured runs.
     for (const url of [oursUrl, bareUrl]) await autocannon({ url, connections: CONNECTIONS, duration: 1, workers: 1 });
-    const ours = await load(oursUrl);
+    const kept = await load(oursUrl);
     const reference = await load(bareUrl);
-    const ratio = ours.perSecond / reference.perSecond;
+    // The same searches with nothing kept in memory: what each one costs after a write.
+    ctx.deps.searchAnswers = new AnswerCache(0);
+    const read = await load(oursUrl);
+    const ratio = kept.perSecond / reference.perSecond;
     return [
       {
         name: `search, ${GROUPS.toLocaleString('en')} groups, ${CONNECTIONS} connections: bare Fastify ÷ ours, req/s`,
         unit: '×',
         value: 1 / ratio,
         target: 2,
-        detail: `ours ${ours.perSecond.toFixed(0)} req/s = ${ratio.toFixed(2)}× bare ${reference.perSecond.toFixed(0)} req/s; target ours ≥ 0.5×`,
+        detail:
+          `ours ${kept.perSecond.toFixed(0)} req/s = ${ratio.toFixed(2)}× bare ${reference.perSecond.toFixed(0)} req/s; ` +
+          `target ours ≥ 0.5×; read from the database every time: ${read.perSecond.toFixed(0)} req/s, p99 ${read.p99} ms`,
       },
       {
         name: 'search p99 latency under that load',
         unit: 'ms',
-        value: ours.p99,
+        value: kept.p99,
         target: 5,
         detail: `bare Fastify p99 ${reference.p99} ms`,
       },
     ];
   } finally {
+    await ours.close();
     await bare.close();
     await teardown(ctx);
   }

@@ -1,7 +1,9 @@
-/** Search answers kept in memory must never outlive a write that changes them. */
+/** Search answers kept in memory must never outlive a write that changes them; search logs. */
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { Writable } from 'node:stream';
+import { buildApp, serviceLogger } from '../src/app';
 import { SqliteDatabase } from '../src/db/sqlite';
 import { AnswerCache } from '../src/services/answerCache';
 import { createGroup, groupWith, join, post, setup, signIn, teardown, trip, type TestContext } from './helpers';
@@ -133,5 +135,41 @@ describe('SqliteDatabase.writeStamp', () => {
     await act(db);
     expect(db.writeStamp() !== before).toBe(moves);
     await db.close();
+  });
+});
+
+describe('search logging under the service logger', () => {
+  it('logs no lines for answered searches, but does for failures and other routes', async () => {
+    const lines: { msg: string; level: number }[] = [];
+    const stream = new Writable({
+      write(chunk: Buffer, _encoding, done) {
+        lines.push(
+          ...chunk
+            .toString()
+            .trim()
+            .split('\n')
+            .map((l) => JSON.parse(l)),
+        );
+        done();
+      },
+    });
+    const ctx = await setup();
+    const logged = await buildApp(ctx.deps, { logger: serviceLogger('info', stream) });
+    try {
+      const ask = () => logged.inject({ method: 'POST', url: '/group/search/params', payload: question });
+      expect((await ask()).statusCode).toBe(200);
+      expect(lines).toEqual([]);
+
+      jest.spyOn(ctx.db, 'all').mockRejectedValueOnce(new Error('disk gone'));
+      ctx.deps.searchAnswers = new AnswerCache(1);
+      expect((await ask()).statusCode).toBe(500);
+      expect(lines.map((l) => l.msg)).toEqual(['request failed']);
+
+      await logged.inject({ method: 'POST', url: '/user/getUserById', payload: { uID: 'nobody' } });
+      expect(lines.map((l) => l.msg)).toEqual(['request failed', 'incoming request', 'request completed']);
+    } finally {
+      await logged.close();
+      await teardown(ctx);
+    }
   });
 });

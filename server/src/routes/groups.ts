@@ -100,7 +100,12 @@ export function registerGroupRoutes(app: FastifyInstance, deps: Deps): void {
 
   app.post<{ Body: Trip }>(
     '/group/search/params',
-    { schema: { body: bodySchema(tripProperties, tripRequired), response: searchAnswer } },
+    {
+      schema: { body: bodySchema(tripProperties, tripRequired), response: searchAnswer },
+      // The busiest route, open to anyone: two request lines per search at info cost a third of
+      // its throughput. Warnings and failures are still logged.
+      logLevel: 'warn',
+    },
     async (request, reply) => {
       // Serialised by the response schema above (text), so a kept answer is the same bytes.
       const serialize = (answer: SearchAnswer) => reply.serialize({ body: answer }) as string;
