@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
 import type { TripDate } from '../domain/calendar';
 import type { HourWindow } from '../domain/search';
 import { authenticate } from '../services/accounts';
@@ -31,6 +31,7 @@ type Token = { token?: string | null };
 type Trip = { from: string; to: string; date: TripDate; timeFrame: HourWindow };
 
 export function registerGroupRoutes(app: FastifyInstance, deps: Deps): void {
+  let searchLog: FastifyBaseLogger | undefined;
   const announce = (events: GroupEvent[], log: FastifyInstance['log']) => {
     for (const event of events) {
       if (event.kind === 'member_left' || event.kind === 'member_removed') {
@@ -105,6 +106,9 @@ export function registerGroupRoutes(app: FastifyInstance, deps: Deps): void {
       // The busiest route, open to anyone: two request lines per search at info cost a third of
       // its throughput. Warnings and failures are still logged.
       logLevel: 'warn',
+      // One logger for all searches rather than one per request (a child at its own level rebuilds
+      // its log methods): a request id says little where a request logs at most its failure.
+      childLoggerFactory: (logger, _bindings, options) => (searchLog ??= logger.child({}, options)),
     },
     async (request, reply) => {
       // Serialised by the response schema above (text), so a kept answer is the same bytes.
