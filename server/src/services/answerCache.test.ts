@@ -19,13 +19,19 @@ describe('AnswerCache', () => {
     expect(cache.get('q', 's2')).toBeUndefined();
   });
 
-  it('drops the least recently used answer when full', () => {
+  it('drops the first kept answer when full', () => {
     const cache = new AnswerCache<string>(2);
     cache.get('a', 's');
     cache.set('a', 's', 'A');
     cache.set('b', 's', 'B');
-    expect(cache.get('a', 's')).toBe('A');
     cache.set('c', 's', 'C');
-    expect([cache.get('a', 's'), cache.get('b', 's'), cache.get('c', 's')]).toEqual(['A', undefined, 'C']);
+    expect([cache.get('a', 's'), cache.get('b', 's'), cache.get('c', 's')]).toEqual([undefined, 'B', 'C']);
+  });
+
+  it('keeps nothing when it may hold nothing', () => {
+    const cache = new AnswerCache<string>(0);
+    cache.get('a', 's');
+    cache.set('a', 's', 'A');
+    expect(cache.get('a', 's')).toBeUndefined();
   });
 });

@@ -15,20 +15,14 @@ export class AnswerCache<T> {
       this.stamp = stamp;
       return undefined;
     }
-    const value = this.entries.get(key);
-    if (value !== undefined) {
-      // Most recently used last, so the oldest goes first when full.
-      this.entries.delete(key);
-      this.entries.set(key, value);
-    }
-    return value;
+    return this.entries.get(key);
   }
 
   set(key: string, stamp: string, value: T): void {
     // Read under a stamp that has since moved on: already out of date.
     if (stamp !== this.stamp) return;
-    this.entries.delete(key);
     this.entries.set(key, value);
+    // The first kept goes first: every entry lasts only until the next write anyway.
     if (this.entries.size > this.maxEntries) {
       this.entries.delete(this.entries.keys().next().value as string);
     }
