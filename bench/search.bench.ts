@@ -6,17 +6,22 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
+import { Writable } from 'node:stream';
 import autocannon from 'autocannon';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { buildApp, serviceLogger } from '../server/src/app';
 import { SqliteDatabase } from '../server/src/db/sqlite';
 import type { Database } from '../server/src/db/types';
+import { AnswerCache } from '../server/src/services/answerCache';
 import { createGroup, post, setup, signIn, teardown, trip } from '../server/test/helpers';
-import type { Result } from './measure';
+import type { Row } from './row';
 
 const GROUPS = 100_000;
 const CONNECTIONS = 16;
 const LOAD_SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
 const CREATES = 300;
+const MIN_RATIO = 0.5;
+const MAX_P99_MS = 5;
 
 const search = { ...trip, timeFrame: { from: 8, to: 12 } };
 const otherRoutes = [
@@ -47,6 +52,13 @@ async function seed(db: Database): Promise<void> {
   });
 }
 
+const nowhere = () =>
+  new Writable({
+    write(_chunk, _encoding, done) {
+      done();
+    },
+  });
+
 async function listen(app: FastifyInstance): Promise<string> {
   await app.listen({ port: 0, host: '127.0.0.1' });
   return `http://127.0.0.1:${(app.server.address() as AddressInfo).port}/group/search/params`;
@@ -69,9 +81,12 @@ async function load(url: string) {
   return { perSecond: result.requests.average, p99: result.latency.p99 };
 }
 
-async function searchRows(): Promise<Result[]> {
+async function searchRows(): Promise<Row[]> {
   const ctx = await setup();
-  const bare = Fastify();
+  // Both log as the running service does (its settings at the default level, lines thrown away),
+  // and the bare route at the search route's own level.
+  const ours = await buildApp(ctx.deps, { logger: serviceLogger('info', nowhere()) });
+  const bare = Fastify({ logger: serviceLogger('info', nowhere()) });
   try {
     await seed(ctx.db);
     const answer = await ctx.app.inject({ method: 'POST', url: '/group/search/params', payload: search });
@@ -80,32 +95,35 @@ async function searchRows(): Promise<Result[]> {
     if (found.timeFrameInclude.length + found.timeFrameExclude.length !== 10) {
       throw new Error('the searched route and day should hold 10 groups');
     }
-    bare.post('/group/search/params', async (_request, reply) => reply.type('application/json').send(bytes));
+    bare.post('/group/search/params', { logLevel: 'warn' }, async (_request, reply) =>
+      reply.type('application/json').send(bytes),
+    );
 
-    const oursUrl = await listen(ctx.app);
+    const oursUrl = await listen(ours);
     const bareUrl = await listen(bare);
     // One short warm-up each, then the measured runs.
     for (const url of [oursUrl, bareUrl]) await autocannon({ url, connections: CONNECTIONS, duration: 1, workers: 1 });
-    const ours = await load(oursUrl);
+    const kept = await load(oursUrl);
     const reference = await load(bareUrl);
-    const ratio = ours.perSecond / reference.perSecond;
+    // The same searches with nothing kept in memory: what each one costs after a write.
+    ctx.deps.searchAnswers = new AnswerCache(0);
+    const read = await load(oursUrl);
+    const ratio = kept.perSecond / reference.perSecond;
+    const perSecond = (n: number) => `${Math.round(n).toLocaleString('en')} req/s`;
     return [
       {
-        name: `search, ${GROUPS.toLocaleString('en')} groups, ${CONNECTIONS} connections: bare Fastify ÷ ours, req/s`,
-        unit: '×',
-        value: 1 / ratio,
-        target: 2,
-        detail: `ours ${ours.perSecond.toFixed(0)} req/s = ${ratio.toFixed(2)}× bare ${reference.perSecond.toFixed(0)} req/s; target ours ≥ 0.5×`,
-      },
-      {
-        name: 'search p99 latency under that load',
-        unit: 'ms',
-        value: ours.p99,
-        target: 5,
-        detail: `bare Fastify p99 ${reference.p99} ms`,
+        what: `group/search/params, ${GROUPS.toLocaleString('en')} groups, answers of 10, ${CONNECTIONS} connections`,
+        ours:
+          `${perSecond(kept.perSecond)}, p99 ${kept.p99} ms ` +
+          `(read from the database every time: ${perSecond(read.perSecond)}, p99 ${read.p99} ms)`,
+        reference: `bare Fastify ${perSecond(reference.perSecond)}, p99 ${reference.p99} ms`,
+        ratio,
+        target: `≥ ${MIN_RATIO}×, p99 ≤ ${MAX_P99_MS} ms`,
+        pass: ratio >= MIN_RATIO && kept.p99 <= MAX_P99_MS,
       },
     ];
   } finally {
+    await ours.close();
     await bare.close();
     await teardown(ctx);
   }
@@ -134,35 +152,32 @@ async function createsPerSecond(mode: 'NORMAL' | 'FULL'): Promise<number> {
   }
 }
 
-async function createRows(): Promise<Result[]> {
+async function createRow(): Promise<Row> {
   const normal = await createsPerSecond('NORMAL');
   const full = await createsPerSecond('FULL');
-  return [
-    {
-      name: 'group/create on a SQLite file: cost of synchronous=FULL (NORMAL ÷ FULL, creates/s)',
-      unit: '×',
-      value: normal / full,
-      // Durable commits cost a flush each; more than this would call for batching.
-      target: 3,
-      detail: `NORMAL ${normal.toFixed(0)}/s before, FULL ${full.toFixed(0)}/s now`,
-    },
-  ];
+  // Durable commits cost a flush each; slower than this would call for batching.
+  const limit = 1 / 3;
+  return {
+    what: 'group/create on a SQLite file, sequential: synchronous=FULL (now) beside NORMAL (before)',
+    ours: `${full.toFixed(0)} creates/s`,
+    reference: `${normal.toFixed(0)} creates/s`,
+    ratio: full / normal,
+    target: `≥ ${limit.toFixed(2)}×`,
+    pass: full / normal >= limit,
+  };
 }
 
-export async function searchBenchmarks(): Promise<Result[]> {
-  return [...(await searchRows()), ...(await createRows())];
+export async function rows(): Promise<Row[]> {
+  return [...(await searchRows()), await createRow()];
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(__filename)) {
-  void searchBenchmarks().then((rows) => {
-    let missed = 0;
-    for (const row of rows) {
-      const ok = row.value <= row.target;
-      if (!ok) missed++;
+  void rows().then((measured) => {
+    for (const row of measured) {
       console.log(
-        `${ok ? 'ok  ' : 'MISS'} ${row.name}: ${row.value.toFixed(2)} ${row.unit} (target ≤ ${row.target} ${row.unit}) (${row.detail})`,
+        `${row.pass ? 'ok  ' : 'MISS'} ${row.what}: ours ${row.ours}; ${row.reference}; ${row.ratio.toFixed(2)}× (target ${row.target})`,
       );
     }
-    process.exit(missed ? 1 : 0);
+    process.exit(measured.every((row) => row.pass) ? 0 : 1);
   });
 }

@@ -27,6 +27,17 @@ export function trustProxyOption(
   return typeof trust === 'number' ? (_address, hop) => hop < trust : trust;
 }
 
+/** What the running service logs with; query strings can carry push tokens, so paths only. */
+export function serviceLogger(level: string, stream?: NodeJS.WritableStream) {
+  return {
+    level,
+    ...(stream && { stream }),
+    serializers: {
+      req: (req: { method: string; url: string }) => ({ method: req.method, path: req.url.split('?')[0] }),
+    },
+  };
+}
+
 /** Builds the HTTP service without listening (tests use inject). */
 export async function buildApp(
   deps: Deps,

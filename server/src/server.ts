@@ -1,6 +1,6 @@
 import http from 'node:http';
 import type { FastifyBaseLogger } from 'fastify';
-import { buildApp } from './app';
+import { buildApp, serviceLogger } from './app';
 import { createChatServer } from './chat/chatServer';
 import { connectCluster } from './cluster/redis';
 import { loadConfig } from './config';
@@ -24,15 +24,7 @@ async function main(): Promise<void> {
     : undefined;
   const deps = createDeps(config, db, { cluster });
 
-  const app = await buildApp(deps, {
-    logger: {
-      level: config.logLevel,
-      // Query strings can carry push tokens: log paths only.
-      serializers: {
-        req: (req: { method: string; url: string }) => ({ method: req.method, path: req.url.split('?')[0] }),
-      },
-    },
-  });
+  const app = await buildApp(deps, { logger: serviceLogger(config.logLevel) });
   log = app.log;
   if (config.demoData && (await seedDemoData(deps))) app.log.info('demo data created');
   if (deps.push === silentSender) {

@@ -64,6 +64,19 @@ describePg('PostgreSQL', () => {
     expect(mine.json.body.newGroups).toEqual([expect.objectContaining({ _id: gID, date: trip.date })]);
   });
 
+  it("a search shows another node's write at once: nothing is answered from memory", async () => {
+    const { gID } = await groupWith(ctx, 1);
+    const ask = () => post(ctx, '/group/search/params', { ...trip, timeFrame: { from: 0, to: 24 } });
+    expect((await ask()).json.body.timeFrameInclude).toEqual([expect.objectContaining({ gName: 'Trip' })]);
+    const otherNode = new PostgresDatabase(URL);
+    try {
+      await otherNode.run("UPDATE travel_groups SET name = 'Renamed' WHERE id = ?", [gID]);
+    } finally {
+      await otherNode.close();
+    }
+    expect((await ask()).json.body.timeFrameInclude).toEqual([expect.objectContaining({ gName: 'Renamed' })]);
+  });
+
   it('50 concurrent joins into a group of 6: exactly one gets in', async () => {
     const { gID, users } = await groupWith(ctx, 6);
     const joiners = await Promise.all(Array.from({ length: 50 }, (_, i) => signIn(ctx, `j${i}`)));

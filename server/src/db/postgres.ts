@@ -70,6 +70,11 @@ export class PostgresDatabase implements Database {
     return this.pooled.exec(sql);
   }
 
+  /** Other nodes write to the same database unseen: nothing here can vouch for a copy. */
+  writeStamp(): undefined {
+    return undefined;
+  }
+
   async transaction<T>(fn: (tx: Queryable) => Promise<T>): Promise<T> {
     for (let attempt = 1; ; attempt++) {
       try {

@@ -16,6 +16,9 @@ export class SqliteDatabase implements Database {
   private readonly statements = new Map<string, Statement>();
   private gate: Promise<void> | null = null;
   private readonly direct: Queryable;
+  /** Counts this connection's writes, which data_version leaves out. */
+  private writes = 0;
+  private readonly dataVersion: BetterSqlite3.Statement<[], number>;
 
   constructor(file: string) {
     if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
@@ -26,16 +29,40 @@ export class SqliteDatabase implements Database {
     this.db.pragma('foreign_keys = ON');
     this.db.pragma('busy_timeout = 5000');
     this.direct = {
-      all: async <T>(sql: string, params: readonly SqlValue[] = []) => this.prepare(sql).all(...params) as T[],
+      all: async <T>(sql: string, params: readonly SqlValue[] = []) => this.read(sql, (s) => s.all(...params) as T[]),
       get: async <T>(sql: string, params: readonly SqlValue[] = []) =>
-        this.prepare(sql).get(...params) as T | undefined,
-      run: async (sql: string, params: readonly SqlValue[] = []): Promise<RunResult> => ({
-        changes: this.prepare(sql).run(...params).changes,
-      }),
+        this.read(sql, (s) => s.get(...params) as T | undefined),
+      run: async (sql: string, params: readonly SqlValue[] = []): Promise<RunResult> => {
+        try {
+          return { changes: this.prepare(sql).run(...params).changes };
+        } finally {
+          this.writes++;
+        }
+      },
       exec: async (sql: string) => {
-        this.db.exec(sql);
+        try {
+          this.db.exec(sql);
+        } finally {
+          this.writes++;
+        }
       },
     };
+    this.dataVersion = this.db.prepare<[], number>('PRAGMA data_version').pluck();
+  }
+
+  /** A statement that returns rows may still write (RETURNING): counted like run. */
+  private read<R>(sql: string, step: (statement: Statement) => R): R {
+    const statement = this.prepare(sql);
+    try {
+      return step(statement);
+    } finally {
+      if (!statement.readonly) this.writes++;
+    }
+  }
+
+  /** data_version moves when another connection (process) commits; our own writes are counted. */
+  writeStamp(): string {
+    return `${this.dataVersion.get()}:${this.writes}`;
   }
 
   private prepare(sql: string): Statement {
@@ -83,6 +110,7 @@ export class SqliteDatabase implements Database {
       if (this.db.inTransaction) this.db.exec('ROLLBACK');
       throw error;
     } finally {
+      this.writes++;
       this.gate = null;
       release();
     }

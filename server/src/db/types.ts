@@ -19,6 +19,11 @@ export interface Database extends Queryable {
   readonly dialect: Dialect;
   /** Runs fn in one transaction; rolls back when fn throws. */
   transaction<T>(fn: (tx: Queryable) => Promise<T>): Promise<T>;
+  /**
+   * Differs from every earlier value once anything may have been written to the database, by this
+   * process or any other; undefined where that cannot be told without a round trip.
+   */
+  writeStamp(): string | undefined;
   /** Runs fn while no other server on the same database runs its migrations. */
   withMigrationLock<T>(fn: () => Promise<T>): Promise<T>;
   close(): Promise<void>;

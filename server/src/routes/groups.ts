@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
 import type { TripDate } from '../domain/calendar';
 import type { HourWindow } from '../domain/search';
 import { authenticate } from '../services/accounts';
@@ -10,7 +10,8 @@ import {
   kickMember,
   leaveGroup,
   myGroups,
-  searchGroups,
+  searchGroupsText,
+  type SearchAnswer,
 } from '../services/groups';
 import { notifyGroup, type GroupEvent } from '../services/notify';
 import { alertTravellers } from '../services/tripAlerts';
@@ -30,6 +31,7 @@ type Token = { token?: string | null };
 type Trip = { from: string; to: string; date: TripDate; timeFrame: HourWindow };
 
 export function registerGroupRoutes(app: FastifyInstance, deps: Deps): void {
+  let searchLog: FastifyBaseLogger | undefined;
   const announce = (events: GroupEvent[], log: FastifyInstance['log']) => {
     for (const event of events) {
       if (event.kind === 'member_left' || event.kind === 'member_removed') {
@@ -99,8 +101,21 @@ export function registerGroupRoutes(app: FastifyInstance, deps: Deps): void {
 
   app.post<{ Body: Trip }>(
     '/group/search/params',
-    { schema: { body: bodySchema(tripProperties, tripRequired), response: searchAnswer } },
-    async (request) => ({ body: await searchGroups(deps, request.body) }),
+    {
+      schema: { body: bodySchema(tripProperties, tripRequired), response: searchAnswer },
+      // The busiest route, open to anyone: two request lines per search at info cost a third of
+      // its throughput. Warnings and failures are still logged.
+      logLevel: 'warn',
+      // One logger for all searches rather than one per request (a child at its own level rebuilds
+      // its log methods): a request id says little where a request logs at most its failure.
+      childLoggerFactory: (logger, _bindings, options) => (searchLog ??= logger.child({}, options)),
+    },
+    async (request, reply) => {
+      // Serialised by the response schema above (text), so a kept answer is the same bytes.
+      const serialize = (answer: SearchAnswer) => reply.serialize({ body: answer }) as string;
+      const text = await searchGroupsText(deps, request.body, serialize);
+      return reply.type('application/json; charset=utf-8').send(text);
+    },
   );
 
   app.post<{ Body: Token }>(

@@ -5,6 +5,7 @@ import type { Database } from '../db/types';
 import type { SlotCounter, WindowCounter } from '../limits/counters';
 import type { Clock } from '../domain/clock';
 import type { StationIndex } from '../domain/stations';
+import type { AnswerCache } from './answerCache';
 import type { MembershipEvents } from './membershipEvents';
 import type { PushSender } from '../push/sender';
 
@@ -18,6 +19,8 @@ export interface Deps {
   verifier: TokenVerifier;
   push: PushSender;
   events: MembershipEvents;
+  /** Serialised search answers of this process, each valid while the database's write stamp holds. */
+  searchAnswers: AnswerCache<string>;
   /** Behind the chat and stream limits: in memory on one node, in Redis across several. */
   counters: { windows: WindowCounter; slots: SlotCounter };
   /** Set when several nodes share a Redis (REDIS_URL). */

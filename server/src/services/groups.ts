@@ -158,11 +158,35 @@ export async function getFullGroup(deps: Deps, user: UserRow, groupId: string): 
   return toFullRecord(group, members, votes, chat);
 }
 
-export async function searchGroups(
+export interface SearchAnswer {
+  timeFrameInclude: GroupListRecord[];
+  timeFrameExclude: GroupListRecord[];
+}
+
+/** Distinct questions whose answers are kept in memory. */
+export const SEARCH_ANSWERS_KEPT = 256;
+
+/**
+ * The search answer as `serialize` writes it, from memory while nothing has been written to the
+ * database since it was read (searches far outnumber the writes that change them).
+ */
+export async function searchGroupsText(
   deps: Deps,
   trip: TripInput,
-): Promise<{ timeFrameInclude: GroupListRecord[]; timeFrameExclude: GroupListRecord[] }> {
+  serialize: (answer: SearchAnswer) => string,
+): Promise<string> {
   checkTrip(deps, trip);
+  // Taken before the rows are read: a write in between moves it, so such a copy is never used.
+  const stamp = deps.db.writeStamp();
+  const key = JSON.stringify([trip.from, trip.to, trip.date, trip.timeFrame.from, trip.timeFrame.to]);
+  const kept = stamp === undefined ? undefined : deps.searchAnswers.get(key, stamp);
+  if (kept !== undefined) return kept;
+  const text = serialize(await readSearchAnswer(deps, trip));
+  if (stamp !== undefined) deps.searchAnswers.set(key, stamp, text);
+  return text;
+}
+
+async function readSearchAnswer(deps: Deps, trip: TripInput): Promise<SearchAnswer> {
   const rows = await groupsOnRoute(deps.db, { from: trip.from, to: trip.to, date: toDateKey(trip.date) });
   const searchable = rows.map((row) => ({
     row,
