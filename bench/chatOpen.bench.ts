@@ -115,15 +115,50 @@ async function fill(
 async function parkedOn(page: Page, name: string, groupName: string): Promise<void> {
   await (await session()).openSignedIn(page, name);
   await page.getByRole('button', { name: 'My groups' }).click({ timeout: 30_000 });
-  await page.getByRole('button', { name: new RegExp(`^${groupName},`) }).click({ timeout: 30_000 });
+  // A card is named by what it shows, the day first.
+  await page.getByRole('button', { name: new RegExp(`\\b${groupName}\\b`) }).click({ timeout: 30_000 });
   await page.getByText('GROUP CHAT', { exact: true }).waitFor({ timeout: 30_000 });
 }
 
+type TimedWindow = Window & { chatOpened?: Promise<number> };
+
+// Plain source rather than a function: tsx's name helpers do not exist inside the page.
+const WATCH_FOR_TEXT = `(text) => {
+  const onScreen = () => {
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (!node.nodeValue || !text.includes(node.nodeValue)) continue;
+      // The text may be split into parts (a number is drawn as a link, say).
+      let element = node.parentElement;
+      for (let up = 0; element && up < 4 && element.textContent !== text; up++) element = element.parentElement;
+      if (!element || element.textContent !== text) continue;
+      const box = element.getBoundingClientRect();
+      if (box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < window.innerHeight) return true;
+    }
+    return false;
+  };
+  window.chatOpened = new Promise((resolve, reject) => {
+    const giveUp = setTimeout(() => reject(new Error('"' + text + '" never showed')), 30000);
+    document.addEventListener('click', () => {
+      const start = performance.now();
+      const frame = () => {
+        if (!onScreen()) return void requestAnimationFrame(frame);
+        clearTimeout(giveUp);
+        resolve(performance.now() - start);
+      };
+      frame();
+    }, { capture: true, once: true });
+  });
+}`;
+
+/**
+ * Times in the page, from the click to the first animation frame in which the newest message is
+ * on screen: a locator's wait polls at coarse steps (20, 50, 100 ms), which would swamp the gap.
+ */
 async function openOnce(page: Page, newest: string): Promise<number> {
-  const start = performance.now();
+  await page.evaluate(`(${WATCH_FOR_TEXT})(${JSON.stringify(newest)})`);
   await page.getByText('GROUP CHAT', { exact: true }).click();
-  await page.getByText(newest, { exact: true }).waitFor({ state: 'visible', timeout: 30_000 });
-  const elapsed = performance.now() - start;
+  const elapsed = await page.evaluate(() => (window as TimedWindow).chatOpened!);
   await page.getByRole('link', { name: /(^Go back|, back)$/ }).click();
   await page.getByTestId('screen-Chat').waitFor({ state: 'detached' });
   return elapsed;
