@@ -7,8 +7,6 @@ import { keyboardStepping } from './keyboardStepping';
 import { SliderThumb } from './SliderThumb';
 import { FIRST_HOUR, type HourMove, LAST_HOUR, movedTimeFrame } from './timeFrameSteps';
 
-export { FIRST_HOUR, LAST_HOUR } from './timeFrameSteps';
-
 type Props = { values: [number, number]; onValuesChange: (values: number[]) => void };
 
 const adjustActions = [
