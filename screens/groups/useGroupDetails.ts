@@ -26,11 +26,7 @@ import { checkVotes as hasVoteEntry, gatherUserKicks, type UserKick } from './us
 /** What the header shows since its last refresh; null until the first one. */
 export type HeaderLook = { photo: string; member: boolean } | null;
 
-type Session = {
-  token: string | null;
-  myID: string | null;
-  firebase: string | null;
-};
+type Session = { token: string | null };
 
 export const JOIN_LIMIT_MESSAGE = 'Daily join limit reached. Try again tomorrow.';
 export const LEAVE_QUESTION = 'Are you sure about it?';
@@ -51,7 +47,7 @@ export function useGroupDetails() {
   const [activeVote, setActiveVote] = useState(false);
   const [selectedKickView, setSelectedKickView] = useState<number | null>(null);
   const [headerLook, setHeaderLook] = useState<HeaderLook>(null);
-  const session = useRef<Session>({ token: null, myID: null, firebase: null });
+  const session = useRef<Session>({ token: null });
   // The header is rebuilt from membership as it stands when a refresh answers.
   const memberRef = useRef(false);
   const ownRecord = useRef<User | null>(null);
@@ -101,14 +97,7 @@ export function useGroupDetails() {
       const isCurrent = () => generation === loadGeneration.current;
       setLoader(true);
 
-      const ownId = Promise.all([
-        sessionStore.read(SessionKeys.firebaseToken),
-        sessionStore.read(SessionKeys.userId),
-      ]).then(([firebase, myID]) => {
-        session.current.firebase = firebase;
-        session.current.myID = myID;
-        return myID;
-      });
+      const ownId = sessionStore.read(SessionKeys.userId);
       const group = sessionStore
         .read(SessionKeys.userToken)
         .then((token) => {
