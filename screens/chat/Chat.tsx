@@ -5,7 +5,7 @@ import { type AvatarProps, GiftedChat, type User as ChatUser } from 'react-nativ
 
 import { ScreenLoader } from '../common/ScreenLoader';
 import { links } from '../../platform/links';
-import { getFullInfo, getUserById, type User } from '../../service';
+import { getFullInfo, getUserById } from '../../service';
 import { SessionKeys } from '../../storage/keys';
 import { sessionStore } from '../../storage/sessionStore';
 import { type ChatConnection, openChatConnection } from './chatConnection';
@@ -19,7 +19,6 @@ import {
   historyStarted,
   type IncomingEntry,
   mergeMissedMessages,
-  type MessageKind,
   ownMessageId,
   placeHistoryMessages,
   placeMessage,
@@ -67,17 +66,15 @@ export function Chat() {
   // bar as GiftedChat assumes; outside a stack its own default stays.
   const headerHeight = useContext(HeaderHeightContext);
 
-  const finishMessage = useCallback((entry: IncomingEntry, sender: User, kind: MessageKind) => {
-    const now = new Date();
-    setAssembly((state) => placeMessage(state, entry, sender, kind, now));
-  }, []);
-
   // A sender that cannot be looked up still gets the message shown (senderOf falls back).
-  const prepareMessage = useCallback(
-    (entry: IncomingEntry, kind: MessageKind) => {
-      void senderOf(entry.uID).then((sender) => finishMessage(entry, sender, kind));
+  const showLiveMessage = useCallback(
+    (entry: IncomingEntry) => {
+      void senderOf(entry.uID).then((sender) => {
+        const now = new Date();
+        setAssembly((state) => placeMessage(state, entry, sender, 'live', now));
+      });
     },
-    [finishMessage, senderOf],
+    [senderOf],
   );
 
   const _storeMessages = useCallback((records: ChatMessage[]) => {
@@ -128,7 +125,7 @@ export function Chat() {
       connection.onMessage((message) => {
         // The user's own messages were shown when sent; the copy only tells their stored id.
         if (message.uID === session.current.myID) setAssembly((state) => confirmOwnMessage(state, message));
-        else prepareMessage(message, 'live');
+        else showLiveMessage(message);
       });
       connection.onRejoined(() => closed || setRejoins((count) => count + 1));
       connection.join({ token, gID });
@@ -139,7 +136,7 @@ export function Chat() {
       clearTimeout(historyTimer);
       connection.close();
     };
-  }, [prepareMessage, senderOf]);
+  }, [showLiveMessage, senderOf]);
 
   // Nothing was relayed to this screen while its connection was down: once the join is
   // accepted again, what the group's history holds and the screen does not is merged in.
