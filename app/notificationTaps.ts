@@ -3,10 +3,10 @@ import { CommonActions, type NavigationContainerRef, type NavigationState } from
 import type { PushData, PushMessaging } from '../platform/push';
 import type { Group } from '../service';
 import { checkMember } from '../screens/groups/membership';
-import { judgeStoredSignIn } from '../screens/onboarding/signInLife';
 import { SessionKeys } from '../storage/keys';
 import type { SessionStore } from '../storage/sessionStore';
 import type { RootStackParamList, RouteName } from './routes';
+import { readValidSignIn } from './storedSignIn';
 
 type TapRoute = 'GroupDetails' | 'Chat';
 /** A stack to reset to: routes with a key are the screens kept. */
@@ -65,13 +65,10 @@ export function createTapOpener(deps: TapOpenerDeps) {
     const target = tapTarget(data);
     if (!target) return;
     await deps.signInChecked;
-    const [life, token, uID] = await Promise.all([
-      store.read(SessionKeys.userTokenLife),
-      store.read(SessionKeys.userToken),
-      store.read(SessionKeys.userId),
-    ]);
-    if (judgeStoredSignIn(life, deps.now()) !== 'valid' || !token) return;
-    const route: TapRoute = target.wantsChat && (await isMember(token, target.gID, uID)) ? 'Chat' : 'GroupDetails';
+    const signIn = await readValidSignIn(store, deps.now());
+    if (!signIn) return;
+    const route: TapRoute =
+      target.wantsChat && (await isMember(signIn.token, target.gID, signIn.uID)) ? 'Chat' : 'GroupDetails';
     if (!(await store.write(SessionKeys.groupId, target.gID))) return;
     if (!navigation.isReady()) return;
     navigation.dispatch(CommonActions.reset(stackForTap(navigation.getRootState(), route)));
