@@ -10,14 +10,14 @@ import { readValidSignIn } from './storedSignIn';
 
 type TapRoute = 'GroupDetails' | 'Chat';
 /** A stack to reset to: routes with a key are the screens kept. */
-export type TapStack = { index: number; routes: { key?: string; name: RouteName }[] };
+type TapStack = { index: number; routes: { key?: string; name: RouteName }[] };
 
 /**
  * The group a tapped notification is about, and whether it asks for the chat.
  * Every kind but a chat message (a member joined, left or was removed, a trip
  * alert, kinds still to come) opens the group itself. Null without a group.
  */
-export function tapTarget(data: PushData): { gID: string; wantsChat: boolean } | null {
+function tapTarget(data: PushData): { gID: string; wantsChat: boolean } | null {
   const { gID, kind } = data;
   if (typeof gID !== 'string' || gID === '') return null;
   return { gID, wantsChat: kind === 'chat_message' };
@@ -28,7 +28,7 @@ export function tapTarget(data: PushData): { gID: string; wantsChat: boolean } |
  * screen, Profile, then the group's screen. The Welcome and Profile screens
  * already there are kept (not created again); everything above them closes.
  */
-export function stackForTap(current: NavigationState | undefined, route: TapRoute): TapStack {
+function stackForTap(current: NavigationState | undefined, route: TapRoute): TapStack {
   const existing = (name: 'Welcome' | 'Profile') => {
     const found = current?.routes.find((r) => r.name === name);
     return found ? { key: found.key, name } : { name };
