@@ -11,7 +11,7 @@ export const createAppStart = (): AppStart => ({
   resubscription: createResubscription(),
 });
 
-// A screen rendered outside the root gets one of its own.
+// A screen rendered outside the root (a test) shares this one with every other such render.
 export const AppStartContext = createContext<AppStart>(createAppStart());
 
 export const useAppStart = () => useContext(AppStartContext);

@@ -2,16 +2,15 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { getInitialNotification, onNotificationOpenedApp, type RemoteMessage } from '@react-native-firebase/messaging';
 import { StackActions } from '@react-navigation/native';
 import { act } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
 
 import { push } from '../platform/push';
 import { Welcome } from '../screens/onboarding/Welcome';
 import { getFullInfo } from '../service';
 import { sessionStore } from '../storage/sessionStore';
+import { freshDevice, renderAtStart, seed } from '../test/appStart';
 import { renderInStack, stub } from '../test/renderInStack';
-import { scriptedService, type ScriptedService } from '../test/scriptedService';
-import { settle, useFakeClock } from '../test/settle';
-import { AppStartContext, createAppStart } from './appStart';
+import type { ScriptedService } from '../test/scriptedService';
+import { settle } from '../test/settle';
 import { createTapOpener, openTappedNotifications } from './notificationTaps';
 import type { RouteName } from './routes';
 import { createSignInCheck } from './signInCheck';
@@ -22,16 +21,12 @@ const signedIn = { user_token: 'tok', user_token_life: String(NOW + 3_600_000), 
 let svc: ScriptedService;
 
 beforeEach(async () => {
-  useFakeClock(NOW);
-  await AsyncStorage.clear();
-  jest.clearAllMocks();
-  svc = scriptedService().install();
+  svc = await freshDevice(NOW);
   svc.always('postStaticInfo', (request) => request.refuse(500));
 });
 
 afterEach(() => jest.useRealTimers());
 
-const seed = (values: Record<string, string>) => AsyncStorage.multiSet(Object.entries(values));
 const tapped = (data: Record<string, string>) => ({ data }) as RemoteMessage;
 const groupWith = (...members: string[]) => ({
   body: {
@@ -55,11 +50,7 @@ const screens = {
 
 /** The app as the root starts it: the first screen checks the stored sign-in, taps are followed. */
 function startApp() {
-  const appStart = createAppStart();
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <AppStartContext.Provider value={appStart}>{children}</AppStartContext.Provider>
-  );
-  const utils = renderInStack(screens, ['Welcome'], wrapper);
+  const { appStart, ...utils } = renderAtStart(screens, ['Welcome']);
   const open = createTapOpener({
     store: sessionStore,
     getFullInfo,

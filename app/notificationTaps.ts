@@ -3,21 +3,21 @@ import { CommonActions, type NavigationContainerRef, type NavigationState } from
 import type { PushData, PushMessaging } from '../platform/push';
 import type { Group } from '../service';
 import { checkMember } from '../screens/groups/membership';
-import { judgeStoredSignIn } from '../screens/onboarding/signInLife';
 import { SessionKeys } from '../storage/keys';
 import type { SessionStore } from '../storage/sessionStore';
 import type { RootStackParamList, RouteName } from './routes';
+import { readValidSignIn } from './storedSignIn';
 
 type TapRoute = 'GroupDetails' | 'Chat';
 /** A stack to reset to: routes with a key are the screens kept. */
-export type TapStack = { index: number; routes: { key?: string; name: RouteName }[] };
+type TapStack = { index: number; routes: { key?: string; name: RouteName }[] };
 
 /**
  * The group a tapped notification is about, and whether it asks for the chat.
  * Every kind but a chat message (a member joined, left or was removed, a trip
  * alert, kinds still to come) opens the group itself. Null without a group.
  */
-export function tapTarget(data: PushData): { gID: string; wantsChat: boolean } | null {
+function tapTarget(data: PushData): { gID: string; wantsChat: boolean } | null {
   const { gID, kind } = data;
   if (typeof gID !== 'string' || gID === '') return null;
   return { gID, wantsChat: kind === 'chat_message' };
@@ -28,7 +28,7 @@ export function tapTarget(data: PushData): { gID: string; wantsChat: boolean } |
  * screen, Profile, then the group's screen. The Welcome and Profile screens
  * already there are kept (not created again); everything above them closes.
  */
-export function stackForTap(current: NavigationState | undefined, route: TapRoute): TapStack {
+function stackForTap(current: NavigationState | undefined, route: TapRoute): TapStack {
   const existing = (name: 'Welcome' | 'Profile') => {
     const found = current?.routes.find((r) => r.name === name);
     return found ? { key: found.key, name } : { name };
@@ -65,13 +65,10 @@ export function createTapOpener(deps: TapOpenerDeps) {
     const target = tapTarget(data);
     if (!target) return;
     await deps.signInChecked;
-    const [life, token, uID] = await Promise.all([
-      store.read(SessionKeys.userTokenLife),
-      store.read(SessionKeys.userToken),
-      store.read(SessionKeys.userId),
-    ]);
-    if (judgeStoredSignIn(life, deps.now()) !== 'valid' || !token) return;
-    const route: TapRoute = target.wantsChat && (await isMember(token, target.gID, uID)) ? 'Chat' : 'GroupDetails';
+    const signIn = await readValidSignIn(store, deps.now());
+    if (!signIn) return;
+    const route: TapRoute =
+      target.wantsChat && (await isMember(signIn.token, target.gID, signIn.uID)) ? 'Chat' : 'GroupDetails';
     if (!(await store.write(SessionKeys.groupId, target.gID))) return;
     if (!navigation.isReady()) return;
     navigation.dispatch(CommonActions.reset(stackForTap(navigation.getRootState(), route)));

@@ -1,15 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { getToken, onTokenRefresh } from '@react-native-firebase/messaging';
 import { fireEvent, screen } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
 
 import { push } from '../platform/push';
 import { Welcome } from '../screens/onboarding/Welcome';
 import { sessionStore } from '../storage/sessionStore';
-import { renderInStack, stub } from '../test/renderInStack';
-import { type RecordedRequest, scriptedService, type ScriptedService } from '../test/scriptedService';
-import { settle, useFakeClock } from '../test/settle';
-import { type AppStart, AppStartContext, createAppStart } from './appStart';
+import { freshDevice, renderAtStart, seed } from '../test/appStart';
+import { stub } from '../test/renderInStack';
+import type { RecordedRequest, ScriptedService } from '../test/scriptedService';
+import { settle } from '../test/settle';
 import { followTokenRefresh } from './pushResubscription';
 
 const NOW = 1_800_000_000_000;
@@ -19,25 +18,16 @@ const settled = (regToken: string) => JSON.stringify({ regToken, uID: 'u1', pend
 let svc: ScriptedService;
 
 beforeEach(async () => {
-  useFakeClock(NOW);
-  await AsyncStorage.clear();
-  jest.clearAllMocks();
-  svc = scriptedService().install();
+  svc = await freshDevice(NOW);
   svc.always('postStaticInfo', (request) => request.refuse(500));
 });
 
 afterEach(() => jest.useRealTimers());
 
-const seed = (values: Record<string, string>) => AsyncStorage.multiSet(Object.entries(values));
-
 /** One start of the app: the first screen fetches `deviceToken`; the root follows token refreshes. */
 function startApp(deviceToken: string) {
   jest.mocked(getToken).mockResolvedValue(deviceToken);
-  const appStart: AppStart = createAppStart();
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <AppStartContext.Provider value={appStart}>{children}</AppStartContext.Provider>
-  );
-  const utils = renderInStack({ Welcome, Profile: stub('Profile') }, ['Welcome'], wrapper);
+  const { appStart, ...utils } = renderAtStart({ Welcome, Profile: stub('Profile') }, ['Welcome']);
   const stopFollowing = followTokenRefresh(push, sessionStore, appStart.resubscription.sync);
   const refresh = (token: string) => jest.mocked(onTokenRefresh).mock.calls.at(-1)![1](token);
   return { ...utils, refresh, stop: () => (stopFollowing(), utils.unmount()) };

@@ -1,9 +1,9 @@
 import type { PushMessaging } from '../platform/push';
 import { type GroupListItem, joinNotifications, leaveNotifications, RefusedError, searchMy } from '../service';
-import { judgeStoredSignIn } from '../screens/onboarding/signInLife';
 import { SessionKeys } from '../storage/keys';
 import { type SessionStore, sessionStore } from '../storage/sessionStore';
 import { madeFor, planFor, readRecord, type SubscriptionRecord, type SubscriptionStep } from './resubscriptionPlan';
+import { readValidSignIn } from './storedSignIn';
 
 export type ResubscriptionDeps = {
   store: SessionStore;
@@ -44,14 +44,13 @@ export function createResubscription(deps: ResubscriptionDeps = appDeps) {
       : deps.leaveNotifications(step.regToken, step.gID);
 
   async function runOnce(): Promise<void> {
-    const [life, token, uID, regToken, stored] = await Promise.all([
-      store.read(SessionKeys.userTokenLife),
-      store.read(SessionKeys.userToken),
-      store.read(SessionKeys.userId),
+    const [signIn, regToken, stored] = await Promise.all([
+      readValidSignIn(store, deps.now()),
       store.read(SessionKeys.firebaseToken),
       store.readJson(SessionKeys.pushSubscriptions),
     ]);
-    if (judgeStoredSignIn(life, deps.now()) !== 'valid' || !token || !uID || !regToken) return;
+    if (!signIn?.uID || !regToken) return;
+    const { token, uID } = signIn;
 
     let record: SubscriptionRecord | null = readRecord(stored);
     if (!madeFor(record, regToken, uID)) {

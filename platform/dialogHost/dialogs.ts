@@ -1,14 +1,14 @@
-import type { DialogOptions, DialogRender, OpenDialog as OpenDialogFunction } from './types';
+import type { DialogOptions, DialogRender, OpenDialog } from './types';
 
 // The dialogs drawn in the app (web's alerts, sign-in and share stand-ins),
 // one above the other, newest on top.
-export type OpenDialog = DialogOptions & { id: number; render: DialogRender };
+export type ShownDialog = DialogOptions & { id: number; render: DialogRender };
 
-let dialogs: OpenDialog[] = [];
+let dialogs: ShownDialog[] = [];
 let nextId = 1;
 const listeners = new Set<() => void>();
 
-function publish(next: OpenDialog[]) {
+function publish(next: ShownDialog[]) {
   dialogs = next;
   listeners.forEach((listener) => listener());
 }
@@ -16,7 +16,7 @@ function publish(next: OpenDialog[]) {
 export const closeDialog = (id: number) => publish(dialogs.filter((dialog) => dialog.id !== id));
 
 /** Shows a dialog until its own controls (or Escape, where it says so) close it; yields its close function. */
-export const openDialog: OpenDialogFunction = (render, options) => {
+export const openDialog: OpenDialog = (render, options) => {
   const id = nextId++;
   publish([...dialogs, { ...options, id, render }]);
   return () => closeDialog(id);

@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useRef, useSyncExternalStore } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
-import { closeDialog, currentDialogs, type OpenDialog, subscribeToDialogs } from './dialogs';
+import { closeDialog, currentDialogs, type ShownDialog, subscribeToDialogs } from './dialogs';
 
 export { openDialog } from './dialogs';
 
@@ -15,7 +15,7 @@ export const useDialogShowing = (): boolean =>
 // The web Modal is a labelled dialog: it moves the focus in, keeps it there and hands Escape to
 // onRequestClose. It gives the focus back to what had it when it mounted, which is already its
 // own field when that field takes the focus on mounting; so the opener is noted here, before.
-function HostedDialog({ dialog }: { dialog: OpenDialog }) {
+function HostedDialog({ dialog }: { dialog: ShownDialog }) {
   const opener = useRef(document.activeElement);
   useEffect(
     () => () => {

@@ -42,7 +42,7 @@ async function newId(): Promise<string> {
 const webToken = () => serialised(async () => (await sessionStore.read(SessionKeys.webPushId)) || newId());
 
 /** Drops this browser's id for a new one, the way Firebase rotates a token. */
-export const refreshWebToken = () => serialised(newId);
+const refreshWebToken = () => serialised(newId);
 
 // The browser tests replace the token through this hook.
 (globalThis as { __kestrovaPush?: { refreshToken: () => Promise<string> } }).__kestrovaPush = {
