@@ -2,9 +2,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { AccessToken, LoginManager } from 'react-native-fbsdk-next';
 
-import { scriptedService, type ScriptedService } from '../../test/scriptedService';
-import { renderInStack, stub } from '../../test/renderInStack';
-import { settle, useFakeClock } from '../../test/settle';
+import { freshDevice, renderAtStart } from '../../test/appStart';
+import { type ScriptedService } from '../../test/scriptedService';
+import { stub } from '../../test/renderInStack';
+import { settle } from '../../test/settle';
 import { unnamedPressables } from '../../test/screenReader';
 import { builtInSlideTexts } from './welcomeSlides';
 import { Welcome } from './Welcome';
@@ -15,10 +16,7 @@ const WEEK = 604_800_000;
 let svc: ScriptedService;
 
 beforeEach(async () => {
-  useFakeClock(NOW);
-  await AsyncStorage.clear();
-  jest.clearAllMocks();
-  svc = scriptedService().install();
+  svc = await freshDevice(NOW);
 });
 
 afterEach(() => {
@@ -26,7 +24,8 @@ afterEach(() => {
 });
 
 function renderWelcome() {
-  return renderInStack({ Welcome, Profile: stub('Profile'), TermsAndPrivacy: stub('TermsAndPrivacy') }, ['Welcome']);
+  // Each test its own start state, so a sync one test leaves open cannot hold up the next.
+  return renderAtStart({ Welcome, Profile: stub('Profile'), TermsAndPrivacy: stub('TermsAndPrivacy') }, ['Welcome']);
 }
 
 const stored = async (key: string) => AsyncStorage.getItem(key);
