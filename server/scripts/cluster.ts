@@ -17,7 +17,7 @@ interface Options {
   chatPort: number;
 }
 
-export function readOptions(argv: readonly string[]): Options {
+function readOptions(argv: readonly string[]): Options {
   const options: Options = { nodes: 2, port: 8080, chatPort: 3000 };
   const names: Record<string, keyof Options> = { '--nodes': 'nodes', '--port': 'port', '--chat-port': 'chatPort' };
   for (let i = 0; i < argv.length; i += 2) {

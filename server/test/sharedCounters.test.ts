@@ -92,6 +92,20 @@ describe.each(kinds)('%s counters', (_kind, make) => {
   });
 });
 
+describe('memory window counter with many keys', () => {
+  it('sweeping out lapsed short windows keeps a longer window that is still running', async () => {
+    let t = 0;
+    const windows = createMemoryWindowCounter(() => t);
+    expect(await windows.hit('per-minute', 1, 60_000)).toBe(true);
+    for (let i = 0; i <= 10_000; i++) await windows.hit(`short:${i}`, 1, 10);
+    t = 20;
+    // This hit sweeps: every short window has lapsed, the minute has not.
+    expect(await windows.hit('short:new', 1, 10)).toBe(true);
+    expect(await windows.hit('per-minute', 1, 60_000)).toBe(false);
+    expect(await windows.hit('short:0', 1, 10)).toBe(true);
+  });
+});
+
 describeRedis('across nodes through Redis', () => {
   const links: ClusterLink[] = [];
   const link = async (prefix: string, heartbeatMs?: number) => {

@@ -1,6 +1,6 @@
 import type { Server as HttpServer } from 'node:http';
 import type { FastifyBaseLogger } from 'fastify';
-import { Server, type Namespace, type ServerOptions, type Socket } from 'socket.io';
+import { Server, type Namespace, type Socket } from 'socket.io';
 import type { UserRow } from '../repositories/users';
 import { authenticateSession } from '../services/accounts';
 import { assertMember, MAX_MESSAGE_LENGTH, storeChatMessage } from '../services/chat';
@@ -19,8 +19,6 @@ type ChatSocket = Socket<ClientToServerEvents, ServerToClientEvents, Record<stri
 
 export interface ChatServerOptions {
   log?: FastifyBaseLogger;
-  /** A Socket.IO adapter that spreads rooms over several nodes; in memory when absent. */
-  adapter?: ServerOptions['adapter'];
 }
 
 const TOKEN = { name: 'token', max: 512 };
@@ -55,7 +53,6 @@ export function createChatServer(
     cors: { origin: [...config.webOrigins], methods: ['GET', 'POST'] },
     maxHttpBufferSize: 64 * 1024,
     allowRequest: cap.allowRequest,
-    ...(options.adapter ? { adapter: options.adapter } : {}),
   });
   cap.watch(io.engine);
   // Several nodes: rooms and broadcasts go through Redis, so socketsLeave reaches every node.

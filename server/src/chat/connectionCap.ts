@@ -25,6 +25,12 @@ export function connectionCap(slots: SlotCounter, max: number, addressOf: (req: 
               void slots.release(key).catch(() => undefined);
             },
           };
+          // A client gone while the count was asked (a shared count takes a round trip) has
+          // already closed: no close event is left to give its slot back.
+          if (req.socket.destroyed) {
+            slot.release();
+            return answer('Connection closed', false);
+          }
           (req as CappedRequest).connectionSlot = slot;
           req.socket.once('close', () => slot.taken || slot.release());
           answer(null, true);

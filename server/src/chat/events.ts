@@ -25,10 +25,8 @@ export interface ServerToClientEvents {
   message: (payload: RelayedMessage) => void;
 }
 
-export interface SocketData {
-  uid?: string;
-}
+/** Nothing is kept on the socket: a connection's state lives in its handler's closure. */
+export type SocketData = Record<string, never>;
 
-export const GROUP_ROOM_PREFIX = 'group:';
-export const groupRoom = (gID: string) => `${GROUP_ROOM_PREFIX}${gID}`;
+export const groupRoom = (gID: string) => `group:${gID}`;
 export const userRoom = (uid: string) => `user:${uid}`;

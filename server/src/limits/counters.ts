@@ -12,16 +12,22 @@ export interface SlotCounter {
   release(key: string): Promise<void>;
 }
 
+// Past this many keys, lapsed windows are swept out, at most once per window length.
+const SWEEP_ABOVE = 10_000;
+
 export function createMemoryWindowCounter(now: () => number = Date.now): WindowCounter {
-  const windows = new Map<string, { start: number; count: number }>();
+  const windows = new Map<string, { endsAt: number; count: number }>();
+  let nextSweep = 0;
   return {
     async hit(key, max, windowMs) {
       const t = now();
+      if (windows.size > SWEEP_ABOVE && t >= nextSweep) {
+        for (const [k, w] of windows) if (w.endsAt <= t) windows.delete(k);
+        nextSweep = t + windowMs;
+      }
       let window = windows.get(key);
-      if (!window || t - window.start >= windowMs) {
-        // Forget lapsed windows now and then, so idle keys do not pile up.
-        if (windows.size > 10_000) for (const [k, w] of windows) if (t - w.start >= windowMs) windows.delete(k);
-        window = { start: t, count: 0 };
+      if (!window || window.endsAt <= t) {
+        window = { endsAt: t + windowMs, count: 0 };
         windows.set(key, window);
       }
       window.count += 1;
