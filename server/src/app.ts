@@ -11,21 +11,11 @@ import { registerDevLoginRoutes, registerDevPushRoutes } from './routes/dev';
 import { registerGroupRoutes } from './routes/groups';
 import { registerNotificationRoutes } from './routes/notifications';
 import { registerUserRoutes } from './routes/users';
-import type { Config } from './config';
+import { trustProxyOption } from './clientAddress';
 import type { Deps } from './services/deps';
 
 // How often Node looks for requests past their time; requestTimeout bites no sooner than this.
 const CONNECTIONS_CHECK_MS = 1000;
-
-/**
- * A hop count trusts that many proxies in front of us, whatever their address: right only while
- * the service cannot be reached but through them. Addresses are checked hop by hop.
- */
-export function trustProxyOption(
-  trust: Config['trustProxy'],
-): false | string[] | ((address: string, hop: number) => boolean) {
-  return typeof trust === 'number' ? (_address, hop) => hop < trust : trust;
-}
 
 /** What the running service logs with; query strings can carry push tokens, so paths only. */
 export function serviceLogger(level: string, stream?: NodeJS.WritableStream) {

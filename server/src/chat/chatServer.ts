@@ -7,7 +7,7 @@ import { assertMember, MAX_MESSAGE_LENGTH, storeChatMessage } from '../services/
 import type { Deps } from '../services/deps';
 import { notAMember, ServiceError } from '../services/errors';
 import { notifyGroup } from '../services/notify';
-import { clientAddress } from './clientAddress';
+import { clientAddressReader } from '../clientAddress';
 import { connectionCap } from './connectionCap';
 import { groupRoom, userRoom, type ClientToServerEvents, type ServerToClientEvents, type SocketData } from './events';
 import { readPayload } from './payload';
@@ -43,9 +43,7 @@ export function createChatServer(
 ): { io: Server; chat: ChatNamespace; close: () => Promise<void> } {
   const { config, counters } = deps;
   const { log } = options;
-  const cap = connectionCap(counters.slots, config.chatConnectionsPerAddress, (req) =>
-    clientAddress(req.socket.remoteAddress, req.headers['x-forwarded-for'], config.trustProxy),
-  );
+  const cap = connectionCap(counters.slots, config.chatConnectionsPerAddress, clientAddressReader(config.trustProxy));
   // No connection state recovery: it replays missed room packets before any check runs, so a
   // member removed during a drop would get them. A new connection joins again, and the app
   // fetches what it missed.
