@@ -22,7 +22,7 @@ import {
 } from '../repositories/tripAlerts';
 import { lockUser, type UserRow } from '../repositories/users';
 import type { Deps } from './deps';
-import { ServiceError } from './errors';
+import { ServiceError, unauthorized } from './errors';
 import { checkTrip, type TripInput } from './groups';
 
 /** Devices kept per alert; setting it from one more pushes out the oldest. */
@@ -61,8 +61,8 @@ export async function setAlert(deps: Deps, user: UserRow, regToken: string, trip
   if (wanted.date < day) throw new ServiceError(400, 'That day is over');
   const limit = deps.config.tripAlertLimit;
   await deps.db.transaction(async (tx) => {
-    // Concurrent sets of one user queue here, so the limit holds.
-    await lockUser(tx, user.id);
+    // Concurrent sets of one user queue here, so the limit holds; the account may be gone meanwhile.
+    if (!(await lockUser(tx, user.id))) throw unauthorized();
     await deleteLapsedAlerts(tx, user.id, day);
     let alert = await findAlert(tx, user.id, wanted);
     if (!alert) {
