@@ -5,7 +5,6 @@ import { MAX_MEMBERS } from '../domain/search';
 import type { PushMessage } from '../push/sender';
 import type { GroupRow } from '../repositories/groups';
 import { countMembers } from '../repositories/memberships';
-import { forgetToken } from '../repositories/pushSubscriptions';
 import {
   activeAlertsOf,
   addAlertToken,
@@ -14,7 +13,6 @@ import {
   deleteAlert,
   deleteLapsedAlerts,
   findAlert,
-  forgetAlertToken,
   insertAlert,
   tokensOfMatchingAlerts,
   type AlertTrip,
@@ -24,6 +22,7 @@ import { lockUser, type UserRow } from '../repositories/users';
 import type { Deps } from './deps';
 import { ServiceError, unauthorized } from './errors';
 import { checkTrip, type TripInput } from './groups';
+import { forgetGoneTokens } from './notify';
 
 /** Devices kept per alert; setting it from one more pushes out the oldest. */
 export const MAX_DEVICES_PER_ALERT = 5;
@@ -96,10 +95,7 @@ export function tripAlertMessage(group: GroupRow): PushMessage {
 async function sendTripAlert(deps: Deps, tokens: string[], group: GroupRow, log?: FastifyBaseLogger): Promise<void> {
   try {
     const { invalidTokens } = await deps.push.send(tokens, tripAlertMessage(group));
-    for (const token of invalidTokens) {
-      await forgetAlertToken(deps.db, token);
-      await forgetToken(deps.db, token);
-    }
+    await forgetGoneTokens(deps, invalidTokens);
   } catch (error) {
     log?.warn({ err: error, kind: TRIP_ALERT_KIND }, 'push sending failed');
   }
