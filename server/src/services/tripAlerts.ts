@@ -1,5 +1,5 @@
 import type { FastifyBaseLogger } from 'fastify';
-import { dayKeyIn, fromDateKey, toDateKey } from '../domain/calendar';
+import { fromDateKey, toDateKey } from '../domain/calendar';
 import { newId } from '../domain/ids';
 import { MAX_MEMBERS } from '../domain/search';
 import type { PushMessage } from '../push/sender';
@@ -21,17 +21,13 @@ import {
 import { lockUser, type UserRow } from '../repositories/users';
 import type { Deps } from './deps';
 import { ServiceError, unauthorized } from './errors';
-import { checkTrip, type TripInput } from './groups';
+import { checkTrip, today, type TripInput } from './groups';
 import { forgetGoneTokens } from './notify';
 
 /** Devices kept per alert; setting it from one more pushes out the oldest. */
 export const MAX_DEVICES_PER_ALERT = 5;
 
 export const TRIP_ALERT_KIND = 'trip_alert';
-
-function today(deps: Deps): string {
-  return dayKeyIn(deps.config.dayTimeZone, deps.clock.now());
-}
 
 function alertTripOf(deps: Deps, trip: TripInput): AlertTrip {
   checkTrip(deps, trip);
