@@ -59,16 +59,15 @@ export async function setAlert(deps: Deps, user: UserRow, regToken: string, trip
     // Concurrent sets of one user queue here, so the limit holds; the account may be gone meanwhile.
     if (!(await lockUser(tx, user.id))) throw unauthorized();
     await deleteLapsedAlerts(tx, user.id, day);
-    let alert = await findAlert(tx, user.id, wanted);
-    if (!alert) {
+    let alertId = (await findAlert(tx, user.id, wanted))?.id;
+    if (!alertId) {
       if ((await countActiveAlerts(tx, user.id, day)) >= limit) {
         throw new ServiceError(429, `At most ${limit} alerts at a time. Remove one first.`);
       }
-      await insertAlert(tx, { id: newId(), userId: user.id, trip: wanted, now: deps.stamp() });
-      alert = await findAlert(tx, user.id, wanted);
+      alertId = newId();
+      await insertAlert(tx, { id: alertId, userId: user.id, trip: wanted, now: deps.stamp() });
     }
-    if (!alert) throw new Error('alert vanished after insert');
-    await addAlertToken(tx, { alertId: alert.id, regToken, now: deps.stamp(), keep: MAX_DEVICES_PER_ALERT });
+    await addAlertToken(tx, { alertId, regToken, now: deps.stamp(), keep: MAX_DEVICES_PER_ALERT });
   });
 }
 
