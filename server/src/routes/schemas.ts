@@ -7,6 +7,7 @@ export const NO_NUL = '^[^\\u0000]*$';
 export const MAX_REG_TOKEN = 512;
 
 // Type-checked in the handler, so a missing or null token is a 401 rather than a 400.
+export type TokenBody = { token?: string | null };
 export const token = { type: ['string', 'null'], maxLength: 512, pattern: NO_NUL } as const;
 export const groupId = { type: 'string', minLength: 1, maxLength: 64, pattern: NO_NUL } as const;
 export const userUid = { type: 'string', minLength: 1, maxLength: 128, pattern: NO_NUL } as const;
