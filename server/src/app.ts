@@ -21,9 +21,7 @@ const CONNECTIONS_CHECK_MS = 1000;
  * A hop count trusts that many proxies in front of us, whatever their address: right only while
  * the service cannot be reached but through them. Addresses are checked hop by hop.
  */
-export function trustProxyOption(
-  trust: Config['trustProxy'],
-): false | string[] | ((address: string, hop: number) => boolean) {
+function trustProxyOption(trust: Config['trustProxy']): false | string[] | ((address: string, hop: number) => boolean) {
   return typeof trust === 'number' ? (_address, hop) => hop < trust : trust;
 }
 

@@ -1,7 +1,7 @@
 /** JSON schemas of request bodies. Unknown members are dropped (additionalProperties: false). */
 
 /** PostgreSQL cannot store U+0000 in text, and no real value carries it. */
-export const NO_NUL = '^[^\\u0000]*$';
+const NO_NUL = '^[^\\u0000]*$';
 
 /** Registration tokens are a few hundred characters at most. */
 export const MAX_REG_TOKEN = 512;
@@ -72,7 +72,7 @@ const listRecord = {
 
 const listOf = { type: 'array', items: listRecord } as const;
 
-export function answerSchema(properties: Record<string, unknown>) {
+function answerSchema(properties: Record<string, unknown>) {
   return {
     200: {
       type: 'object',

@@ -25,9 +25,9 @@ import { checkTrip, today, type TripInput } from './groups';
 import { forgetGoneTokens } from './notify';
 
 /** Devices kept per alert; setting it from one more pushes out the oldest. */
-export const MAX_DEVICES_PER_ALERT = 5;
+const MAX_DEVICES_PER_ALERT = 5;
 
-export const TRIP_ALERT_KIND = 'trip_alert';
+const TRIP_ALERT_KIND = 'trip_alert';
 
 function alertTripOf(deps: Deps, trip: TripInput): AlertTrip {
   checkTrip(deps, trip);
@@ -40,7 +40,7 @@ function alertTripOf(deps: Deps, trip: TripInput): AlertTrip {
   };
 }
 
-export function toAlertRecord(row: TripAlertRow): TripInput {
+function toAlertRecord(row: TripAlertRow): TripInput {
   return {
     from: row.from_station,
     to: row.to_station,
@@ -79,7 +79,7 @@ export async function myAlerts(deps: Deps, user: UserRow): Promise<TripInput[]> 
   return (await activeAlertsOf(deps.db, user.id, today(deps))).map(toAlertRecord);
 }
 
-export function tripAlertMessage(group: GroupRow): PushMessage {
+function tripAlertMessage(group: GroupRow): PushMessage {
   return {
     data: { kind: TRIP_ALERT_KIND, gID: group.id, gName: group.name },
     title: 'A group for your trip',
