@@ -1,6 +1,9 @@
+import type { TripDate } from '../src/domain/calendar';
 import { storeChatMessage } from '../src/services/chat';
-import { findUserByUid } from '../src/repositories/users';
-import { fullInfo, groupWith, post, setup, signIn, teardown, type TestContext } from './helpers';
+import { createGroup, enterGroup } from '../src/services/groups';
+import { setAlert } from '../src/services/tripAlerts';
+import { deleteUser, findUserByUid, type UserRow } from '../src/repositories/users';
+import { fullInfo, groupWith, post, setup, signIn, teardown, trip, type TestContext } from './helpers';
 
 let ctx: TestContext;
 beforeEach(async () => {
@@ -47,4 +50,20 @@ describe('user/delete', () => {
     const other = await signIn(ctx, 'other');
     expect((await fullInfo(ctx, other, gID)).status).toBe(404);
   });
+
+  // The user row was read with the token; the account is deleted before the action's transaction.
+  it.each<[string, (user: UserRow, gID: string) => Promise<unknown>]>([
+    ['creating a group', (user) => createGroup(ctx.deps, user, { ...tripInput, name: 'Late' })],
+    ['joining a group', (user, gID) => enterGroup(ctx.deps, user, gID)],
+    ['setting an alert', (user) => setAlert(ctx.deps, user, 'phone', tripInput)],
+  ])('%s for an account deleted meanwhile is refused as signed out, storing nothing', async (_what, act) => {
+    const { gID } = await groupWith(ctx, 1);
+    const late = await signIn(ctx, 'late');
+    const row = (await findUserByUid(ctx.db, late.uid))!;
+    await deleteUser(ctx.db, row.id);
+    await expect(act(row, gID)).rejects.toMatchObject({ statusCode: 401 });
+    expect([await count('travel_groups'), await count('memberships'), await count('trip_alerts')]).toEqual([1, 1, 0]);
+  });
 });
+
+const tripInput = { ...trip, date: trip.date as TripDate };

@@ -172,37 +172,6 @@ describe('development push stream', () => {
     expect(ended).toBe(false);
   });
 
-  it('one address holds at most a few streams; a closed one frees its place', async () => {
-    await teardown(ctx);
-    ctx = await setup({ ...DEV, DEV_PUSH_STREAMS_PER_ADDRESS: '2' });
-    await ctx.app.listen({ port: 0, host: '127.0.0.1' });
-    const port = (ctx.app.server.address() as AddressInfo).port;
-    const open = () =>
-      new Promise<{ status: number; req: http.ClientRequest; closed: Promise<void> }>((resolve, reject) => {
-        const req = http.get({ host: '127.0.0.1', port, path: '/dev/push/stream?regToken=t' }, (res) => {
-          const closed = new Promise<void>((done) => res.on('close', done));
-          res.resume();
-          resolve({ status: res.statusCode ?? 0, req, closed });
-        });
-        req.on('error', reject);
-      });
-    const first = await open();
-    const second = await open();
-    const third = await open();
-    expect([first.status, second.status, third.status]).toEqual([200, 200, 429]);
-    first.req.destroy();
-    await first.closed;
-    // The server sees the close a moment after the client does.
-    let again = await open();
-    for (let i = 0; again.status !== 200 && i < 50; i++) {
-      await new Promise((r) => setTimeout(r, 20));
-      again = await open();
-    }
-    expect(again.status).toBe(200);
-    second.req.destroy();
-    again.req.destroy();
-  });
-
   it('400 without a regToken', async () => {
     expect((await ctx.app.inject({ method: 'GET', url: '/dev/push/stream' })).statusCode).toBe(400);
   });
@@ -214,23 +183,26 @@ describe('development push stream cap', () => {
     await ctx.app.listen({ port: 0, host: '127.0.0.1' });
   });
 
-  /** Opens a stream; resolves with its status once the head arrives (and the request to end it). */
+  /** Opens a stream; resolves with its status once the head arrives, a way to end it, and its end. */
   const openStream = (regToken: string) =>
-    new Promise<{ status: number; close: () => void }>((resolve, reject) => {
+    new Promise<{ status: number; close: () => void; closed: Promise<void> }>((resolve, reject) => {
       const port = (ctx.app.server.address() as AddressInfo).port;
       const req = http.get({ host: '127.0.0.1', port, path: `/dev/push/stream?regToken=${regToken}` }, (res) => {
+        const closed = new Promise<void>((done) => res.on('close', done));
         res.resume();
-        resolve({ status: res.statusCode!, close: () => req.destroy() });
+        resolve({ status: res.statusCode!, close: () => req.destroy(), closed });
       });
       req.on('error', reject);
     });
 
-  it('one address holds at most the cap; a closed stream frees its place', async () => {
-    const first = await openStream('a');
-    const second = await openStream('b');
+  it('one address holds at most the cap, whatever the tokens; a closed stream frees its place', async () => {
+    const first = await openStream('t');
+    const second = await openStream('t');
     const third = await openStream('c');
     expect([first.status, second.status, third.status]).toEqual([200, 200, 429]);
     first.close();
+    await first.closed;
+    // The server sees the close a moment after the client does.
     let again = await openStream('d');
     for (let i = 0; i < 50 && again.status !== 200; i++) {
       await new Promise((r) => setTimeout(r, 20));

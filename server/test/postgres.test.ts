@@ -2,13 +2,13 @@
  * The PostgreSQL dialect, against a real server. Skips unless one answers at
  * TEST_POSTGRES_URL (default postgres://postgres@127.0.0.1:5432/kestrova_test).
  */
-import { execFileSync } from 'node:child_process';
 import { migrate } from '../src/db/migrate';
 import { PostgresDatabase, toPositional } from '../src/db/postgres';
 import { storeChatMessage } from '../src/services/chat';
 import { findUserByUid } from '../src/repositories/users';
 import type { RelayedMessage } from '../src/chat/events';
 import { startChat } from './chatClients';
+import { postgresAnswers, TEST_POSTGRES_URL } from './reachable';
 import {
   createGroup as createGroupAs,
   fullInfo,
@@ -22,21 +22,7 @@ import {
   type TestContext,
 } from './helpers';
 
-const URL = process.env.TEST_POSTGRES_URL ?? 'postgres://postgres@127.0.0.1:5432/kestrova_test';
-
-function reachable(url: string): boolean {
-  const probe = `const { Client } = require('pg');
-    const c = new Client({ connectionString: process.argv[1], connectionTimeoutMillis: 2000 });
-    c.connect().then(() => c.end()).then(() => process.exit(0), () => process.exit(1));`;
-  try {
-    execFileSync(process.execPath, ['-e', probe, url], { stdio: 'ignore', timeout: 5000 });
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-const describePg = reachable(URL) ? describe : describe.skip;
+const describePg = postgresAnswers() ? describe : describe.skip;
 
 it('placeholders become $1, $2, ...', () => {
   expect(toPositional('SELECT ? WHERE a = ? AND b = ?')).toBe('SELECT $1 WHERE a = $2 AND b = $3');
@@ -46,7 +32,7 @@ describePg('PostgreSQL', () => {
   let ctx: TestContext;
 
   beforeEach(async () => {
-    const db = new PostgresDatabase(URL);
+    const db = new PostgresDatabase(TEST_POSTGRES_URL);
     await db.exec('DROP SCHEMA public CASCADE; CREATE SCHEMA public;');
     ctx = await setup({}, { db });
   });
@@ -68,7 +54,7 @@ describePg('PostgreSQL', () => {
     const { gID } = await groupWith(ctx, 1);
     const ask = () => post(ctx, '/group/search/params', { ...trip, timeFrame: { from: 0, to: 24 } });
     expect((await ask()).json.body.timeFrameInclude).toEqual([expect.objectContaining({ gName: 'Trip' })]);
-    const otherNode = new PostgresDatabase(URL);
+    const otherNode = new PostgresDatabase(TEST_POSTGRES_URL);
     try {
       await otherNode.run("UPDATE travel_groups SET name = 'Renamed' WHERE id = ?", [gID]);
     } finally {
@@ -235,7 +221,7 @@ describePg('PostgreSQL', () => {
 
 describePg('PostgreSQL migrations', () => {
   it('two servers starting together both migrate, each file once', async () => {
-    const dbs = [new PostgresDatabase(URL), new PostgresDatabase(URL)];
+    const dbs = [new PostgresDatabase(TEST_POSTGRES_URL), new PostgresDatabase(TEST_POSTGRES_URL)];
     try {
       for (let round = 0; round < 5; round++) {
         await dbs[0]!.exec('DROP SCHEMA public CASCADE; CREATE SCHEMA public;');

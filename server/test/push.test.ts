@@ -1,7 +1,7 @@
 import { findUserByUid } from '../src/repositories/users';
 import { storeChatMessage } from '../src/services/chat';
 import { notifyGroup } from '../src/services/notify';
-import { groupWith, join, post, setup, signIn, teardown, type TestContext } from './helpers';
+import { groupWith, join, post, setup, signIn, teardown, trip, type TestContext } from './helpers';
 
 let ctx: TestContext;
 beforeEach(async () => {
@@ -131,10 +131,13 @@ describe('push messages to the other members', () => {
   it('drops tokens the push service reports as gone', async () => {
     const { gID, users } = await groupWith(ctx, 2);
     await post(ctx, '/n/join', { token: users[0]!.token, regToken: 'stale', gID });
+    // The same device also set a trip alert: a dead token is dead for that too.
+    await post(ctx, '/alert/set', { token: users[0]!.token, regToken: 'stale', ...trip });
     ctx.deps.push = { send: async () => ({ invalidTokens: ['stale'] }) };
     await join(ctx, await signIn(ctx, 'x'), gID);
     await settle();
     expect(await ctx.db.all('SELECT reg_token FROM push_subscriptions')).toEqual([]);
+    expect(await ctx.db.all('SELECT reg_token FROM trip_alert_tokens')).toEqual([]);
   });
 
   it('a failing push service fails no request', async () => {

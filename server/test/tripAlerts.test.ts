@@ -145,7 +145,7 @@ describe('alert/set, alert/my and alert/remove', () => {
   });
 
   it('the limit is a setting', async () => {
-    await ctx.app.close();
+    await teardown(ctx);
     ctx = await setup({ TRIP_ALERT_LIMIT: '1' });
     const bea = await signIn(ctx, 'bea');
     expect((await setAlert(bea, 'phone')).status).toBe(200);

@@ -25,10 +25,6 @@ export function findSession(
   );
 }
 
-/** The user of an unexpired session. */
-export const findSessionUser: (q: Queryable, tokenHash: string, now: number) => Promise<UserRow | undefined> =
-  findSession;
-
 export async function deleteExpiredSessions(q: Queryable, now: number): Promise<void> {
   await q.run('DELETE FROM sessions WHERE expires_at <= ?', [now]);
 }

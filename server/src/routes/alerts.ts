@@ -1,17 +1,13 @@
 import type { FastifyInstance } from 'fastify';
-import type { TripDate } from '../domain/calendar';
-import type { HourWindow } from '../domain/search';
 import { authenticate } from '../services/accounts';
 import type { Deps } from '../services/deps';
 import { ServiceError } from '../services/errors';
+import type { TripInput } from '../services/groups';
 import { myAlerts, removeAlert, setAlert } from '../services/tripAlerts';
-import { bodySchema, regToken, token, tripProperties, tripRequired } from './schemas';
-
-type Token = { token?: string | null };
-type Trip = { from: string; to: string; date: TripDate; timeFrame: HourWindow };
+import { bodySchema, regToken, token, tripProperties, tripRequired, type TokenBody } from './schemas';
 
 export function registerAlertRoutes(app: FastifyInstance, deps: Deps): void {
-  app.post<{ Body: Token & { regToken?: string | null } & Trip }>(
+  app.post<{ Body: TokenBody & { regToken?: string | null } & TripInput }>(
     '/alert/set',
     { schema: { body: bodySchema({ token, regToken, ...tripProperties }, tripRequired) } },
     async (request) => {
@@ -24,7 +20,7 @@ export function registerAlertRoutes(app: FastifyInstance, deps: Deps): void {
     },
   );
 
-  app.post<{ Body: Token & Trip }>(
+  app.post<{ Body: TokenBody & TripInput }>(
     '/alert/remove',
     { schema: { body: bodySchema({ token, ...tripProperties }, tripRequired) } },
     async (request) => {
@@ -33,7 +29,7 @@ export function registerAlertRoutes(app: FastifyInstance, deps: Deps): void {
     },
   );
 
-  app.post<{ Body: Token }>('/alert/my', { schema: { body: bodySchema({ token }) } }, async (request) => {
+  app.post<{ Body: TokenBody }>('/alert/my', { schema: { body: bodySchema({ token }) } }, async (request) => {
     const user = await authenticate(deps, request.body.token);
     return { body: { alerts: await myAlerts(deps, user) } };
   });

@@ -1,6 +1,4 @@
 import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
-import type { TripDate } from '../domain/calendar';
-import type { HourWindow } from '../domain/search';
 import { authenticate } from '../services/accounts';
 import type { Deps } from '../services/deps';
 import {
@@ -12,6 +10,7 @@ import {
   myGroups,
   searchGroupsText,
   type SearchAnswer,
+  type TripInput,
 } from '../services/groups';
 import { notifyGroup, type GroupEvent } from '../services/notify';
 import { alertTravellers } from '../services/tripAlerts';
@@ -25,10 +24,8 @@ import {
   tripProperties,
   tripRequired,
   userUid,
+  type TokenBody,
 } from './schemas';
-
-type Token = { token?: string | null };
-type Trip = { from: string; to: string; date: TripDate; timeFrame: HourWindow };
 
 export function registerGroupRoutes(app: FastifyInstance, deps: Deps): void {
   let searchLog: FastifyBaseLogger | undefined;
@@ -41,7 +38,7 @@ export function registerGroupRoutes(app: FastifyInstance, deps: Deps): void {
     }
   };
 
-  app.post<{ Body: Token & Trip & { name: string } }>(
+  app.post<{ Body: TokenBody & TripInput & { name: string } }>(
     '/group/create',
     {
       schema: {
@@ -57,7 +54,7 @@ export function registerGroupRoutes(app: FastifyInstance, deps: Deps): void {
     },
   );
 
-  app.post<{ Body: Token & { gID: string } }>(
+  app.post<{ Body: TokenBody & { gID: string } }>(
     '/group/enter',
     { schema: { body: bodySchema({ token, gID: groupId }, ['gID']) } },
     async (request) => {
@@ -68,7 +65,7 @@ export function registerGroupRoutes(app: FastifyInstance, deps: Deps): void {
     },
   );
 
-  app.post<{ Body: Token & { gID: string } }>(
+  app.post<{ Body: TokenBody & { gID: string } }>(
     '/group/leave',
     { schema: { body: bodySchema({ token, gID: groupId }, ['gID']) } },
     async (request) => {
@@ -79,7 +76,7 @@ export function registerGroupRoutes(app: FastifyInstance, deps: Deps): void {
     },
   );
 
-  app.post<{ Body: Token & { gID: string; toKickUID: string } }>(
+  app.post<{ Body: TokenBody & { gID: string; toKickUID: string } }>(
     '/group/kick',
     { schema: { body: bodySchema({ token, gID: groupId, toKickUID: userUid }, ['gID', 'toKickUID']) } },
     async (request) => {
@@ -90,7 +87,7 @@ export function registerGroupRoutes(app: FastifyInstance, deps: Deps): void {
     },
   );
 
-  app.post<{ Body: Token & { gID: string } }>(
+  app.post<{ Body: TokenBody & { gID: string } }>(
     '/group/getFullInfo',
     { schema: { body: bodySchema({ token, gID: groupId }, ['gID']) } },
     async (request) => {
@@ -99,7 +96,7 @@ export function registerGroupRoutes(app: FastifyInstance, deps: Deps): void {
     },
   );
 
-  app.post<{ Body: Trip }>(
+  app.post<{ Body: TripInput }>(
     '/group/search/params',
     {
       schema: { body: bodySchema(tripProperties, tripRequired), response: searchAnswer },
@@ -118,7 +115,7 @@ export function registerGroupRoutes(app: FastifyInstance, deps: Deps): void {
     },
   );
 
-  app.post<{ Body: Token }>(
+  app.post<{ Body: TokenBody }>(
     '/group/search/my',
     { schema: { body: bodySchema({ token }), response: myGroupsAnswer } },
     async (request) => {

@@ -1,12 +1,13 @@
 /** JSON schemas of request bodies. Unknown members are dropped (additionalProperties: false). */
 
 /** PostgreSQL cannot store U+0000 in text, and no real value carries it. */
-export const NO_NUL = '^[^\\u0000]*$';
+const NO_NUL = '^[^\\u0000]*$';
 
 /** Registration tokens are a few hundred characters at most. */
 export const MAX_REG_TOKEN = 512;
 
 // Type-checked in the handler, so a missing or null token is a 401 rather than a 400.
+export type TokenBody = { token?: string | null };
 export const token = { type: ['string', 'null'], maxLength: 512, pattern: NO_NUL } as const;
 export const groupId = { type: 'string', minLength: 1, maxLength: 64, pattern: NO_NUL } as const;
 export const userUid = { type: 'string', minLength: 1, maxLength: 128, pattern: NO_NUL } as const;
@@ -71,7 +72,7 @@ const listRecord = {
 
 const listOf = { type: 'array', items: listRecord } as const;
 
-export function answerSchema(properties: Record<string, unknown>) {
+function answerSchema(properties: Record<string, unknown>) {
   return {
     200: {
       type: 'object',

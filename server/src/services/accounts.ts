@@ -4,7 +4,7 @@ import { hashToken, newSessionToken } from '../auth/sessionToken';
 import { newId } from '../domain/ids';
 import { groupIdsOfUser } from '../repositories/memberships';
 import { findGroup, lockGroup } from '../repositories/groups';
-import { createSession, findSession, findSessionUser } from '../repositories/sessions';
+import { createSession, findSession } from '../repositories/sessions';
 import { deleteUser, findUserByUid, upsertUser, type UserRow } from '../repositories/users';
 import type { Deps } from './deps';
 import { ServiceError, unauthorized } from './errors';
@@ -59,10 +59,7 @@ export async function signIn(deps: Deps, accessToken: string, log?: FastifyBaseL
 
 /** The signed-in user, or a 401 for a missing, unknown or expired token. */
 export async function authenticate(deps: Deps, token: unknown): Promise<UserRow> {
-  if (typeof token !== 'string' || token === '') throw unauthorized();
-  const user = await findSessionUser(deps.db, hashToken(token), deps.clock.now());
-  if (!user) throw unauthorized();
-  return user;
+  return (await authenticateSession(deps, token)).user;
 }
 
 /** Like `authenticate`, with the moment the session expires, for callers that hold on to the user. */

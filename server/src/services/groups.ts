@@ -33,7 +33,8 @@ export function checkTrip(deps: Deps, trip: TripInput): void {
   }
 }
 
-function today(deps: Deps): string {
+/** Today's date key where the trains run: daily limits and lapsed days go by it. */
+export function today(deps: Deps): string {
   return dayKeyIn(deps.config.dayTimeZone, deps.clock.now());
 }
 

@@ -1,6 +1,7 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { PushMessage } from '../push/sender';
 import { forgetToken, memberTokensExcept } from '../repositories/pushSubscriptions';
+import { forgetAlertToken } from '../repositories/tripAlerts';
 import type { Deps } from './deps';
 
 export type GroupEventKind = 'member_joined' | 'member_left' | 'member_removed' | 'chat_message';
@@ -39,6 +40,14 @@ export function pushMessageFor(event: GroupEvent): PushMessage {
   }
 }
 
+/** A token the push service reports gone is gone for every kind of push: group and alert alike. */
+export async function forgetGoneTokens(deps: Deps, tokens: readonly string[]): Promise<void> {
+  for (const token of tokens) {
+    await forgetToken(deps.db, token);
+    await forgetAlertToken(deps.db, token);
+  }
+}
+
 /**
  * Sends to the other members' subscribed devices. Never throws: a push failure
  * must not undo or fail what already happened.
@@ -48,7 +57,7 @@ export async function notifyGroup(deps: Deps, event: GroupEvent, log?: FastifyBa
     const tokens = await memberTokensExcept(deps.db, event.groupId, event.actor.userId);
     if (tokens.length === 0) return;
     const { invalidTokens } = await deps.push.send(tokens, pushMessageFor(event));
-    for (const token of invalidTokens) await forgetToken(deps.db, token);
+    await forgetGoneTokens(deps, invalidTokens);
   } catch (error) {
     log?.warn({ err: error, kind: event.kind }, 'push sending failed');
   }

@@ -1,11 +1,10 @@
 import type { FastifyBaseLogger } from 'fastify';
-import { dayKeyIn, fromDateKey, toDateKey } from '../domain/calendar';
+import { fromDateKey, toDateKey } from '../domain/calendar';
 import { newId } from '../domain/ids';
 import { MAX_MEMBERS } from '../domain/search';
 import type { PushMessage } from '../push/sender';
 import type { GroupRow } from '../repositories/groups';
 import { countMembers } from '../repositories/memberships';
-import { forgetToken } from '../repositories/pushSubscriptions';
 import {
   activeAlertsOf,
   addAlertToken,
@@ -14,7 +13,6 @@ import {
   deleteAlert,
   deleteLapsedAlerts,
   findAlert,
-  forgetAlertToken,
   insertAlert,
   tokensOfMatchingAlerts,
   type AlertTrip,
@@ -22,17 +20,14 @@ import {
 } from '../repositories/tripAlerts';
 import { lockUser, type UserRow } from '../repositories/users';
 import type { Deps } from './deps';
-import { ServiceError } from './errors';
-import { checkTrip, type TripInput } from './groups';
+import { ServiceError, unauthorized } from './errors';
+import { checkTrip, today, type TripInput } from './groups';
+import { forgetGoneTokens } from './notify';
 
 /** Devices kept per alert; setting it from one more pushes out the oldest. */
-export const MAX_DEVICES_PER_ALERT = 5;
+const MAX_DEVICES_PER_ALERT = 5;
 
-export const TRIP_ALERT_KIND = 'trip_alert';
-
-function today(deps: Deps): string {
-  return dayKeyIn(deps.config.dayTimeZone, deps.clock.now());
-}
+const TRIP_ALERT_KIND = 'trip_alert';
 
 function alertTripOf(deps: Deps, trip: TripInput): AlertTrip {
   checkTrip(deps, trip);
@@ -45,7 +40,7 @@ function alertTripOf(deps: Deps, trip: TripInput): AlertTrip {
   };
 }
 
-export function toAlertRecord(row: TripAlertRow): TripInput {
+function toAlertRecord(row: TripAlertRow): TripInput {
   return {
     from: row.from_station,
     to: row.to_station,
@@ -61,19 +56,18 @@ export async function setAlert(deps: Deps, user: UserRow, regToken: string, trip
   if (wanted.date < day) throw new ServiceError(400, 'That day is over');
   const limit = deps.config.tripAlertLimit;
   await deps.db.transaction(async (tx) => {
-    // Concurrent sets of one user queue here, so the limit holds.
-    await lockUser(tx, user.id);
+    // Concurrent sets of one user queue here, so the limit holds; the account may be gone meanwhile.
+    if (!(await lockUser(tx, user.id))) throw unauthorized();
     await deleteLapsedAlerts(tx, user.id, day);
-    let alert = await findAlert(tx, user.id, wanted);
-    if (!alert) {
+    let alertId = (await findAlert(tx, user.id, wanted))?.id;
+    if (!alertId) {
       if ((await countActiveAlerts(tx, user.id, day)) >= limit) {
         throw new ServiceError(429, `At most ${limit} alerts at a time. Remove one first.`);
       }
-      await insertAlert(tx, { id: newId(), userId: user.id, trip: wanted, now: deps.stamp() });
-      alert = await findAlert(tx, user.id, wanted);
+      alertId = newId();
+      await insertAlert(tx, { id: alertId, userId: user.id, trip: wanted, now: deps.stamp() });
     }
-    if (!alert) throw new Error('alert vanished after insert');
-    await addAlertToken(tx, { alertId: alert.id, regToken, now: deps.stamp(), keep: MAX_DEVICES_PER_ALERT });
+    await addAlertToken(tx, { alertId, regToken, now: deps.stamp(), keep: MAX_DEVICES_PER_ALERT });
   });
 }
 
@@ -85,7 +79,7 @@ export async function myAlerts(deps: Deps, user: UserRow): Promise<TripInput[]> 
   return (await activeAlertsOf(deps.db, user.id, today(deps))).map(toAlertRecord);
 }
 
-export function tripAlertMessage(group: GroupRow): PushMessage {
+function tripAlertMessage(group: GroupRow): PushMessage {
   return {
     data: { kind: TRIP_ALERT_KIND, gID: group.id, gName: group.name },
     title: 'A group for your trip',
@@ -96,10 +90,7 @@ export function tripAlertMessage(group: GroupRow): PushMessage {
 async function sendTripAlert(deps: Deps, tokens: string[], group: GroupRow, log?: FastifyBaseLogger): Promise<void> {
   try {
     const { invalidTokens } = await deps.push.send(tokens, tripAlertMessage(group));
-    for (const token of invalidTokens) {
-      await forgetAlertToken(deps.db, token);
-      await forgetToken(deps.db, token);
-    }
+    await forgetGoneTokens(deps, invalidTokens);
   } catch (error) {
     log?.warn({ err: error, kind: TRIP_ALERT_KIND }, 'push sending failed');
   }
