@@ -66,3 +66,16 @@ export function inDays(days: number): [number, number, number] {
   const day = new Date(Date.now() + days * 86_400_000);
   return [day.getFullYear(), day.getMonth() + 1, day.getDate()];
 }
+
+export type Trip = {
+  from: string;
+  to: string;
+  date: [number, number, number];
+  timeFrame: { from: number; to: number };
+};
+
+/** Publishes a group through the service, as the publish screen would; yields the group's id. */
+export async function publishThroughService(owner: SignedInUser, name: string, trip: Trip): Promise<string> {
+  const created = await postToService('group/create', { token: owner.token, name, ...trip });
+  return String((created.group as { _id: string })._id);
+}
