@@ -1,7 +1,8 @@
 // Publishing with trip alerts waiting: the matching must not make group/create
 // noticeably slower. The reference is the same create with no alerts stored.
 import { createGroup, post, setup, signIn, teardown } from '../server/test/helpers';
-import { type Result, timeRuns } from './measure';
+import { timeRuns } from './measure';
+import { atMost, type Row } from './row';
 
 const OTHER_ROUTES = [
   ['Utrecht Centraal', 'Amsterdam Centraal'],
@@ -11,7 +12,7 @@ const OTHER_ROUTES = [
 
 const RUNS = 200;
 
-export async function alertBenchmarks(): Promise<Result[]> {
+export async function rows(): Promise<Row[]> {
   // One alert above the usual ten, for the fan-out below.
   const ctx = await setup({ DAILY_CREATE_LIMIT: '100000', TRIP_ALERT_LIMIT: '11' });
   const setAlert = async (body: Record<string, unknown>) => {
@@ -63,22 +64,27 @@ export async function alertBenchmarks(): Promise<Result[]> {
     const told = ctx.push.outbox.filter((e) => e.message.data.gID === last).length;
     if (told !== 100) throw new Error(`expected 100 trip alerts for the last group, saw ${told}`);
 
-    const ratio = (ours: number) => ours / reference.median;
     return [
-      {
-        name: 'group/create beside 3000 unmatched alerts, median vs none stored',
-        unit: 'x',
-        value: ratio(unmatched.median),
-        target: 2,
-        detail: `${unmatched.median.toFixed(2)} ms vs ${reference.median.toFixed(2)} ms`,
-      },
-      {
-        name: 'group/create telling 100 alert owners, median vs none stored',
-        unit: 'x',
-        value: ratio(fanOut.median),
-        target: 10,
-        detail: `${fanOut.median.toFixed(2)} ms vs ${reference.median.toFixed(2)} ms, p95 ${fanOut.p95.toFixed(2)} ms`,
-      },
+      atMost(
+        {
+          what: 'group/create beside 3000 unmatched alerts, median',
+          unit: 'ms',
+          ours: unmatched.median,
+          reference: reference.median,
+          note: 'none stored',
+        },
+        2,
+      ),
+      atMost(
+        {
+          what: 'group/create telling 100 alert owners, median',
+          unit: 'ms',
+          ours: fanOut.median,
+          reference: reference.median,
+          note: `none stored; ours p95 ${fanOut.p95.toFixed(2)} ms`,
+        },
+        10,
+      ),
     ];
   } finally {
     await teardown(ctx);

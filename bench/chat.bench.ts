@@ -7,6 +7,7 @@ import { Server } from 'socket.io';
 import { io as connect, type Socket } from 'socket.io-client';
 import { createChatServer } from '../server/src/chat/chatServer';
 import { groupWith, setup, teardown } from '../server/test/helpers';
+import { median } from './measure';
 import { atLeast, atMost, type Row } from './row';
 
 const ROOMS = 100;
@@ -130,8 +131,6 @@ async function bareRelay(): Promise<Setup> {
     throw error;
   }
 }
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
 
 /** Runs alternate between the two, so a busy moment of the machine falls on both alike. */
 async function alternate(first: Setup, second: Setup): Promise<[Fanout, Fanout]> {

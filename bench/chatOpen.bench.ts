@@ -1,18 +1,18 @@
 // Opening a chat in Chromium, from the tap on "GROUP CHAT" to the newest message on screen: a
 // group of 1,000 messages beside one of 10 in the same run, and the 10-message chat beside the
 // 2,000 ms the chat used to wait before showing any history. Exports the app for ports of its own.
-import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { io } from 'socket.io-client';
 
 import type { SignedInUser } from '../e2e/session';
 import { serveStatic } from '../e2e/staticServer';
+import { freePorts, type NodeProcess, startNode } from '../server/scripts/nodeProcess';
+import { median } from './measure';
 import { atMost, type Row } from './row';
 import { exportWeb } from './webExport';
 
@@ -22,53 +22,9 @@ const MEMBERS = 7;
 // How long the chat waited before it showed its history, whatever its size.
 const OLD_WAIT_MS = 2000;
 
-/** A loopback port nothing listens on right now. */
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-type Ports = { service: number; chat: number; appOrigin: string };
+// Imported once E2E_SERVICE_URL is set: the browser helpers read the service's address when they load.
 const session = () => import('../e2e/session');
 const browsers = () => import('../e2e/browser');
-
-function startService(dataDir: string, ports: Ports): ChildProcess {
-  return spawn(process.execPath, ['--import', 'tsx', 'server/src/server.ts'], {
-    cwd: root,
-    stdio: 'ignore',
-    env: {
-      ...process.env,
-      DATABASE_URL: join(dataDir, 'bench.sqlite'),
-      DEV_LOGIN: '1',
-      DEV_PUSH: '1',
-      HOST: '127.0.0.1',
-      WEB_ORIGINS: ports.appOrigin,
-      PORT: String(ports.service),
-      CHAT_PORT: String(ports.chat),
-      PUBLIC_URL: `http://127.0.0.1:${ports.service}`,
-      CHAT_RATE_LIMIT: '100000',
-      LOG_LEVEL: 'warn',
-    },
-  });
-}
-
-async function waitForService(serviceUrl: string, deadline: number): Promise<void> {
-  while (Date.now() < deadline) {
-    const up = await fetch(`${serviceUrl}/postStaticInfo`).then(
-      (r) => r.status < 500,
-      () => false,
-    );
-    if (up) return;
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error('the service did not start');
-}
 
 /** Sends `count` messages from the members in turn, each connection in order; resolves once all are stored. */
 async function fill(
@@ -164,23 +120,37 @@ async function openOnce(page: Page, newest: string): Promise<number> {
   return elapsed;
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
-
 export async function rows(): Promise<Row[]> {
   const work = mkdtempSync(join(process.env.TMPDIR ?? tmpdir(), 'kestrova-bench-chat-open-'));
-  const [servicePort, chatPort] = [await freePort(), await freePort()];
+  const [servicePort, chatPort] = (await freePorts(2)) as [number, number];
   const serviceUrl = `http://127.0.0.1:${servicePort}`;
   const chatUrl = `http://127.0.0.1:${chatPort}`;
-  await exportWeb(root, join(work, 'dist'), { SERVICE_BASE_URL: serviceUrl, CHAT_SERVER_URL: chatUrl });
-  const staticServer = await serveStatic(join(work, 'dist'), 0);
-  const appUrl = `http://127.0.0.1:${(staticServer.address() as AddressInfo).port}`;
-  // The browser tests' session helpers read the service's address from here.
-  process.env.E2E_SERVICE_URL = serviceUrl;
-  const service = startService(work, { service: servicePort, chat: chatPort, appOrigin: appUrl });
-  const browser = await (await browsers()).launchBrowser();
-  const { inDays, postToService, signInThroughService } = await session();
+  let staticServer: Server | undefined;
+  let service: NodeProcess | undefined;
+  let browser: Browser | undefined;
   try {
-    await waitForService(serviceUrl, Date.now() + 60_000);
+    await exportWeb(root, join(work, 'dist'), { SERVICE_BASE_URL: serviceUrl, CHAT_SERVER_URL: chatUrl });
+    staticServer = await serveStatic(join(work, 'dist'), 0);
+    const appUrl = `http://127.0.0.1:${(staticServer.address() as AddressInfo).port}`;
+    service = await startNode({
+      name: 'service',
+      port: servicePort,
+      chatPort,
+      readyTimeoutMs: 60_000,
+      env: {
+        DATABASE_URL: join(work, 'bench.sqlite'),
+        DEV_LOGIN: '1',
+        DEV_PUSH: '1',
+        WEB_ORIGINS: appUrl,
+        PUBLIC_URL: serviceUrl,
+        CHAT_RATE_LIMIT: '100000',
+        LOG_LEVEL: 'warn',
+      },
+    });
+    // The browser tests' session helpers read the service's address from here.
+    process.env.E2E_SERVICE_URL = serviceUrl;
+    browser = await (await browsers()).launchBrowser();
+    const { inDays, publishThroughService, postToService, signInThroughService } = await session();
     const run = Date.now().toString(36);
     const members = await Promise.all(
       Array.from({ length: MEMBERS }, (_, i) => signInThroughService(`Bench${i} ${run}`)),
@@ -191,15 +161,12 @@ export async function rows(): Promise<Row[]> {
       ['large', 1000],
     ] as const) {
       const name = `${tag} ${run}`.slice(0, 15);
-      const created = await postToService('group/create', {
-        token: members[0]!.token,
-        name,
+      const gID = await publishThroughService(members[0]!, name, {
         from: 'Amsterdam Centraal',
         to: 'Utrecht Centraal',
         date: inDays(2),
         timeFrame: { from: 9, to: 12 },
       });
-      const gID = String((created.group as { _id: string })._id);
       for (const member of members.slice(1)) await postToService('group/enter', { token: member.token, gID });
       const newest = await fill(chatUrl, gID, members, count, tag);
       const context = await browser.newContext({ viewport: { width: 412, height: 860 }, deviceScaleFactor: 1 });
@@ -241,9 +208,9 @@ export async function rows(): Promise<Row[]> {
       ),
     ];
   } finally {
-    await browser.close();
-    service.kill();
-    await new Promise<void>((resolve) => staticServer.close(() => resolve()));
+    await browser?.close();
+    await service?.stop();
+    await new Promise<void>((resolve) => (staticServer ? staticServer.close(() => resolve()) : resolve()));
     rmSync(work, { recursive: true, force: true });
   }
 }

@@ -6,7 +6,7 @@ import { startLocalRedis, redisServerInstalled, type LocalRedis } from '../serve
 import { freePorts, startNode, type NodeProcess } from '../server/scripts/nodeProcess';
 import { freshDatabase, freshPrefix, postgresAnswers, redisAnswers } from '../server/test/reachable';
 import { call, chatMember, signIn, until, type ChatMember, type SignedIn } from '../server/test/twoNodes';
-import type { Result } from './measure';
+import { atMost, type Row } from './row';
 
 const POSTGRES_URL = process.env.BENCH_POSTGRES_URL ?? process.env.TEST_POSTGRES_URL ?? '';
 const REDIS_URL = process.env.BENCH_REDIS_URL ?? process.env.TEST_REDIS_URL ?? '';
@@ -96,7 +96,7 @@ async function withNodes<T>(
   }
 }
 
-export async function clusterBenchmarks(): Promise<Result[]> {
+export async function rows(): Promise<Row[]> {
   const haveRedis = REDIS_URL ? redisAnswers(REDIS_URL) : redisServerInstalled();
   if (!POSTGRES_URL || !postgresAnswers(POSTGRES_URL) || !haveRedis) {
     console.log(
@@ -122,12 +122,15 @@ export async function clusterBenchmarks(): Promise<Result[]> {
   const deliveries = GROUPS * MESSAGES * MEMBERS;
   const rate = (ms: number) => `${Math.round(deliveries / (ms / 1000))}/s`;
   return [
-    {
-      name: `chat fan-out, ${GROUPS} groups of ${MEMBERS}, ${MESSAGES} messages each: two nodes over one`,
-      unit: '×',
-      value: two / one,
-      target: 1.5,
-      detail: `two nodes ${two.toFixed(0)} ms (${rate(two)} deliveries), one node ${one.toFixed(0)} ms (${rate(one)})`,
-    },
+    atMost(
+      {
+        what: `chat fan-out, ${GROUPS} groups of ${MEMBERS}, ${MESSAGES} messages each: two nodes beside one`,
+        unit: 'ms',
+        ours: two,
+        reference: one,
+        note: `one node; deliveries ${rate(two)} on two, ${rate(one)} on one`,
+      },
+      1.5,
+    ),
   ];
 }

@@ -23,28 +23,22 @@ const figure = (value: number, unit: string) =>
 
 type Measured = { what: string; unit: string; ours: number; reference: number; note?: string };
 
-/** A row where smaller is better: ours may be at most `limit` times the reference. */
-export function atMost({ what, unit, ours, reference, note }: Measured, limit: number): Row {
+function row({ what, unit, ours, reference, note }: Measured, target: string, pass: (ratio: number) => boolean): Row {
   const ratio = ours / reference;
   return {
     what,
     ours: figure(ours, unit),
     reference: figure(reference, unit) + (note ? ` (${note})` : ''),
     ratio,
-    target: `≤ ${limit}×`,
-    pass: ratio <= limit,
+    target,
+    pass: pass(ratio),
   };
 }
 
+/** A row where smaller is better: ours may be at most `limit` times the reference. */
+export const atMost = (measured: Measured, limit: number): Row =>
+  row(measured, `≤ ${limit}×`, (ratio) => ratio <= limit);
+
 /** A row where larger is better (throughput): ours must reach at least `limit` times the reference. */
-export function atLeast({ what, unit, ours, reference, note }: Measured, limit: number): Row {
-  const ratio = ours / reference;
-  return {
-    what,
-    ours: figure(ours, unit),
-    reference: figure(reference, unit) + (note ? ` (${note})` : ''),
-    ratio,
-    target: `≥ ${limit}×`,
-    pass: ratio >= limit,
-  };
-}
+export const atLeast = (measured: Measured, limit: number): Row =>
+  row(measured, `≥ ${limit}×`, (ratio) => ratio >= limit);

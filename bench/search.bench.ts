@@ -1,5 +1,5 @@
 // Search under load beside a bare Fastify route answering the same bytes, and the cost of durable
-// commits on creates. Loopback only, bounded in time. On its own: `npx tsx bench/search.bench.ts`.
+// commits on creates. Loopback only, bounded in time. On its own: `npm run bench -- search`.
 // BENCH_SECONDS sets each load run's length; BENCH_INPROCESS=1 fires the load from the server's own
 // thread instead of a worker (both servers then share their thread with it: a gentler ratio).
 import fs from 'node:fs';
@@ -169,15 +169,4 @@ async function createRow(): Promise<Row> {
 
 export async function rows(): Promise<Row[]> {
   return [...(await searchRows()), await createRow()];
-}
-
-if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(__filename)) {
-  void rows().then((measured) => {
-    for (const row of measured) {
-      console.log(
-        `${row.pass ? 'ok  ' : 'MISS'} ${row.what}: ours ${row.ours}; ${row.reference}; ${row.ratio.toFixed(2)}× (target ${row.target})`,
-      );
-    }
-    process.exit(measured.every((row) => row.pass) ? 0 : 1);
-  });
 }

@@ -11,7 +11,7 @@ const blocking = new Set(['serious', 'critical']);
 const artifacts = join(__dirname, 'artifacts');
 
 /** One line per violated rule: its id, impact, how many nodes and the first few of them. */
-export function describeViolations(violations: Pick<Result, 'id' | 'impact' | 'nodes'>[]): string {
+function describeViolations(violations: Pick<Result, 'id' | 'impact' | 'nodes'>[]): string {
   return violations
     .map(({ id, impact, nodes }) => {
       const shown = nodes.slice(0, 3).map((node) => `    ${node.target.join(' ')}: ${node.html.slice(0, 160)}`);

@@ -27,19 +27,24 @@ export async function signInThroughService(name: string): Promise<SignedInUser> 
   return { uID: String(login.userID), name, token };
 }
 
-/**
- * Starts the app on `page` already signed in as `name` (a development user),
- * by storing the sign-in keys the way the sign-in screen does and reloading:
- * the app then opens Profile by itself. For tests whose subject is not sign-in.
- */
-export async function openSignedIn(page: Page, name: string): Promise<SignedInUser> {
-  const user = await signInThroughService(name);
+/** Stores the sign-in keys on `page` the way the sign-in screen does; the app reads them at its next start. */
+export async function storeSignIn(page: Page, user: SignedInUser): Promise<void> {
   await page.evaluate((u) => {
     localStorage.setItem('user_name', u.name);
     localStorage.setItem('user_token', u.token);
     localStorage.setItem('user_token_life', String(Date.now() + 604800000));
     localStorage.setItem('user_id', u.uID);
   }, user);
+}
+
+/**
+ * Starts the app on `page` already signed in as `name` (a development user),
+ * by storing the sign-in keys and reloading: the app then opens Profile by
+ * itself. For tests whose subject is not sign-in.
+ */
+export async function openSignedIn(page: Page, name: string): Promise<SignedInUser> {
+  const user = await signInThroughService(name);
+  await storeSignIn(page, user);
   await page.reload();
   await page.getByTestId('screen-Profile').waitFor({ timeout: 30_000 });
   return user;
@@ -60,4 +65,17 @@ export async function postToService(path: string, body: Record<string, unknown>)
 export function inDays(days: number): [number, number, number] {
   const day = new Date(Date.now() + days * 86_400_000);
   return [day.getFullYear(), day.getMonth() + 1, day.getDate()];
+}
+
+export type Trip = {
+  from: string;
+  to: string;
+  date: [number, number, number];
+  timeFrame: { from: number; to: number };
+};
+
+/** Publishes a group through the service, as the publish screen would; yields the group's id. */
+export async function publishThroughService(owner: SignedInUser, name: string, trip: Trip): Promise<string> {
+  const created = await postToService('group/create', { token: owner.token, name, ...trip });
+  return String((created.group as { _id: string })._id);
 }

@@ -7,7 +7,7 @@ import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser, screenshot, serviceUrl, withPage } from '../browser';
-import { inDays, openSignedIn, postToService as post, signInThroughService } from '../session';
+import { inDays, openSignedIn, postToService as post, publishThroughService, signInThroughService } from '../session';
 
 const run = Date.now().toString(36);
 // A route no other browser test or demo group uses.
@@ -96,8 +96,7 @@ test('an alert set on an empty search is told of the group published next, and c
     await told.open;
 
     const anna = await signInThroughService(`Anna ${run}`);
-    const created = await post('group/create', { token: anna.token, name: `Alert ${run}`.slice(0, 15), ...TRIP });
-    const gID = String((created.group as { _id: string })._id);
+    const gID = await publishThroughService(anna, `Alert ${run}`.slice(0, 15), TRIP);
     assert.deepEqual(await told.message, { kind: 'trip_alert', gID, gName: `Alert ${run}`.slice(0, 15) });
 
     // Next visit: the group shows, and the control knows the alert is still on.

@@ -9,7 +9,14 @@ import { io } from 'socket.io-client';
 import { settingsFromEnv } from '../../app.config';
 import { expectAccessible } from '../axe';
 import { launchBrowser, openApp, screenshot } from '../browser';
-import { inDays, openSignedIn, postToService as post, type SignedInUser, signInThroughService } from '../session';
+import {
+  inDays,
+  openSignedIn,
+  postToService as post,
+  publishThroughService,
+  type SignedInUser,
+  signInThroughService,
+} from '../session';
 
 const settings = settingsFromEnv();
 const run = Date.now().toString(36);
@@ -110,15 +117,12 @@ before(async () => {
   browser = await launchBrowser();
   const anna = await signInThroughService(names.anna);
   bram = await signInThroughService(names.bram);
-  const created = await post('group/create', {
-    token: anna.token,
-    name: groupName,
+  gID = await publishThroughService(anna, groupName, {
     from: 'Amsterdam Centraal',
     to: 'Utrecht Centraal',
     date: inDays(3),
     timeFrame: { from: 9, to: 12 },
   });
-  gID = String((created.group as { _id: string })._id);
   await post('group/enter', { token: bram.token, gID });
   await sendThroughChatServer(bram.token, gID, HISTORY_TEXT);
 });

@@ -8,7 +8,14 @@ import type { Browser, Page } from 'playwright-core';
 
 import { expectAccessible } from '../axe';
 import { launchBrowser, openApp, screenshot } from '../browser';
-import { inDays, openSignedIn, postToService as post, type SignedInUser, signInThroughService } from '../session';
+import {
+  inDays,
+  openSignedIn,
+  postToService as post,
+  publishThroughService,
+  type SignedInUser,
+  signInThroughService,
+} from '../session';
 
 const run = Date.now().toString(36);
 const names = { anna: `Anna ${run}`, bram: `Bram ${run}`, carla: `Carla ${run}`, dirk: `Dirk ${run}` };
@@ -17,17 +24,13 @@ let browser: Browser;
 
 const monthNames = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
-async function publishThroughService(user: SignedInUser, name: string, days: number): Promise<string> {
-  const created = await post('group/create', {
-    token: user.token,
-    name,
+const publishInDays = (user: SignedInUser, name: string, days: number) =>
+  publishThroughService(user, name, {
     from: 'Leiden Centraal',
     to: 'Haarlem',
     date: inDays(days),
     timeFrame: { from: 7, to: 11 },
   });
-  return String((created.group as { _id: string })._id);
-}
 
 /** Runs steps on two signed-in pages at once; keeps screenshots of both when a step fails. */
 async function withUsers(
@@ -186,9 +189,9 @@ test('My groups lists the groups in date order and narrows them by name while ty
   withUsers('my-groups', [names.dirk], async ([dirk]) => {
     const user = dirk!.user;
     // Published out of date order, so the list's order is the screen's own.
-    await publishThroughService(user, `Beach ${run}`.slice(0, 15), 9);
-    await publishThroughService(user, `Museum ${run}`.slice(0, 15), 2);
-    await publishThroughService(user, `beach ${run}b`.slice(0, 15), 5);
+    await publishInDays(user, `Beach ${run}`.slice(0, 15), 9);
+    await publishInDays(user, `Museum ${run}`.slice(0, 15), 2);
+    await publishInDays(user, `beach ${run}b`.slice(0, 15), 5);
     await openMyGroups(dirk!.page);
     assert.deepEqual(await listedNames(dirk!.page, 3), [
       `Museum ${run}`.slice(0, 15),

@@ -7,7 +7,7 @@ import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser, screenshot, withPage } from '../browser';
-import { inDays, openSignedIn, postToService as post, type SignedInUser, signInThroughService } from '../session';
+import { inDays, openSignedIn, postToService as post, publishThroughService, signInThroughService } from '../session';
 
 const run = Date.now().toString(36);
 
@@ -18,17 +18,7 @@ before(async () => {
 });
 after(() => browser.close());
 
-async function publishThroughService(user: SignedInUser, name: string): Promise<string> {
-  const created = await post('group/create', {
-    token: user.token,
-    name,
-    from: 'Leiden Centraal',
-    to: 'Haarlem',
-    date: inDays(4),
-    timeFrame: { from: 7, to: 11 },
-  });
-  return String((created.group as { _id: string })._id);
-}
+const TRIP = { from: 'Leiden Centraal', to: 'Haarlem', date: inDays(4), timeFrame: { from: 7, to: 11 } };
 
 const title = (page: Page, text: string) => page.getByRole('heading', { name: text }).waitFor({ timeout: 30_000 });
 const myGroupCards = (page: Page) => page.getByTestId('screen-MyGroups').getByRole('button');
@@ -49,7 +39,7 @@ test('the last member leaves: the group is gone, the screen goes back to My grou
   withPage(browser, 'last-member-leaves', async (page) => {
     const anna = await openSignedIn(page, `Anna ${run}`);
     const groupName = `Alone ${run}`.slice(0, 15);
-    await publishThroughService(anna, groupName);
+    await publishThroughService(anna, groupName, TRIP);
 
     await openOnlyGroup(page, groupName);
     await title(page, 'Wait for people and chat, chat ...');
@@ -66,7 +56,7 @@ test('a member voted out meanwhile presses leave: the screen settles on the non-
   withPage(browser, 'voted-out-leaves', async (page) => {
     const anna = await signInThroughService(`Anna ${run}b`);
     const groupName = `Vote ${run}`.slice(0, 15);
-    const gID = await publishThroughService(anna, groupName);
+    const gID = await publishThroughService(anna, groupName, TRIP);
     const bram = await openSignedIn(page, `Bram ${run}`);
     await post('group/enter', { token: bram.token, gID });
 

@@ -4,7 +4,7 @@ import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser, screenshot, withPage } from '../browser';
-import { signInThroughService } from '../session';
+import { signInThroughService, storeSignIn } from '../session';
 
 let browser: Browser;
 before(async () => {
@@ -38,12 +38,7 @@ test('a screen whose code does not arrive offers a retry, and the retry shows th
     const user = await signInThroughService('Retry Rita');
     const profileCode = /\/ProfileScene-[^/]*\.js$/;
     await page.route(profileCode, (route) => route.abort('internetdisconnected'));
-    await page.evaluate((u) => {
-      localStorage.setItem('user_name', u.name);
-      localStorage.setItem('user_token', u.token);
-      localStorage.setItem('user_token_life', String(Date.now() + 604800000));
-      localStorage.setItem('user_id', u.uID);
-    }, user);
+    await storeSignIn(page, user);
     await page.reload();
 
     const retry = page.getByRole('button', { name: 'TRY AGAIN' });

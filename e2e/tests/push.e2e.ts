@@ -6,7 +6,14 @@ import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser, serviceUrl, withPage } from '../browser';
-import { inDays, openSignedIn, postToService as post, type SignedInUser, signInThroughService } from '../session';
+import {
+  inDays,
+  openSignedIn,
+  postToService as post,
+  publishThroughService,
+  type SignedInUser,
+  signInThroughService,
+} from '../session';
 
 const run = Date.now().toString(36);
 const WAIT_MS = 20_000;
@@ -20,17 +27,13 @@ before(async () => {
 });
 after(() => browser.close());
 
-async function publish(owner: SignedInUser, name: string): Promise<string> {
-  const created = await post('group/create', {
-    token: owner.token,
-    name,
+const publish = (owner: SignedInUser, name: string) =>
+  publishThroughService(owner, name, {
     from: 'Leiden Centraal',
     to: 'Haarlem',
     date: inDays(3),
     timeFrame: { from: 9, to: 12 },
   });
-  return String((created.group as { _id: string })._id);
-}
 
 async function outbox(regToken: string): Promise<OutboxMessage[]> {
   const response = await fetch(`${serviceUrl}/dev/push/outbox?regToken=${encodeURIComponent(regToken)}`);
