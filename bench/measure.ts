@@ -1,6 +1,3 @@
-/** The older shape of a measurement: `value` at most `target` (most such files report a ratio). */
-export type Result = { name: string; unit: string; value: number; target: number; detail?: string };
-
 /** Times `count` runs of `step`; yields the median and the 95th percentile in milliseconds. */
 export async function timeRuns(count: number, step: (i: number) => Promise<unknown> | unknown) {
   const times: number[] = [];

@@ -18,7 +18,6 @@ describe('the bench runner', () => {
     expect(benchFiles(fixtures, [])).toEqual([
       'broken.bench.ts',
       'fast.bench.ts',
-      'older.bench.ts',
       'shapeless.bench.ts',
       'slow.bench.ts',
     ]);
@@ -35,20 +34,10 @@ describe('the bench runner', () => {
     });
   });
 
-  it('still reads files in the older shape, each value against its target', async () => {
-    expect(await run(['older'])).toEqual({
-      failed: 1,
-      lines: [
-        'ok   [older] two nodes over one: ours 1.20 ×, reference one node 80 ms: 0.80× (target ≤ 1.5 ×)',
-        'MISS [older] create beside alerts: ours 2.50 ×, reference none in this row: 1.25× (target ≤ 2 ×)',
-      ],
-    });
-  });
-
   it('counts a missed row, a file that throws and a file without rows(), and still runs the rest', async () => {
     const { failed, lines } = await run();
-    expect(failed).toBe(4);
-    expect(lines.filter((line) => line.startsWith('ok'))).toHaveLength(3);
+    expect(failed).toBe(3);
+    expect(lines.filter((line) => line.startsWith('ok'))).toHaveLength(2);
     expect(lines).toContain('MISS [slow] open a chat: ours 700 ms, reference 350 ms: 2.00× (target ≤ 1.5×)');
     expect(lines.find((line) => line.startsWith('FAIL [broken]'))).toMatch(/the reference server did not start/);
     expect(lines.find((line) => line.startsWith('FAIL [shapeless]'))).toMatch(/exports no rows\(\) function/);

@@ -1,7 +1,6 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { Result } from './measure';
 import type { BenchFile, Row } from './row';
 
 /** The bench files in `dir`, or those whose names contain one of `words`. */
@@ -19,34 +18,10 @@ export function rowLine(name: string, row: Row): string {
 
 type Load = (path: string) => Promise<unknown>;
 
-/** A measurement in the older shape, as a row: its value against an at-most target. */
-export function rowFromResult(result: Result): Row {
-  const figure = `${result.value.toFixed(2)} ${result.unit}`;
-  return {
-    what: result.name,
-    ours: figure,
-    reference: result.detail ?? 'none in this row',
-    ratio: result.value / result.target,
-    target: `≤ ${result.target} ${result.unit}`,
-    pass: result.value <= result.target,
-  };
-}
-
-// Files written before rows() export `<name>Benchmarks(): Promise<Result[]>`; they still count.
-async function olderRows(loaded: Record<string, unknown>): Promise<Row[] | null> {
-  const suites = Object.entries(loaded).filter(
-    ([name, value]) => name.endsWith('Benchmarks') && typeof value === 'function',
-  );
-  if (!suites.length) return null;
-  const rows: Row[] = [];
-  for (const [, suite] of suites) rows.push(...((await (suite as () => Promise<Result[]>)()) ?? []).map(rowFromResult));
-  return rows;
-}
-
 async function rowsOf(path: string, load: Load): Promise<Row[]> {
-  const loaded = (await load(path)) as Partial<BenchFile> & Record<string, unknown>;
-  const rows = typeof loaded.rows === 'function' ? await loaded.rows() : await olderRows(loaded);
-  if (rows === null) throw new Error('it exports no rows() function');
+  const loaded = (await load(path)) as Partial<BenchFile>;
+  if (typeof loaded.rows !== 'function') throw new Error('it exports no rows() function');
+  const rows = await loaded.rows();
   if (!Array.isArray(rows) || rows.length === 0) throw new Error('rows() gave no rows');
   return rows;
 }
