@@ -1,5 +1,11 @@
 import { useRef, useState } from 'react';
-import { type FlatList, type NativeScrollEvent, type NativeSyntheticEvent, useWindowDimensions } from 'react-native';
+import {
+  type FlatList,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Platform,
+  useWindowDimensions,
+} from 'react-native';
 
 /**
  * A horizontal slider of full-width pages that moves one page per swipe and
@@ -31,6 +37,9 @@ export function usePagedSlider<T>(count: number) {
     onScroll,
     scrollEventThrottle: 16,
     getItemLayout: (_: unknown, index: number) => ({ length: width, offset: width * index, index }),
+    // On web only the page in view is drawn before the first paint (the page's first load waits
+    // on it); the others follow in the next batch.
+    ...(Platform.OS === 'web' && { initialNumToRender: 1 }),
   };
 
   return { width, current, select, listProps };
