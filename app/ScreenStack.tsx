@@ -2,8 +2,8 @@ import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { links } from '../platform/links';
-import { HomeBackControl } from './HomeBackControl';
-import type { RootStackParamList } from './routes';
+import { HomeBackControl } from '../navigation/HomeBackControl';
+import type { RootStackParamList } from '../navigation/routes';
 import {
   Chat,
   Congratulations,
@@ -19,7 +19,7 @@ import {
   TermsAndPrivacy,
   Welcome,
 } from './screenComponents';
-import { settings } from './settings';
+import { settings } from '../config/settings';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -5,8 +5,8 @@ import type { Group } from '../service';
 import { checkMember } from '../screens/groups/membership';
 import { SessionKeys } from '../storage/keys';
 import type { SessionStore } from '../storage/sessionStore';
-import type { RootStackParamList, RouteName } from './routes';
-import { readValidSignIn } from './storedSignIn';
+import type { RootStackParamList, RouteName } from '../navigation/routes';
+import { readValidSignIn } from '../session/storedSignIn';
 
 type TapRoute = 'GroupDetails' | 'Chat';
 /** A stack to reset to: routes with a key are the screens kept. */

@@ -1,4 +1,4 @@
-import { settings } from '../../app/settings';
+import { settings } from '../../config/settings';
 import { getData } from '../../service/getData';
 import type { FacebookAccessToken } from './types';
 

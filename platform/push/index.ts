@@ -1,4 +1,4 @@
-import { settings } from '../../app/settings';
+import { settings } from '../../config/settings';
 import { SessionKeys } from '../../storage/keys';
 import { sessionStore } from '../../storage/sessionStore';
 import type { PushData, PushMessaging } from './types';

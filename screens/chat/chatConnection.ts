@@ -2,7 +2,7 @@
 // screen gets a `ChatConnection` and never sees the socket itself.
 import { io, type Socket } from 'socket.io-client';
 
-import { settings } from '../../app/settings';
+import { settings } from '../../config/settings';
 import { isObject } from '../../service';
 
 export type JoinPayload = { token: string | null; gID: string | null };

@@ -3,7 +3,7 @@ import { useLayoutEffect } from 'react';
 import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { ScreenLoader } from '../common/ScreenLoader';
-import { type AppNavigation, useComingIntoView } from '../../app/navigation';
+import { type AppNavigation, useComingIntoView } from '../../navigation/navigation';
 import { canToggleKick, headingSubtitle, headingTitle } from './detailsHeading';
 import { DateBadge } from './DateBadge';
 import { HeaderPicture, LeaveControl } from './DetailsHeader';

@@ -1,7 +1,7 @@
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { ScreenLoader } from '../common/ScreenLoader';
-import { useComingIntoView } from '../../app/navigation';
+import { useComingIntoView } from '../../navigation/navigation';
 import type { GroupListItem } from '../../service';
 import { GroupCard } from '../search/GroupCard';
 import { SearchGroupBar } from './SearchGroupBar';

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useOpenByName } from '../../app/navigation';
+import { useOpenByName } from '../../navigation/navigation';
 import { showAlert } from '../../platform/alerts';
 import { analytics } from '../../platform/analytics';
 import { createGroup as requestCreate, joinNotifications } from '../../service';

@@ -1,8 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 
-import { goHome } from '../../app/HomeBackControl';
-import { type AppNavigation, useOpenByName } from '../../app/navigation';
+import { goHome } from '../../navigation/HomeBackControl';
+import { type AppNavigation, useOpenByName } from '../../navigation/navigation';
 import { showAlert } from '../../platform/alerts';
 import {
   enterGroup,

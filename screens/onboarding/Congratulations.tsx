@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { useOpenByName } from '../../app/navigation';
+import { useOpenByName } from '../../navigation/navigation';
 
 export const CONGRATULATIONS_DELAY_MS = 1500;
 

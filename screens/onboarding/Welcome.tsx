@@ -1,15 +1,15 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, View } from 'react-native';
 
-import { useOpenByName } from '../../app/navigation';
-import { useAppStart } from '../../app/appStart';
+import { useOpenByName } from '../../navigation/navigation';
+import { useAppStart } from '../../session/appStart';
 import { facebookLogin } from '../../platform/facebookLogin';
 import { push } from '../../platform/push';
 import { facebookCallback, getUserById, postStaticInfo } from '../../service';
 import { SessionKeys } from '../../storage/keys';
 import { sessionStore } from '../../storage/sessionStore';
-import { signInWithFacebook } from './signIn';
-import { judgeStoredSignIn } from './signInLife';
+import { signInWithFacebook } from '../../session/signIn';
+import { judgeStoredSignIn } from '../../session/signInLife';
 import { builtInSlideTexts, slideTitles, type WelcomeSlide, withFourthText } from './welcomeSlides';
 import { usePagedSlider } from './usePagedSlider';
 import { WelcomeSlideView } from './WelcomeSlideView';

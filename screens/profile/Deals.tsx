@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useOpenByName } from '../../app/navigation';
+import { useOpenByName } from '../../navigation/navigation';
 
 export function Deals() {
   const openByName = useOpenByName();

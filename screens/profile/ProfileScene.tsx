@@ -2,9 +2,9 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Platform, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { type AppNavigation, openByName, useComingIntoView } from '../../app/navigation';
-import type { RouteName } from '../../app/routes';
-import { settings } from '../../app/settings';
+import { type AppNavigation, openByName, useComingIntoView } from '../../navigation/navigation';
+import type { RouteName } from '../../navigation/routes';
+import { settings } from '../../config/settings';
 import { links } from '../../platform/links';
 import { share as openShareSheet } from '../../platform/share';
 import { getUserById, type GroupListItem, postStaticInfo, searchMy, type User } from '../../service';

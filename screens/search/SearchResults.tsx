@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ScreenLoader } from '../common/ScreenLoader';
-import { useComingIntoView, useOpenByName } from '../../app/navigation';
+import { useComingIntoView, useOpenByName } from '../../navigation/navigation';
 import { GroupCard, TicketAccent } from './GroupCard';
 import { NotFoundView } from './NotFoundView';
 import { SearchErrorBanner } from './SearchErrorBanner';

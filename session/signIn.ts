@@ -1,7 +1,7 @@
-import type { FacebookLogin } from '../../platform/facebookLogin';
-import type { User } from '../../service';
-import { SessionKeys } from '../../storage/keys';
-import type { SessionStore } from '../../storage/sessionStore';
+import type { FacebookLogin } from '../platform/facebookLogin';
+import type { User } from '../service';
+import { SessionKeys } from '../storage/keys';
+import type { SessionStore } from '../storage/sessionStore';
 import { signInLifeFrom } from './signInLife';
 
 export const FACEBOOK_READ_PERMISSIONS = ['public_profile', 'email', 'user_friends'];
