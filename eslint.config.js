@@ -2,6 +2,24 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// The app's folders from the top down: each may import only the folders below it.
+const layers = ['app', 'screens', 'session', 'navigation', 'service', 'platform', 'storage', 'config', 'contract', 'src'];
+// Colours and type sizes: any folder may use them, and they use none of the app's folders.
+const leaves = ['theme'];
+
+const upwardImports = [
+  ...layers.slice(1).map((layer, index) => ({
+    target: `./${layer}`,
+    from: layers.slice(0, index + 1).map((above) => `./${above}`),
+    message: `${layer}/ sits below these folders: move the shared piece down or pass it in from above.`,
+  })),
+  ...leaves.map((leaf) => ({
+    target: `./${leaf}`,
+    from: layers.filter((layer) => layer !== 'src').map((layer) => `./${layer}`),
+    message: `${leaf}/ is used by every folder, so it imports none of them.`,
+  })),
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -20,9 +38,12 @@ module.exports = defineConfig([
           ],
         },
       ],
+      'import/no-restricted-paths': ['error', { zones: upwardImports }],
+      'import/no-cycle': 'error',
     },
   },
   {
     ignores: ['**/*.json', 'dist/*', 'android/*', 'ios/*', '.expo/*', 'e2e/artifacts/*', 'coverage/*'],
   },
 ]);
+
