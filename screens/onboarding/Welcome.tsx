@@ -3,6 +3,7 @@ import { FlatList, View } from 'react-native';
 
 import { useOpenByName } from '../../navigation/navigation';
 import { useAppStart } from '../../session/appStart';
+import { fetchPushToken } from '../../session/pushToken';
 import { facebookLogin } from '../../platform/facebookLogin';
 import { push } from '../../platform/push';
 import { facebookCallback, getUserById, postStaticInfo } from '../../service';
@@ -50,14 +51,8 @@ export function Welcome() {
       signInCheck.markChecked();
     });
 
-    push
-      .getToken()
-      .then((token) => {
-        if (typeof token === 'string' && token !== '') void sessionStore.write(SessionKeys.firebaseToken, token);
-      })
-      .catch(() => undefined)
-      // Each start: subscribes a new token, or finishes what an earlier start left owed.
-      .then(() => resubscription.sync());
+    // Each start: subscribes a new token, or finishes what an earlier start left owed.
+    void fetchPushToken(push).then(() => resubscription.sync());
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 

@@ -8,6 +8,7 @@ import { settings } from '../../config/settings';
 import { links } from '../../platform/links';
 import { share as openShareSheet } from '../../platform/share';
 import { getUserById, type GroupListItem, postStaticInfo, searchMy, type User } from '../../service';
+import { currentPushToken } from '../../session/pushToken';
 import { SessionKeys } from '../../storage/keys';
 import { sessionStore } from '../../storage/sessionStore';
 import { ScreenLoader } from '../common/ScreenLoader';
@@ -108,7 +109,7 @@ export function ProfileScene() {
         if (info.instaLink !== undefined) setInstaLink(info.instaLink);
       })
       .catch(() => undefined);
-    void sessionStore.read(SessionKeys.firebaseToken).then((value) => {
+    void currentPushToken().then((value) => {
       firebase.current = value;
     });
     // The store answers in issue order, so the user id is in by now.
