@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { openDialog } from '../dialogHost/dialogs';
 import type { AlertButton, ShowAlert } from './types';
+import { colors } from '../../theme';
 
 export type { AlertButton } from './types';
 
@@ -40,10 +41,10 @@ export const showAlert: ShowAlert = (title, message, buttons) => {
 };
 
 const styles = StyleSheet.create({
-  title: { fontSize: 18, fontWeight: '700', marginBottom: 8, color: '#1c1c1e' },
-  message: { fontSize: 15, color: '#3a3a3c', marginBottom: 16 },
+  title: { fontSize: 18, fontWeight: '700', marginBottom: 8, color: colors.text },
+  message: { fontSize: 15, color: colors.textBody, marginBottom: 16 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
   button: { paddingVertical: 8, paddingHorizontal: 14 },
-  buttonText: { fontSize: 15, fontWeight: '600', color: '#9D44FA' },
-  cancelText: { color: '#1c1c1e' },
+  buttonText: { fontSize: 15, fontWeight: '600', color: colors.accent },
+  cancelText: { color: colors.text },
 });

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { openDialog } from '../dialogHost/dialogs';
 import type { Share } from './types';
+import { colors } from '../../theme';
 
 export type { ShareContent } from './types';
 
@@ -38,7 +39,7 @@ export const share: Share = async ({ title, message, url }) => {
 
 const styles = StyleSheet.create({
   title: { fontSize: 18, fontWeight: '700', marginBottom: 8 },
-  text: { fontSize: 15, marginBottom: 8, color: '#3a3a3c' },
+  text: { fontSize: 15, marginBottom: 8, color: colors.textBody },
   button: { alignSelf: 'flex-end', paddingVertical: 8, paddingHorizontal: 14 },
-  buttonText: { fontSize: 15, fontWeight: '600', color: '#9D44FA' },
+  buttonText: { fontSize: 15, fontWeight: '600', color: colors.accent },
 });

@@ -5,6 +5,7 @@ import { TripForm, useTripForm } from '../search/TripForm';
 import { GroupNameField } from './GroupNameField';
 import { useCreateGroup } from './useCreateGroup';
 import { WideButton } from '../common/WideButton';
+import { colors } from '../../theme';
 
 export function CreateGroup() {
   const tripForm = useTripForm();
@@ -32,11 +33,11 @@ export function CreateGroup() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+  screen: { flex: 1, backgroundColor: colors.surface },
   footer: {
     paddingTop: 0,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#E9E6EF',
-    backgroundColor: '#ffffff',
+    borderTopColor: colors.border,
+    backgroundColor: colors.surface,
   },
 });

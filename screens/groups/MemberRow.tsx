@@ -3,6 +3,7 @@ import { Image, StyleSheet, Text } from 'react-native';
 
 import type { User } from '../../service';
 import { rowColors } from './memberRowColors';
+import { colors } from '../../theme';
 
 type Props = { user: User; position: number };
 
@@ -43,6 +44,6 @@ const styles = StyleSheet.create({
     marginHorizontal: 16,
     marginBottom: 10,
   },
-  photo: { width: 44, height: 44, borderRadius: 22, backgroundColor: '#E9D9FF' },
-  name: { flex: 1, marginLeft: 14, fontSize: 16, fontWeight: '600', color: '#1c1c1e' },
+  photo: { width: 44, height: 44, borderRadius: 22, backgroundColor: colors.placeholder },
+  name: { flex: 1, marginLeft: 14, fontSize: 16, fontWeight: '600', color: colors.text },
 });

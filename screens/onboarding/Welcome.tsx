@@ -13,6 +13,7 @@ import { judgeStoredSignIn } from './signInLife';
 import { builtInSlideTexts, slideTitles, type WelcomeSlide, withFourthText } from './welcomeSlides';
 import { usePagedSlider } from './usePagedSlider';
 import { WelcomeSlideView } from './WelcomeSlideView';
+import { colors } from '../../theme';
 
 const slidePictures = [
   require('../../src/assets/images/Slide1.png'),
@@ -84,7 +85,7 @@ export function Welcome() {
   );
 
   return (
-    <View testID="screen-Welcome" style={{ flex: 1, backgroundColor: '#fff' }}>
+    <View testID="screen-Welcome" style={{ flex: 1, backgroundColor: colors.surface }}>
       <FlatList
         {...listProps}
         data={slides}

@@ -5,6 +5,7 @@ import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native
 import { CalendarIcon } from './CalendarIcon';
 import { DATE_FIELD_LABEL, type DateFieldProps } from './dateFieldProps';
 import { FormField } from './FormField';
+import { colors } from '../../theme';
 
 /**
  * The date field and its modal calendar. Android shows the system dialog;
@@ -50,7 +51,7 @@ function CalendarSheet({ onCancel, onConfirm }: Pick<DateFieldProps, 'onCancel' 
             value={draft}
             mode="date"
             display="inline"
-            accentColor="#9D44FA"
+            accentColor={colors.accent}
             themeVariant="light"
             onChange={(_event: DateTimePickerEvent, picked?: Date) => {
               if (picked) setDraft(picked);
@@ -76,9 +77,9 @@ function CalendarSheet({ onCancel, onConfirm }: Pick<DateFieldProps, 'onCancel' 
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(28,28,30,0.45)', justifyContent: 'flex-end' },
+  backdrop: { flex: 1, backgroundColor: colors.overlaySheet, justifyContent: 'flex-end' },
   sheet: {
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.surface,
     borderTopLeftRadius: 18,
     borderTopRightRadius: 18,
     padding: 12,
@@ -86,6 +87,6 @@ const styles = StyleSheet.create({
   },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 6 },
   button: { paddingHorizontal: 18, paddingVertical: 12 },
-  cancel: { fontSize: 17, color: '#76767B' },
-  confirm: { fontSize: 17, fontWeight: '700', color: '#9D44FA' },
+  cancel: { fontSize: 17, color: colors.textLabel },
+  confirm: { fontSize: 17, fontWeight: '700', color: colors.accent },
 });

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { WideButton } from '../common/WideButton';
 import { TripForm, tripOf, useTripForm } from './TripForm';
 import { useFindGroup } from './useFindGroup';
+import { colors } from '../../theme';
 
 export function FindGroup() {
   const tripForm = useTripForm();
@@ -28,11 +29,11 @@ export function FindGroup() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+  screen: { flex: 1, backgroundColor: colors.surface },
   footer: {
     paddingTop: 10,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#E9E6EF',
-    backgroundColor: '#ffffff',
+    borderTopColor: colors.border,
+    backgroundColor: colors.surface,
   },
 });

@@ -1,0 +1,1 @@
+export { type ColorPair, colors, memberRowGradients, palette } from './colors';
