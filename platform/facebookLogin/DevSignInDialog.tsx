@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { colors } from '../../theme';
+import { colors, DialogButton, DialogButtons } from '../../theme';
 
 type Props = {
   /** Resolves once signed in; a rejection keeps the dialog open with an error. */
@@ -62,20 +62,18 @@ export function DevSignInDialog({ onContinue, onCancel }: Props) {
           {error}
         </Text>
       )}
-      <View style={styles.buttons}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Cancel" onPress={onCancel} style={styles.button}>
-          <Text style={styles.cancelText}>Cancel</Text>
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Continue"
-          aria-busy={busy}
+      <DialogButtons style={styles.buttons}>
+        <DialogButton label="Cancel" tone="plain" onPress={onCancel} style={styles.button} />
+        <DialogButton
+          label="Continue"
+          busy={busy}
           onPress={submit}
           style={[styles.button, styles.primary]}
+          textStyle={styles.primaryText}
         >
-          {busy ? <ActivityIndicator color={colors.onAccent} /> : <Text style={styles.primaryText}>Continue</Text>}
-        </Pressable>
-      </View>
+          {busy ? <ActivityIndicator color={colors.onAccent} /> : null}
+        </DialogButton>
+      </DialogButtons>
     </View>
   );
 }
@@ -95,9 +93,8 @@ const styles = StyleSheet.create({
   },
   inputError: { borderColor: colors.danger },
   error: { color: colors.danger, fontSize: 13, marginTop: 6 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 20 },
+  buttons: { marginTop: 20 },
   button: { paddingVertical: 10, paddingHorizontal: 16, borderRadius: 20, minWidth: 90, alignItems: 'center' },
   primary: { backgroundColor: colors.accent },
-  cancelText: { fontSize: 15, fontWeight: '600', color: colors.text },
-  primaryText: { fontSize: 15, fontWeight: '700', color: colors.onAccent },
+  primaryText: { fontWeight: '700', color: colors.onAccent },
 });

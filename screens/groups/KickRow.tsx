@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { User } from '../../service';
 import { piecedLabel } from '../common/piecedLabel';
 import { MemberPhoto } from './MemberRow';
-import { colors } from '../../theme';
+import { blocks, colors } from '../../theme';
 
 type Props = { user: User; picked: boolean; onPick: () => void };
 
@@ -17,7 +17,7 @@ export function KickRow({ user, picked, onPick }: Props) {
       {...piecedLabel(`Kick ${user.uName}`)}
       aria-checked={picked}
       onPress={onPick}
-      style={[styles.row, picked && styles.pickedRow]}
+      style={[blocks.row, styles.row, picked && styles.pickedRow]}
       testID="kick-row"
     >
       <MemberPhoto uri={user.uPhoto} />
@@ -35,16 +35,7 @@ export function KickRow({ user, picked, onPick }: Props) {
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderRadius: 16,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-    marginHorizontal: 16,
-    marginBottom: 10,
-    backgroundColor: colors.kickRow,
-  },
+  row: { backgroundColor: colors.kickRow },
   pickedRow: { backgroundColor: colors.dangerPicked },
   texts: { flex: 1, marginLeft: 14 },
   prompt: { fontSize: 13, color: colors.textMutedDim },

@@ -1,11 +1,11 @@
 import DateTimePicker, { type DateTimePickerEvent } from '@react-native-community/datetimepicker';
 import { useCallback, useRef, useState } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Platform, StyleSheet, View } from 'react-native';
 
 import { CalendarIcon } from './CalendarIcon';
 import { DATE_FIELD_LABEL, type DateFieldProps } from './dateFieldProps';
 import { FormField } from './FormField';
-import { colors } from '../../theme';
+import { colors, DialogButton, DialogButtons } from '../../theme';
 
 /**
  * The date field and its modal calendar. Android shows the system dialog;
@@ -57,19 +57,15 @@ function CalendarSheet({ onCancel, onConfirm }: Pick<DateFieldProps, 'onCancel' 
               if (picked) setDraft(picked);
             }}
           />
-          <View style={styles.buttons}>
-            <Pressable accessibilityRole="button" accessibilityLabel="Cancel" onPress={onCancel} style={styles.button}>
-              <Text style={styles.cancel}>Cancel</Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Confirm"
+          <DialogButtons style={styles.buttons}>
+            <DialogButton label="Cancel" onPress={onCancel} style={styles.button} textStyle={styles.cancel} />
+            <DialogButton
+              label="Confirm"
               onPress={() => onConfirm(draft)}
               style={styles.button}
-            >
-              <Text style={styles.confirm}>Confirm</Text>
-            </Pressable>
-          </View>
+              textStyle={styles.confirm}
+            />
+          </DialogButtons>
         </View>
       </View>
     </Modal>
@@ -85,8 +81,8 @@ const styles = StyleSheet.create({
     padding: 12,
     paddingBottom: 28,
   },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 6 },
+  buttons: { gap: 0, marginTop: 6 },
   button: { paddingHorizontal: 18, paddingVertical: 12 },
-  cancel: { fontSize: 17, color: colors.textLabel },
+  cancel: { fontSize: 17, fontWeight: '400', color: colors.textLabel },
   confirm: { fontSize: 17, fontWeight: '700', color: colors.accent },
 });
