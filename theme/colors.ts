@@ -64,8 +64,9 @@ export const colors = {
   accentDark: palette.violetDark,
   /** Light accent tint behind fields, bubbles, pressed rows and the quieter button. */
   accentSurface: palette.lilacMist,
-  /** Accent-tinted lines and the stand-in behind pictures still loading or missing. */
+  /** Accent-tinted lines: field underlines, the quieter button's edge, the chat input's top. */
   accentLine: palette.lilac,
+  /** Behind a picture still loading or missing. */
   placeholder: palette.lilac,
 
   /** Text and controls on the accent or another saturated fill. */
@@ -116,8 +117,9 @@ export const colors = {
   dotActive: palette.black,
   dotIdle: palette.silver,
   introDotIdle: palette.charcoal,
+  /** Shadows: the settings panel's, a slider thumb's, the date badge's. */
   shadow: palette.black,
-  shadowText: palette.ink,
+  shadowControl: palette.ink,
   shadowAccent: palette.violetDark,
 
   /** Behind a dialog. */

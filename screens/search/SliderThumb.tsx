@@ -16,7 +16,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     borderWidth: StyleSheet.hairlineWidth * 2,
     borderColor: colors.borderControl,
-    shadowColor: colors.shadowText,
+    shadowColor: colors.shadowControl,
     shadowOpacity: 0.15,
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },
