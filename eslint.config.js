@@ -3,7 +3,18 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
 // The app's folders from the top down: each may import only the folders below it.
-const layers = ['app', 'screens', 'session', 'navigation', 'service', 'platform', 'storage', 'config', 'contract', 'src'];
+const layers = [
+  'app',
+  'screens',
+  'session',
+  'navigation',
+  'service',
+  'platform',
+  'storage',
+  'config',
+  'contract',
+  'src',
+];
 // Colours and type sizes: any folder may use them, and they use none of the app's folders.
 const leaves = ['theme'];
 
@@ -43,7 +54,23 @@ module.exports = defineConfig([
     },
   },
   {
+    // Screens name a colour by its role; the values live in theme/ alone.
+    files: ['app/**', 'screens/**', 'platform/**', 'session/**', 'navigation/**', 'config/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/#[0-9A-Fa-f]{3}([0-9A-Fa-f]{3})?\\b|rgba?\\(/]',
+          message: 'Take colours from theme/ (colors.<role>).',
+        },
+        {
+          selector: 'TemplateElement[value.raw=/#[0-9A-Fa-f]{3}([0-9A-Fa-f]{3})?\\b|rgba?\\(/]',
+          message: 'Take colours from theme/ (colors.<role>).',
+        },
+      ],
+    },
+  },
+  {
     ignores: ['**/*.json', 'dist/*', 'android/*', 'ios/*', '.expo/*', 'e2e/artifacts/*', 'coverage/*'],
   },
 ]);
-

@@ -28,6 +28,7 @@ import {
 import { profileLink } from './profileLink';
 import { createSenderLookup } from './senderLookup';
 import { SenderPicture } from './SenderPicture';
+import { colors } from '../../theme';
 
 // The conversation shows once the whole history is placed, or after this at the
 // latest with whatever has arrived; the rest follows when it completes.
@@ -221,5 +222,5 @@ export function Chat() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: colors.surface },
 });

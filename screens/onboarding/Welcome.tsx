@@ -14,6 +14,7 @@ import { judgeStoredSignIn } from '../../session/signInLife';
 import { builtInSlideTexts, slideTitles, type WelcomeSlide, withFourthText } from './welcomeSlides';
 import { usePagedSlider } from './usePagedSlider';
 import { WelcomeSlideView } from './WelcomeSlideView';
+import { colors } from '../../theme';
 
 const slidePictures = [
   require('../../src/assets/images/Slide1.png'),
@@ -79,7 +80,7 @@ export function Welcome() {
   );
 
   return (
-    <View testID="screen-Welcome" style={{ flex: 1, backgroundColor: '#fff' }}>
+    <View testID="screen-Welcome" style={{ flex: 1, backgroundColor: colors.surface }}>
       <FlatList
         {...listProps}
         data={slides}

@@ -6,6 +6,7 @@ import { timeFrameLabel } from './dateLabels';
 import { keyboardStepping } from './keyboardStepping';
 import { SliderThumb } from './SliderThumb';
 import { FIRST_HOUR, type HourMove, LAST_HOUR, movedTimeFrame } from './timeFrameSteps';
+import { colors } from '../../theme';
 
 type Props = { values: [number, number]; onValuesChange: (values: number[]) => void };
 
@@ -91,13 +92,13 @@ const THUMB = 20;
 const styles = StyleSheet.create({
   wrap: { marginHorizontal: 20, marginTop: 22 },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  title: { fontSize: 16, color: '#1c1c1e', fontWeight: '500' },
-  frame: { fontSize: 16, color: '#7B2FE0', fontWeight: '700' },
+  title: { fontSize: 16, color: colors.text, fontWeight: '500' },
+  frame: { fontSize: 16, color: colors.accentDark, fontWeight: '700' },
   track: { height: 44, justifyContent: 'center', alignItems: 'center' },
   container: { height: 44 },
   trackLine: { height: 4, borderRadius: 2 },
-  selected: { backgroundColor: '#9D44FA' },
-  unselected: { backgroundColor: '#D8D8DE' },
+  selected: { backgroundColor: colors.accent },
+  unselected: { backgroundColor: colors.track },
   a11y: { ...StyleSheet.absoluteFillObject, flexDirection: 'row' },
   half: { flex: 1 },
 });
