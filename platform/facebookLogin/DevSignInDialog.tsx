@@ -1,14 +1,13 @@
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { devSignInNameMaxLength } from '../../contract/limits';
+
 type Props = {
   /** Resolves once signed in; a rejection keeps the dialog open with an error. */
   onContinue: (name: string) => Promise<void>;
   onCancel: () => void;
 };
-
-// The service accepts names of 1 to 60 characters.
-const MAX_NAME_LENGTH = 60;
 
 export function DevSignInDialog({ onContinue, onCancel }: Props) {
   const [name, setName] = useState('');
@@ -47,7 +46,7 @@ export function DevSignInDialog({ onContinue, onCancel }: Props) {
           setError(null);
         }}
         onSubmitEditing={submit}
-        maxLength={MAX_NAME_LENGTH}
+        maxLength={devSignInNameMaxLength}
         autoFocus
         autoCapitalize="words"
         autoComplete="name"
