@@ -24,42 +24,36 @@ async function busyGroup() {
 
 const get = async (url: string) => (await ctx.app.inject({ method: 'GET', url })).json() as unknown;
 
+type Busy = Awaited<ReturnType<typeof busyGroup>>;
+const bodyOf = async (url: string, payload: unknown) => (await post(ctx, url, payload)).json.body;
+
 describe("the app's guards keep every member of the service's answers", () => {
   it.each([
     {
       answer: 'group/getFullInfo',
-      read: async () => {
-        const { gID, anna } = await busyGroup();
-        return [(await fullInfo(ctx, anna, gID)).json.body.group];
-      },
+      read: async ({ gID, anna }: Busy) => [(await fullInfo(ctx, anna, gID)).json.body.group],
       guard: toGroup,
     },
     {
       answer: 'group/search/my, without the time frame it does not read',
-      read: async () => {
-        const { anna } = await busyGroup();
-        return (await post(ctx, '/group/search/my', { token: anna.token })).json.body.newGroups;
-      },
+      read: async ({ anna }: Busy) => (await bodyOf('/group/search/my', { token: anna.token })).newGroups,
       guard: toGroupListItem,
       unread: ['timeFrame'],
     },
     {
       answer: 'user/getUserById',
-      read: async () => [(await post(ctx, '/user/getUserById', { uID: (await busyGroup()).anna.uid })).json.body.user],
+      read: async ({ anna }: Busy) => [(await bodyOf('/user/getUserById', { uID: anna.uid })).user],
       guard: toUser,
     },
     {
       answer: 'alert/my',
-      read: async () => {
-        const { anna } = await busyGroup();
-        return (await post(ctx, '/alert/my', { token: anna.token })).json.body.alerts;
-      },
+      read: async ({ anna }: Busy) => (await bodyOf('/alert/my', { token: anna.token })).alerts,
       guard: toTripAlert,
     },
     { answer: 'postStaticInfo', read: async () => [await get('/postStaticInfo')], guard: toStaticInfo },
     { answer: 'terms', read: async () => (await get('/terms')) as unknown[], guard: toTermsDocument },
   ])('$answer', async ({ read, guard, unread = [] }) => {
-    const records = (await read()) as Record<string, unknown>[];
+    const records = (await read(await busyGroup())) as Record<string, unknown>[];
     expect(records.length).toBeGreaterThan(0);
     for (const record of records) {
       const expected = Object.fromEntries(Object.entries(record).filter(([member]) => !unread.includes(member)));
