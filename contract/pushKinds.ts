@@ -19,5 +19,3 @@ export type GroupPushData = { kind: GroupPushKind; gID: string; gName: string; u
 
 /** A group was published on a trip someone set an alert for. */
 export type TripAlertPushData = { kind: typeof pushKinds.tripAlert; gID: string; gName: string };
-
-export type PushMessageData = GroupPushData | TripAlertPushData;
