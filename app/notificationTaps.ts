@@ -1,5 +1,6 @@
 import { CommonActions, type NavigationContainerRef, type NavigationState } from '@react-navigation/native';
 
+import { pushKinds } from '../contract/pushKinds';
 import type { PushData, PushMessaging } from '../platform/push';
 import type { Group } from '../service';
 import { checkMember } from '../screens/groups/membership';
@@ -20,7 +21,7 @@ type TapStack = { index: number; routes: { key?: string; name: RouteName }[] };
 function tapTarget(data: PushData): { gID: string; wantsChat: boolean } | null {
   const { gID, kind } = data;
   if (typeof gID !== 'string' || gID === '') return null;
-  return { gID, wantsChat: kind === 'chat_message' };
+  return { gID, wantsChat: kind === pushKinds.chatMessage };
 }
 
 /**

@@ -6,15 +6,14 @@ import {
   isObject,
   type StaticInfo,
   type TermsDocument,
-  type TimeFrame,
   toGroup,
   toGroupListItem,
   toStaticInfo,
   toTermsDocument,
   toTripAlert,
   toUser,
+  type Trip,
   type TripAlert,
-  type TripDate,
   type User,
 } from './records';
 
@@ -49,7 +48,6 @@ const idsOf = (path: string, list: unknown): string[] => {
   return list.flatMap((group) => (isObject(group) && typeof group._id === 'string' ? [group._id] : []));
 };
 
-export type Trip = { from: string; to: string; date: TripDate; timeFrame: TimeFrame };
 export type SearchAnswer = { timeFrameInclude: string[]; timeFrameExclude: string[] };
 type Token = string | null;
 

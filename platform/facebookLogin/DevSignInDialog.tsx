@@ -3,14 +3,13 @@ import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-nati
 
 import { colors, DialogButton, DialogButtons } from '../../theme';
 
+import { devSignInNameMaxLength } from '../../contract/limits';
+
 type Props = {
   /** Resolves once signed in; a rejection keeps the dialog open with an error. */
   onContinue: (name: string) => Promise<void>;
   onCancel: () => void;
 };
-
-// The service accepts names of 1 to 60 characters.
-const MAX_NAME_LENGTH = 60;
 
 export function DevSignInDialog({ onContinue, onCancel }: Props) {
   const [name, setName] = useState('');
@@ -49,7 +48,7 @@ export function DevSignInDialog({ onContinue, onCancel }: Props) {
           setError(null);
         }}
         onSubmitEditing={submit}
-        maxLength={MAX_NAME_LENGTH}
+        maxLength={devSignInNameMaxLength}
         autoFocus
         autoCapitalize="words"
         autoComplete="name"

@@ -10,7 +10,7 @@ import { settings } from '../../config/settings';
 import { links } from '../../platform/links';
 import { scriptedService, type ScriptedService } from '../../test/scriptedService';
 import { Chat, HISTORY_WAIT_MS } from './Chat';
-import { fakeChatSocket, type FakeChatSocket } from './testing/fakeChatSocket';
+import { fakeChatSocket, type FakeChatSocket } from '../../test/fakeChatSocket';
 
 jest.mock('socket.io-client', () => ({ io: jest.fn() }));
 

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { type AvatarProps, GiftedChat, type User as ChatUser } from 'react-native-gifted-chat';
 
 import { ScreenLoader } from '../common/ScreenLoader';
+import { messageMaxLength } from '../../contract/limits';
 import { links } from '../../platform/links';
 import { getFullInfo, getUserById } from '../../service';
 import { SessionKeys } from '../../storage/keys';
@@ -33,8 +34,6 @@ import { colors } from '../../theme';
 // The conversation shows once the whole history is placed, or after this at the
 // latest with whatever has arrived; the rest follows when it completes.
 export const HISTORY_WAIT_MS = 2000;
-// The chat server refuses longer texts.
-export const MAX_MESSAGE_LENGTH = 2000;
 
 type Session = { token: string | null; gID: string | null; myID: string; connection: ChatConnection | null };
 
@@ -203,7 +202,7 @@ export function Chat() {
         onSend={onSend}
         messageIdGenerator={messageIdGenerator}
         text={text}
-        textInputProps={{ ...composer.textInputProps, onChangeText: setText, maxLength: MAX_MESSAGE_LENGTH }}
+        textInputProps={{ ...composer.textInputProps, onChangeText: setText, maxLength: messageMaxLength }}
         onPressAvatar={onPressAvatar}
         renderAvatar={renderSenderPicture}
         isAvatarVisibleForEveryMessage

@@ -1,21 +1,31 @@
 import type { Server as HttpServer } from 'node:http';
 import type { FastifyBaseLogger } from 'fastify';
 import { Server, type Namespace, type Socket } from 'socket.io';
+import { chatNamespace } from '../../../contract/chatEvents';
+import { messageMaxLength } from '../../../contract/limits';
+import { pushKinds } from '../../../contract/pushKinds';
 import type { UserRow } from '../repositories/users';
 import { authenticateSession } from '../services/accounts';
-import { assertMember, MAX_MESSAGE_LENGTH, storeChatMessage } from '../services/chat';
+import { assertMember, storeChatMessage } from '../services/chat';
 import type { Deps } from '../services/deps';
 import { notAMember, ServiceError } from '../services/errors';
 import { notifyGroup } from '../services/notify';
 import { clientAddressReader } from '../clientAddress';
 import { connectionCap } from './connectionCap';
-import { groupRoom, userRoom, type ClientToServerEvents, type ServerToClientEvents, type SocketData } from './events';
+import {
+  groupRoom,
+  userRoom,
+  type ClientToServerEvents,
+  type InterServerEvents,
+  type ServerToClientEvents,
+  type SocketData,
+} from './events';
 import { readPayload } from './payload';
 import { createRateWindow } from './rateWindow';
 import { createSerialQueue } from './serialQueue';
 
-type ChatNamespace = Namespace<ClientToServerEvents, ServerToClientEvents, Record<string, never>, SocketData>;
-type ChatSocket = Socket<ClientToServerEvents, ServerToClientEvents, Record<string, never>, SocketData>;
+type ChatNamespace = Namespace<ClientToServerEvents, ServerToClientEvents, InterServerEvents, SocketData>;
+type ChatSocket = Socket<ClientToServerEvents, ServerToClientEvents, InterServerEvents, SocketData>;
 
 export interface ChatServerOptions {
   log?: FastifyBaseLogger;
@@ -24,7 +34,7 @@ export interface ChatServerOptions {
 const TOKEN = { name: 'token', max: 512 };
 const GID = { name: 'gID', max: 64 };
 // Longer than the limit so an over-long text gets the clear length error.
-const MESSAGE = { name: 'message', max: MAX_MESSAGE_LENGTH * 2 };
+const MESSAGE = { name: 'message', max: messageMaxLength * 2 };
 // Events of one connection waiting their turn; past this the connection is refused more.
 const QUEUE_LIMIT = 100;
 const MINUTE_MS = 60_000;
@@ -47,7 +57,7 @@ export function createChatServer(
   // No connection state recovery: it replays missed room packets before any check runs, so a
   // member removed during a drop would get them. A new connection joins again, and the app
   // fetches what it missed.
-  const io = new Server<ClientToServerEvents, ServerToClientEvents, Record<string, never>, SocketData>(httpServer, {
+  const io = new Server<ClientToServerEvents, ServerToClientEvents, InterServerEvents, SocketData>(httpServer, {
     cors: { origin: [...config.webOrigins], methods: ['GET', 'POST'] },
     maxHttpBufferSize: 64 * 1024,
     allowRequest: cap.allowRequest,
@@ -55,7 +65,7 @@ export function createChatServer(
   cap.watch(io.engine);
   // Several nodes: rooms and broadcasts go through Redis, so socketsLeave reaches every node.
   if (deps.cluster) io.adapter(deps.cluster.adapter);
-  const chat: ChatNamespace = io.of('/chat');
+  const chat: ChatNamespace = io.of(chatNamespace);
 
   // Room membership is the chat's memory of who is a member; through an adapter this reaches every node.
   const stopListening = deps.events.onMembershipEnded(({ groupId, uid }) => {
@@ -126,7 +136,7 @@ export function createChatServer(
         void notifyGroup(
           deps,
           {
-            kind: 'chat_message',
+            kind: pushKinds.chatMessage,
             groupId: gID!,
             groupName,
             actor: { userId: user.id, uid: user.uid, name: user.name },

@@ -1,4 +1,5 @@
 import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
+import { pushKinds } from '../../../contract/pushKinds';
 import { authenticate } from '../services/accounts';
 import type { Deps } from '../services/deps';
 import {
@@ -31,7 +32,7 @@ export function registerGroupRoutes(app: FastifyInstance, deps: Deps): void {
   let searchLog: FastifyBaseLogger | undefined;
   const announce = (events: GroupEvent[], log: FastifyInstance['log']) => {
     for (const event of events) {
-      if (event.kind === 'member_left' || event.kind === 'member_removed') {
+      if (event.kind === pushKinds.memberLeft || event.kind === pushKinds.memberRemoved) {
         deps.events.membershipEnded({ groupId: event.groupId, uid: event.actor.uid });
       }
       void notifyGroup(deps, event, log);

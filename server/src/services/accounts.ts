@@ -1,4 +1,5 @@
 import type { FastifyBaseLogger } from 'fastify';
+import { pushKinds } from '../../../contract/pushKinds';
 import type { FacebookIdentity } from '../auth/facebookIdentity';
 import { hashToken, newSessionToken } from '../auth/sessionToken';
 import { newId } from '../domain/ids';
@@ -97,13 +98,13 @@ export async function deleteAccount(deps: Deps, user: UserRow): Promise<GroupEve
       if (deleted) continue;
       const groupName = names.get(groupId) ?? '';
       events.push({
-        kind: 'member_left',
+        kind: pushKinds.memberLeft,
         groupId,
         groupName,
         actor: { userId: user.id, uid: user.uid, name: user.name },
       });
       for (const r of removed) {
-        events.push({ kind: 'member_removed', groupId, groupName, actor: r });
+        events.push({ kind: pushKinds.memberRemoved, groupId, groupName, actor: r });
       }
     }
     return events;

@@ -1,3 +1,4 @@
+import { messageMaxLength } from '../../../contract/limits';
 import type { ChatEntry } from '../domain/groupRecords';
 import { toChatEntry } from '../domain/groupRecords';
 import { newId } from '../domain/ids';
@@ -8,8 +9,6 @@ import type { UserRow } from '../repositories/users';
 import type { Deps } from './deps';
 import { groupNotFound, notAMember, ServiceError } from './errors';
 
-export const MAX_MESSAGE_LENGTH = 2000;
-
 export async function assertMember(deps: Deps, user: UserRow, groupId: string): Promise<{ name: string }> {
   const group = await findGroup(deps.db, groupId);
   if (!group) throw groupNotFound();
@@ -18,8 +17,8 @@ export async function assertMember(deps: Deps, user: UserRow, groupId: string): 
 }
 
 function checkMessageText(message: unknown): string {
-  if (typeof message !== 'string' || message.length < 1 || message.length > MAX_MESSAGE_LENGTH) {
-    throw new ServiceError(400, `A message is 1 to ${MAX_MESSAGE_LENGTH} characters`);
+  if (typeof message !== 'string' || message.length < 1 || message.length > messageMaxLength) {
+    throw new ServiceError(400, `A message is 1 to ${messageMaxLength} characters`);
   }
   return message;
 }

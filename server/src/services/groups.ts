@@ -1,7 +1,10 @@
+import { groupNameMaxLength, membersPerGroup } from '../../../contract/limits';
+import { pushKinds } from '../../../contract/pushKinds';
+import type { Trip } from '../../../contract/records';
 import { dayKeyIn, isRealDate, toDateKey, type TripDate } from '../domain/calendar';
-import { toFullRecord, toListRecord, type GroupFullRecord, type GroupListRecord } from '../domain/groupRecords';
+import { toFullRecord, toListRecord, type Group, type GroupListItem } from '../domain/groupRecords';
 import { newId } from '../domain/ids';
-import { MAX_MEMBERS, splitByWindow, type HourWindow } from '../domain/search';
+import { splitByWindow } from '../domain/search';
 import { chatOf } from '../repositories/chatMessages';
 import { countActions, recordAction } from '../repositories/dailyActions';
 import { findGroup, groupsOfUser, groupsOnRoute, insertGroup, lockGroup, type GroupRow } from '../repositories/groups';
@@ -13,14 +16,8 @@ import { groupNotFound, notAMember, ServiceError, unauthorized } from './errors'
 import type { GroupEvent } from './notify';
 import { endMembership, settleGroup, type Departure } from './settleGroup';
 
-export interface TripInput {
-  from: string;
-  to: string;
-  date: TripDate;
-  timeFrame: HourWindow;
-}
-
-export const MAX_GROUP_NAME = 15;
+/** A trip as a request body carries it, once its schema has passed. */
+export type TripInput = Trip;
 
 /** Checks that need more than a schema: known stations, a real day, ordered hours. */
 export function checkTrip(deps: Deps, trip: TripInput): void {
@@ -43,12 +40,12 @@ function actorOf(user: UserRow | Departure): GroupEvent['actor'] {
 }
 
 function departureEvents(group: GroupRow, removed: Departure[]): GroupEvent[] {
-  return removed.map((r) => ({ kind: 'member_removed', groupId: group.id, groupName: group.name, actor: r }));
+  return removed.map((r) => ({ kind: pushKinds.memberRemoved, groupId: group.id, groupName: group.name, actor: r }));
 }
 
 export async function createGroup(deps: Deps, user: UserRow, input: TripInput & { name: string }): Promise<GroupRow> {
-  if (input.name.length < 1 || input.name.length > MAX_GROUP_NAME) {
-    throw new ServiceError(400, `Group name must be 1 to ${MAX_GROUP_NAME} characters`);
+  if (input.name.length < 1 || input.name.length > groupNameMaxLength) {
+    throw new ServiceError(400, `Group name must be 1 to ${groupNameMaxLength} characters`);
   }
   checkTrip(deps, input);
   const day = today(deps);
@@ -75,7 +72,7 @@ export async function createGroup(deps: Deps, user: UserRow, input: TripInput & 
   });
 }
 
-/** Joins; at most MAX_MEMBERS, checked under the group's lock. Already a member: no change. */
+/** Joins; at most membersPerGroup, checked under the group's lock. Already a member: no change. */
 export async function enterGroup(
   deps: Deps,
   user: UserRow,
@@ -85,7 +82,7 @@ export async function enterGroup(
   return deps.db.transaction(async (tx) => {
     if (!(await lockGroup(tx, groupId))) throw groupNotFound();
     if (await isMember(tx, groupId, user.id)) return { joined: false };
-    if ((await countMembers(tx, groupId)) >= MAX_MEMBERS) {
+    if ((await countMembers(tx, groupId)) >= membersPerGroup) {
       throw new ServiceError(409, 'This group is full');
     }
     // The account may have been deleted since the token was checked.
@@ -99,7 +96,7 @@ export async function enterGroup(
     const group = await findGroup(tx, groupId);
     return {
       joined: true,
-      event: { kind: 'member_joined', groupId, groupName: group?.name ?? '', actor: actorOf(user) },
+      event: { kind: pushKinds.memberJoined, groupId, groupName: group?.name ?? '', actor: actorOf(user) },
     };
   });
 }
@@ -119,7 +116,7 @@ export async function leaveGroup(
     return {
       left: true,
       events: [
-        { kind: 'member_left', groupId, groupName: group.name, actor: actorOf(user) },
+        { kind: pushKinds.memberLeft, groupId, groupName: group.name, actor: actorOf(user) },
         ...departureEvents(group, removed),
       ],
     };
@@ -149,7 +146,7 @@ export async function kickMember(
 }
 
 /** The chat goes to members only. */
-export async function getFullGroup(deps: Deps, user: UserRow, groupId: string): Promise<GroupFullRecord> {
+export async function getFullGroup(deps: Deps, user: UserRow, groupId: string): Promise<Group> {
   const group = await findGroup(deps.db, groupId);
   if (!group) throw groupNotFound();
   const members = await listMembers(deps.db, groupId);
@@ -160,8 +157,8 @@ export async function getFullGroup(deps: Deps, user: UserRow, groupId: string): 
 }
 
 export interface SearchAnswer {
-  timeFrameInclude: GroupListRecord[];
-  timeFrameExclude: GroupListRecord[];
+  timeFrameInclude: GroupListItem[];
+  timeFrameExclude: GroupListItem[];
 }
 
 /** Distinct questions whose answers are kept in memory. */
@@ -201,7 +198,7 @@ async function readSearchAnswer(deps: Deps, trip: TripInput): Promise<SearchAnsw
   const limit = deps.config.searchListLimit;
   // Every row is on the searched route and day, so those come from the question, not each row.
   const date: TripDate = [trip.date[0], trip.date[1], trip.date[2]];
-  const record = ({ row }: (typeof searchable)[number]): GroupListRecord => ({
+  const record = ({ row }: (typeof searchable)[number]): GroupListItem => ({
     _id: row.id,
     gName: row.name,
     from: trip.from,
@@ -216,6 +213,6 @@ async function readSearchAnswer(deps: Deps, trip: TripInput): Promise<SearchAnsw
   };
 }
 
-export async function myGroups(deps: Deps, user: UserRow): Promise<GroupListRecord[]> {
+export async function myGroups(deps: Deps, user: UserRow): Promise<GroupListItem[]> {
   return (await groupsOfUser(deps.db, user.id)).map(toListRecord);
 }

@@ -1,13 +1,12 @@
 import type { FastifyBaseLogger } from 'fastify';
+import { pushKinds, type GroupPushData, type GroupPushKind } from '../../../contract/pushKinds';
 import type { PushMessage } from '../push/sender';
 import { forgetToken, memberTokensExcept } from '../repositories/pushSubscriptions';
 import { forgetAlertToken } from '../repositories/tripAlerts';
 import type { Deps } from './deps';
 
-export type GroupEventKind = 'member_joined' | 'member_left' | 'member_removed' | 'chat_message';
-
 export interface GroupEvent {
-  kind: GroupEventKind;
+  kind: GroupPushKind;
   groupId: string;
   groupName: string;
   /** Who joined, left, was removed or wrote. */
@@ -18,24 +17,28 @@ export interface GroupEvent {
 const PREVIEW_LENGTH = 120;
 
 export function pushMessageFor(event: GroupEvent): PushMessage {
-  const data: Record<string, string> = {
+  const data = {
     kind: event.kind,
     gID: event.groupId,
     gName: event.groupName,
     uID: event.actor.uid,
-  };
+  } satisfies GroupPushData;
   const who = event.actor.name;
   switch (event.kind) {
-    case 'member_joined':
+    case pushKinds.memberJoined:
       return { data, title: event.groupName, body: `${who} joined the group` };
-    case 'member_left':
+    case pushKinds.memberLeft:
       return { data, title: event.groupName, body: `${who} left the group` };
-    case 'member_removed':
+    case pushKinds.memberRemoved:
       return { data, title: event.groupName, body: `${who} was removed from the group` };
-    case 'chat_message': {
+    case pushKinds.chatMessage: {
       const text = event.message ?? '';
       const preview = text.length > PREVIEW_LENGTH ? `${text.slice(0, PREVIEW_LENGTH)}…` : text;
-      return { data: { ...data, message: preview }, title: `${who} in ${event.groupName}`, body: preview };
+      return {
+        data: { ...data, message: preview } satisfies GroupPushData,
+        title: `${who} in ${event.groupName}`,
+        body: preview,
+      };
     }
   }
 }
