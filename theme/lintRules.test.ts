@@ -12,6 +12,7 @@ function lint(cases: Case[]): Finding[] {
     const { ESLint } = require('eslint');
     const cases = JSON.parse(process.argv[1]);
     (async () => {
+      // The probes are files that do not exist, which import/no-cycle cannot walk.
       const eslint = new ESLint({ cwd: process.cwd(), overrideConfig: { rules: { 'import/no-cycle': 'off' } } });
       const found = [];
       for (const { file, code } of cases) {
