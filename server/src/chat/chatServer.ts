@@ -8,10 +8,10 @@ import type { Deps } from '../services/deps';
 import { notAMember, ServiceError } from '../services/errors';
 import { notifyGroup } from '../services/notify';
 import { clientAddressReader } from '../clientAddress';
+import { createMemoryWindowCounter } from '../limits/counters';
 import { connectionCap } from './connectionCap';
 import { groupRoom, userRoom, type ClientToServerEvents, type ServerToClientEvents, type SocketData } from './events';
 import { readPayload } from './payload';
-import { createRateWindow } from './rateWindow';
 import { createSerialQueue } from './serialQueue';
 
 type ChatNamespace = Namespace<ClientToServerEvents, ServerToClientEvents, Record<string, never>, SocketData>;
@@ -63,7 +63,8 @@ export function createChatServer(
   });
 
   chat.on('connection', (socket: ChatSocket) => {
-    const allowed = createRateWindow(config.chatRateLimitPerMinute);
+    // This connection's own events: counted here, whatever node its user's other connections are on.
+    const events = createMemoryWindowCounter(() => deps.clock.now());
     // One connection's events run in the order sent, so its messages are stored and relayed in that order.
     const queue = createSerialQueue(QUEUE_LIMIT);
     const groupNames = new Map<string, string>();
@@ -83,7 +84,9 @@ export function createChatServer(
       (payload: unknown): void => {
         const queued = queue.push(async () => {
           try {
-            if (!allowed()) throw new ServiceError(429, 'Too many requests');
+            if (!(await events.hit(socket.id, config.chatRateLimitPerMinute, MINUTE_MS))) {
+              throw new ServiceError(429, 'Too many requests');
+            }
             await work(payload);
           } catch (error) {
             socket.emit('err', { error: refusal(error, log) });
