@@ -3,7 +3,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import { Server, type Namespace, type Socket } from 'socket.io';
 import type { UserRow } from '../repositories/users';
 import { authenticateSession } from '../services/accounts';
-import { assertMember, MAX_MESSAGE_LENGTH, storeChatMessage } from '../services/chat';
+import { assertMember, storeChatMessage } from '../services/chat';
 import type { Deps } from '../services/deps';
 import { notAMember, ServiceError } from '../services/errors';
 import { notifyGroup } from '../services/notify';
@@ -11,7 +11,7 @@ import { clientAddressReader } from '../clientAddress';
 import { createMemoryWindowCounter } from '../limits/counters';
 import { connectionCap } from './connectionCap';
 import { groupRoom, userRoom, type ClientToServerEvents, type ServerToClientEvents, type SocketData } from './events';
-import { readPayload } from './payload';
+import { readJoin, readMessage } from './payloadSchemas';
 import { createSerialQueue } from './serialQueue';
 
 type ChatNamespace = Namespace<ClientToServerEvents, ServerToClientEvents, Record<string, never>, SocketData>;
@@ -21,10 +21,6 @@ export interface ChatServerOptions {
   log?: FastifyBaseLogger;
 }
 
-const TOKEN = { name: 'token', max: 512 };
-const GID = { name: 'gID', max: 64 };
-// Longer than the limit so an over-long text gets the clear length error.
-const MESSAGE = { name: 'message', max: MAX_MESSAGE_LENGTH * 2 };
 // Events of one connection waiting their turn; past this the connection is refused more.
 const QUEUE_LIMIT = 100;
 const MINUTE_MS = 60_000;
@@ -98,39 +94,39 @@ export function createChatServer(
     socket.on(
       'join',
       inTurn(async (payload) => {
-        const { token, gID } = readPayload(payload, [TOKEN, GID]);
-        const user = await userOf(token!);
-        const group = await assertMember(deps, user, gID!);
-        await socket.join([groupRoom(gID!), userRoom(user.uid)]);
+        const { token, gID } = readJoin(payload);
+        const user = await userOf(token);
+        const group = await assertMember(deps, user, gID);
+        await socket.join([groupRoom(gID), userRoom(user.uid)]);
         // A removal that landed between the check and the join found nothing to take out: look again.
         try {
-          await assertMember(deps, user, gID!);
+          await assertMember(deps, user, gID);
         } catch (error) {
-          await socket.leave(groupRoom(gID!));
+          await socket.leave(groupRoom(gID));
           throw error instanceof ServiceError ? error : notAMember();
         }
-        groupNames.set(gID!, group.name);
-        socket.emit('success', { gID: gID! });
+        groupNames.set(gID, group.name);
+        socket.emit('success', { gID });
       }),
     );
 
     socket.on(
       'message',
       inTurn(async (payload) => {
-        const { token, gID, message } = readPayload(payload, [TOKEN, GID, MESSAGE]);
-        const user = await userOf(token!);
+        const { token, gID, message } = readMessage(payload);
+        const user = await userOf(token);
         if (!(await counters.windows.hit(`chat-messages:${user.uid}`, config.chatRateLimitPerMinute, MINUTE_MS))) {
           throw new ServiceError(429, 'Too many messages, slow down');
         }
         // Stored first, and only while a member: only what is in the history is ever relayed.
-        const { entry, groupName } = await storeChatMessage(deps, user, gID!, message, groupNames.get(gID!));
-        groupNames.set(gID!, groupName);
-        chat.to(groupRoom(gID!)).emit('message', { ...entry, gID: gID! });
+        const { entry, groupName } = await storeChatMessage(deps, user, gID, message, groupNames.get(gID));
+        groupNames.set(gID, groupName);
+        chat.to(groupRoom(gID)).emit('message', { ...entry, gID });
         void notifyGroup(
           deps,
           {
             kind: 'chat_message',
-            groupId: gID!,
+            groupId: gID,
             groupName,
             actor: { userId: user.id, uid: user.uid, name: user.name },
             message: entry.message,
