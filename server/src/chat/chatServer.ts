@@ -6,8 +6,8 @@ import { authenticateSession } from '../services/accounts';
 import { assertMember, storeChatMessage } from '../services/chat';
 import type { Deps } from '../services/deps';
 import { notAMember, ServiceError } from '../services/errors';
-import { notifyGroup } from '../services/notify';
 import { clientAddressReader } from '../clientAddress';
+import { publish } from '../events/publisher';
 import { createMemoryWindowCounter } from '../limits/counters';
 import { connectionCap } from './connectionCap';
 import { groupRoom, userRoom, type ClientToServerEvents, type ServerToClientEvents, type SocketData } from './events';
@@ -54,8 +54,9 @@ export function createChatServer(
   const chat: ChatNamespace = io.of('/chat');
 
   // Room membership is the chat's memory of who is a member; through an adapter this reaches every node.
-  const stopListening = deps.events.onMembershipEnded(({ groupId, uid }) => {
-    chat.in(userRoom(uid)).socketsLeave(groupRoom(groupId));
+  const detachRooms = deps.rooms.attach({
+    leave: (groupId, uid) => chat.in(userRoom(uid)).socketsLeave(groupRoom(groupId)),
+    relay: (groupId, entry) => chat.to(groupRoom(groupId)).emit('message', { ...entry, gID: groupId }),
   });
 
   chat.on('connection', (socket: ChatSocket) => {
@@ -119,20 +120,9 @@ export function createChatServer(
           throw new ServiceError(429, 'Too many messages, slow down');
         }
         // Stored first, and only while a member: only what is in the history is ever relayed.
-        const { entry, groupName } = await storeChatMessage(deps, user, gID, message, groupNames.get(gID));
+        const { groupName, events } = await storeChatMessage(deps, user, gID, message, groupNames.get(gID));
         groupNames.set(gID, groupName);
-        chat.to(groupRoom(gID)).emit('message', { ...entry, gID });
-        void notifyGroup(
-          deps,
-          {
-            kind: 'chat_message',
-            groupId: gID,
-            groupName,
-            actor: { userId: user.id, uid: user.uid, name: user.name },
-            message: entry.message,
-          },
-          log,
-        );
+        await publish(deps, events, log);
       }),
     );
   });
@@ -142,7 +132,7 @@ export function createChatServer(
     chat,
     close: () =>
       new Promise<void>((resolve) => {
-        stopListening();
+        detachRooms();
         io.close(() => resolve());
       }),
   };

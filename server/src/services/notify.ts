@@ -1,4 +1,5 @@
 import type { FastifyBaseLogger } from 'fastify';
+import type { Actor } from '../events/types';
 import type { PushMessage } from '../push/sender';
 import { forgetToken, memberTokensExcept } from '../repositories/pushSubscriptions';
 import { forgetAlertToken } from '../repositories/tripAlerts';
@@ -10,8 +11,7 @@ export interface GroupEvent {
   kind: GroupEventKind;
   groupId: string;
   groupName: string;
-  /** Who joined, left, was removed or wrote. */
-  actor: { userId: string; uid: string; name: string };
+  actor: Actor;
   message?: string;
 }
 
