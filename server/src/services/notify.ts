@@ -17,6 +17,13 @@ export interface GroupEvent {
 
 const PREVIEW_LENGTH = 120;
 
+/** The text's start; never cut between the two halves of a character beyond the BMP (an emoji). */
+function previewOf(text: string): string {
+  if (text.length <= PREVIEW_LENGTH) return text;
+  const end = /[\uD800-\uDBFF]/.test(text.charAt(PREVIEW_LENGTH - 1)) ? PREVIEW_LENGTH - 1 : PREVIEW_LENGTH;
+  return `${text.slice(0, end)}…`;
+}
+
 export function pushMessageFor(event: GroupEvent): PushMessage {
   const data: Record<string, string> = {
     kind: event.kind,
@@ -33,8 +40,7 @@ export function pushMessageFor(event: GroupEvent): PushMessage {
     case 'member_removed':
       return { data, title: event.groupName, body: `${who} was removed from the group` };
     case 'chat_message': {
-      const text = event.message ?? '';
-      const preview = text.length > PREVIEW_LENGTH ? `${text.slice(0, PREVIEW_LENGTH)}…` : text;
+      const preview = previewOf(event.message ?? '');
       return { data: { ...data, message: preview }, title: `${who} in ${event.groupName}`, body: preview };
     }
   }
