@@ -61,7 +61,7 @@ export function createChatServer(
 
   chat.on('connection', (socket: ChatSocket) => {
     // This connection's own events: counted here, whatever node its user's other connections are on.
-    const events = createMemoryWindowCounter(() => deps.clock.now());
+    const eventWindow = createMemoryWindowCounter(() => deps.clock.now());
     // One connection's events run in the order sent, so its messages are stored and relayed in that order.
     const queue = createSerialQueue(QUEUE_LIMIT);
     const groupNames = new Map<string, string>();
@@ -81,7 +81,7 @@ export function createChatServer(
       (payload: unknown): void => {
         const queued = queue.push(async () => {
           try {
-            if (!(await events.hit(socket.id, config.chatRateLimitPerMinute, MINUTE_MS))) {
+            if (!(await eventWindow.hit(socket.id, config.chatRateLimitPerMinute, MINUTE_MS))) {
               throw new ServiceError(429, 'Too many requests');
             }
             await work(payload);
