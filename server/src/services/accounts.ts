@@ -9,7 +9,7 @@ import { createSession, findSession } from '../repositories/sessions';
 import { deleteUser, findUserByUid, upsertUser, type UserRow } from '../repositories/users';
 import type { Deps } from './deps';
 import { ServiceError, unauthorized } from './errors';
-import type { GroupEvent } from './notify';
+import type { MembershipChanged } from '../events/types';
 import { settleGroup } from './settleGroup';
 
 export interface PublicUser {
@@ -82,7 +82,7 @@ export async function getPublicUser(deps: Deps, uid: string): Promise<PublicUser
  * Removes the user with sessions, memberships, votes, push subscriptions, trip
  * alerts and chat messages (all by cascade), then settles every group they were in.
  */
-export async function deleteAccount(deps: Deps, user: UserRow): Promise<GroupEvent[]> {
+export async function deleteAccount(deps: Deps, user: UserRow): Promise<{ events: MembershipChanged[] }> {
   return deps.db.transaction(async (tx) => {
     // Lock the groups like every membership change does, in id order so two deletions cannot
     // deadlock: a join or vote committed before is seen below, one after finds the group settled.
@@ -92,7 +92,7 @@ export async function deleteAccount(deps: Deps, user: UserRow): Promise<GroupEve
     const names = new Map<string, string>();
     for (const id of groupIds) names.set(id, (await findGroup(tx, id))?.name ?? '');
     await deleteUser(tx, user.id);
-    const events: GroupEvent[] = [];
+    const events: MembershipChanged[] = [];
     for (const groupId of groupIds) {
       const { removed, deleted } = await settleGroup(tx, groupId);
       if (deleted) continue;
@@ -107,6 +107,6 @@ export async function deleteAccount(deps: Deps, user: UserRow): Promise<GroupEve
         events.push({ kind: pushKinds.memberRemoved, groupId, groupName, actor: r });
       }
     }
-    return events;
+    return { events };
   });
 }

@@ -1,7 +1,7 @@
 import { messageMaxLength } from '../../../contract/limits';
-import type { ChatEntry } from '../domain/groupRecords';
 import { toChatEntry } from '../domain/groupRecords';
 import { newId } from '../domain/ids';
+import type { MessageStored } from '../events/types';
 import { insertChatMessageIfMember } from '../repositories/chatMessages';
 import { findGroup } from '../repositories/groups';
 import { isMember } from '../repositories/memberships';
@@ -33,15 +33,14 @@ export async function storeChatMessage(
   groupId: string,
   message: unknown,
   knownName?: string,
-): Promise<{ entry: ChatEntry; groupName: string }> {
+): Promise<{ groupName: string; events: [MessageStored] }> {
   const text = checkMessageText(message);
   const row = { id: newId(), groupId, userId: user.id, message: text, createdAt: deps.stamp() };
   if (!(await insertChatMessageIfMember(deps.db, row))) {
     throw (await findGroup(deps.db, groupId)) ? notAMember() : groupNotFound();
   }
   const groupName = knownName ?? (await findGroup(deps.db, groupId))?.name ?? '';
-  return {
-    entry: toChatEntry({ id: row.id, uid: user.uid, message: text, created_at: row.createdAt }),
-    groupName,
-  };
+  const entry = toChatEntry({ id: row.id, uid: user.uid, message: text, created_at: row.createdAt });
+  const actor = { userId: user.id, uid: user.uid, name: user.name };
+  return { groupName, events: [{ kind: 'message_stored', groupId, groupName, actor, entry }] };
 }

@@ -13,7 +13,7 @@ import { addMember, countMembers, isMember, listMembers } from '../repositories/
 import { findUserByUid, lockUser, type UserRow } from '../repositories/users';
 import type { Deps } from './deps';
 import { groupNotFound, notAMember, ServiceError, unauthorized } from './errors';
-import type { GroupEvent } from './notify';
+import type { Actor, GroupPublished, MembershipChanged } from '../events/types';
 import { endMembership, settleGroup, type Departure } from './settleGroup';
 
 /** A trip as a request body carries it, once its schema has passed. */
@@ -35,15 +35,19 @@ export function today(deps: Deps): string {
   return dayKeyIn(deps.config.dayTimeZone, deps.clock.now());
 }
 
-function actorOf(user: UserRow | Departure): GroupEvent['actor'] {
+function actorOf(user: UserRow | Departure): Actor {
   return 'id' in user ? { userId: user.id, uid: user.uid, name: user.name } : user;
 }
 
-function departureEvents(group: GroupRow, removed: Departure[]): GroupEvent[] {
+function departureEvents(group: GroupRow, removed: Departure[]): MembershipChanged[] {
   return removed.map((r) => ({ kind: pushKinds.memberRemoved, groupId: group.id, groupName: group.name, actor: r }));
 }
 
-export async function createGroup(deps: Deps, user: UserRow, input: TripInput & { name: string }): Promise<GroupRow> {
+export async function createGroup(
+  deps: Deps,
+  user: UserRow,
+  input: TripInput & { name: string },
+): Promise<{ group: GroupRow; events: [GroupPublished] }> {
   if (input.name.length < 1 || input.name.length > groupNameMaxLength) {
     throw new ServiceError(400, `Group name must be 1 to ${groupNameMaxLength} characters`);
   }
@@ -68,7 +72,7 @@ export async function createGroup(deps: Deps, user: UserRow, input: TripInput & 
     await insertGroup(tx, group);
     await addMember(tx, group.id, user.id, now);
     await recordAction(tx, { userId: user.id, kind: 'create', day, now });
-    return group;
+    return { group, events: [{ kind: 'group_published', group, publisherId: user.id }] };
   });
 }
 
@@ -77,11 +81,11 @@ export async function enterGroup(
   deps: Deps,
   user: UserRow,
   groupId: string,
-): Promise<{ joined: boolean; event?: GroupEvent }> {
+): Promise<{ joined: boolean; events: MembershipChanged[] }> {
   const day = today(deps);
   return deps.db.transaction(async (tx) => {
     if (!(await lockGroup(tx, groupId))) throw groupNotFound();
-    if (await isMember(tx, groupId, user.id)) return { joined: false };
+    if (await isMember(tx, groupId, user.id)) return { joined: false, events: [] };
     if ((await countMembers(tx, groupId)) >= membersPerGroup) {
       throw new ServiceError(409, 'This group is full');
     }
@@ -96,7 +100,7 @@ export async function enterGroup(
     const group = await findGroup(tx, groupId);
     return {
       joined: true,
-      event: { kind: pushKinds.memberJoined, groupId, groupName: group?.name ?? '', actor: actorOf(user) },
+      events: [{ kind: pushKinds.memberJoined, groupId, groupName: group?.name ?? '', actor: actorOf(user) }],
     };
   });
 }
@@ -106,7 +110,7 @@ export async function leaveGroup(
   deps: Deps,
   user: UserRow,
   groupId: string,
-): Promise<{ left: boolean; events: GroupEvent[] }> {
+): Promise<{ left: boolean; events: MembershipChanged[] }> {
   return deps.db.transaction(async (tx) => {
     const group = await findGroup(tx, groupId);
     if (!group || !(await lockGroup(tx, groupId))) throw groupNotFound();
@@ -129,7 +133,7 @@ export async function kickMember(
   user: UserRow,
   groupId: string,
   targetUid: string,
-): Promise<{ removed: Departure[]; events: GroupEvent[] }> {
+): Promise<{ removed: Departure[]; events: MembershipChanged[] }> {
   return deps.db.transaction(async (tx) => {
     const group = await findGroup(tx, groupId);
     if (!group || !(await lockGroup(tx, groupId))) throw groupNotFound();

@@ -1,5 +1,6 @@
 import type { FastifyBaseLogger } from 'fastify';
 import { pushKinds, type GroupPushData, type GroupPushKind } from '../../../contract/pushKinds';
+import type { Actor } from '../events/types';
 import type { PushMessage } from '../push/sender';
 import { forgetToken, memberTokensExcept } from '../repositories/pushSubscriptions';
 import { forgetAlertToken } from '../repositories/tripAlerts';
@@ -9,12 +10,18 @@ export interface GroupEvent {
   kind: GroupPushKind;
   groupId: string;
   groupName: string;
-  /** Who joined, left, was removed or wrote. */
-  actor: { userId: string; uid: string; name: string };
+  actor: Actor;
   message?: string;
 }
 
 const PREVIEW_LENGTH = 120;
+
+/** The text's start; never cut between the two halves of a character beyond the BMP (an emoji). */
+function previewOf(text: string): string {
+  if (text.length <= PREVIEW_LENGTH) return text;
+  const end = /[\uD800-\uDBFF]/.test(text.charAt(PREVIEW_LENGTH - 1)) ? PREVIEW_LENGTH - 1 : PREVIEW_LENGTH;
+  return `${text.slice(0, end)}…`;
+}
 
 export function pushMessageFor(event: GroupEvent): PushMessage {
   const data = {
@@ -32,8 +39,7 @@ export function pushMessageFor(event: GroupEvent): PushMessage {
     case pushKinds.memberRemoved:
       return { data, title: event.groupName, body: `${who} was removed from the group` };
     case pushKinds.chatMessage: {
-      const text = event.message ?? '';
-      const preview = text.length > PREVIEW_LENGTH ? `${text.slice(0, PREVIEW_LENGTH)}…` : text;
+      const preview = previewOf(event.message ?? '');
       return {
         data: { ...data, message: preview } satisfies GroupPushData,
         title: `${who} in ${event.groupName}`,
