@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import path from 'node:path';
+import { carriesPassword } from './urlCredentials';
 
 /** Repository root: server/src -> ../.. */
 export const REPO_ROOT = path.resolve(__dirname, '..', '..');
@@ -128,6 +129,12 @@ export function loadConfig(env: Env = process.env, randomSecret?: () => string):
   if (redisUrl !== '' && !isPostgresUrl(databaseUrl)) {
     throw new Error(
       'REDIS_URL is set, so several nodes may run: DATABASE_URL must then be a postgres:// URL (nodes cannot share a SQLite file)',
+    );
+  }
+  // Whoever reaches an open Redis can write chat lines and room memberships into every node.
+  if (production && redisUrl !== '' && !carriesPassword(redisUrl)) {
+    throw new Error(
+      'NODE_ENV is production: REDIS_URL must carry credentials (rediss://user:password@host:port, an ACL user limited to REDIS_PREFIX; see server/README.md, Several nodes)',
     );
   }
 

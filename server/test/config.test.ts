@@ -55,3 +55,24 @@ describe('HOST', () => {
     expect(loadConfig(env).host).toBe(host);
   });
 });
+
+describe('REDIS_URL in production', () => {
+  const PG = { NODE_ENV: 'production', DATABASE_URL: 'postgres://app:pw@db/k' };
+
+  it.each(['redis://10.0.0.3:6379', 'redis://kestrova@10.0.0.3:6379', 'rediss://redis.internal:6380'])(
+    'refuses %s at start: no password',
+    (url) => {
+      expect(() => loadConfig({ ...PG, REDIS_URL: url })).toThrow(/REDIS_URL must carry credentials/);
+    },
+  );
+
+  it.each(['redis://:pw@10.0.0.3:6379', 'rediss://kestrova:pw@redis.internal:6380'])('runs with %s', (url) => {
+    expect(loadConfig({ ...PG, REDIS_URL: url }).redisUrl).toBe(url);
+  });
+
+  it('takes any URL outside production, as a local redis-server has no password', () => {
+    expect(loadConfig({ DATABASE_URL: PG.DATABASE_URL, REDIS_URL: 'redis://127.0.0.1:6379' }).redisUrl).toBe(
+      'redis://127.0.0.1:6379',
+    );
+  });
+});

@@ -6,6 +6,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import { Redis } from 'ioredis';
 import type { SlotCounter, WindowCounter } from '../limits/counters';
 import type { OutboxEntry, PushRelay } from '../push/devSender';
+import { redisFailureCause } from './connectionFailure';
 import { createRedisSlotCounter, createRedisWindowCounter } from './redisCounters';
 
 export interface ClusterLink {
@@ -48,15 +49,22 @@ export async function connectCluster(url: string, options: ClusterOptions = {}):
   // unhandled rejection, which ends the process. A broadcast then reaches this node's members only.
   logFailures(adapterPub, ['publish'], warn);
   logFailures(adapterSub, ['unsubscribe', 'punsubscribe'], warn);
+  // Why a connect failed comes as an error event before the rejection ("Connection is closed.").
+  const connectErrors: unknown[] = [];
+  let connecting = true;
   for (const client of clients) {
-    client.on('error', (err: Error) => options.log?.()?.warn({ err }, 'redis connection error'));
+    client.on('error', (err: Error) => {
+      if (connecting) connectErrors.push(err);
+      options.log?.()?.warn({ err }, 'redis connection error');
+    });
   }
   try {
     await Promise.all(clients.map((client) => client.connect()));
   } catch (error) {
     for (const client of clients) client.disconnect();
-    throw new Error(`Redis at REDIS_URL did not answer: ${error instanceof Error ? error.message : String(error)}`);
+    throw new Error(`Cannot use the Redis at REDIS_URL: ${redisFailureCause([...connectErrors, error])}`);
   }
+  connecting = false;
 
   const pushChannel = `${prefix}dev-push`;
   const deliverers = new Set<(entry: OutboxEntry) => void>();

@@ -1,0 +1,33 @@
+// Database and Redis URLs carry their passwords: in the user part (`redis://user:pw@host`) or, as
+// both clients also read them, in a `password` parameter (`/run/redis.sock?password=pw`).
+
+const PASSWORD_PARAM = /([?&]password=)([^&#]*)/gi;
+/** The user part of a URL the parser turns down; up to the last `@` before the path, as parsers read it. */
+const USER_PART = /^([a-z][a-z0-9+.-]*:\/\/[^:/?#@]*:)[^/?#]*@/i;
+
+function parsed(url: string): URL | null {
+  try {
+    return new URL(url);
+  } catch {
+    return null;
+  }
+}
+
+/** Whether the URL names a password (a user name alone is no credential). */
+export function carriesPassword(url: string): boolean {
+  const link = parsed(url);
+  if (link ? link.password !== '' : USER_PART.test(url)) return true;
+  return [...url.matchAll(PASSWORD_PARAM)].some((match) => match[2] !== '');
+}
+
+/** The URL with every password replaced by `***`, for output that people and logs see. */
+export function redactUrl(url: string): string {
+  const withParams = url.replace(PASSWORD_PARAM, (_all, name: string, value: string) =>
+    value === '' ? name : `${name}***`,
+  );
+  const link = parsed(withParams);
+  if (!link) return withParams.replace(USER_PART, '$1***@');
+  if (!link.password) return withParams;
+  link.password = '***';
+  return link.href;
+}
