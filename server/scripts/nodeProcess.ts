@@ -2,6 +2,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import net from 'node:net';
 import path from 'node:path';
+import { maskSecrets } from '../src/urlCredentials';
 
 const REPO_ROOT = path.resolve(__dirname, '..', '..');
 const SERVER_ENTRY = path.join(REPO_ROOT, 'server', 'src', 'server.ts');
@@ -60,6 +61,8 @@ export interface NodeOptions {
   env: Record<string, string>;
   /** Copy the node's output to this process's (for trying by hand). */
   echo?: boolean;
+  /** Texts (passwords) masked in the echoed output. */
+  hide?: readonly string[];
   readyTimeoutMs?: number;
 }
 
@@ -118,7 +121,9 @@ export function startNode(options: NodeOptions): Promise<NodeProcess> {
     const take = (chunk: Buffer) => {
       const text = chunk.toString();
       output += text;
-      if (options.echo) process.stdout.write(text.replace(/^(?=.)/gm, `[${options.name}] `));
+      if (options.echo) {
+        process.stdout.write(maskSecrets(text, options.hide ?? []).replace(/^(?=.)/gm, `[${options.name}] `));
+      }
     };
     child.stdout!.on('data', take);
     child.stderr!.on('data', take);

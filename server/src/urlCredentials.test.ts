@@ -1,4 +1,4 @@
-import { carriesPassword, redactUrl } from './urlCredentials';
+import { carriesPassword, maskSecrets, passwordsIn, redactUrl } from './urlCredentials';
 
 describe('URL credentials', () => {
   it.each([
@@ -21,5 +21,23 @@ describe('URL credentials', () => {
   ])('%s', (url, withPassword, printed) => {
     expect(carriesPassword(url)).toBe(withPassword);
     expect(redactUrl(url)).toBe(printed);
+  });
+});
+
+describe('masking passwords in output', () => {
+  it.each([
+    ['redis://:s3cret@h:6379', ['s3cret']],
+    ['redis://u:p%40ss@h:6379', ['p%40ss', 'p@ss']],
+    ['postgres://app@db/k?password=pg-pw', ['pg-pw']],
+    ['redis://127.0.0.1:6379', []],
+  ])('finds the passwords of %s', (url, passwords) => {
+    expect(passwordsIn(url).sort()).toEqual([...passwords].sort());
+  });
+
+  it('masks each, the longer of two overlapping ones whole', () => {
+    const text = 'failed: p@ss and p%40ss, not pass; s3cret-long then s3cret';
+    expect(maskSecrets(text, ['p@ss', 'p%40ss', 's3cret', 's3cret-long'])).toBe(
+      'failed: *** and ***, not pass; *** then ***',
+    );
   });
 });

@@ -31,3 +31,24 @@ export function redactUrl(url: string): string {
   link.password = '***';
   return link.href;
 }
+
+/** The passwords a URL carries, as written and decoded, to mask wherever they might be printed. */
+export function passwordsIn(url: string): string[] {
+  const found = [...url.matchAll(PASSWORD_PARAM)].map((match) => match[2] ?? '');
+  const userPart = parsed(url)?.password;
+  if (userPart) found.push(userPart);
+  const decoded = found.map((text) => {
+    try {
+      return decodeURIComponent(text);
+    } catch {
+      return text;
+    }
+  });
+  return [...new Set([...found, ...decoded])].filter((text) => text !== '');
+}
+
+/** `text` with each of `secrets` replaced by `***`. */
+export function maskSecrets(text: string, secrets: readonly string[]): string {
+  // The longest first, so a secret holding a shorter one is masked whole.
+  return [...secrets].sort((x, y) => y.length - x.length).reduce((out, secret) => out.split(secret).join('***'), text);
+}
