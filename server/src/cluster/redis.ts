@@ -32,14 +32,26 @@ export interface ClusterOptions {
 }
 
 const DEFAULT_HEARTBEAT_MS = 5000;
+export const COMMAND_TIMEOUT_MS = 1000;
+const KEEPALIVE_MS = 10_000;
 
 /** Connects to Redis; rejects (with the reason) when it does not answer. */
 export async function connectCluster(url: string, options: ClusterOptions = {}): Promise<ClusterLink> {
   const prefix = options.prefix ?? 'kestrova:';
   const nodeId = options.nodeId ?? randomUUID();
   const heartbeatMs = options.heartbeatMs ?? DEFAULT_HEARTBEAT_MS;
-  // A few retries, then the command fails: a Redis outage answers errors instead of hanging requests.
-  const redis = new Redis(url, { lazyConnect: true, maxRetriesPerRequest: 3, connectTimeout: 5000 });
+  const redis = new Redis(url, {
+    lazyConnect: true,
+    // A few retries, then the command fails: a Redis outage answers errors instead of hanging requests.
+    maxRetriesPerRequest: 3,
+    connectTimeout: 5000,
+    // A Redis that is up but does not answer (frozen, swapping, a link that lost its far end) would
+    // hold each command, and the request waiting on it, for as long as it lasts; in an outage a
+    // queued command would wait out the growing reconnect delays. Every command fails after this.
+    commandTimeout: COMMAND_TIMEOUT_MS,
+    // Probes an idle link, so one whose far end vanished is found and reconnected.
+    keepAlive: KEEPALIVE_MS,
+  });
   const adapterPub = redis.duplicate();
   const adapterSub = redis.duplicate();
   const pushSub = redis.duplicate();
