@@ -149,7 +149,8 @@ describe('development push stream', () => {
 
     const outbox = await ctx.app.inject({ method: 'GET', url: '/dev/push/outbox?regToken=web-phone' });
     expect(outbox.json().messages).toEqual([
-      { regToken: 'web-phone', data: events[0], title: 'Trip', body: 'Zoe joined the group' },
+      // Names between first-strong and pop isolates (U+2068, U+2069).
+      { regToken: 'web-phone', data: events[0], title: '\u2068Trip\u2069', body: '\u2068Zoe\u2069 joined the group' },
     ]);
   });
 

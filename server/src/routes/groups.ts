@@ -1,6 +1,8 @@
 import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
+import { groupNameProblem } from '../domain/userText';
 import { authenticate } from '../services/accounts';
 import type { Deps } from '../services/deps';
+import { ServiceError } from '../services/errors';
 import {
   createGroup,
   enterGroup,
@@ -48,6 +50,9 @@ export function registerGroupRoutes(app: FastifyInstance, deps: Deps): void {
     },
     async (request) => {
       const user = await authenticate(deps, request.body.token);
+      // The name goes into strangers' pushes (trip alerts) and every member's screens.
+      const nameProblem = groupNameProblem(request.body.name);
+      if (nameProblem) throw new ServiceError(400, nameProblem);
       const group = await createGroup(deps, user, request.body);
       await alertTravellers(deps, group, user.id, request.log);
       return { body: { group: { _id: group.id } } };

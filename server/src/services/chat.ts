@@ -1,6 +1,7 @@
 import type { ChatEntry } from '../domain/groupRecords';
 import { toChatEntry } from '../domain/groupRecords';
 import { newId } from '../domain/ids';
+import { messageProblem } from '../domain/userText';
 import { insertChatMessageIfMember } from '../repositories/chatMessages';
 import { findGroup } from '../repositories/groups';
 import { isMember } from '../repositories/memberships';
@@ -21,6 +22,8 @@ function checkMessageText(message: unknown): string {
   if (typeof message !== 'string' || message.length < 1 || message.length > MAX_MESSAGE_LENGTH) {
     throw new ServiceError(400, `A message is 1 to ${MAX_MESSAGE_LENGTH} characters`);
   }
+  const problem = messageProblem(message);
+  if (problem) throw new ServiceError(400, problem);
   return message;
 }
 

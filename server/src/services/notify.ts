@@ -1,4 +1,5 @@
 import type { FastifyBaseLogger } from 'fastify';
+import { clip, isolate } from '../domain/userText';
 import type { PushMessage } from '../push/sender';
 import { forgetToken, memberTokensExcept } from '../repositories/pushSubscriptions';
 import { forgetAlertToken } from '../repositories/tripAlerts';
@@ -24,18 +25,21 @@ export function pushMessageFor(event: GroupEvent): PushMessage {
     gName: event.groupName,
     uID: event.actor.uid,
   };
-  const who = event.actor.name;
+  // Names sit between isolates, so right-to-left text in one cannot reorder the words around it.
+  const who = isolate(event.actor.name);
+  const groupName = isolate(event.groupName);
   switch (event.kind) {
     case 'member_joined':
-      return { data, title: event.groupName, body: `${who} joined the group` };
+      return { data, title: groupName, body: `${who} joined the group` };
     case 'member_left':
-      return { data, title: event.groupName, body: `${who} left the group` };
+      return { data, title: groupName, body: `${who} left the group` };
     case 'member_removed':
-      return { data, title: event.groupName, body: `${who} was removed from the group` };
+      return { data, title: groupName, body: `${who} was removed from the group` };
     case 'chat_message': {
       const text = event.message ?? '';
-      const preview = text.length > PREVIEW_LENGTH ? `${text.slice(0, PREVIEW_LENGTH)}…` : text;
-      return { data: { ...data, message: preview }, title: `${who} in ${event.groupName}`, body: preview };
+      // Cut between whole characters: half an emoji is a lone surrogate, which push services refuse.
+      const preview = text.length > PREVIEW_LENGTH ? `${clip(text, PREVIEW_LENGTH)}…` : text;
+      return { data: { ...data, message: preview }, title: `${who} in ${groupName}`, body: preview };
     }
   }
 }

@@ -1,6 +1,7 @@
 import type { FastifyBaseLogger } from 'fastify';
 import { fromDateKey, toDateKey } from '../domain/calendar';
 import { newId } from '../domain/ids';
+import { isolate } from '../domain/userText';
 import { MAX_MEMBERS } from '../domain/search';
 import type { PushMessage } from '../push/sender';
 import type { GroupRow } from '../repositories/groups';
@@ -83,7 +84,7 @@ function tripAlertMessage(group: GroupRow): PushMessage {
   return {
     data: { kind: TRIP_ALERT_KIND, gID: group.id, gName: group.name },
     title: 'A group for your trip',
-    body: `${group.name}: ${group.from_station} to ${group.to_station}`,
+    body: `${isolate(group.name)}: ${group.from_station} to ${group.to_station}`,
   };
 }
 
