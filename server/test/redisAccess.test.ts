@@ -11,7 +11,7 @@ import { redisFailureCause } from '../src/cluster/connectionFailure';
 import { redisServerInstalled, startLocalRedis, type OwnRedis } from '../scripts/localRedis';
 import { freePorts, startNode } from '../scripts/nodeProcess';
 import { freshDatabase, freshPrefix, postgresAnswers } from './reachable';
-import { call, chatMember, pushStream, signIn, until } from './twoNodes';
+import { call, chatMember, publishGroup, pushStream, signIn, until } from './twoNodes';
 
 const ADMIN_PASSWORD = 'admin-pw';
 const describeRedis = redisServerInstalled() ? describe : describe.skip;
@@ -106,17 +106,7 @@ describeRedis('a Redis with users', () => {
       try {
         const anna = await signIn(node.serviceUrl, 'Anna', 'acl-secret', '127.0.0.1');
         const bram = await signIn(node.serviceUrl, 'Bram', 'acl-secret', '127.0.0.1');
-        const created = await call(node.serviceUrl, 'POST', '/group/create', {
-          body: {
-            token: anna.token,
-            name: 'ACL',
-            from: 'Amsterdam Centraal',
-            to: 'Utrecht Centraal',
-            date: [2031, 6, 1],
-            timeFrame: { from: 8, to: 18 },
-          },
-        });
-        const gID = created.json.body.group._id as string;
+        const gID = await publishGroup(node.serviceUrl, anna, 'ACL');
         await call(node.serviceUrl, 'POST', '/group/enter', { body: { token: bram.token, gID } });
         await call(node.serviceUrl, 'POST', '/n/join', { body: { token: anna.token, regToken: 'anna-phone', gID } });
         const stream = await pushStream(node.serviceUrl, 'anna-phone');

@@ -8,7 +8,7 @@ import { COMMAND_TIMEOUT_MS, connectCluster } from '../src/cluster/redis';
 import { redisServerInstalled, startLocalRedis, type OwnRedis } from '../scripts/localRedis';
 import { freePorts, startNode, type NodeProcess } from '../scripts/nodeProcess';
 import { freshDatabase, freshPrefix, postgresAnswers } from './reachable';
-import { call, chatMember, devAccessToken, signIn, until, type ChatMember } from './twoNodes';
+import { call, chatMember, devAccessToken, publishGroup, signIn, until, type ChatMember } from './twoNodes';
 
 const SECRET = 'frozen-test-secret';
 /** What a failure may take: the command timeout and a little for the rest of the request. */
@@ -60,17 +60,7 @@ async function timed<T>(work: () => Promise<T>): Promise<{ ms: number; result: T
   it('fails sign-ins and chat messages within about a second on both nodes, and works again after the thaw', async () => {
     const anna = await signIn(a.serviceUrl, 'Anna', SECRET, '127.0.0.1');
     const bram = await signIn(b.serviceUrl, 'Bram', SECRET, '127.0.0.1');
-    const created = await call(a.serviceUrl, 'POST', '/group/create', {
-      body: {
-        token: anna.token,
-        name: 'Frozen',
-        from: 'Amsterdam Centraal',
-        to: 'Utrecht Centraal',
-        date: [2031, 6, 1],
-        timeFrame: { from: 8, to: 18 },
-      },
-    });
-    const gID = created.json.body.group._id as string;
+    const gID = await publishGroup(a.serviceUrl, anna, 'Frozen');
     expect((await call(b.serviceUrl, 'POST', '/group/enter', { body: { token: bram.token, gID } })).status).toBe(200);
     const onA = await chatMember(a.chatUrl, anna, gID);
     const onB = await chatMember(b.chatUrl, bram, gID);
