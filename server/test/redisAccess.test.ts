@@ -1,9 +1,12 @@
 /**
- * A Redis that wants credentials: the causes a failed connection names, and a node running on
- * the ACL user server/README.md describes. Runs on a redis-server of its own (and the node on a
- * database beside TEST_POSTGRES_URL's); skips without redis-server or PostgreSQL.
+ * A Redis that wants credentials or speaks TLS: the causes a failed connection names, and a node
+ * running on the ACL user server/README.md describes. Runs on redis-servers of its own (the node
+ * on a database beside TEST_POSTGRES_URL's, the TLS one on a certificate openssl makes); skips
+ * what it cannot have.
  */
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { Redis } from 'ioredis';
 import { connectCluster } from '../src/cluster/redis';
@@ -122,4 +125,86 @@ describeRedis('a Redis with users', () => {
       }
     },
   );
+});
+
+function opensslInstalled(): boolean {
+  try {
+    execFileSync('openssl', ['version'], { stdio: 'ignore' });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+(redisServerInstalled() && opensslInstalled() ? describe : describe.skip)('a Redis behind TLS', () => {
+  let redis: OwnRedis;
+  let dir: string;
+  let tlsUrl: string;
+
+  beforeAll(async () => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrova-tls-'));
+    const [cert, key] = [path.join(dir, 'cert.pem'), path.join(dir, 'key.pem')];
+    // A certificate of its own making, as a private CA's would be: unknown to Node until named.
+    execFileSync(
+      'openssl',
+      [
+        'req',
+        '-x509',
+        '-newkey',
+        'rsa:2048',
+        '-nodes',
+        '-days',
+        '1',
+        '-subj',
+        '/CN=127.0.0.1',
+        '-addext',
+        'subjectAltName=IP:127.0.0.1',
+        '-keyout',
+        key,
+        '-out',
+        cert,
+      ],
+      { stdio: 'ignore' },
+    );
+    const [tlsPort] = (await freePorts(1)) as [number];
+    redis = await startLocalRedis({
+      args: ['--tls-port', String(tlsPort), '--tls-cert-file', cert, '--tls-key-file', key, '--tls-auth-clients', 'no'],
+    });
+    tlsUrl = `rediss://127.0.0.1:${tlsPort}`;
+  });
+
+  afterAll(async () => {
+    await redis?.stop();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  /** connectCluster in a process of its own: NODE_EXTRA_CA_CERTS is read when a process starts. */
+  const connectIn = (env: Record<string, string>) => {
+    try {
+      execFileSync(
+        process.execPath,
+        [
+          '--import',
+          'tsx',
+          '-e',
+          `require('./server/src/cluster/redis').connectCluster(process.argv[1]).then((l) => l.close())`,
+          tlsUrl,
+        ],
+        {
+          cwd: path.join(__dirname, '..', '..'),
+          env: { PATH: process.env.PATH ?? '', ...env },
+          stdio: 'pipe',
+          timeout: 15_000,
+        },
+      );
+      return 'connected';
+    } catch (error) {
+      return String((error as { stderr?: Buffer }).stderr ?? error);
+    }
+  };
+
+  it('names an unknown certificate, and connects once its CA is in NODE_EXTRA_CA_CERTS', () => {
+    expect(connectIn({})).toMatch(/TLS certificate was not accepted \(DEPTH_ZERO_SELF_SIGNED_CERT\)/);
+    expect(connectIn({ NODE_EXTRA_CA_CERTS: path.join(dir, 'cert.pem') })).toBe('connected');
+  });
 });
