@@ -8,9 +8,8 @@ import { subscribe } from '../../session/pushToken';
 import { NAVIGATION_AFTER_PUBLISH, SessionKeys } from '../../storage/keys';
 import { sessionStore } from '../../storage/sessionStore';
 import { tripOf, type TripFormController } from '../search/TripForm';
+import { createRefusalMessage } from './createRefusal';
 import { parseSearchDate } from './failedSearchTrip';
-
-export const CREATE_LIMIT_MESSAGE = 'Daily create limit reached. Try again tomorrow.';
 
 /** The publishing form's own part: the group name, the failed search's trip, publishing. */
 export function useCreateGroup({ form, handlers }: TripFormController) {
@@ -70,7 +69,7 @@ export function useCreateGroup({ form, handlers }: TripFormController) {
             subscribe(token, id).catch(() => undefined);
             goToGroupView(id);
           },
-          () => showAlert('Alert', CREATE_LIMIT_MESSAGE, [{ text: 'Cancel', style: 'cancel' }]),
+          (error: unknown) => showAlert('Alert', createRefusalMessage(error), [{ text: 'Cancel', style: 'cancel' }]),
         ),
       )
       .finally(() => {
