@@ -84,7 +84,9 @@ describe('chat messages that pass', () => {
     await post(ctx, '/n/join', { token: bram.token, regToken: 'bram-phone', gID });
     const row = (await findUserByUid(ctx.db, anna.uid))!;
     const kept = 'Meet at\tspoor 5\nhttps://ns.nl 👩‍💻🏳️‍🌈';
-    await expect(storeChatMessage(ctx.deps, row, gID, kept)).resolves.toMatchObject({ events: [{ entry: { message: kept } }] });
+    await expect(storeChatMessage(ctx.deps, row, gID, kept)).resolves.toMatchObject({
+      events: [{ entry: { message: kept } }],
+    });
 
     // 119 units, then an emoji across units 120 and 121.
     await notifyGroup(ctx.deps, {
