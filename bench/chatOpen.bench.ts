@@ -16,7 +16,7 @@ import { serveStatic } from '../e2e/staticServer';
 import { freePorts, type NodeProcess, startNode } from '../server/scripts/nodeProcess';
 import { median } from './measure';
 import { atMost, type Row } from './row';
-import { exportWeb } from './webExport';
+import { exportWeb } from './expoExport';
 
 const root = join(__dirname, '..');
 const ROUNDS = 5;
