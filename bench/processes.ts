@@ -77,3 +77,18 @@ export function startScript(file: string, env: Record<string, string> = {}): Pro
 export async function stopAll(processes: ({ stop: () => Promise<void> } | undefined)[]): Promise<void> {
   await Promise.all(processes.map((p) => p?.stop()));
 }
+
+export type Running = { url: string; stop: () => Promise<void> };
+
+/** The service's side of one of our nodes. */
+export const serviceOf = (node: NodeProcess): Running => ({ url: node.serviceUrl, stop: () => node.stop() });
+
+/** Starts a server, gives its address to `measure`, stops it whatever happens. */
+export async function whileRunning<T>(start: () => Promise<Running>, measure: (url: string) => Promise<T>): Promise<T> {
+  const server = await start();
+  try {
+    return await measure(server.url);
+  } finally {
+    await server.stop();
+  }
+}

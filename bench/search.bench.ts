@@ -11,7 +11,7 @@ import autocannon from 'autocannon';
 import { SqliteDatabase } from '../server/src/db/sqlite';
 import { createGroup, post, setup, signIn, teardown, trip } from '../server/test/helpers';
 import { type NodeProcess } from '../server/scripts/nodeProcess';
-import { startOurs, startScript, workFolder } from './processes';
+import { serviceOf, startOurs, startScript, whileRunning, workFolder } from './processes';
 import { inParallel, postOk, publish, signInAll } from './publish';
 import type { Row } from './row';
 import { groupTrip, question, questionKey, QUESTIONS } from './searchQuestions';
@@ -66,18 +66,6 @@ async function load(url: string): Promise<Load> {
   return { perSecond: result.requests.average, p99: result.latency.p99 };
 }
 
-/** Starts a server, loads it from its first request on, stops it. */
-async function loadFresh(start: () => Promise<{ url: string; stop: () => Promise<void> }>): Promise<Load> {
-  const server = await start();
-  try {
-    return await load(server.url);
-  } finally {
-    await server.stop();
-  }
-}
-
-const asServer = (node: NodeProcess) => ({ url: node.serviceUrl, stop: () => node.stop() });
-
 async function searchRows(total: number): Promise<Row[]> {
   const folder = workFolder('search');
   try {
@@ -92,10 +80,11 @@ async function searchRows(total: number): Promise<Row[]> {
     const answersFile = path.join(folder.path, 'answers.json');
     fs.writeFileSync(answersFile, JSON.stringify(answers));
 
-    const bare = await loadFresh(() => startScript('bareSearch.ts', { ANSWERS_FILE: answersFile }));
-    const kept = await loadFresh(async () => asServer(await startOurs(folder.path, env)));
-    const unkept = await loadFresh(async () =>
-      asServer(await startOurs(folder.path, { ...env, SEARCH_ANSWERS_KEPT: '0' })),
+    const bare = await whileRunning(() => startScript('bareSearch.ts', { ANSWERS_FILE: answersFile }), load);
+    const kept = await whileRunning(async () => serviceOf(await startOurs(folder.path, env)), load);
+    const unkept = await whileRunning(
+      async () => serviceOf(await startOurs(folder.path, { ...env, SEARCH_ANSWERS_KEPT: '0' })),
+      load,
     );
 
     const perSecond = (n: number) => `${Math.round(n).toLocaleString('en')} req/s`;
