@@ -7,7 +7,8 @@ export type Question = Trip;
 export const QUESTIONS = 60;
 const ASKED_PER_QUESTION = 10;
 
-const routes = [
+/** The routes both search benches publish on. */
+export const ROUTES = [
   ['Amsterdam Centraal', 'Utrecht Centraal'],
   ['Utrecht Centraal', 'Amsterdam Centraal'],
   ['Rotterdam Centraal', 'Den Haag Centraal'],
@@ -15,9 +16,9 @@ const routes = [
 ] as const;
 
 export function question(q: number): Question {
-  const [from, to] = routes[q % routes.length]!;
+  const [from, to] = ROUTES[q % ROUTES.length]!;
   const hour = (q * 3) % 14;
-  return { from, to, date: [2030, 6, 1 + Math.floor(q / routes.length)], timeFrame: { from: hour, to: hour + 8 } };
+  return { from, to, date: [2030, 6, 1 + Math.floor(q / ROUTES.length)], timeFrame: { from: hour, to: hour + 8 } };
 }
 
 export const questionKey = (q: Question) => JSON.stringify([q.from, q.to, q.date, q.timeFrame.from, q.timeFrame.to]);
@@ -27,7 +28,7 @@ export function groupTrip(i: number): Trip {
   const hour = (i * 7) % 22;
   const timeFrame = { from: hour, to: hour + 2 };
   if (i < QUESTIONS * ASKED_PER_QUESTION) return { ...question(i % QUESTIONS), timeFrame };
-  const [from, to] = routes[i % routes.length]!;
+  const [from, to] = ROUTES[i % ROUTES.length]!;
   const day = new Date(Date.UTC(2031, 0, 1 + (i % 365)));
   return { from, to, date: [day.getUTCFullYear(), day.getUTCMonth() + 1, day.getUTCDate()], timeFrame };
 }

@@ -10,14 +10,7 @@ import { timeRuns } from './measure';
 import { serviceOf, startOurs, startScript, whileRunning, workFolder } from './processes';
 import { inParallel, postOk, publish, signInAll, type Trip } from './publish';
 import { atMost, type Row } from './row';
-import { questionKey } from './searchQuestions';
-
-const routes = [
-  ['Amsterdam Centraal', 'Utrecht Centraal'],
-  ['Utrecht Centraal', 'Amsterdam Centraal'],
-  ['Rotterdam Centraal', 'Den Haag Centraal'],
-  ['Eindhoven Centraal', 'Amsterdam Centraal'],
-] as const;
+import { questionKey, ROUTES } from './searchQuestions';
 
 const GROUPS = 400;
 const OWNERS = 50;
@@ -46,7 +39,7 @@ export async function rows(): Promise<Row[]> {
         Array.from({ length: OWNERS }, (_, i) => `Owner ${i}`),
       );
       await inParallel(GROUPS, 16, async (i) => {
-        const [from, to] = routes[i % routes.length]!;
+        const [from, to] = ROUTES[i % ROUTES.length]!;
         const hour = i % 20;
         await publish(url, owners[i % OWNERS]!, `G${i}`, {
           from,
