@@ -1,4 +1,5 @@
-// Starts one service + chat node as a child process (`npm run cluster`, the two-node tests, the bench).
+// Starts one service + chat node as a child process (`npm run cluster`, the browser tests, the two-node
+// tests, the bench).
 import { spawn, type ChildProcess } from 'node:child_process';
 import net from 'node:net';
 import path from 'node:path';
@@ -60,6 +61,8 @@ export interface NodeOptions {
   env: Record<string, string>;
   /** Copy the node's output to this process's (for trying by hand). */
   echo?: boolean;
+  /** Also write the node's output here as it comes (a log file). */
+  log?: NodeJS.WritableStream;
   readyTimeoutMs?: number;
 }
 
@@ -118,6 +121,7 @@ export function startNode(options: NodeOptions): Promise<NodeProcess> {
     const take = (chunk: Buffer) => {
       const text = chunk.toString();
       output += text;
+      options.log?.write(chunk);
       if (options.echo) process.stdout.write(text.replace(/^(?=.)/gm, `[${options.name}] `));
     };
     child.stdout!.on('data', take);

@@ -3,6 +3,7 @@ import { devUserIdFor, issueDevToken } from '../auth/devAccessToken';
 import { avatarSvg } from '../domain/avatar';
 import { perMinute } from '../plugins/rateLimit';
 import type { SlotCounter } from '../limits/counters';
+import { takeSlot } from '../limits/slots';
 import type { DevPushSender } from '../push/devSender';
 import { findUserByUid } from '../repositories/users';
 import type { Deps } from '../services/deps';
@@ -61,10 +62,10 @@ export function registerDevPushRoutes(
       throw new ServiceError(400, 'regToken is required');
     }
     // Each open stream holds a socket: one address may hold only a few, counted across nodes.
-    const slot = `dev-push-stream:${request.ip}`;
-    if (!(await limit.slots.acquire(slot, limit.perAddress))) {
-      throw new ServiceError(429, 'Too many open push streams from this address');
-    }
+    const slot = await takeSlot(limit.slots, `dev-push-stream:${request.ip}`, limit.perAddress, (err) =>
+      request.log.warn({ err }, 'push stream slot release failed'),
+    );
+    if (!slot) throw new ServiceError(429, 'Too many open push streams from this address');
     let ended = false;
     const end = () => {
       if (ended) return;
@@ -73,7 +74,7 @@ export function registerDevPushRoutes(
       stop();
       open.delete(end);
       raw.end();
-      limit.slots.release(slot).catch((err: unknown) => request.log.warn({ err }, 'push stream slot release failed'));
+      slot.release();
     };
     reply.hijack();
     // A stream is quiet between keep-alives by design: the idle timeout is not for it.

@@ -1,41 +1,50 @@
 import type { FastifyBaseLogger } from 'fastify';
+import { pushKinds, type GroupPushData, type GroupPushKind } from '../../../contract/pushKinds';
+import type { Actor } from '../events/types';
 import type { PushMessage } from '../push/sender';
 import { forgetToken, memberTokensExcept } from '../repositories/pushSubscriptions';
 import { forgetAlertToken } from '../repositories/tripAlerts';
 import type { Deps } from './deps';
 
-export type GroupEventKind = 'member_joined' | 'member_left' | 'member_removed' | 'chat_message';
-
 export interface GroupEvent {
-  kind: GroupEventKind;
+  kind: GroupPushKind;
   groupId: string;
   groupName: string;
-  /** Who joined, left, was removed or wrote. */
-  actor: { userId: string; uid: string; name: string };
+  actor: Actor;
   message?: string;
 }
 
 const PREVIEW_LENGTH = 120;
 
+/** The text's start; never cut between the two halves of a character beyond the BMP (an emoji). */
+function previewOf(text: string): string {
+  if (text.length <= PREVIEW_LENGTH) return text;
+  const end = /[\uD800-\uDBFF]/.test(text.charAt(PREVIEW_LENGTH - 1)) ? PREVIEW_LENGTH - 1 : PREVIEW_LENGTH;
+  return `${text.slice(0, end)}…`;
+}
+
 export function pushMessageFor(event: GroupEvent): PushMessage {
-  const data: Record<string, string> = {
+  const data = {
     kind: event.kind,
     gID: event.groupId,
     gName: event.groupName,
     uID: event.actor.uid,
-  };
+  } satisfies GroupPushData;
   const who = event.actor.name;
   switch (event.kind) {
-    case 'member_joined':
+    case pushKinds.memberJoined:
       return { data, title: event.groupName, body: `${who} joined the group` };
-    case 'member_left':
+    case pushKinds.memberLeft:
       return { data, title: event.groupName, body: `${who} left the group` };
-    case 'member_removed':
+    case pushKinds.memberRemoved:
       return { data, title: event.groupName, body: `${who} was removed from the group` };
-    case 'chat_message': {
-      const text = event.message ?? '';
-      const preview = text.length > PREVIEW_LENGTH ? `${text.slice(0, PREVIEW_LENGTH)}…` : text;
-      return { data: { ...data, message: preview }, title: `${who} in ${event.groupName}`, body: preview };
+    case pushKinds.chatMessage: {
+      const preview = previewOf(event.message ?? '');
+      return {
+        data: { ...data, message: preview } satisfies GroupPushData,
+        title: `${who} in ${event.groupName}`,
+        body: preview,
+      };
     }
   }
 }
