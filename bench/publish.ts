@@ -38,3 +38,15 @@ export async function publish(serviceUrl: string, owner: SignedIn, name: string,
   const answer = await postOk(serviceUrl, '/group/create', { token: owner.token, name, ...trip });
   return answer.body.group._id as string;
 }
+
+/** The answer's bytes exactly as the service sent them, for a reference to send again. */
+export async function answerText(serviceUrl: string, path: string, body: unknown): Promise<string> {
+  const response = await fetch(`${serviceUrl}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  const text = await response.text();
+  if (!response.ok) throw new Error(`${path} answered ${response.status}: ${text}`);
+  return text;
+}

@@ -12,7 +12,7 @@ import { SqliteDatabase } from '../server/src/db/sqlite';
 import { createGroup, post, setup, signIn, teardown, trip } from '../server/test/helpers';
 import { type NodeProcess } from '../server/scripts/nodeProcess';
 import { serviceOf, startOurs, startScript, whileRunning, workFolder } from './processes';
-import { inParallel, postOk, publish, signInAll } from './publish';
+import { answerText, inParallel, publish, signInAll } from './publish';
 import type { Row } from './row';
 import { groupTrip, question, questionKey, QUESTIONS } from './searchQuestions';
 
@@ -39,10 +39,11 @@ async function publishAll(ours: NodeProcess, total: number): Promise<Record<stri
   });
   const answers: Record<string, string> = {};
   for (let q = 0; q < QUESTIONS; q++) {
-    const answer = await postOk(ours.serviceUrl, '/group/search/params', question(q));
-    const found = answer.body.timeFrameInclude.length + answer.body.timeFrameExclude.length;
+    const text = await answerText(ours.serviceUrl, '/group/search/params', question(q));
+    const { body } = JSON.parse(text) as { body: Record<string, unknown[]> };
+    const found = body.timeFrameInclude!.length + body.timeFrameExclude!.length;
     if (found !== 10) throw new Error(`question ${q} should find 10 groups, found ${found}`);
-    answers[questionKey(question(q))] = JSON.stringify(answer);
+    answers[questionKey(question(q))] = text;
   }
   return answers;
 }

@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import type { SignedIn } from '../server/test/twoNodes';
 import { timeRuns } from './measure';
 import { serviceOf, startOurs, startScript, whileRunning, workFolder } from './processes';
-import { inParallel, postOk, publish, signInAll, type Trip } from './publish';
+import { answerText, inParallel, postOk, publish, signInAll, type Trip } from './publish';
 import { atMost, type Row } from './row';
 import { questionKey, ROUTES } from './searchQuestions';
 
@@ -50,7 +50,7 @@ export async function rows(): Promise<Row[]> {
       });
       const answers: Record<string, string> = {};
       for (let i = 0; i < 10; i++) {
-        answers[questionKey(searchFor(i))] = JSON.stringify(await postOk(url, '/group/search/params', searchFor(i)));
+        answers[questionKey(searchFor(i))] = await answerText(url, '/group/search/params', searchFor(i));
       }
       const joiners = await signInAll(
         url,
