@@ -37,6 +37,8 @@ export interface Config {
   chatConnectionsPerAddress: number;
   /** Longest list each of the two search answers carries. */
   searchListLimit: number;
+  /** Distinct search questions whose answers are kept in memory until the next write; 0 keeps none. */
+  searchAnswersKept: number;
   /** Newest chat messages `group/getFullInfo` carries. */
   chatHistoryLimit: number;
   /** Push tokens kept per user and group; the newest win. */
@@ -164,6 +166,7 @@ export function loadConfig(env: Env = process.env, randomSecret?: () => string):
     chatRateLimitPerMinute: int(env, 'CHAT_RATE_LIMIT', 60, 1),
     chatConnectionsPerAddress: int(env, 'CHAT_CONNECTIONS_PER_ADDRESS', 100, 1),
     searchListLimit: int(env, 'SEARCH_LIST_LIMIT', 200, 1),
+    searchAnswersKept: int(env, 'SEARCH_ANSWERS_KEPT', 256),
     chatHistoryLimit: int(env, 'CHAT_HISTORY_LIMIT', 1000, 1),
     pushTokensPerMember: int(env, 'PUSH_TOKENS_PER_MEMBER', 5, 1),
     devPushStreamsPerAddress: int(env, 'DEV_PUSH_STREAMS_PER_ADDRESS', 20, 1),
