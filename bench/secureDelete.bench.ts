@@ -49,7 +49,8 @@ async function measure(secureDelete: boolean): Promise<Timings> {
 }
 
 export async function rows(): Promise<Row[]> {
-  await measure(true); // warm-up: the first file pays for the cold start
+  // No warm-up round: the first operations after opening a file count, and the median keeps one
+  // slow cold start from deciding the row.
   const before = await measure(false);
   const now = await measure(true);
   return [
