@@ -1,5 +1,6 @@
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { loadContent } from './content/loadContent';
+import { createHealth, registerHealthRoutes, type Health } from './ops/health';
 import { registerCors } from './plugins/cors';
 import { registerErrorHandling } from './plugins/errors';
 import { registerRateLimit } from './plugins/rateLimit';
@@ -31,7 +32,7 @@ export function serviceLogger(level: string, stream?: NodeJS.WritableStream) {
 /** Builds the HTTP service without listening (tests use inject). */
 export async function buildApp(
   deps: Deps,
-  options: Pick<FastifyServerOptions, 'logger'> = {},
+  options: Pick<FastifyServerOptions, 'logger'> & { health?: Health } = {},
 ): Promise<FastifyInstance> {
   const { config } = deps;
   const app = Fastify({
@@ -61,6 +62,7 @@ export async function buildApp(
   await registerCors(app, config.webOrigins);
   await registerRateLimit(app, deps.cluster);
 
+  registerHealthRoutes(app, options.health ?? createHealth(deps));
   registerContentRoutes(app, loadContent(config.contentDir));
   registerAuthRoutes(app, deps);
   registerUserRoutes(app, deps);

@@ -1,4 +1,3 @@
-import http from 'node:http';
 import type { FastifyBaseLogger } from 'fastify';
 import { buildApp, serviceLogger } from './app';
 import { createChatServer } from './chat/chatServer';
@@ -7,6 +6,8 @@ import { loadConfig } from './config';
 import { createDeps } from './createDeps';
 import { migrate } from './db/migrate';
 import { openDatabase } from './db/open';
+import { createChatHttpServer } from './ops/chatHttp';
+import { createHealth } from './ops/health';
 import { seedDemoData } from './demo/seedDemoData';
 import { silentSender } from './push/sender';
 import { deleteExpiredSessions } from './repositories/sessions';
@@ -24,7 +25,8 @@ async function main(): Promise<void> {
     : undefined;
   const deps = createDeps(config, db, { cluster });
 
-  const app = await buildApp(deps, { logger: serviceLogger(config.logLevel) });
+  const health = createHealth(deps);
+  const app = await buildApp(deps, { logger: serviceLogger(config.logLevel), health });
   log = app.log;
   if (config.demoData && (await seedDemoData(deps))) app.log.info('demo data created');
   if (deps.push === silentSender) {
@@ -35,10 +37,9 @@ async function main(): Promise<void> {
 
   await app.listen({ port: config.port, host: config.host });
 
-  const chatHttp = http.createServer((_req, res) => {
-    res.writeHead(404, { 'Content-Type': 'application/json' }).end('{"error":"Not found"}');
-  });
-  const chat = createChatServer(chatHttp, deps, { log: app.log });
+  const { server: chatHttp, attached: chat } = createChatHttpServer(config, health, (server) =>
+    createChatServer(server, deps, { log: app.log }),
+  );
   await new Promise<void>((resolve) => chatHttp.listen(config.chatPort, config.host, resolve));
   app.log.info(`chat server on port ${config.chatPort}, namespace /chat`);
 
