@@ -8,11 +8,16 @@ import { migrate } from './db/migrate';
 import { openDatabase } from './db/open';
 import { createChatHttpServer } from './ops/chatHttp';
 import { createHealth } from './ops/health';
+import { createShutdown } from './ops/shutdown';
+import { sendClientsAway } from './ops/chatGoAway';
 import { seedDemoData } from './demo/seedDemoData';
 import { silentSender } from './push/sender';
 import { deleteExpiredSessions } from './repositories/sessions';
 
+// After the drain: what closing may take before the process exits anyway.
 const SHUTDOWN_GRACE_MS = 5000;
+// How long chat clients get to finish their close handshakes and go.
+const CHAT_GO_AWAY_MS = 2000;
 const SESSION_SWEEP_MS = 60 * 60 * 1000;
 
 async function main(): Promise<void> {
@@ -48,21 +53,30 @@ async function main(): Promise<void> {
   }, SESSION_SWEEP_MS);
   sweep.unref();
 
-  let stopping = false;
-  const stop = async (signal: string) => {
-    if (stopping) return;
-    stopping = true;
-    app.log.info(`${signal}: shutting down`);
-    setTimeout(() => process.exit(1), SHUTDOWN_GRACE_MS).unref();
-    clearInterval(sweep);
-    chat.chat.disconnectSockets(true);
-    await Promise.allSettled([chat.close(), app.close()]);
-    await cluster?.close();
-    await db.close();
-    process.exit(0);
-  };
-  process.on('SIGTERM', () => void stop('SIGTERM'));
-  process.on('SIGINT', () => void stop('SIGINT'));
+  const stop = createShutdown({
+    health,
+    drainMs: config.shutdownDrainMs,
+    graceMs: SHUTDOWN_GRACE_MS,
+    log: app.log,
+    stopServing: async () => {
+      clearInterval(sweep);
+      // No new connections on either port; requests under way are answered.
+      const serviceClosed = app.close();
+      chatHttp.close();
+      // Not disconnectSockets(), which tells a client to stay away: these reconnect, through the
+      // balancer, to a node still serving.
+      await sendClientsAway(chat.chat, CHAT_GO_AWAY_MS);
+      await Promise.allSettled([chat.close(), serviceClosed]);
+      await chat.settled();
+    },
+    release: async () => {
+      await cluster?.close();
+      await db.close();
+    },
+    exit: (code) => process.exit(code),
+  });
+  process.on('SIGTERM', () => stop('SIGTERM'));
+  process.on('SIGINT', () => stop('SIGINT'));
 }
 
 main().catch((error: unknown) => {

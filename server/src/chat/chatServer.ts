@@ -40,7 +40,7 @@ export function createChatServer(
   httpServer: HttpServer,
   deps: Deps,
   options: ChatServerOptions = {},
-): { io: Server; chat: ChatNamespace; close: () => Promise<void> } {
+): { io: Server; chat: ChatNamespace; close: () => Promise<void>; settled: () => Promise<void> } {
   const { config, counters } = deps;
   const { log } = options;
   const cap = connectionCap(counters.slots, config.chatConnectionsPerAddress, clientAddressReader(config.trustProxy));
@@ -62,6 +62,13 @@ export function createChatServer(
     chat.in(userRoom(uid)).socketsLeave(groupRoom(groupId));
   });
 
+  // Events taken and not yet answered: a shutdown waits for them before the database closes.
+  const running = new Set<Promise<unknown>>();
+  const track = (work: Promise<unknown>) => {
+    running.add(work);
+    void work.finally(() => running.delete(work));
+  };
+
   chat.on('connection', (socket: ChatSocket) => {
     const allowed = createRateWindow(config.chatRateLimitPerMinute);
     // One connection's events run in the order sent, so its messages are stored and relayed in that order.
@@ -81,15 +88,22 @@ export function createChatServer(
     const inTurn =
       (work: (payload: unknown) => Promise<void>) =>
       (payload: unknown): void => {
+        let done!: () => void;
+        track(new Promise<void>((resolve) => (done = resolve)));
         const queued = queue.push(async () => {
           try {
             if (!allowed()) throw new ServiceError(429, 'Too many requests');
             await work(payload);
           } catch (error) {
             socket.emit('err', { error: refusal(error, log) });
+          } finally {
+            done();
           }
         });
-        if (!queued) socket.emit('err', { error: 'Too many requests' });
+        if (!queued) {
+          done();
+          socket.emit('err', { error: 'Too many requests' });
+        }
       };
 
     socket.on(
@@ -146,5 +160,8 @@ export function createChatServer(
         stopListening();
         io.close(() => resolve());
       }),
+    settled: async () => {
+      while (running.size > 0) await Promise.allSettled([...running]);
+    },
   };
 }
