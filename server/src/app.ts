@@ -1,6 +1,7 @@
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { loadContent } from './content/loadContent';
 import { createHealth, registerHealthRoutes, type Health } from './ops/health';
+import { registerRouteMetrics } from './ops/metrics';
 import { registerCors } from './plugins/cors';
 import { registerErrorHandling } from './plugins/errors';
 import { registerRateLimit } from './plugins/rateLimit';
@@ -62,6 +63,8 @@ export async function buildApp(
   await registerCors(app, config.webOrigins);
   await registerRateLimit(app, deps.cluster);
 
+  // Before any route: the plugin learns the routes as they are added.
+  if (deps.metrics) await registerRouteMetrics(app, deps.metrics);
   registerHealthRoutes(app, options.health ?? createHealth(deps));
   registerContentRoutes(app, loadContent(config.contentDir));
   registerAuthRoutes(app, deps);

@@ -9,6 +9,7 @@ import { openDatabase } from './db/open';
 import { createChatHttpServer } from './ops/chatHttp';
 import { createHealth } from './ops/health';
 import { createShutdown } from './ops/shutdown';
+import { createMetrics, startMetricsServer } from './ops/metrics';
 import { sendClientsAway } from './ops/chatGoAway';
 import { seedDemoData } from './demo/seedDemoData';
 import { silentSender } from './push/sender';
@@ -28,7 +29,9 @@ async function main(): Promise<void> {
   const cluster = config.redisUrl
     ? await connectCluster(config.redisUrl, { prefix: config.redisPrefix, log: () => log })
     : undefined;
-  const deps = createDeps(config, db, { cluster });
+  const metrics = config.metricsPort === null ? undefined : createMetrics({ db, cluster });
+  const deps = createDeps(config, db, { cluster, metrics });
+  metrics?.countPushes(deps.push);
 
   const health = createHealth(deps);
   const app = await buildApp(deps, { logger: serviceLogger(config.logLevel), health });
@@ -41,6 +44,11 @@ async function main(): Promise<void> {
   }
 
   await app.listen({ port: config.port, host: config.host });
+  const metricsServer =
+    metrics && config.metricsPort !== null
+      ? await startMetricsServer(metrics, config.metricsPort, config.host)
+      : undefined;
+  if (metricsServer) app.log.info(`metrics on port ${config.metricsPort}, /metrics`);
 
   const { server: chatHttp, attached: chat } = createChatHttpServer(config, health, (server) =>
     createChatServer(server, deps, { log: app.log }),
@@ -70,6 +78,7 @@ async function main(): Promise<void> {
       await chat.settled();
     },
     release: async () => {
+      metricsServer?.close();
       await cluster?.close();
       await db.close();
     },

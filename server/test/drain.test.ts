@@ -7,6 +7,7 @@ import type { RelayedMessage } from '../src/chat/events';
 import type { LocalRedis } from '../scripts/localRedis';
 import { freePorts, startNode, type NodeProcess } from '../scripts/nodeProcess';
 import { freshDatabase, freshPrefix, postgresAnswers, redisAvailable, useRedis } from './reachable';
+import { parsePrometheusText } from './promText';
 import { call, chatMember, failoverProxy, signIn, type ChatMember, type SignedIn } from './twoNodes';
 
 const SECRET = 'drain-test-secret';
@@ -17,6 +18,7 @@ describeNodes('a node drained under chat load', () => {
   let redis: LocalRedis;
   let a: NodeProcess;
   let b: NodeProcess;
+  let metricsUrl: string;
   const closers: (() => unknown)[] = [];
 
   beforeAll(async () => {
@@ -31,9 +33,10 @@ describeNodes('a node drained under chat load', () => {
       SHUTDOWN_DRAIN_MS: '1000',
       LOG_LEVEL: 'warn',
     };
-    const [portA, chatA, portB, chatB] = (await freePorts(4)) as [number, number, number, number];
+    const [portA, chatA, portB, chatB, metricsB] = (await freePorts(5)) as [number, number, number, number, number];
     a = await startNode({ name: 'A', port: portA, chatPort: chatA, env });
-    b = await startNode({ name: 'B', port: portB, chatPort: chatB, env });
+    b = await startNode({ name: 'B', port: portB, chatPort: chatB, env: { ...env, METRICS_PORT: String(metricsB) } });
+    metricsUrl = `http://127.0.0.1:${metricsB}/metrics`;
   }, 60_000);
 
   afterAll(async () => {
@@ -112,5 +115,15 @@ describeNodes('a node drained under chat load', () => {
       expect(new Set(member.received.map((m) => m._id)).size).toBe(heard.length);
       for (const texts of sent) expect(heard).toEqual(expect.arrayContaining([texts[0], texts.at(-1)]));
     }
+
+    // B's metrics saw the members arrive and the messages after the move; Redis and the pool are read.
+    const samples = parsePrometheusText(await (await fetch(metricsUrl)).text());
+    expect(samples.get('kestrova_chat_connections')).toBe(members.length);
+    expect(samples.get('kestrova_chat_messages_stored_total')).toBeGreaterThan(0);
+    expect(samples.get('kestrova_redis_up')).toBe(1);
+    expect(samples.get('kestrova_db_pool_connections{state="waiting"}')).toBe(0);
+    expect(
+      samples.get('http_request_duration_seconds_count{method="POST",route="/group/enter",status_code="200"}'),
+    ).toBe(3);
   }, 60_000);
 });

@@ -53,6 +53,7 @@ export function createChatServer(
     allowRequest: cap.allowRequest,
   });
   cap.watch(io.engine);
+  deps.metrics?.watchChat(io);
   // Several nodes: rooms and broadcasts go through Redis, so socketsLeave reaches every node.
   if (deps.cluster) io.adapter(deps.cluster.adapter);
   const chat: ChatNamespace = io.of('/chat');
@@ -86,7 +87,7 @@ export function createChatServer(
     };
 
     const inTurn =
-      (work: (payload: unknown) => Promise<void>) =>
+      (event: 'join' | 'message', work: (payload: unknown) => Promise<void>) =>
       (payload: unknown): void => {
         let done!: () => void;
         track(new Promise<void>((resolve) => (done = resolve)));
@@ -95,6 +96,7 @@ export function createChatServer(
             if (!allowed()) throw new ServiceError(429, 'Too many requests');
             await work(payload);
           } catch (error) {
+            deps.metrics?.chatRefused(event, error);
             socket.emit('err', { error: refusal(error, log) });
           } finally {
             done();
@@ -102,13 +104,14 @@ export function createChatServer(
         });
         if (!queued) {
           done();
+          deps.metrics?.chatRefused(event, new ServiceError(429, 'Too many requests'));
           socket.emit('err', { error: 'Too many requests' });
         }
       };
 
     socket.on(
       'join',
-      inTurn(async (payload) => {
+      inTurn('join', async (payload) => {
         const { token, gID } = readPayload(payload, [TOKEN, GID]);
         const user = await userOf(token!);
         const group = await assertMember(deps, user, gID!);
@@ -122,12 +125,13 @@ export function createChatServer(
         }
         groupNames.set(gID!, group.name);
         socket.emit('success', { gID: gID! });
+        deps.metrics?.chatJoined();
       }),
     );
 
     socket.on(
       'message',
-      inTurn(async (payload) => {
+      inTurn('message', async (payload) => {
         const { token, gID, message } = readPayload(payload, [TOKEN, GID, MESSAGE]);
         const user = await userOf(token!);
         if (!(await counters.windows.hit(`chat-messages:${user.uid}`, config.chatRateLimitPerMinute, MINUTE_MS))) {
@@ -135,8 +139,10 @@ export function createChatServer(
         }
         // Stored first, and only while a member: only what is in the history is ever relayed.
         const { entry, groupName } = await storeChatMessage(deps, user, gID!, message, groupNames.get(gID!));
+        deps.metrics?.chatStored();
         groupNames.set(gID!, groupName);
         chat.to(groupRoom(gID!)).emit('message', { ...entry, gID: gID! });
+        deps.metrics?.chatRelayed();
         void notifyGroup(
           deps,
           {
