@@ -2,6 +2,7 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import { loadContent } from './content/loadContent';
 import { createHealth, registerHealthRoutes, type Health } from './ops/health';
 import { registerRouteMetrics } from './ops/metrics';
+import { echoRequestId, requestIdOf } from './ops/requestId';
 import { registerCors } from './plugins/cors';
 import { registerErrorHandling } from './plugins/errors';
 import { registerRateLimit } from './plugins/rateLimit';
@@ -40,6 +41,8 @@ export async function buildApp(
     logger: options.logger ?? false,
     bodyLimit: config.bodyLimitBytes,
     trustProxy: trustProxyOption(config.trustProxy),
+    // X-Request-Id is read here, checked, rather than through requestIdHeader, which takes any value.
+    genReqId: requestIdOf,
     // Idle and trickling clients are cut within seconds, so they cannot hold sockets open.
     connectionTimeout: config.httpIdleTimeoutMs,
     requestTimeout: config.httpRequestTimeoutMs,
@@ -60,6 +63,7 @@ export async function buildApp(
   // Only JSON bodies are spoken here; anything else is a 415 rather than a schema failure.
   app.removeContentTypeParser('text/plain');
   registerErrorHandling(app);
+  echoRequestId(app);
   await registerCors(app, config.webOrigins);
   await registerRateLimit(app, deps.cluster);
 

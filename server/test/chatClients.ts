@@ -1,5 +1,6 @@
 // A chat server on a loopback port for tests, and real socket.io clients that speak to it.
 import type { AddressInfo } from 'node:net';
+import type { FastifyBaseLogger } from 'fastify';
 import { io as connect, type ManagerOptions, type Socket, type SocketOptions } from 'socket.io-client';
 import { createChatServer } from '../src/chat/chatServer';
 import { createChatHttpServer } from '../src/ops/chatHttp';
@@ -12,9 +13,11 @@ export function next<T = unknown>(socket: Socket, event: string): Promise<T> {
   return new Promise((resolve) => socket.once(event, resolve));
 }
 
-export async function startChat(ctx: TestContext, health: Health = createHealth(ctx.deps)) {
-  const { server, attached: chat } = createChatHttpServer(ctx.config, health, (http) =>
-    createChatServer(http, ctx.deps),
+export async function startChat(ctx: TestContext, options: { health?: Health; log?: FastifyBaseLogger } = {}) {
+  const { server, attached: chat } = createChatHttpServer(
+    ctx.config,
+    options.health ?? createHealth(ctx.deps),
+    (http) => createChatServer(http, ctx.deps, { log: options.log }),
   );
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/chat`;

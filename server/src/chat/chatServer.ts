@@ -76,6 +76,9 @@ export function createChatServer(
     const queue = createSerialQueue(QUEUE_LIMIT);
     const groupNames = new Map<string, string>();
     let held: { token: string; user: UserRow; expiresAt: number } | undefined;
+    // Every line about this connection names it and, once known, its user (never the token).
+    const socketLog = log?.child({ socketId: socket.id });
+    const logFor = () => (held ? socketLog?.child({ uid: held.user.uid }) : socketLog);
 
     // The token is checked once and the user held until the session expires (or another token comes).
     const userOf = async (token: string): Promise<UserRow> => {
@@ -97,7 +100,7 @@ export function createChatServer(
             await work(payload);
           } catch (error) {
             deps.metrics?.chatRefused(event, error);
-            socket.emit('err', { error: refusal(error, log) });
+            socket.emit('err', { error: refusal(error, logFor()) });
           } finally {
             done();
           }
@@ -152,7 +155,7 @@ export function createChatServer(
             actor: { userId: user.id, uid: user.uid, name: user.name },
             message: entry.message,
           },
-          log,
+          logFor(),
         );
       }),
     );
