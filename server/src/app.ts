@@ -3,6 +3,7 @@ import { loadContent } from './content/loadContent';
 import { createHealth, registerHealthRoutes, type Health } from './ops/health';
 import { registerRouteMetrics } from './ops/metrics';
 import { echoRequestId, requestIdOf } from './ops/requestId';
+import { registerLoadShedding } from './ops/shedding';
 import { registerCors } from './plugins/cors';
 import { registerErrorHandling } from './plugins/errors';
 import { registerRateLimit } from './plugins/rateLimit';
@@ -65,6 +66,8 @@ export async function buildApp(
   registerErrorHandling(app);
   echoRequestId(app);
   await registerCors(app, config.webOrigins);
+  // After CORS, so a browser can read the 503 and its Retry-After.
+  await registerLoadShedding(app, config, deps.metrics);
   await registerRateLimit(app, deps.cluster);
 
   // Before any route: the plugin learns the routes as they are added.

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ClusterLink } from '../cluster/redis';
 import { pendingMigrations } from '../db/migrate';
 import type { Database } from '../db/types';
+import { answerUnderPressure } from './shedding';
 
 export type CheckState = 'ok' | 'failing' | 'off';
 
@@ -80,7 +81,8 @@ export async function healthAnswer(
 export function registerHealthRoutes(app: FastifyInstance, health: Health): void {
   for (const url of [LIVE_PATH, READY_PATH]) {
     // Probes come every few seconds: their request lines would drown the log.
-    app.get(url, { logLevel: 'warn' }, async (_request, reply) => {
+    const config = url === LIVE_PATH ? answerUnderPressure : {};
+    app.get(url, { logLevel: 'warn', config }, async (_request, reply) => {
       const { status, body } = (await healthAnswer(health, url))!;
       return reply.code(status).header('cache-control', 'no-store').send(body);
     });

@@ -21,6 +21,8 @@ export interface Metrics {
   /** An event refused: `reason` from a small fixed set, never from what the client sent. */
   chatRefused(event: 'join' | 'message', error: unknown): void;
   searchAnswered(source: SearchSource): void;
+  /** A request answered 503 because the process was under pressure (event loop or heap). */
+  shed(type: string): void;
   /** Open chat connections are read from the engine when scraped. */
   watchChat(io: SocketServer): void;
   /** Counts what `sender` sends and fails to send, by the push's kind; the sender itself stays. */
@@ -89,6 +91,13 @@ export function createMetrics(deps: { db?: Database; cluster?: ClusterLink } = {
     registers,
   });
 
+  const shed = new Counter({
+    name: 'kestrova_http_shed_total',
+    help: 'Requests answered 503 under pressure, by what was over its limit',
+    labelNames: ['type'],
+    registers,
+  });
+
   const { db, cluster } = deps;
   if (db instanceof PostgresDatabase) {
     new Gauge({
@@ -121,6 +130,7 @@ export function createMetrics(deps: { db?: Database; cluster?: ClusterLink } = {
     chatRelayed: () => relayed.inc(),
     chatRefused: (event, error) => refused.inc({ event, reason: refusalReason(error) }),
     searchAnswered: (source) => search.inc({ source }),
+    shed: (type) => shed.inc({ type }),
     watchChat(server) {
       io = server;
     },
