@@ -59,44 +59,20 @@ export function createMetrics(deps: { db?: Database; cluster?: ClusterLink } = {
       this.set(io?.engine.clientsCount ?? 0);
     },
   });
-  const joins = new Counter({ name: 'kestrova_chat_joins_total', help: 'Chat joins accepted', registers });
-  const stored = new Counter({ name: 'kestrova_chat_messages_stored_total', help: 'Chat messages stored', registers });
-  const relayed = new Counter({
-    name: 'kestrova_chat_messages_relayed_total',
-    help: "Chat messages this node relayed to their group's room",
-    registers,
-  });
-  const refused = new Counter({
-    name: 'kestrova_chat_refused_total',
-    help: 'Chat events refused, by event and reason',
-    labelNames: ['event', 'reason'],
-    registers,
-  });
-  const pushSends = new Counter({
-    name: 'kestrova_push_sends_total',
-    help: 'Devices a push was sent to, by kind',
-    labelNames: ['kind'],
-    registers,
-  });
-  const pushFailures = new Counter({
-    name: 'kestrova_push_failures_total',
-    help: 'Devices a push did not reach, by kind and reason (error: the send failed; token_gone)',
-    labelNames: ['kind', 'reason'],
-    registers,
-  });
-  const search = new Counter({
-    name: 'kestrova_search_answers_total',
-    help: 'Search answers, kept in memory or read from the database',
-    labelNames: ['source'],
-    registers,
-  });
-
-  const shed = new Counter({
-    name: 'kestrova_http_shed_total',
-    help: 'Requests answered 503 under pressure, by what was over its limit',
-    labelNames: ['type'],
-    registers,
-  });
+  const counter = <L extends string = never>(name: string, help: string, labelNames: L[] = []) =>
+    new Counter<L>({ name: `kestrova_${name}_total`, help, labelNames, registers });
+  const joins = counter('chat_joins', 'Chat joins accepted');
+  const stored = counter('chat_messages_stored', 'Chat messages stored');
+  const relayed = counter('chat_messages_relayed', "Chat messages this node relayed to their group's room");
+  const refused = counter('chat_refused', 'Chat events refused, by event and reason', ['event', 'reason']);
+  const pushSends = counter('push_sends', 'Devices a push was sent to, by kind', ['kind']);
+  const pushFailures = counter(
+    'push_failures',
+    'Devices a push did not reach, by kind and reason (error: the send failed; token_gone)',
+    ['kind', 'reason'],
+  );
+  const search = counter('search_answers', 'Search answers, kept in memory or read from the database', ['source']);
+  const shed = counter('http_shed', 'Requests answered 503 under pressure, by what was over its limit', ['type']);
 
   const { db, cluster } = deps;
   if (db instanceof PostgresDatabase) {
