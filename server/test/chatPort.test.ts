@@ -97,23 +97,33 @@ describe('idle connections', () => {
 });
 
 describe('connections per address, counted at accept', () => {
-  beforeEach(() => start({ CHAT_SOCKETS_PER_ADDRESS: '3', CHAT_CONNECTIONS_PER_ADDRESS: '3' }));
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
+  const stillOpen = (c: ReturnType<typeof raw>) =>
+    Promise.race([c.closed.then(() => false), new Promise((resolve) => setTimeout(() => resolve(true), 300))]);
 
   it('closes one past the cap at once, and takes one again once another closes', async () => {
+    await start({ CHAT_SOCKETS_PER_ADDRESS: '3', CHAT_CONNECTIONS_PER_ADDRESS: '3' });
     const held = [raw(), raw(), raw()];
     await Promise.all(held.map((c) => c.opened));
     // The server counts on its side of accept: give it the moment to see all three.
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await settle();
     const over = raw();
     expect(await over.closed).toBeLessThan(500);
 
     held[0]!.socket.destroy();
     await held[0]!.closed;
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await settle();
     const again = raw();
-    const stayed = await Promise.race([again.closed, new Promise((resolve) => setTimeout(() => resolve('open'), 300))]);
-    expect(stayed).toBe('open');
-    again.socket.destroy();
+    expect(await stillOpen(again)).toBe(true);
+    for (const c of [again, ...held]) c.socket.destroy();
+  });
+
+  it('does not count a peer that is one of our proxies: it carries many clients', async () => {
+    await start({ CHAT_SOCKETS_PER_ADDRESS: '2', TRUST_PROXY: '127.0.0.1' });
+    const held = [raw(), raw(), raw()];
+    await Promise.all(held.map((c) => c.opened));
+    await settle();
+    expect(await Promise.all(held.map(stillOpen))).toEqual([true, true, true]);
     for (const c of held) c.socket.destroy();
   });
 });
