@@ -45,6 +45,8 @@ function startService(dataDir: string): ChildProcess | null {
       PORT: String(servicePort),
       CHAT_PORT: String(chatPort),
       PUBLIC_URL: `http://localhost:${servicePort}`,
+      // A throwaway server behind no balancer: nothing to drain when the run ends.
+      SHUTDOWN_DRAIN_MS: '0',
     },
   });
   service.stdout?.pipe(log);
