@@ -1,6 +1,5 @@
 import { Writable } from 'node:stream';
-import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
-import pino from 'pino';
+import type { FastifyInstance } from 'fastify';
 import { buildApp, serviceLogger } from '../src/app';
 import { next, startChat } from './chatClients';
 import { groupWith, setup, signIn, teardown, trip, type TestContext } from './helpers';
@@ -75,8 +74,7 @@ describe('request ids', () => {
 
 describe('chat log lines', () => {
   it('name the connection and the user, never the token', async () => {
-    const log = pino({}, sink()) as unknown as FastifyBaseLogger;
-    const harness = await startChat(ctx, { log });
+    const harness = await startChat(ctx, { log: app.log });
     try {
       const { gID, users } = await groupWith(ctx, 1);
       const member = await harness.member(users[0]!, gID);
