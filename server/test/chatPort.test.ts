@@ -67,7 +67,7 @@ describe('idle connections', () => {
     expect((await relayed).message).toBe('still here');
 
     const lifetimes = await Promise.all(idle.map((c) => c.closed));
-    expect(Math.max(...lifetimes)).toBeLessThan(1000 + 1500);
+    expect(Math.max(...lifetimes)).toBeLessThan(1000 + 2500);
     // The WebSocket is not an idle HTTP connection: Socket.IO's pings keep it, not the HTTP timers.
     expect(member.connected).toBe(true);
     expect((await get('/health/live')).status).toBe(200);

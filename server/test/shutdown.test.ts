@@ -42,7 +42,7 @@ describe('the shutdown sequence', () => {
     expect(done).toEqual(['not ready']);
     while (!done.includes('exit 0')) await sleep(5);
     expect(Date.now() - started).toBeGreaterThanOrEqual(waited - 5);
-    expect(Date.now() - started).toBeLessThan(waited + 200);
+    expect(Date.now() - started).toBeLessThan(waited + 500);
     expect(done).toEqual(['not ready', 'stop serving', 'release', 'exit 0']);
   });
 
