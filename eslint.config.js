@@ -2,6 +2,35 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// The app's folders from the top down: each may import only the folders below it.
+const layers = [
+  'app',
+  'screens',
+  'session',
+  'navigation',
+  'service',
+  'platform',
+  'storage',
+  'config',
+  'contract',
+  'src',
+];
+// Colours and type sizes: any folder may use them, and they use none of the app's folders.
+const leaves = ['theme'];
+
+const upwardImports = [
+  ...layers.slice(1).map((layer, index) => ({
+    target: `./${layer}`,
+    from: layers.slice(0, index + 1).map((above) => `./${above}`),
+    message: `${layer}/ sits below these folders: move the shared piece down or pass it in from above.`,
+  })),
+  ...leaves.map((leaf) => ({
+    target: `./${leaf}`,
+    from: layers.filter((layer) => layer !== 'src').map((layer) => `./${layer}`),
+    message: `${leaf}/ is used by every folder, so it imports none of them.`,
+  })),
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -18,6 +47,25 @@ module.exports = defineConfig([
               message: 'Set the status bar through the screen stack options.',
             },
           ],
+        },
+      ],
+      'import/no-restricted-paths': ['error', { zones: upwardImports }],
+      'import/no-cycle': 'error',
+    },
+  },
+  {
+    // Screens name a colour by its role; the values live in theme/ alone.
+    files: ['app/**', 'screens/**', 'platform/**', 'session/**', 'navigation/**', 'config/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/#[0-9A-Fa-f]{3}([0-9A-Fa-f]{3})?\\b|rgba?\\(/]',
+          message: 'Take colours from theme/ (colors.<role>).',
+        },
+        {
+          selector: 'TemplateElement[value.raw=/#[0-9A-Fa-f]{3}([0-9A-Fa-f]{3})?\\b|rgba?\\(/]',
+          message: 'Take colours from theme/ (colors.<role>).',
         },
       ],
     },

@@ -43,6 +43,7 @@ module.exports = {
       testMatch: [
         '<rootDir>/app.config.test.ts',
         '<rootDir>/metro.config.test.ts',
+        '<rootDir>/eslint.config.test.ts',
         '<rootDir>/scripts/**/*.test.ts',
         '<rootDir>/bench/*.test.ts',
       ],

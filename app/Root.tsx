@@ -6,14 +6,14 @@ import { DialogHost } from '../platform/dialogHost';
 import { push } from '../platform/push';
 import { getFullInfo } from '../service';
 import { sessionStore } from '../storage/sessionStore';
-import { AppStartContext, createAppStart } from './appStart';
+import { AppStartContext, createAppStart } from '../session/appStart';
 import { documentTitle } from './documentTitle';
 import { initialSafeArea } from './initialSafeArea';
 import { createTapOpener, openTappedNotifications } from './notificationTaps';
-import { followTokenRefresh } from './pushResubscription';
+import { followTokenRefresh } from '../session/pushToken';
 import { createPushSetup } from './pushSetup';
 import { RootProviders } from './RootProviders';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '../navigation/routes';
 import { ScreenStack } from './ScreenStack';
 
 export function Root() {

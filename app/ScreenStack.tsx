@@ -2,8 +2,8 @@ import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { links } from '../platform/links';
-import { HomeBackControl } from './HomeBackControl';
-import type { RootStackParamList } from './routes';
+import { HomeBackControl } from '../navigation/HomeBackControl';
+import type { RootStackParamList } from '../navigation/routes';
 import {
   Chat,
   Congratulations,
@@ -19,7 +19,8 @@ import {
   TermsAndPrivacy,
   Welcome,
 } from './screenComponents';
-import { settings } from './settings';
+import { settings } from '../config/settings';
+import { colors } from '../theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -46,7 +47,7 @@ export function ScreenStack() {
     <Stack.Navigator
       initialRouteName="Welcome"
       screenOptions={{
-        headerTintColor: '#9D44FA',
+        headerTintColor: colors.accent,
         headerTitleStyle: styles.title,
         statusBarStyle: 'dark',
         statusBarAnimation: 'fade',
@@ -88,6 +89,6 @@ export function ScreenStack() {
 }
 
 const styles = StyleSheet.create({
-  title: { color: '#1c1c1e' },
-  tickets: { color: '#9D44FA', fontSize: 17, fontWeight: '600', paddingHorizontal: 12 },
+  title: { color: colors.text },
+  tickets: { color: colors.accent, fontSize: 17, fontWeight: '600', paddingHorizontal: 12 },
 });

@@ -1,4 +1,4 @@
-import type { RouteName } from './routes';
+import type { RouteName } from '../navigation/routes';
 
 // Browsers show the page's title in tabs and history, and screen readers read it on every
 // screen change. Most screens are named by their header title; these are named otherwise

@@ -2,6 +2,7 @@ import { Component, type ComponentType, lazy, type ReactNode, Suspense, useEffec
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ScreenLoader } from '../screens/common/ScreenLoader';
+import { colors } from '../theme';
 
 /** A failed load of a screen's code (a chunk that did not arrive), as opposed to a fault in the screen. */
 class ScreenLoadError extends Error {
@@ -103,8 +104,8 @@ export function lazyScreen(
 }
 
 const styles = StyleSheet.create({
-  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, backgroundColor: '#ffffff' },
-  message: { color: '#1c1c1e', fontSize: 16, textAlign: 'center', marginBottom: 20 },
-  retry: { backgroundColor: '#9D44FA', borderRadius: 24, paddingHorizontal: 28, paddingVertical: 12 },
-  retryText: { color: '#ffffff', fontSize: 15, fontWeight: '600' },
+  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, backgroundColor: colors.surface },
+  message: { color: colors.text, fontSize: 16, textAlign: 'center', marginBottom: 20 },
+  retry: { backgroundColor: colors.accent, borderRadius: 24, paddingHorizontal: 28, paddingVertical: 12 },
+  retryText: { color: colors.onAccent, fontSize: 15, fontWeight: '600' },
 });

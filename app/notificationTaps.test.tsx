@@ -12,8 +12,8 @@ import { renderInStack, stub } from '../test/renderInStack';
 import type { ScriptedService } from '../test/scriptedService';
 import { settle } from '../test/settle';
 import { createTapOpener, openTappedNotifications } from './notificationTaps';
-import type { RouteName } from './routes';
-import { createSignInCheck } from './signInCheck';
+import type { RouteName } from '../navigation/routes';
+import { createSignInCheck } from '../session/signInCheck';
 
 const NOW = 1_800_000_000_000;
 const signedIn = { user_token: 'tok', user_token_life: String(NOW + 3_600_000), user_id: 'u1', group_id: 'g-before' };

@@ -1,12 +1,13 @@
 import { CommonActions, type NavigationContainerRef, type NavigationState } from '@react-navigation/native';
 
+import { pushKinds } from '../contract/pushKinds';
 import type { PushData, PushMessaging } from '../platform/push';
 import type { Group } from '../service';
 import { checkMember } from '../screens/groups/membership';
 import { SessionKeys } from '../storage/keys';
 import type { SessionStore } from '../storage/sessionStore';
-import type { RootStackParamList, RouteName } from './routes';
-import { readValidSignIn } from './storedSignIn';
+import type { RootStackParamList, RouteName } from '../navigation/routes';
+import { readValidSignIn } from '../session/storedSignIn';
 
 type TapRoute = 'GroupDetails' | 'Chat';
 /** A stack to reset to: routes with a key are the screens kept. */
@@ -20,7 +21,7 @@ type TapStack = { index: number; routes: { key?: string; name: RouteName }[] };
 function tapTarget(data: PushData): { gID: string; wantsChat: boolean } | null {
   const { gID, kind } = data;
   if (typeof gID !== 'string' || gID === '') return null;
-  return { gID, wantsChat: kind === 'chat_message' };
+  return { gID, wantsChat: kind === pushKinds.chatMessage };
 }
 
 /**

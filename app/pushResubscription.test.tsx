@@ -9,7 +9,7 @@ import { freshDevice, renderAtStart, seed } from '../test/appStart';
 import { stub } from '../test/renderInStack';
 import type { RecordedRequest, ScriptedService } from '../test/scriptedService';
 import { settle } from '../test/settle';
-import { followTokenRefresh } from './pushResubscription';
+import { followTokenRefresh } from '../session/pushToken';
 
 const NOW = 1_800_000_000_000;
 const signedIn = { user_token: 'tok', user_token_life: String(NOW + 3_600_000), user_id: 'u1' };

@@ -1,10 +1,11 @@
 // Runs the browser tests: serves the exported app, starts the real service and
 // chat server on a throwaway database, runs every e2e test file, stops both.
-import { type ChildProcess, spawn } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { createWriteStream, existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { startNode, type NodeProcess } from '../server/scripts/nodeProcess';
 import { serveStatic } from './staticServer';
 
 const root = join(__dirname, '..');
@@ -14,56 +15,41 @@ const appPort = Number(process.env.E2E_APP_PORT ?? 4173);
 const servicePort = Number(process.env.E2E_SERVICE_PORT ?? 8080);
 const chatPort = Number(process.env.E2E_CHAT_PORT ?? 3000);
 
-async function waitFor(url: string, deadline: number): Promise<void> {
-  while (Date.now() < deadline) {
-    try {
-      const response = await fetch(url);
-      if (response.status < 500) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error(`Timed out waiting for ${url}`);
-}
-
-function startService(dataDir: string): ChildProcess | null {
+/** Resolves once the service and the chat server both listen. */
+async function startService(dataDir: string): Promise<NodeProcess | null> {
   if (!existsSync(join(root, 'server/src/server.ts'))) return null;
   // The service's request log goes to a file beside the screenshots, not into the test output.
   mkdirSync(join(root, 'e2e/artifacts'), { recursive: true });
   const log = createWriteStream(join(root, 'e2e/artifacts/server.log'));
-  const service = spawn(process.execPath, ['--import', 'tsx', 'server/src/server.ts'], {
-    cwd: root,
-    stdio: ['ignore', 'pipe', 'pipe'],
+  const inherited = Object.entries(process.env).filter((entry): entry is [string, string] => entry[1] !== undefined);
+  return startNode({
+    name: 'service',
+    port: servicePort,
+    chatPort,
+    log,
+    readyTimeoutMs: 60_000,
     env: {
-      ...process.env,
+      ...Object.fromEntries(inherited),
       DATABASE_URL: join(dataDir, 'e2e.sqlite'),
       DEV_LOGIN: '1',
       DEV_PUSH: '1',
       DEMO_DATA: '1',
       WEB_ORIGINS: `http://localhost:${appPort}`,
-      PORT: String(servicePort),
-      CHAT_PORT: String(chatPort),
       PUBLIC_URL: `http://localhost:${servicePort}`,
       // A throwaway server behind no balancer: nothing to drain when the run ends.
       SHUTDOWN_DRAIN_MS: '0',
     },
+  }).catch((error: unknown) => {
+    throw new Error(`${String(error)}\nsee e2e/artifacts/server.log`);
   });
-  service.stdout?.pipe(log);
-  service.stderr?.pipe(log);
-  return service;
 }
 
 async function main(): Promise<number> {
   const dataDir = mkdtempSync(join(tmpdir(), 'kestrova-e2e-'));
   const staticServer = await serveStatic(join(root, 'dist'), appPort);
-  const service = startService(dataDir);
+  let service: NodeProcess | null = null;
   try {
-    if (service) {
-      await waitFor(`http://localhost:${servicePort}/postStaticInfo`, Date.now() + 60_000).catch((error: unknown) => {
-        throw new Error(`${String(error)}; see e2e/artifacts/server.log`);
-      });
-    }
+    service = await startService(dataDir);
     const named = process.argv.slice(2);
     const files = named.length
       ? named
@@ -82,7 +68,8 @@ async function main(): Promise<number> {
     return await new Promise<number>((resolve) => tests.on('exit', (code) => resolve(code ?? 1)));
   } finally {
     staticServer.close();
-    service?.kill('SIGTERM');
+    // Stopped before its database goes: a node still writing would find the file gone.
+    await service?.stop();
     rmSync(dataDir, { recursive: true, force: true });
   }
 }

@@ -1,4 +1,4 @@
-import { settings } from '../app/settings';
+import { serviceUrl } from '../config/settings';
 import { getData } from './getData';
 import {
   type Group,
@@ -6,15 +6,14 @@ import {
   isObject,
   type StaticInfo,
   type TermsDocument,
-  type TimeFrame,
   toGroup,
   toGroupListItem,
   toStaticInfo,
   toTermsDocument,
   toTripAlert,
   toUser,
+  type Trip,
   type TripAlert,
-  type TripDate,
   type User,
 } from './records';
 
@@ -27,14 +26,12 @@ export class MalformedAnswerError extends Error {
 
 const headers = { Accept: 'application/json', 'Content-Type': 'application/json' };
 
-const urlOf = (path: string) => settings.serviceBaseUrl.replace(/\/+$/, '') + '/' + path;
-
 const get = (path: string, extraHeaders: Record<string, string> = {}) =>
-  getData(urlOf(path), { method: 'GET', headers: { ...headers, ...extraHeaders } });
+  getData(serviceUrl(path), { method: 'GET', headers: { ...headers, ...extraHeaders } });
 
 // Members go out in the order the caller lists them; an absent token travels as null.
 const post = (path: string, body: Record<string, unknown>) =>
-  getData(urlOf(path), { method: 'POST', headers, body: JSON.stringify(body) });
+  getData(serviceUrl(path), { method: 'POST', headers, body: JSON.stringify(body) });
 
 function bodyOf(path: string, answer: unknown): Record<string, unknown> {
   if (!isObject(answer) || !isObject(answer.body)) throw new MalformedAnswerError(path);
@@ -51,7 +48,6 @@ const idsOf = (path: string, list: unknown): string[] => {
   return list.flatMap((group) => (isObject(group) && typeof group._id === 'string' ? [group._id] : []));
 };
 
-export type Trip = { from: string; to: string; date: TripDate; timeFrame: TimeFrame };
 export type SearchAnswer = { timeFrameInclude: string[]; timeFrameExclude: string[] };
 type Token = string | null;
 
@@ -152,4 +148,15 @@ export async function terms(): Promise<TermsDocument[]> {
   const answer = await get('terms');
   if (!Array.isArray(answer)) throw new MalformedAnswerError('terms');
   return answer.map(toTermsDocument);
+}
+
+/** Development builds: the development service's Facebook-like access token for `name`. */
+export async function requestDevToken(name: string): Promise<{ accessToken: string; userID: string }> {
+  const path = 'dev/facebook/login';
+  const answer = await post(path, { name });
+  const { accessToken, userID } = isObject(answer) ? answer : {};
+  if (typeof accessToken !== 'string' || typeof userID !== 'string' || accessToken === '' || userID === '') {
+    throw new MalformedAnswerError(path);
+  }
+  return { accessToken, userID };
 }

@@ -4,10 +4,29 @@ export type RequestOptions = {
   body?: string;
 };
 
-/** A reply outside 2xx; callers that must tell a gone record (404) from other refusals read `status`. */
+/** Longest refusal text kept from an answer: enough for a sentence, not for a page. */
+const MAX_REASON = 200;
+
+/**
+ * A reply outside 2xx; callers that must tell a gone record (404) from other refusals read
+ * `status`, and those that show why read `reason`, the service's `error` text ('' without one).
+ */
 export class RefusedError extends Error {
-  constructor(readonly status: number) {
+  constructor(
+    readonly status: number,
+    readonly reason = '',
+  ) {
     super('Something went wrong, error: ' + status);
+  }
+}
+
+async function reasonOf(response: Response): Promise<string> {
+  try {
+    const value: unknown = await response.json();
+    const error = value !== null && typeof value === 'object' ? (value as { error?: unknown }).error : undefined;
+    return typeof error === 'string' ? error.slice(0, MAX_REASON) : '';
+  } catch {
+    return '';
   }
 }
 
@@ -22,7 +41,7 @@ export const isGone = (error: unknown) => error instanceof RefusedError && error
 export async function getData(url: string, options: RequestOptions): Promise<unknown> {
   const response = await fetch(url, options);
   if (response.status < 200 || response.status > 299) {
-    throw new RefusedError(response.status);
+    throw new RefusedError(response.status, await reasonOf(response));
   }
   const value: unknown = await response.json();
   if (value !== null && typeof value === 'object' && !Array.isArray(value)) {

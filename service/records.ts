@@ -1,48 +1,34 @@
 // The service's records, and guards that turn an answer into them. An answer is
 // outside input: a guard yields the record or null, never a half-checked value.
+import type {
+  ChatEntry as SentChatEntry,
+  Group as SentGroup,
+  GroupListItem as SentGroupListItem,
+  MemberEntry as SentMemberEntry,
+  StaticInfo,
+  TermsDocument,
+  TermsSection,
+  TimeFrame,
+  Trip,
+  TripAlert,
+  TripDate,
+  User,
+} from '../contract/records';
 
-export type User = { uID: string; _id: string; uName: string; uPhoto: string };
+export type { StaticInfo, TermsDocument, TermsSection, TimeFrame, Trip, TripAlert, TripDate, User };
 
-/** [year, month 1-12, day of month] */
-export type TripDate = [number, number, number];
-export type TimeFrame = { from: number; to: number };
+// Where a guard takes more than the service sends, the record says so.
 
-export type MemberEntry = { uID: string; votesToLeave: { whom: unknown[] } };
-/** `_id` is the stored message's id; an answer without one still yields the entry. */
-export type ChatEntry = { uID: string; message: string; date: string | number; _id?: string };
+/** The votes are passed on unread, so their elements stay as they came. */
+export type MemberEntry = Omit<SentMemberEntry, 'votesToLeave'> & { votesToLeave: { whom: unknown[] } };
+/** An entry without `_id` still shows; `date` may also come as epoch milliseconds. */
+export type ChatEntry = Omit<SentChatEntry, '_id' | 'date'> & { _id?: string; date: string | number };
 
 /** Full form, from `group/getFullInfo`. */
-export type Group = {
-  _id: string;
-  gName: string;
-  from: string;
-  to: string;
-  date: TripDate;
-  timeFrame: TimeFrame;
-  people: MemberEntry[];
-  chat: ChatEntry[];
-};
+export type Group = Omit<SentGroup, 'people' | 'chat'> & { people: MemberEntry[]; chat: ChatEntry[] };
 
-/** List form, from `group/search/my`. */
-export type GroupListItem = {
-  _id: string;
-  gName: string;
-  from: string;
-  to: string;
-  date: TripDate;
-  amountOfPeople: number;
-};
-
-export type StaticInfo = {
-  loginText?: { forthSlide?: string };
-  instaLink?: string;
-  link?: string;
-  anotherImportnantArrayOfData?: string[];
-  descriptionText?: { textMe?: string };
-};
-
-export type TermsSection = { title: string; textData: string[] };
-export type TermsDocument = { categoryData: TermsSection[] };
+/** List form, from `group/search/my`; its time frame is not read. */
+export type GroupListItem = Omit<SentGroupListItem, 'timeFrame'>;
 
 type Json = Record<string, unknown>;
 
@@ -123,9 +109,6 @@ export function toGroupListItem(value: unknown): GroupListItem | null {
     amountOfPeople: isInteger(value.amountOfPeople) ? value.amountOfPeople : 0,
   };
 }
-
-/** A standing search, from `alert/my`. */
-export type TripAlert = { from: string; to: string; date: TripDate; timeFrame: TimeFrame };
 
 export function toTripAlert(value: unknown): TripAlert | null {
   if (!isObject(value) || !isString(value.from) || !isString(value.to)) return null;

@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { ComponentType, ReactNode } from 'react';
 
-import { AppStartContext, createAppStart } from '../app/appStart';
-import type { RouteName } from '../app/routes';
+import { AppStartContext, createAppStart } from '../session/appStart';
+import type { RouteName } from '../navigation/routes';
 import { renderInStack } from './renderInStack';
 import { scriptedService, type ScriptedService } from './scriptedService';
 import { useFakeClock } from './settle';

@@ -4,8 +4,8 @@ import { act, render } from '@testing-library/react-native';
 import type { ComponentType, ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import { HomeBackControl } from '../app/HomeBackControl';
-import type { RootStackParamList, RouteName } from '../app/routes';
+import { HomeBackControl } from '../navigation/HomeBackControl';
+import type { RootStackParamList, RouteName } from '../navigation/routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

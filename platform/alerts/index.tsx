@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { openDialog } from '../dialogHost/dialogs';
 import type { AlertButton, ShowAlert } from './types';
+import { colors, DialogButton, DialogButtons } from '../../theme';
 
 export type { AlertButton } from './types';
 
@@ -20,19 +21,16 @@ export const showAlert: ShowAlert = (title, message, buttons) => {
           {title}
         </Text>
         <Text style={styles.message}>{message}</Text>
-        <View style={styles.buttons}>
+        <DialogButtons>
           {buttons.map((button) => (
-            <Pressable
+            <DialogButton
               key={button.text}
-              accessibilityRole="button"
-              accessibilityLabel={button.text}
+              label={button.text}
+              tone={button.style === 'cancel' ? 'plain' : 'accent'}
               onPress={() => choose(button, close)}
-              style={styles.button}
-            >
-              <Text style={[styles.buttonText, button.style === 'cancel' && styles.cancelText]}>{button.text}</Text>
-            </Pressable>
+            />
           ))}
-        </View>
+        </DialogButtons>
       </View>
     ),
     { label: title, onEscape: cancel && ((close) => choose(cancel, close)) },
@@ -40,10 +38,6 @@ export const showAlert: ShowAlert = (title, message, buttons) => {
 };
 
 const styles = StyleSheet.create({
-  title: { fontSize: 18, fontWeight: '700', marginBottom: 8, color: '#1c1c1e' },
-  message: { fontSize: 15, color: '#3a3a3c', marginBottom: 16 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
-  button: { paddingVertical: 8, paddingHorizontal: 14 },
-  buttonText: { fontSize: 15, fontWeight: '600', color: '#9D44FA' },
-  cancelText: { color: '#1c1c1e' },
+  title: { fontSize: 18, fontWeight: '700', marginBottom: 8, color: colors.text },
+  message: { fontSize: 15, color: colors.textBody, marginBottom: 16 },
 });

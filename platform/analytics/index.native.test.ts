@@ -9,7 +9,7 @@ const analyticsKey = '0123456789abcdef0123456789abcdef';
 function loadWithKey(key: string): { analytics: Analytics; recordedEvents: RecordedEvent[] } {
   let loaded!: { analytics: Analytics; recordedEvents: RecordedEvent[] };
   jest.isolateModules(() => {
-    jest.doMock('../../app/settings', () => ({ settings: { analyticsKey: key } }));
+    jest.doMock('../../config/settings', () => ({ settings: { analyticsKey: key } }));
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy per setting
     loaded = require('./index.native');
   });

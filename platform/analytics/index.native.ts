@@ -1,6 +1,6 @@
 import * as amplitude from '@amplitude/analytics-react-native';
 
-import { settings } from '../../app/settings';
+import { settings } from '../../config/settings';
 import { devSink } from './devSink';
 import type { Analytics } from './types';
 

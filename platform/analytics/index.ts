@@ -1,4 +1,4 @@
-import { settings } from '../../app/settings';
+import { settings } from '../../config/settings';
 import { devSink } from './devSink';
 import { lazyAnalyticsClient } from './lazyClient';
 import type { Analytics } from './types';

@@ -1,14 +1,15 @@
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { colors, DialogButton, DialogButtons } from '../../theme';
+
+import { devSignInNameMaxLength } from '../../contract/limits';
 
 type Props = {
   /** Resolves once signed in; a rejection keeps the dialog open with an error. */
   onContinue: (name: string) => Promise<void>;
   onCancel: () => void;
 };
-
-// The service accepts names of 1 to 60 characters.
-const MAX_NAME_LENGTH = 60;
 
 export function DevSignInDialog({ onContinue, onCancel }: Props) {
   const [name, setName] = useState('');
@@ -47,7 +48,7 @@ export function DevSignInDialog({ onContinue, onCancel }: Props) {
           setError(null);
         }}
         onSubmitEditing={submit}
-        maxLength={MAX_NAME_LENGTH}
+        maxLength={devSignInNameMaxLength}
         autoFocus
         autoCapitalize="words"
         autoComplete="name"
@@ -60,42 +61,39 @@ export function DevSignInDialog({ onContinue, onCancel }: Props) {
           {error}
         </Text>
       )}
-      <View style={styles.buttons}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Cancel" onPress={onCancel} style={styles.button}>
-          <Text style={styles.cancelText}>Cancel</Text>
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Continue"
-          aria-busy={busy}
+      <DialogButtons style={styles.buttons}>
+        <DialogButton label="Cancel" tone="plain" onPress={onCancel} style={styles.button} />
+        <DialogButton
+          label="Continue"
+          busy={busy}
           onPress={submit}
           style={[styles.button, styles.primary]}
+          textStyle={styles.primaryText}
         >
-          {busy ? <ActivityIndicator color="#ffffff" /> : <Text style={styles.primaryText}>Continue</Text>}
-        </Pressable>
-      </View>
+          {busy ? <ActivityIndicator color={colors.onAccent} /> : null}
+        </DialogButton>
+      </DialogButtons>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: 20, fontWeight: '700', color: '#1c1c1e' },
-  hint: { fontSize: 13, color: '#6e6e73', marginTop: 4, marginBottom: 16 },
-  label: { fontSize: 13, fontWeight: '600', color: '#48484a', marginBottom: 6 },
+  title: { fontSize: 20, fontWeight: '700', color: colors.text },
+  hint: { fontSize: 13, color: colors.textMuted, marginTop: 4, marginBottom: 16 },
+  label: { fontSize: 13, fontWeight: '600', color: colors.textSecondary, marginBottom: 6 },
   input: {
     borderWidth: 1,
-    borderColor: '#D1D1D6',
+    borderColor: colors.borderStrong,
     borderRadius: 10,
     paddingHorizontal: 12,
     paddingVertical: 10,
     fontSize: 16,
-    color: '#1c1c1e',
+    color: colors.text,
   },
-  inputError: { borderColor: '#D83C44' },
-  error: { color: '#D83C44', fontSize: 13, marginTop: 6 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 20 },
+  inputError: { borderColor: colors.danger },
+  error: { color: colors.danger, fontSize: 13, marginTop: 6 },
+  buttons: { marginTop: 20 },
   button: { paddingVertical: 10, paddingHorizontal: 16, borderRadius: 20, minWidth: 90, alignItems: 'center' },
-  primary: { backgroundColor: '#9D44FA' },
-  cancelText: { fontSize: 15, fontWeight: '600', color: '#1c1c1e' },
-  primaryText: { fontSize: 15, fontWeight: '700', color: '#ffffff' },
+  primary: { backgroundColor: colors.accent },
+  primaryText: { fontWeight: '700', color: colors.onAccent },
 });

@@ -1,10 +1,20 @@
 import { openDialog } from '../dialogHost/dialogs';
-import { createDevFacebookLogin } from './devSignIn';
-import { requestDevToken } from './requestDevToken';
+import { createDevFacebookLogin, type RequestDevToken } from './devSignIn';
 import type { FacebookLogin } from './types';
 
 export type { FacebookAccessToken, FacebookLogin } from './types';
+export type { RequestDevToken } from './devSignIn';
+
+// The token comes from the development service, which this layer cannot call:
+// the sign-in above hands its request down before anyone signs in.
+let requestDevToken: RequestDevToken = async () => {
+  throw new Error('No development sign-in request was provided');
+};
+
+export function provideDevTokenRequest(request: RequestDevToken): void {
+  requestDevToken = request;
+}
 
 // Browsers have no Facebook SDK here: development builds sign in through a
 // dialog backed by the development service.
-export const facebookLogin: FacebookLogin = createDevFacebookLogin(requestDevToken, openDialog);
+export const facebookLogin: FacebookLogin = createDevFacebookLogin((name) => requestDevToken(name), openDialog);

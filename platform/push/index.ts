@@ -1,4 +1,4 @@
-import { settings } from '../../app/settings';
+import { serviceUrl } from '../../config/settings';
 import { SessionKeys } from '../../storage/keys';
 import { sessionStore } from '../../storage/sessionStore';
 import type { PushData, PushMessaging } from './types';
@@ -58,8 +58,7 @@ function parseData(text: string): PushData | null {
   }
 }
 
-const streamUrl = (token: string) =>
-  `${settings.serviceBaseUrl.replace(/\/+$/, '')}/dev/push/stream?regToken=${encodeURIComponent(token)}`;
+const streamUrl = (token: string) => serviceUrl(`dev/push/stream?regToken=${encodeURIComponent(token)}`);
 
 function onTokenRefresh(handler: (token: string) => void): () => void {
   refreshListeners.add(handler);

@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { openDialog } from '../dialogHost/dialogs';
 import type { Share } from './types';
+import { colors, DialogButton, DialogButtons } from '../../theme';
 
 export type { ShareContent } from './types';
 
@@ -27,9 +28,9 @@ export const share: Share = async ({ title, message, url }) => {
         <Text style={styles.text} selectable>
           {url}
         </Text>
-        <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={close} style={styles.button}>
-          <Text style={styles.buttonText}>Close</Text>
-        </Pressable>
+        <DialogButtons>
+          <DialogButton label="Close" onPress={close} />
+        </DialogButtons>
       </>
     ),
     { label: title, onEscape: (close) => close() },
@@ -38,7 +39,5 @@ export const share: Share = async ({ title, message, url }) => {
 
 const styles = StyleSheet.create({
   title: { fontSize: 18, fontWeight: '700', marginBottom: 8 },
-  text: { fontSize: 15, marginBottom: 8, color: '#3a3a3c' },
-  button: { alignSelf: 'flex-end', paddingVertical: 8, paddingHorizontal: 14 },
-  buttonText: { fontSize: 15, fontWeight: '600', color: '#9D44FA' },
+  text: { fontSize: 15, marginBottom: 8, color: colors.textBody },
 });

@@ -6,11 +6,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { TEST_ID } from 'react-native-gifted-chat';
 import { io } from 'socket.io-client';
 
-import { settings } from '../../app/settings';
+import { settings } from '../../config/settings';
 import { links } from '../../platform/links';
 import { scriptedService, type ScriptedService } from '../../test/scriptedService';
 import { Chat, HISTORY_WAIT_MS } from './Chat';
-import { fakeChatSocket, type FakeChatSocket } from './testing/fakeChatSocket';
+import { fakeChatSocket, type FakeChatSocket } from '../../test/fakeChatSocket';
 
 jest.mock('socket.io-client', () => ({ io: jest.fn() }));
 

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { type AvatarProps, GiftedChat, type User as ChatUser } from 'react-native-gifted-chat';
 
 import { ScreenLoader } from '../common/ScreenLoader';
+import { messageMaxLength } from '../../contract/limits';
 import { links } from '../../platform/links';
 import { getFullInfo, getUserById } from '../../service';
 import { SessionKeys } from '../../storage/keys';
@@ -28,12 +29,11 @@ import {
 import { profileLink } from './profileLink';
 import { createSenderLookup } from './senderLookup';
 import { SenderPicture } from './SenderPicture';
+import { colors } from '../../theme';
 
 // The conversation shows once the whole history is placed, or after this at the
 // latest with whatever has arrived; the rest follows when it completes.
 export const HISTORY_WAIT_MS = 2000;
-// The chat server refuses longer texts.
-export const MAX_MESSAGE_LENGTH = 2000;
 
 type Session = { token: string | null; gID: string | null; myID: string; connection: ChatConnection | null };
 
@@ -202,7 +202,7 @@ export function Chat() {
         onSend={onSend}
         messageIdGenerator={messageIdGenerator}
         text={text}
-        textInputProps={{ ...composer.textInputProps, onChangeText: setText, maxLength: MAX_MESSAGE_LENGTH }}
+        textInputProps={{ ...composer.textInputProps, onChangeText: setText, maxLength: messageMaxLength }}
         onPressAvatar={onPressAvatar}
         renderAvatar={renderSenderPicture}
         isAvatarVisibleForEveryMessage
@@ -221,5 +221,5 @@ export function Chat() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: colors.surface },
 });

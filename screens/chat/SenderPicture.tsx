@@ -2,6 +2,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { type AvatarProps, utils } from 'react-native-gifted-chat';
 
 import type { ChatMessage } from './historyAssembly';
+import { colors } from '../../theme';
 
 const initialsOf = (name: string) =>
   name
@@ -50,6 +51,6 @@ export function SenderPicture({
 
 const styles = StyleSheet.create({
   picture: { width: 36, height: 36, borderRadius: 18 },
-  initials: { backgroundColor: '#E9D9FF', alignItems: 'center', justifyContent: 'center' },
-  initialsText: { color: '#7B2FE0', fontSize: 14, fontWeight: '600' },
+  initials: { backgroundColor: colors.placeholder, alignItems: 'center', justifyContent: 'center' },
+  initialsText: { color: colors.accentDark, fontSize: 14, fontWeight: '600' },
 });

@@ -1,7 +1,7 @@
 import { io } from 'socket.io-client';
 
 import { chatNamespaceUrl, createChatConnection, openChatConnection } from './chatConnection';
-import { fakeChatSocket } from './testing/fakeChatSocket';
+import { fakeChatSocket } from '../../test/fakeChatSocket';
 
 jest.mock('socket.io-client', () => ({ io: jest.fn() }));
 

@@ -2,27 +2,25 @@
 // screen gets a `ChatConnection` and never sees the socket itself.
 import { io, type Socket } from 'socket.io-client';
 
-import { settings } from '../../app/settings';
+import { settings } from '../../config/settings';
+import {
+  chatNamespace,
+  type ClientToServerEvents,
+  type JoinPayload,
+  type RelayedMessage as RelayedEntry,
+  type SendPayload,
+  type ServerToClientEvents,
+} from '../../contract/chatEvents';
 import { isObject } from '../../service';
 
-export type JoinPayload = { token: string | null; gID: string | null };
-export type SendPayload = { token: string | null; gID: string | null; message: string };
-/** A group message as the server relays it; `_id` is the stored message's id. Other members are not read. */
-export type RelayedMessage = { uID: string; message: string; _id?: string };
+export type { JoinPayload, SendPayload };
+/** A group message as the server relays it; one without `_id` (the stored id) still shows. Other members are not read. */
+export type RelayedMessage = Pick<RelayedEntry, 'uID' | 'message'> & Partial<Pick<RelayedEntry, '_id'>>;
 
-// What arrives is outside input: listeners take `unknown` and are checked here.
-export interface ServerToClientEvents {
-  success: (payload: unknown) => void;
-  err: (payload: unknown) => void;
-  message: (payload: unknown) => void;
-}
+/** The server's events with every payload unchecked: what arrives is outside input. */
+type Unchecked<Events> = { [Event in keyof Events]: (payload: unknown) => void };
 
-export interface ClientToServerEvents {
-  join: (payload: JoinPayload) => void;
-  message: (payload: SendPayload) => void;
-}
-
-export type ChatSocket = Socket<ServerToClientEvents, ClientToServerEvents>;
+export type ChatSocket = Socket<Unchecked<ServerToClientEvents>, ClientToServerEvents>;
 
 export type ChatConnection = {
   onSuccess(listener: () => void): void;
@@ -93,7 +91,7 @@ export function createChatConnection(socket: ChatSocket): ChatConnection {
   };
 }
 
-export const chatNamespaceUrl = (serverUrl: string) => serverUrl.replace(/\/+$/, '') + '/chat';
+export const chatNamespaceUrl = (serverUrl: string) => serverUrl.replace(/\/+$/, '') + chatNamespace;
 
 /**
  * A connection of its own for each chat screen, even to the same server. WebSocket from the

@@ -12,8 +12,7 @@ import {
 } from 'react-native-gifted-chat';
 
 import type { ChatMessage } from './historyAssembly';
-
-const ACCENT = '#9D44FA';
+import { colors } from '../../theme';
 
 export const renderBubble = (props: BubbleProps<ChatMessage>) => (
   <Bubble
@@ -24,7 +23,7 @@ export const renderBubble = (props: BubbleProps<ChatMessage>) => (
   />
 );
 
-export const timeTextStyle = { left: { color: '#6E6E73' }, right: { color: '#FFFFFF' } };
+export const timeTextStyle = { left: { color: colors.textMuted }, right: { color: colors.onAccent } };
 
 export const renderSend = (props: SendProps<ChatMessage>) => <Send {...props} textStyle={styles.send} />;
 
@@ -41,13 +40,24 @@ export function composerRenderer(key: number) {
 }
 
 const styles = StyleSheet.create({
-  ownBubble: { backgroundColor: ACCENT },
-  theirBubble: { backgroundColor: '#F6F0FF' },
-  ownText: { color: '#fff' },
-  theirText: { color: '#1c1c1e' },
-  username: { color: '#7B2FE0', fontWeight: '600' },
-  send: { color: ACCENT },
-  toolbar: { borderTopColor: '#E9D9FF', backgroundColor: '#fff', paddingHorizontal: 8, paddingVertical: 6 },
+  ownBubble: { backgroundColor: colors.accent },
+  theirBubble: { backgroundColor: colors.accentSurface },
+  ownText: { color: colors.onAccent },
+  theirText: { color: colors.text },
+  username: { color: colors.accentDark, fontWeight: '600' },
+  send: { color: colors.accent },
+  toolbar: {
+    borderTopColor: colors.accentLine,
+    backgroundColor: colors.surface,
+    paddingHorizontal: 8,
+    paddingVertical: 6,
+  },
   toolbarRow: { alignItems: 'flex-end' },
-  input: { backgroundColor: '#F6F0FF', borderRadius: 20, paddingHorizontal: 14, marginRight: 4, color: '#1c1c1e' },
+  input: {
+    backgroundColor: colors.accentSurface,
+    borderRadius: 20,
+    paddingHorizontal: 14,
+    marginRight: 4,
+    color: colors.text,
+  },
 });

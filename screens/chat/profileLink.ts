@@ -1,4 +1,4 @@
-import { settings } from '../../app/settings';
+import { settings } from '../../config/settings';
 
 /**
  * The sender's Facebook profile page, addressed by the sender record's `_id`;

@@ -1,5 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { colors } from '../../theme';
+
 type Props = {
   label: string;
   onPress: () => void;
@@ -33,15 +35,15 @@ const styles = StyleSheet.create({
   button: {
     height: 52,
     borderRadius: 26,
-    backgroundColor: '#9D44FA',
+    backgroundColor: colors.accent,
     alignItems: 'center',
     justifyContent: 'center',
     marginHorizontal: 16,
     marginTop: 10,
   },
-  secondary: { backgroundColor: '#F6F0FF', borderWidth: 1, borderColor: '#E9D9FF' },
+  secondary: { backgroundColor: colors.accentSurface, borderWidth: 1, borderColor: colors.accentLine },
   disabled: { opacity: 0.5 },
-  pressed: { backgroundColor: '#7B2FE0' },
-  label: { color: '#ffffff', fontSize: 16, fontWeight: '700', letterSpacing: 0.8 },
-  secondaryLabel: { color: '#7B2FE0' },
+  pressed: { backgroundColor: colors.accentDark },
+  label: { color: colors.onAccent, fontSize: 16, fontWeight: '700', letterSpacing: 0.8 },
+  secondaryLabel: { color: colors.accentDark },
 });

@@ -1,15 +1,14 @@
 import { StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TripForm, useTripForm } from '../search/TripForm';
 import { GroupNameField } from './GroupNameField';
 import { useCreateGroup } from './useCreateGroup';
 import { WideButton } from '../common/WideButton';
+import { colors, Footer } from '../../theme';
 
 export function CreateGroup() {
   const tripForm = useTripForm();
   const { groupName, changeGroupName, clearErrorName, createGroup } = useCreateGroup(tripForm);
-  const { bottom } = useSafeAreaInsets();
 
   return (
     <View testID="screen-CreateGroup" style={styles.screen}>
@@ -24,19 +23,13 @@ export function CreateGroup() {
           />
         }
       />
-      <View style={[styles.footer, { paddingBottom: Math.max(bottom, 12) }]}>
+      <Footer>
         <WideButton label="PUBLISH GROUP" onPress={createGroup} />
-      </View>
+      </Footer>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
-  footer: {
-    paddingTop: 0,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#E9E6EF',
-    backgroundColor: '#ffffff',
-  },
+  screen: { flex: 1, backgroundColor: colors.surface },
 });

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { TripDate } from '../../service';
 import { convertMonthShort as convertMonth } from '../search/dateLabels';
+import { colors } from '../../theme';
 
 /** The day over its month, laid over the banner's lower left corner. */
 export function DateBadge({ date }: { date: TripDate }) {
@@ -23,15 +24,15 @@ const styles = StyleSheet.create({
     width: 64,
     height: 64,
     borderRadius: 16,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#7B2FE0',
+    shadowColor: colors.shadowAccent,
     shadowOpacity: 0.18,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 3 },
     elevation: 4,
   },
-  day: { fontSize: 24, fontWeight: '800', color: '#9D44FA', lineHeight: 28 },
-  month: { fontSize: 13, fontWeight: '600', color: '#7B2FE0' },
+  day: { fontSize: 24, fontWeight: '800', color: colors.accent, lineHeight: 28 },
+  month: { fontSize: 13, fontWeight: '600', color: colors.accentDark },
 });

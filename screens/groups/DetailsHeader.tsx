@@ -1,6 +1,7 @@
 import { Image, Pressable, StyleSheet } from 'react-native';
 
 import type { HeaderLook } from './useGroupDetails';
+import { colors } from '../../theme';
 
 const placeholder = require('../../src/assets/images/UserPriview.png');
 const leaveIcon = require('../../src/assets/images/LeaveIcon.png');
@@ -33,7 +34,7 @@ export function LeaveControl({ look, onPress }: { look: HeaderLook; onPress: () 
 }
 
 const styles = StyleSheet.create({
-  picture: { width: 35, height: 35, borderRadius: 17.5, backgroundColor: '#E9D9FF' },
+  picture: { width: 35, height: 35, borderRadius: 17.5, backgroundColor: colors.placeholder },
   dimmed: { opacity: 0.5 },
   leave: { width: 26, height: 26 },
 });

@@ -1,5 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '../../theme';
+
 const trainEmoji = require('../../src/assets/images/trainEmoji.png');
 
 type Props = {
@@ -43,8 +45,8 @@ export function DetailsHeading({ title, subtitle, member, activeVote, kickEnable
 const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingTop: 36, paddingBottom: 18 },
   texts: { flex: 1, paddingRight: 12 },
-  title: { fontSize: 19, fontWeight: '700', color: '#1c1c1e' },
-  subtitle: { fontSize: 14, color: '#6b6b73', marginTop: 4 },
+  title: { fontSize: 19, fontWeight: '700', color: colors.text },
+  subtitle: { fontSize: 14, color: colors.textMutedDim, marginTop: 4 },
   emoji: { width: 44, height: 44 },
   toggle: {
     minWidth: 72,
@@ -52,11 +54,11 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     borderRadius: 18,
     borderWidth: 1.5,
-    borderColor: '#9D44FA',
+    borderColor: colors.accent,
     alignItems: 'center',
   },
-  toggleOn: { backgroundColor: '#9D44FA' },
+  toggleOn: { backgroundColor: colors.accent },
   dimmed: { opacity: 0.5 },
-  toggleText: { color: '#9D44FA', fontSize: 14, fontWeight: '700', letterSpacing: 0.6 },
-  toggleTextOn: { color: '#ffffff' },
+  toggleText: { color: colors.accent, fontSize: 14, fontWeight: '700', letterSpacing: 0.6 },
+  toggleTextOn: { color: colors.onAccent },
 });

@@ -3,7 +3,7 @@ import { useLayoutEffect } from 'react';
 import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { ScreenLoader } from '../common/ScreenLoader';
-import { type AppNavigation, useComingIntoView } from '../../app/navigation';
+import { type AppNavigation, useComingIntoView } from '../../navigation/navigation';
 import { canToggleKick, headingSubtitle, headingTitle } from './detailsHeading';
 import { DateBadge } from './DateBadge';
 import { HeaderPicture, LeaveControl } from './DetailsHeader';
@@ -12,6 +12,7 @@ import { KickRow } from './KickRow';
 import { MemberRow } from './MemberRow';
 import { useGroupDetails } from './useGroupDetails';
 import { WideButton } from '../common/WideButton';
+import { colors } from '../../theme';
 
 const banner = require('../../src/assets/images/GroupDetailsWall1.png');
 const BANNER_RATIO = 180 / 375;
@@ -90,7 +91,12 @@ export function GroupDetails() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+  screen: { flex: 1, backgroundColor: colors.surface },
   content: { paddingBottom: 16 },
-  buttons: { paddingBottom: 18, paddingTop: 4, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#E9D9FF' },
+  buttons: {
+    paddingBottom: 18,
+    paddingTop: 4,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.accentLine,
+  },
 });

@@ -1,5 +1,7 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { colors } from '../../theme';
+
 type Props = {
   value: string;
   error: string;
@@ -31,17 +33,17 @@ export function GroupNameField({ value, error, onChangeText, onFocus }: Props) {
 
 const styles = StyleSheet.create({
   wrap: { marginHorizontal: 20, marginTop: 14 },
-  label: { fontSize: 12, color: '#76767B', marginBottom: 2 },
-  labelFloating: { color: '#7B2FE0' },
+  label: { fontSize: 12, color: colors.textLabel, marginBottom: 2 },
+  labelFloating: { color: colors.accentDark },
   input: {
     minHeight: 40,
     fontSize: 17,
-    color: '#1c1c1e',
+    color: colors.text,
     fontWeight: '500',
     borderBottomWidth: 1.5,
-    borderBottomColor: '#E9D9FF',
+    borderBottomColor: colors.accentLine,
     paddingVertical: 6,
   },
-  inputError: { borderBottomColor: '#D83C44' },
-  error: { marginTop: 4, fontSize: 13, color: '#D83C44' },
+  inputError: { borderBottomColor: colors.danger },
+  error: { marginTop: 4, fontSize: 13, color: colors.danger },
 });

@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { User } from '../../service';
 import { piecedLabel } from '../common/piecedLabel';
 import { MemberPhoto } from './MemberRow';
+import { blocks, colors } from '../../theme';
 
 type Props = { user: User; picked: boolean; onPick: () => void };
 
@@ -16,7 +17,7 @@ export function KickRow({ user, picked, onPick }: Props) {
       {...piecedLabel(`Kick ${user.uName}`)}
       aria-checked={picked}
       onPress={onPick}
-      style={[styles.row, picked && styles.pickedRow]}
+      style={[blocks.row, styles.row, picked && styles.pickedRow]}
       testID="kick-row"
     >
       <MemberPhoto uri={user.uPhoto} />
@@ -34,26 +35,17 @@ export function KickRow({ user, picked, onPick }: Props) {
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderRadius: 16,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-    marginHorizontal: 16,
-    marginBottom: 10,
-    backgroundColor: '#EBEFF5',
-  },
-  pickedRow: { backgroundColor: '#D44054' },
+  row: { backgroundColor: colors.kickRow },
+  pickedRow: { backgroundColor: colors.dangerPicked },
   texts: { flex: 1, marginLeft: 14 },
-  prompt: { fontSize: 13, color: '#6b6b73' },
-  name: { fontSize: 16, fontWeight: '600', color: '#1c1c1e', marginTop: 2 },
-  pickedText: { color: '#ffffff' },
+  prompt: { fontSize: 13, color: colors.textMutedDim },
+  name: { fontSize: 16, fontWeight: '600', color: colors.text, marginTop: 2 },
+  pickedText: { color: colors.onAccent },
   circle: {
     width: 28,
     height: 28,
     borderRadius: 14,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
   },

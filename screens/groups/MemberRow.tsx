@@ -3,6 +3,7 @@ import { Image, StyleSheet, Text } from 'react-native';
 
 import type { User } from '../../service';
 import { rowColors } from './memberRowColors';
+import { blocks, colors } from '../../theme';
 
 type Props = { user: User; position: number };
 
@@ -14,7 +15,7 @@ export function MemberRow({ user, position }: Props) {
       colors={[left, right]}
       start={{ x: 0, y: 0.5 }}
       end={{ x: 1, y: 0.5 }}
-      style={styles.row}
+      style={blocks.row}
       accessible
       accessibilityLabel={user.uName}
       testID="member-row"
@@ -34,15 +35,6 @@ export function MemberPhoto({ uri }: { uri: string }) {
 const placeholder = require('../../src/assets/images/UserPriview.png');
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderRadius: 16,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-    marginHorizontal: 16,
-    marginBottom: 10,
-  },
-  photo: { width: 44, height: 44, borderRadius: 22, backgroundColor: '#E9D9FF' },
-  name: { flex: 1, marginLeft: 14, fontSize: 16, fontWeight: '600', color: '#1c1c1e' },
+  photo: { width: 44, height: 44, borderRadius: 22, backgroundColor: colors.placeholder },
+  name: { flex: 1, marginLeft: 14, fontSize: 16, fontWeight: '600', color: colors.text },
 });

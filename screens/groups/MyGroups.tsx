@@ -1,11 +1,12 @@
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { ScreenLoader } from '../common/ScreenLoader';
-import { useComingIntoView } from '../../app/navigation';
+import { useComingIntoView } from '../../navigation/navigation';
 import type { GroupListItem } from '../../service';
 import { GroupCard } from '../search/GroupCard';
 import { SearchGroupBar } from './SearchGroupBar';
 import { useMyGroups } from './useMyGroups';
+import { colors } from '../../theme';
 
 const keyOf = (group: GroupListItem) => group._id;
 // The card's tap is goToGroupView: the id under group_id, then the details.
@@ -36,6 +37,6 @@ export function MyGroups() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+  screen: { flex: 1, backgroundColor: colors.surface },
   list: { paddingBottom: 24 },
 });

@@ -1,5 +1,7 @@
 import { StyleSheet, TextInput, View } from 'react-native';
 
+import { colors } from '../../theme';
+
 type Props = { value: string; onChangeText: (text: string) => void };
 
 const PLACEHOLDER = 'Search group by name';
@@ -12,7 +14,7 @@ export function SearchGroupBar({ value, onChangeText }: Props) {
         value={value}
         onChangeText={onChangeText}
         placeholder={PLACEHOLDER}
-        placeholderTextColor="#6E6E73"
+        placeholderTextColor={colors.textMuted}
         accessibilityLabel={PLACEHOLDER}
         accessibilityRole="search"
         autoCorrect={false}
@@ -26,13 +28,13 @@ export function SearchGroupBar({ value, onChangeText }: Props) {
 }
 
 const styles = StyleSheet.create({
-  bar: { paddingHorizontal: 12, paddingVertical: 10, backgroundColor: '#ffffff' },
+  bar: { paddingHorizontal: 12, paddingVertical: 10, backgroundColor: colors.surface },
   input: {
     height: 40,
     borderRadius: 12,
-    backgroundColor: '#F6F0FF',
+    backgroundColor: colors.accentSurface,
     paddingHorizontal: 14,
     fontSize: 16,
-    color: '#1c1c1e',
+    color: colors.text,
   },
 });

@@ -1,15 +1,15 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useOpenByName } from '../../app/navigation';
+import { useOpenByName } from '../../navigation/navigation';
 import { showAlert } from '../../platform/alerts';
 import { analytics } from '../../platform/analytics';
-import { createGroup as requestCreate, joinNotifications } from '../../service';
+import { createGroup as requestCreate } from '../../service';
+import { subscribe } from '../../session/pushToken';
 import { NAVIGATION_AFTER_PUBLISH, SessionKeys } from '../../storage/keys';
 import { sessionStore } from '../../storage/sessionStore';
 import { tripOf, type TripFormController } from '../search/TripForm';
+import { createRefusalMessage } from './createRefusal';
 import { parseSearchDate } from './failedSearchTrip';
-
-export const CREATE_LIMIT_MESSAGE = 'Daily create limit reached. Try again tomorrow.';
 
 /** The publishing form's own part: the group name, the failed search's trip, publishing. */
 export function useCreateGroup({ form, handlers }: TripFormController) {
@@ -66,13 +66,10 @@ export function useCreateGroup({ form, handlers }: TripFormController) {
           (id) => {
             analytics.track('Create Group', { from: trip.from, to: trip.to, date: trip.date });
             // The push token is read now: it may have arrived since the form opened.
-            void sessionStore
-              .read(SessionKeys.firebaseToken)
-              .then((pushToken) => joinNotifications(token, pushToken, id))
-              .catch(() => undefined);
+            subscribe(token, id).catch(() => undefined);
             goToGroupView(id);
           },
-          () => showAlert('Alert', CREATE_LIMIT_MESSAGE, [{ text: 'Cancel', style: 'cancel' }]),
+          (error: unknown) => showAlert('Alert', createRefusalMessage(error), [{ text: 'Cancel', style: 'cancel' }]),
         ),
       )
       .finally(() => {

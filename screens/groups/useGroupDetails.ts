@@ -1,23 +1,22 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 
-import { goHome } from '../../app/HomeBackControl';
-import { type AppNavigation, useOpenByName } from '../../app/navigation';
+import { goHome } from '../../navigation/HomeBackControl';
+import { type AppNavigation, useOpenByName } from '../../navigation/navigation';
 import { showAlert } from '../../platform/alerts';
 import {
   enterGroup,
   getFullInfo,
   getUserById,
   isGone,
-  joinNotifications,
   kickMember,
   leaveGroup as requestLeave,
-  leaveNotifications,
   type MemberEntry,
   type TimeFrame,
   type TripDate,
   type User,
 } from '../../service';
+import { currentPushToken, subscribe, unsubscribe } from '../../session/pushToken';
 import { SessionKeys } from '../../storage/keys';
 import { sessionStore } from '../../storage/sessionStore';
 import { splitMembership } from './membership';
@@ -146,37 +145,35 @@ export function useGroupDetails() {
     setLoader(true);
     const { token } = session.current;
     // The push token is read now: it may have arrived since the screen opened.
-    void Promise.all([sessionStore.read(SessionKeys.groupId), sessionStore.read(SessionKeys.firebaseToken)]).then(
-      ([id, firebase]) =>
-        enterGroup(token, id).then(
-          () => {
-            joinNotifications(token, firebase, id).catch(() => undefined);
-            setMember(true);
-            setPeople([]);
-            launchScript();
-          },
-          () => {
-            setLoader(false);
-            showAlert('Alert', JOIN_LIMIT_MESSAGE, [{ text: 'Cancel', style: 'cancel' }]);
-          },
-        ),
+    void Promise.all([sessionStore.read(SessionKeys.groupId), currentPushToken()]).then(([id, firebase]) =>
+      enterGroup(token, id).then(
+        () => {
+          subscribe(token, id, firebase).catch(() => undefined);
+          setMember(true);
+          setPeople([]);
+          launchScript();
+        },
+        () => {
+          setLoader(false);
+          showAlert('Alert', JOIN_LIMIT_MESSAGE, [{ text: 'Cancel', style: 'cancel' }]);
+        },
+      ),
     );
   }, [launchScript, setMember]);
 
   const leaveGroup = useCallback(() => {
     setLoader(true);
     const { token } = session.current;
-    void Promise.all([sessionStore.read(SessionKeys.groupId), sessionStore.read(SessionKeys.firebaseToken)]).then(
-      ([id, firebase]) =>
-        requestLeave(token, id).then(
-          () => {
-            leaveNotifications(firebase, id).catch(() => undefined);
-            setMember(false);
-            launchScript('showHeld');
-          },
-          // Refused, say because the user was voted out meanwhile: the load shows where they stand.
-          () => launchScript('showHeld'),
-        ),
+    void Promise.all([sessionStore.read(SessionKeys.groupId), currentPushToken()]).then(([id, firebase]) =>
+      requestLeave(token, id).then(
+        () => {
+          unsubscribe(id, firebase).catch(() => undefined);
+          setMember(false);
+          launchScript('showHeld');
+        },
+        // Refused, say because the user was voted out meanwhile: the load shows where they stand.
+        () => launchScript('showHeld'),
+      ),
     );
   }, [launchScript, setMember]);
 

@@ -1,7 +1,8 @@
 import { useEffect } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { useOpenByName } from '../../app/navigation';
+import { useOpenByName } from '../../navigation/navigation';
+import { colors } from '../../theme';
 
 export const CONGRATULATIONS_DELAY_MS = 1500;
 
@@ -32,10 +33,10 @@ export function Congratulations() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: colors.surface },
   top: { flex: 7, alignItems: 'center', justifyContent: 'center' },
   picture: { width: 300, height: 300 },
   bottom: { flex: 3, alignItems: 'center', paddingHorizontal: 24 },
-  title: { fontSize: 28, fontWeight: '700', color: '#1c1c1e' },
-  text: { marginTop: 10, fontSize: 16, color: '#48484a', textAlign: 'center' },
+  title: { fontSize: 28, fontWeight: '700', color: colors.text },
+  text: { marginTop: 10, fontSize: 16, color: colors.textSecondary, textAlign: 'center' },
 });

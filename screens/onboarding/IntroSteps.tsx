@@ -3,6 +3,7 @@ import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 import { type IntroStep, introSteps } from './introSteps';
 import { PageDots } from './PageDots';
 import { usePagedSlider } from './usePagedSlider';
+import { colors } from '../../theme';
 
 export function IntroSteps() {
   const { width, current, select, listProps } = usePagedSlider<IntroStep>(introSteps.length);
@@ -26,8 +27,8 @@ export function IntroSteps() {
       <PageDots
         count={introSteps.length}
         current={current}
-        activeColor="#9D44FA"
-        inactiveColor="#48484a"
+        activeColor={colors.accent}
+        inactiveColor={colors.introDotIdle}
         itemName="step"
         onSelect={select}
       />
@@ -36,9 +37,9 @@ export function IntroSteps() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff', paddingBottom: 24 },
+  screen: { flex: 1, backgroundColor: colors.surface, paddingBottom: 24 },
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   picture: { width: 320, height: 320 },
-  title: { marginTop: 24, fontSize: 26, fontWeight: '700', color: '#1c1c1e', textAlign: 'center' },
-  subtitle: { marginTop: 8, fontSize: 17, color: '#48484a', textAlign: 'center' },
+  title: { marginTop: 24, fontSize: 26, fontWeight: '700', color: colors.text, textAlign: 'center' },
+  subtitle: { marginTop: 8, fontSize: 17, color: colors.textSecondary, textAlign: 'center' },
 });

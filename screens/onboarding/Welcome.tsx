@@ -1,18 +1,20 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, View } from 'react-native';
 
-import { useOpenByName } from '../../app/navigation';
-import { useAppStart } from '../../app/appStart';
+import { useOpenByName } from '../../navigation/navigation';
+import { useAppStart } from '../../session/appStart';
+import { fetchPushToken } from '../../session/pushToken';
 import { facebookLogin } from '../../platform/facebookLogin';
 import { push } from '../../platform/push';
 import { facebookCallback, getUserById, postStaticInfo } from '../../service';
 import { SessionKeys } from '../../storage/keys';
 import { sessionStore } from '../../storage/sessionStore';
-import { signInWithFacebook } from './signIn';
-import { judgeStoredSignIn } from './signInLife';
+import { signInWithFacebook } from '../../session/signIn';
+import { judgeStoredSignIn } from '../../session/signInLife';
 import { builtInSlideTexts, slideTitles, type WelcomeSlide, withFourthText } from './welcomeSlides';
 import { usePagedSlider } from './usePagedSlider';
 import { WelcomeSlideView } from './WelcomeSlideView';
+import { colors } from '../../theme';
 
 const slidePictures = [
   require('../../src/assets/images/Slide1.png'),
@@ -50,14 +52,8 @@ export function Welcome() {
       signInCheck.markChecked();
     });
 
-    push
-      .getToken()
-      .then((token) => {
-        if (typeof token === 'string' && token !== '') void sessionStore.write(SessionKeys.firebaseToken, token);
-      })
-      .catch(() => undefined)
-      // Each start: subscribes a new token, or finishes what an earlier start left owed.
-      .then(() => resubscription.sync());
+    // Each start: subscribes a new token, or finishes what an earlier start left owed.
+    void fetchPushToken(push).then(() => resubscription.sync());
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
@@ -84,7 +80,7 @@ export function Welcome() {
   );
 
   return (
-    <View testID="screen-Welcome" style={{ flex: 1, backgroundColor: '#fff' }}>
+    <View testID="screen-Welcome" style={{ flex: 1, backgroundColor: colors.surface }}>
       <FlatList
         {...listProps}
         data={slides}

@@ -2,6 +2,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { PageDots } from './PageDots';
 import type { WelcomeSlide } from './welcomeSlides';
+import { colors } from '../../theme';
 
 type Props = {
   slide: WelcomeSlide;
@@ -26,8 +27,8 @@ export function WelcomeSlideView({ slide, current, count, width, onSelectSlide, 
       <PageDots
         count={count}
         current={current}
-        activeColor="#000000"
-        inactiveColor="#D1D1D6"
+        activeColor={colors.dotActive}
+        inactiveColor={colors.dotIdle}
         itemName="slide"
         onSelect={onSelectSlide}
       />
@@ -60,21 +61,28 @@ const styles = StyleSheet.create({
   title: {
     fontSize: 24,
     fontWeight: '700',
-    color: '#1c1c1e',
+    color: colors.text,
     textAlign: 'center',
     marginTop: 4,
     paddingHorizontal: 24,
   },
-  text: { fontSize: 15, lineHeight: 21, color: '#48484a', textAlign: 'center', marginTop: 10, paddingHorizontal: 28 },
+  text: {
+    fontSize: 15,
+    lineHeight: 21,
+    color: colors.textSecondary,
+    textAlign: 'center',
+    marginTop: 10,
+    paddingHorizontal: 28,
+  },
   login: {
     marginTop: 22,
     height: 50,
     borderRadius: 25,
-    backgroundColor: '#9D44FA',
+    backgroundColor: colors.accent,
     alignItems: 'center',
     justifyContent: 'center',
   },
   pressed: { opacity: 0.8 },
-  loginText: { color: '#ffffff', fontSize: 16, fontWeight: '700', letterSpacing: 0.5 },
-  terms: { marginTop: 14, fontSize: 13, color: '#7B2FE0', textDecorationLine: 'underline' },
+  loginText: { color: colors.onAccent, fontSize: 16, fontWeight: '700', letterSpacing: 0.5 },
+  terms: { marginTop: 14, fontSize: 13, color: colors.accentDark, textDecorationLine: 'underline' },
 });

@@ -1,6 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useOpenByName } from '../../app/navigation';
+import { useOpenByName } from '../../navigation/navigation';
+import { colors } from '../../theme';
 
 export function Deals() {
   const openByName = useOpenByName();
@@ -21,17 +22,17 @@ export function Deals() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, backgroundColor: '#ffffff' },
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, backgroundColor: colors.surface },
   picture: { width: 200, height: 200 },
-  text: { marginTop: 24, fontSize: 17, lineHeight: 24, color: '#3a3a3c', textAlign: 'center' },
+  text: { marginTop: 24, fontSize: 17, lineHeight: 24, color: colors.textBody, textAlign: 'center' },
   button: {
     marginTop: 32,
     borderWidth: 2,
-    borderColor: '#9D44FA',
+    borderColor: colors.accent,
     borderRadius: 24,
     paddingVertical: 12,
     paddingHorizontal: 28,
   },
-  pressed: { backgroundColor: '#F6F0FF' },
-  buttonText: { color: '#9D44FA', fontSize: 15, fontWeight: '700', letterSpacing: 0.8, textTransform: 'uppercase' },
+  pressed: { backgroundColor: colors.accentSurface },
+  buttonText: { color: colors.accent, fontSize: 15, fontWeight: '700', letterSpacing: 0.8, textTransform: 'uppercase' },
 });

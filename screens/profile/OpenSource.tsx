@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { ScreenLoader } from '../common/ScreenLoader';
 import { TermsDocumentView } from './TermsDocumentView';
 import { useTermsText } from './useTermsText';
+import { colors } from '../../theme';
 
 // The open-source notices are the third document of the texts.
 const NOTICES = 2;
@@ -21,6 +22,6 @@ export function OpenSource() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+  screen: { flex: 1, backgroundColor: colors.surface },
   content: { padding: 20, paddingBottom: 32 },
 });

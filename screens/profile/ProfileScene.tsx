@@ -2,12 +2,13 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Platform, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { type AppNavigation, openByName, useComingIntoView } from '../../app/navigation';
-import type { RouteName } from '../../app/routes';
-import { settings } from '../../app/settings';
+import { type AppNavigation, openByName, useComingIntoView } from '../../navigation/navigation';
+import type { RouteName } from '../../navigation/routes';
+import { settings } from '../../config/settings';
 import { links } from '../../platform/links';
 import { share as openShareSheet } from '../../platform/share';
 import { getUserById, type GroupListItem, postStaticInfo, searchMy, type User } from '../../service';
+import { currentPushToken } from '../../session/pushToken';
 import { SessionKeys } from '../../storage/keys';
 import { sessionStore } from '../../storage/sessionStore';
 import { ScreenLoader } from '../common/ScreenLoader';
@@ -17,6 +18,7 @@ import { SettingsPanel } from './SettingsPanel';
 import { shareContentOf } from './shareContent';
 import { contactLink, newsLink } from './settingsLinks';
 import { useAccountDeletion } from './useAccountDeletion';
+import { colors } from '../../theme';
 
 // The Settings panel's fade-out; a screen opened from it waits this long.
 export const PANEL_CLOSE_DELAY_MS = 400;
@@ -108,7 +110,7 @@ export function ProfileScene() {
         if (info.instaLink !== undefined) setInstaLink(info.instaLink);
       })
       .catch(() => undefined);
-    void sessionStore.read(SessionKeys.firebaseToken).then((value) => {
+    void currentPushToken().then((value) => {
       firebase.current = value;
     });
     // The store answers in issue order, so the user id is in by now.
@@ -157,7 +159,12 @@ export function ProfileScene() {
       <ScrollView
         contentContainerStyle={styles.content}
         refreshControl={
-          <RefreshControl refreshing={refreshing} onRefresh={_onRefresh} tintColor="#9D44FA" colors={['#9D44FA']} />
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={_onRefresh}
+            tintColor={colors.accent}
+            colors={[colors.accent]}
+          />
         }
       >
         <View style={styles.greeting}>
@@ -201,13 +208,13 @@ export function ProfileScene() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+  screen: { flex: 1, backgroundColor: colors.surface },
   content: { padding: 20, paddingBottom: 32 },
   greeting: { flexDirection: 'row', alignItems: 'center', marginBottom: 24 },
-  photo: { width: 72, height: 72, borderRadius: 36, backgroundColor: '#E9D9FF', marginRight: 16 },
+  photo: { width: 72, height: 72, borderRadius: 36, backgroundColor: colors.placeholder, marginRight: 16 },
   greetingTexts: { flex: 1 },
-  welcome: { fontSize: 15, color: '#6e6e73' },
-  nice: { fontSize: 26, fontWeight: '700', color: '#1c1c1e', marginTop: 2 },
+  welcome: { fontSize: 15, color: colors.textMuted },
+  nice: { fontSize: 26, fontWeight: '700', color: colors.text, marginTop: 2 },
   // The web header leaves no inset at its right edge; phones' headers do.
   settingButton: { marginRight: Platform.OS === 'web' ? 16 : 0 },
   settingIcon: { width: 26, height: 26 },

@@ -2,6 +2,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { piecedLabel } from '../common/piecedLabel';
 import type { ProfileTile } from './profileTiles';
+import { colors } from '../../theme';
 
 type Props = { tile: ProfileTile; subtitle: string; onPress: () => void };
 
@@ -41,14 +42,14 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.85 },
   iconBox: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  iconBoxDark: { backgroundColor: 'rgba(255,255,255,0.2)' },
-  iconBoxLight: { backgroundColor: '#ffffff' },
+  iconBoxDark: { backgroundColor: colors.onAccentTint },
+  iconBoxLight: { backgroundColor: colors.surface },
   icon: { width: 24, height: 24 },
   texts: { flex: 1, marginLeft: 14 },
   title: { fontSize: 17, fontWeight: '700' },
   subtitle: { fontSize: 14, marginTop: 2 },
-  lightText: { color: '#ffffff' },
-  darkText: { color: '#1c1c1e' },
+  lightText: { color: colors.onAccent },
+  darkText: { color: colors.text },
   arrow: { width: 20, height: 20 },
-  arrowOnLight: { tintColor: '#9D44FA' },
+  arrowOnLight: { tintColor: colors.accent },
 });

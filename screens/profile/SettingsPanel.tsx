@@ -3,6 +3,7 @@ import { ActivityIndicator, Image, Modal, Pressable, ScrollView, StyleSheet, Tex
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useDialogShowing } from '../../platform/dialogHost';
+import { colors } from '../../theme';
 
 type Props = {
   visible: boolean;
@@ -94,7 +95,7 @@ export function SettingsPanel(props: Props) {
               style={({ pressed }) => [styles.delete, pressed && styles.pressed]}
             >
               {deleting ? (
-                <ActivityIndicator size="small" color="#D83C44" />
+                <ActivityIndicator size="small" color={colors.danger} />
               ) : (
                 <Text style={styles.deleteText}>Delete account</Text>
               )}
@@ -108,20 +109,20 @@ export function SettingsPanel(props: Props) {
 
 const styles = StyleSheet.create({
   overlay: { flex: 1, flexDirection: 'row' },
-  side: { width: '30%', backgroundColor: 'rgba(28,28,30,0.25)' },
+  side: { width: '30%', backgroundColor: colors.overlayPanel },
   panel: {
     width: '70%',
     height: '100%',
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.surface,
     paddingHorizontal: 18,
-    shadowColor: '#000000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.15,
     shadowRadius: 12,
     shadowOffset: { width: -2, height: 0 },
     elevation: 8,
   },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 8 },
-  title: { fontSize: 24, fontWeight: '700', color: '#1c1c1e' },
+  title: { fontSize: 24, fontWeight: '700', color: colors.text },
   cross: { width: 24, height: 24 },
   content: { paddingBottom: 24 },
   section: {
@@ -131,7 +132,7 @@ const styles = StyleSheet.create({
     fontWeight: '700',
     letterSpacing: 0.6,
     textTransform: 'uppercase',
-    color: '#9D44FA',
+    color: colors.accent,
   },
   entry: {
     flexDirection: 'row',
@@ -139,12 +140,12 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingVertical: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E5E5EA',
+    borderBottomColor: colors.separator,
   },
   pressed: { opacity: 0.6 },
-  entryText: { fontSize: 16, color: '#1c1c1e' },
-  value: { flexShrink: 1, marginLeft: 12, fontSize: 16, color: '#6e6e73', textAlign: 'right' },
+  entryText: { fontSize: 16, color: colors.text },
+  value: { flexShrink: 1, marginLeft: 12, fontSize: 16, color: colors.textMuted, textAlign: 'right' },
   arrow: { width: 16, height: 16 },
   delete: { marginTop: 32, paddingVertical: 12, alignItems: 'center', minHeight: 44, justifyContent: 'center' },
-  deleteText: { fontSize: 16, fontWeight: '600', color: '#D83C44' },
+  deleteText: { fontSize: 16, fontWeight: '600', color: colors.danger },
 });

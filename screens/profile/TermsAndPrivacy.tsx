@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ScreenLoader } from '../common/ScreenLoader';
 import { TermsDocumentView } from './TermsDocumentView';
 import { useTermsText } from './useTermsText';
+import { colors } from '../../theme';
 
 const tabs = [
   { id: 1, label: 'Terms & Conditions', document: 0 },
@@ -45,13 +46,13 @@ export function TermsAndPrivacy() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+  screen: { flex: 1, backgroundColor: colors.surface },
   tabs: { flexDirection: 'row' },
   tab: { flex: 1, alignItems: 'center', paddingVertical: 14, borderBottomWidth: 2 },
-  tabSelected: { borderBottomColor: '#9D44FA' },
-  tabIdle: { borderBottomColor: '#E5E5EA' },
+  tabSelected: { borderBottomColor: colors.accent },
+  tabIdle: { borderBottomColor: colors.separator },
   tabText: { fontSize: 15, fontWeight: '600' },
-  tabTextSelected: { color: '#1c1c1e' },
-  tabTextIdle: { color: '#76767B' },
+  tabTextSelected: { color: colors.text },
+  tabTextIdle: { color: colors.textLabel },
   content: { padding: 20, paddingBottom: 32 },
 });

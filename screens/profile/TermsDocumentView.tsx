@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { TermsDocument } from '../../service';
+import { colors } from '../../theme';
 
 /** A document's sections in order: a bold heading, then one paragraph per text. */
 export function TermsDocumentView({ document }: { document: TermsDocument | undefined }) {
@@ -25,6 +26,6 @@ export function TermsDocumentView({ document }: { document: TermsDocument | unde
 
 const styles = StyleSheet.create({
   section: { marginBottom: 18 },
-  heading: { fontSize: 17, fontWeight: '700', color: '#1c1c1e', textAlign: 'justify', marginBottom: 8 },
-  paragraph: { fontSize: 15, lineHeight: 22, color: '#3a3a3c', textAlign: 'justify', marginBottom: 8 },
+  heading: { fontSize: 17, fontWeight: '700', color: colors.text, textAlign: 'justify', marginBottom: 8 },
+  paragraph: { fontSize: 15, lineHeight: 22, color: colors.textBody, textAlign: 'justify', marginBottom: 8 },
 });

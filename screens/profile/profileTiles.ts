@@ -1,6 +1,7 @@
 import type { ImageSourcePropType } from 'react-native';
 
-import type { RouteName } from '../../app/routes';
+import type { RouteName } from '../../navigation/routes';
+import { colors } from '../../theme';
 
 export type ProfileTile = {
   icon: ImageSourcePropType;
@@ -17,7 +18,7 @@ export type ProfileTile = {
 export const renderData: ProfileTile[] = [
   {
     icon: require('../../src/assets/images/user-group.png'),
-    color: '#9D44FA',
+    color: colors.tileGroups,
     title: 'My groups',
     subtitle: '',
     navigate: 'MyGroups',
@@ -25,7 +26,7 @@ export const renderData: ProfileTile[] = [
   },
   {
     icon: require('../../src/assets/images/Shape.png'),
-    color: '#7B2FE0',
+    color: colors.tileFind,
     title: 'Find a group',
     subtitle: 'Find the right group',
     navigate: 'FindGroup',
@@ -33,7 +34,7 @@ export const renderData: ProfileTile[] = [
   },
   {
     icon: require('../../src/assets/images/plus.png'),
-    color: '#5B3CC4',
+    color: colors.tileCreate,
     title: 'Create a group',
     subtitle: 'Create your space',
     navigate: 'CreateGroup',
@@ -41,7 +42,7 @@ export const renderData: ProfileTile[] = [
   },
   {
     icon: require('../../src/assets/images/tags.png'),
-    color: '#B53CDE',
+    color: colors.tileDeals,
     title: 'Deals',
     subtitle: 'Make your choice',
     navigate: 'Deals',
@@ -49,7 +50,7 @@ export const renderData: ProfileTile[] = [
   },
   {
     icon: require('../../src/assets/images/share-symbol.png'),
-    color: '#F1E6FF',
+    color: colors.tileShare,
     title: 'Share Velory',
     subtitle: 'Tell your friends',
     navigate: 'none',

@@ -3,7 +3,8 @@ import { type RefObject, useCallback, useRef, useState } from 'react';
 import { showAlert } from '../../platform/alerts';
 import { analytics } from '../../platform/analytics';
 import { facebookLogin } from '../../platform/facebookLogin';
-import { deleteUser, type GroupListItem, leaveNotifications, searchMy } from '../../service';
+import { deleteUser, type GroupListItem, searchMy } from '../../service';
+import { unsubscribe } from '../../session/pushToken';
 import { SessionKeys } from '../../storage/keys';
 import { sessionStore } from '../../storage/sessionStore';
 
@@ -51,7 +52,7 @@ export function useAccountDeletion({ token, firebase, navigateToWelcome }: Optio
     (mine: number) => {
       const group = deleteList.current[delCount.current];
       if (!group) return finDelete(mine);
-      leaveNotifications(firebase.current, group._id)
+      unsubscribe(group._id, firebase.current)
         .then(() => {
           if (mine !== walk.current) return;
           delCount.current += 1;

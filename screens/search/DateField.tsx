@@ -1,10 +1,11 @@
 import DateTimePicker, { type DateTimePickerEvent } from '@react-native-community/datetimepicker';
 import { useCallback, useRef, useState } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Platform, StyleSheet, View } from 'react-native';
 
 import { CalendarIcon } from './CalendarIcon';
 import { DATE_FIELD_LABEL, type DateFieldProps } from './dateFieldProps';
 import { FormField } from './FormField';
+import { colors, DialogButton, DialogButtons } from '../../theme';
 
 /**
  * The date field and its modal calendar. Android shows the system dialog;
@@ -50,25 +51,21 @@ function CalendarSheet({ onCancel, onConfirm }: Pick<DateFieldProps, 'onCancel' 
             value={draft}
             mode="date"
             display="inline"
-            accentColor="#9D44FA"
+            accentColor={colors.accent}
             themeVariant="light"
             onChange={(_event: DateTimePickerEvent, picked?: Date) => {
               if (picked) setDraft(picked);
             }}
           />
-          <View style={styles.buttons}>
-            <Pressable accessibilityRole="button" accessibilityLabel="Cancel" onPress={onCancel} style={styles.button}>
-              <Text style={styles.cancel}>Cancel</Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Confirm"
+          <DialogButtons style={styles.buttons}>
+            <DialogButton label="Cancel" onPress={onCancel} style={styles.button} textStyle={styles.cancel} />
+            <DialogButton
+              label="Confirm"
               onPress={() => onConfirm(draft)}
               style={styles.button}
-            >
-              <Text style={styles.confirm}>Confirm</Text>
-            </Pressable>
-          </View>
+              textStyle={styles.confirm}
+            />
+          </DialogButtons>
         </View>
       </View>
     </Modal>
@@ -76,16 +73,16 @@ function CalendarSheet({ onCancel, onConfirm }: Pick<DateFieldProps, 'onCancel' 
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(28,28,30,0.45)', justifyContent: 'flex-end' },
+  backdrop: { flex: 1, backgroundColor: colors.overlaySheet, justifyContent: 'flex-end' },
   sheet: {
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.surface,
     borderTopLeftRadius: 18,
     borderTopRightRadius: 18,
     padding: 12,
     paddingBottom: 28,
   },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 6 },
+  buttons: { gap: 0, marginTop: 6 },
   button: { paddingHorizontal: 18, paddingVertical: 12 },
-  cancel: { fontSize: 17, color: '#76767B' },
-  confirm: { fontSize: 17, fontWeight: '700', color: '#9D44FA' },
+  cancel: { fontSize: 17, fontWeight: '400', color: colors.textLabel },
+  confirm: { fontSize: 17, fontWeight: '700', color: colors.accent },
 });

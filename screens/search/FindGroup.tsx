@@ -1,14 +1,13 @@
 import { StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { WideButton } from '../common/WideButton';
 import { TripForm, tripOf, useTripForm } from './TripForm';
 import { useFindGroup } from './useFindGroup';
+import { colors, Footer } from '../../theme';
 
 export function FindGroup() {
   const tripForm = useTripForm();
   const search = useFindGroup();
-  const { bottom } = useSafeAreaInsets();
 
   // No spinner and the button stays active: each press that passes the checks searches again.
   const findGroup = () => {
@@ -20,19 +19,14 @@ export function FindGroup() {
   return (
     <View testID="screen-FindGroup" style={styles.screen}>
       <TripForm controller={tripForm} />
-      <View style={[styles.footer, { paddingBottom: Math.max(bottom, 12) }]}>
+      <Footer style={styles.footer}>
         <WideButton label="START SEARCH" onPress={findGroup} />
-      </View>
+      </Footer>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
-  footer: {
-    paddingTop: 10,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#E9E6EF',
-    backgroundColor: '#ffffff',
-  },
+  screen: { flex: 1, backgroundColor: colors.surface },
+  footer: { paddingTop: 10 },
 });

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { piecedLabel } from '../common/piecedLabel';
+import { colors } from '../../theme';
 
 type Props = {
   label: string;
@@ -52,13 +53,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: 1.5,
-    borderBottomColor: '#E9D9FF',
+    borderBottomColor: colors.accentLine,
     paddingVertical: 6,
   },
-  fieldError: { borderBottomColor: '#D83C44' },
+  fieldError: { borderBottomColor: colors.danger },
   texts: { flex: 1, justifyContent: 'center' },
-  label: { fontSize: 16, color: '#76767B' },
-  labelFloating: { fontSize: 12, color: '#7B2FE0', marginBottom: 3 },
-  value: { fontSize: 17, color: '#1c1c1e', fontWeight: '500' },
-  error: { marginTop: 4, fontSize: 13, color: '#D83C44' },
+  label: { fontSize: 16, color: colors.textLabel },
+  labelFloating: { fontSize: 12, color: colors.accentDark, marginBottom: 3 },
+  value: { fontSize: 17, color: colors.text, fontWeight: '500' },
+  error: { marginTop: 4, fontSize: 13, color: colors.danger },
 });

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { WideButton } from '../common/WideButton';
+import { colors } from '../../theme';
 
 const notFound = require('../../src/assets/images/NotFound.png');
 const sadSmile = require('../../src/assets/images/sad-smile.png');
@@ -23,7 +24,7 @@ export function NotFoundView({ onCreate, below }: { onCreate: () => void; below?
 }
 
 const styles = StyleSheet.create({
-  wrap: { flex: 1, backgroundColor: '#ffffff', justifyContent: 'center' },
+  wrap: { flex: 1, backgroundColor: colors.surface, justifyContent: 'center' },
   pictures: { alignItems: 'center' },
   notFound: { width: 220, height: 96 },
   sadSmile: { width: 150, height: 150, marginTop: 28 },

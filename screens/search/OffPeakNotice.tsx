@@ -1,6 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MISSION_PARAGRAPH, TIMEFRAME_PARAGRAPH, TRAVEL_TOGETHER_NOTE } from './offPeakTexts';
+import { colors } from '../../theme';
 
 type Props = { open: boolean; text: string; onToggle: () => void };
 
@@ -36,7 +37,7 @@ export function OffPeakNotice({ open, text, onToggle }: Props) {
 
 const styles = StyleSheet.create({
   wrap: { marginHorizontal: 20, marginTop: 18, marginBottom: 24 },
-  note: { fontSize: 14, color: '#1c1c1e', fontWeight: '600' },
+  note: { fontSize: 14, color: colors.text, fontWeight: '600' },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -44,12 +45,12 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     paddingHorizontal: 12,
     borderRadius: 12,
-    backgroundColor: '#F6F0FF',
+    backgroundColor: colors.accentSurface,
   },
   info: { width: 22, height: 22, marginRight: 10 },
-  more: { flex: 1, fontSize: 15, color: '#7B2FE0', fontWeight: '600' },
+  more: { flex: 1, fontSize: 15, color: colors.accentDark, fontWeight: '600' },
   arrow: { width: 16, height: 16 },
   arrowOpen: { transform: [{ rotate: '180deg' }] },
   section: { marginTop: 12 },
-  paragraph: { fontSize: 14, lineHeight: 21, color: '#3a3a3f', textAlign: 'justify', marginBottom: 10 },
+  paragraph: { fontSize: 14, lineHeight: 21, color: colors.textBodyNotice, textAlign: 'justify', marginBottom: 10 },
 });

@@ -1,5 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '../../theme';
+
 type Props = { onBack: () => void; onCreate: () => void };
 
 const backWhite = require('../../src/assets/images/backWhite.png');
@@ -23,7 +25,7 @@ const styles = StyleSheet.create({
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#D83C44',
+    backgroundColor: colors.danger,
     borderRadius: 12,
     marginHorizontal: 12,
     marginTop: 12,
@@ -31,6 +33,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
   },
   back: { width: 22, height: 22 },
-  text: { flex: 1, color: '#ffffff', fontSize: 14, fontWeight: '500', marginHorizontal: 10 },
-  create: { color: '#ffffff', fontSize: 14, fontWeight: '800', letterSpacing: 0.6 },
+  text: { flex: 1, color: colors.onAccent, fontSize: 14, fontWeight: '500', marginHorizontal: 10 },
+  create: { color: colors.onAccent, fontSize: 14, fontWeight: '800', letterSpacing: 0.6 },
 });

@@ -1,13 +1,14 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ScreenLoader } from '../common/ScreenLoader';
-import { useComingIntoView, useOpenByName } from '../../app/navigation';
+import { useComingIntoView, useOpenByName } from '../../navigation/navigation';
 import { GroupCard, TicketAccent } from './GroupCard';
 import { NotFoundView } from './NotFoundView';
 import { SearchErrorBanner } from './SearchErrorBanner';
 import { TripAlertButton } from './TripAlertButton';
 import { useSearchResults } from './useSearchResults';
 import { useTripAlert } from './useTripAlert';
+import { colors } from '../../theme';
 
 export function SearchResults() {
   const openByName = useOpenByName();
@@ -59,7 +60,7 @@ export function SearchResults() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+  screen: { flex: 1, backgroundColor: colors.surface },
   list: { paddingBottom: 24 },
   alert: { marginTop: 14 },
   label: {
@@ -69,7 +70,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 7,
     borderRadius: 16,
-    backgroundColor: '#EEF0F2',
+    backgroundColor: colors.surfaceNote,
   },
-  labelText: { fontSize: 14, color: '#5F6B75', fontWeight: '600' },
+  labelText: { fontSize: 14, color: colors.textNote, fontWeight: '600' },
 });

@@ -1,6 +1,8 @@
 import type { MarkerProps } from '@ptomasroos/react-native-multi-slider';
 import { StyleSheet, View } from 'react-native';
 
+import { colors } from '../../theme';
+
 /** A thumb of the time-frame slider: a white circle with a thin grey outline. */
 export function SliderThumb({ pressed }: MarkerProps) {
   return <View style={[styles.thumb, pressed && styles.pressed]} />;
@@ -11,10 +13,10 @@ const styles = StyleSheet.create({
     width: 20,
     height: 20,
     borderRadius: 10,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.surface,
     borderWidth: StyleSheet.hairlineWidth * 2,
-    borderColor: '#94949C',
-    shadowColor: '#1c1c1e',
+    borderColor: colors.borderControl,
+    shadowColor: colors.shadowControl,
     shadowOpacity: 0.15,
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },

@@ -3,6 +3,7 @@ import { FlatList, Image, Modal, Pressable, StyleSheet, Text, TextInput } from '
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { type StationList, type StationRecord, stationsShown } from './stationList';
+import { colors } from '../../theme';
 
 type Props = {
   /** "From" or "To": names the picker for screen readers. */
@@ -58,7 +59,7 @@ export function StationPicker({
         <TextInput
           accessibilityLabel="Search stations"
           placeholder="Search stations"
-          placeholderTextColor="#6E6E73"
+          placeholderTextColor={colors.textMuted}
           value={query}
           onChangeText={onQueryChange}
           autoCorrect={false}
@@ -97,7 +98,7 @@ function StationRow({ station, onChoose }: { station: string; onChoose: (station
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+  screen: { flex: 1, backgroundColor: colors.surface },
   cross: { alignSelf: 'flex-start', margin: 16, padding: 4 },
   crossIcon: { width: 24, height: 24 },
   search: {
@@ -106,11 +107,11 @@ const styles = StyleSheet.create({
     height: 44,
     borderRadius: 22,
     paddingHorizontal: 18,
-    backgroundColor: '#F6F0FF',
+    backgroundColor: colors.accentSurface,
     fontSize: 16,
-    color: '#1c1c1e',
+    color: colors.text,
     // Browsers draw their focus ring here; keep it, in the app's colour.
-    outlineColor: '#9D44FA',
+    outlineColor: colors.accent,
     outlineWidth: 1.5,
   },
   row: {
@@ -118,8 +119,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 22,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E9E6EF',
+    borderBottomColor: colors.border,
   },
-  rowPressed: { backgroundColor: '#F6F0FF' },
-  rowText: { fontSize: 16, color: '#1c1c1e' },
+  rowPressed: { backgroundColor: colors.accentSurface },
+  rowText: { fontSize: 16, color: colors.text },
 });

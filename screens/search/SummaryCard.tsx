@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { GroupListItem } from '../../service';
 import { piecedLabel } from '../common/piecedLabel';
 import { dateLabel, memberCountLabel } from './dateLabels';
+import { colors } from '../../theme';
 
 type Props = { group: GroupListItem; onPress: () => void };
 
@@ -57,28 +58,28 @@ export function SummaryCard({ group, onPress }: Props) {
 
 const styles = StyleSheet.create({
   box: {
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.surface,
     borderWidth: 1,
-    borderColor: '#E9E6EF',
+    borderColor: colors.border,
     borderRadius: 14,
     marginHorizontal: 12,
     marginTop: 12,
     paddingHorizontal: 16,
     paddingVertical: 14,
   },
-  pressed: { backgroundColor: '#F6F0FF' },
+  pressed: { backgroundColor: colors.accentSurface },
   top: { flexDirection: 'row', alignItems: 'center' },
-  name: { flex: 1, fontSize: 17, fontWeight: '700', color: '#1c1c1e' },
+  name: { flex: 1, fontSize: 17, fontWeight: '700', color: colors.text },
   arrow: { width: 16, height: 16 },
   main: { flexDirection: 'row', alignItems: 'center', marginTop: 14 },
   side: { width: 64, alignItems: 'center' },
   icon: { width: 26, height: 26, marginBottom: 6 },
   faded: { opacity: 0.55 },
-  sideText: { fontSize: 15, fontWeight: '600', color: '#1c1c1e' },
+  sideText: { fontSize: 15, fontWeight: '600', color: colors.text },
   route: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
   line: { width: 12, height: 62, marginRight: 10 },
   stations: { flex: 1 },
-  label: { fontSize: 12, color: '#787581' },
+  label: { fontSize: 12, color: colors.textLabelViolet },
   labelTo: { marginTop: 6 },
-  station: { fontSize: 14, fontWeight: '500', color: '#1c1c1e' },
+  station: { fontSize: 14, fontWeight: '500', color: colors.text },
 });

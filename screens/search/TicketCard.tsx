@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Group } from '../../service';
 import { piecedLabel } from '../common/piecedLabel';
 import { convertMonthShort, hourLabel, memberCountLabel } from './dateLabels';
+import { colors } from '../../theme';
 
 type Props = { group: Group; accent: string; onPress: () => void };
 
@@ -64,19 +65,19 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderRightWidth: 1,
-    borderRightColor: 'rgba(255,255,255,0.35)',
+    borderRightColor: colors.onAccentDivider,
     borderStyle: 'dashed',
   },
-  day: { color: '#ffffff', fontSize: 28, fontWeight: '800', lineHeight: 32 },
-  month: { color: '#ffffff', fontSize: 14, fontWeight: '600' },
+  day: { color: colors.onAccent, fontSize: 28, fontWeight: '800', lineHeight: 32 },
+  month: { color: colors.onAccent, fontSize: 14, fontWeight: '600' },
   body: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 14 },
   details: { flex: 1, marginRight: 10 },
-  name: { color: '#ffffff', fontSize: 17, fontWeight: '700' },
+  name: { color: colors.onAccent, fontSize: 17, fontWeight: '700' },
   hours: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
-  hour: { color: '#ffffff', fontSize: 15, fontWeight: '500' },
+  hour: { color: colors.onAccent, fontSize: 15, fontWeight: '500' },
   timeThing: { width: 34, height: 10, marginHorizontal: 8 },
   pill: {
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.surface,
     borderRadius: 14,
     minWidth: 52,
     paddingHorizontal: 10,
@@ -91,7 +92,7 @@ const styles = StyleSheet.create({
     height: HOLE,
     marginLeft: -HOLE / 2,
     borderRadius: HOLE / 2,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.surface,
   },
   holeTop: { top: -HOLE / 2 },
   holeBottom: { bottom: -HOLE / 2 },

@@ -2,10 +2,12 @@ import MultiSlider from '@ptomasroos/react-native-multi-slider';
 import { useState } from 'react';
 import { type AccessibilityActionEvent, StyleSheet, Text, View } from 'react-native';
 
+import { firstHour, lastHour } from '../../contract/limits';
 import { timeFrameLabel } from './dateLabels';
 import { keyboardStepping } from './keyboardStepping';
 import { SliderThumb } from './SliderThumb';
-import { FIRST_HOUR, type HourMove, LAST_HOUR, movedTimeFrame } from './timeFrameSteps';
+import { type HourMove, movedTimeFrame } from './timeFrameSteps';
+import { colors } from '../../theme';
 
 type Props = { values: [number, number]; onValuesChange: (values: number[]) => void };
 
@@ -62,8 +64,8 @@ export function TimeFrameSlider({ values, onValuesChange }: Props) {
         {width > 0 && (
           <MultiSlider
             values={[start, end]}
-            min={FIRST_HOUR}
-            max={LAST_HOUR}
+            min={firstHour}
+            max={lastHour}
             step={1}
             snapped
             allowOverlap
@@ -78,8 +80,8 @@ export function TimeFrameSlider({ values, onValuesChange }: Props) {
         )}
         {/* Screen readers get one adjustable element per thumb, over each half; touches pass through to the slider. */}
         <View style={styles.a11y} pointerEvents="none">
-          <HourAdjustable label="Start hour" hour={start} min={FIRST_HOUR} max={end} onMove={move(0)} />
-          <HourAdjustable label="End hour" hour={end} min={start} max={LAST_HOUR} onMove={move(1)} />
+          <HourAdjustable label="Start hour" hour={start} min={firstHour} max={end} onMove={move(0)} />
+          <HourAdjustable label="End hour" hour={end} min={start} max={lastHour} onMove={move(1)} />
         </View>
       </View>
     </View>
@@ -91,13 +93,13 @@ const THUMB = 20;
 const styles = StyleSheet.create({
   wrap: { marginHorizontal: 20, marginTop: 22 },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  title: { fontSize: 16, color: '#1c1c1e', fontWeight: '500' },
-  frame: { fontSize: 16, color: '#7B2FE0', fontWeight: '700' },
+  title: { fontSize: 16, color: colors.text, fontWeight: '500' },
+  frame: { fontSize: 16, color: colors.accentDark, fontWeight: '700' },
   track: { height: 44, justifyContent: 'center', alignItems: 'center' },
   container: { height: 44 },
   trackLine: { height: 4, borderRadius: 2 },
-  selected: { backgroundColor: '#9D44FA' },
-  unselected: { backgroundColor: '#D8D8DE' },
+  selected: { backgroundColor: colors.accent },
+  unselected: { backgroundColor: colors.track },
   a11y: { ...StyleSheet.absoluteFillObject, flexDirection: 'row' },
   half: { flex: 1 },
 });

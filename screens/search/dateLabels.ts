@@ -1,4 +1,5 @@
 // Labels shared by every list and form that shows a group's date, hours or size.
+import { membersPerGroup } from '../../contract/limits';
 import type { TripDate } from '../../service';
 
 const MONTHS_SHORT = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;
@@ -14,8 +15,8 @@ export const hourLabel = (hour: number): string => `${hour}:00`;
 /** "8:00 - 18:00" */
 export const timeFrameLabel = (from: number, to: number): string => `${hourLabel(from)} - ${hourLabel(to)}`;
 
-/** Groups hold at most seven: always shown out of 7, whatever the count. */
-export const memberCountLabel = (count: number): string => `${count}/7`;
+/** Always shown out of the cap ("3/7"), whatever the count. */
+export const memberCountLabel = (count: number): string => `${count}/${membersPerGroup}`;
 
 /** "5 Mar": the day as stored, one blank, the short month name. */
 export const dateLabel = ([, month, day]: TripDate): string => `${day} ${convertMonthShort(month)}`;

@@ -1,7 +1,9 @@
+import { colors } from '../../theme';
+
 /** Ticket accents: found in the asked time frame, or only with another one. */
 export const TicketAccent = {
-  direct: '#2F7CB1',
-  alternative: '#697884',
+  direct: colors.ticketDirect,
+  alternative: colors.ticketAlternative,
 } as const;
 
 export type TicketAccentColor = (typeof TicketAccent)[keyof typeof TicketAccent];

@@ -1,13 +1,12 @@
-export const FIRST_HOUR = 0;
-export const LAST_HOUR = 24;
+import { firstHour, lastHour } from '../../contract/limits';
 
 /** How a thumb moves: an hour either way, or as far as it may go. */
 export type HourMove = 'increment' | 'decrement' | 'first' | 'last';
 
 /** The time frame after moving one thumb; the thumbs may meet but never pass each other. */
 export function movedTimeFrame([start, end]: [number, number], thumb: 0 | 1, move: HourMove): [number, number] {
-  const low = thumb === 0 ? FIRST_HOUR : start;
-  const high = thumb === 0 ? end : LAST_HOUR;
+  const low = thumb === 0 ? firstHour : start;
+  const high = thumb === 0 ? end : lastHour;
   const current = thumb === 0 ? start : end;
   const wanted = { increment: current + 1, decrement: current - 1, first: low, last: high }[move];
   const next = Math.min(high, Math.max(low, wanted));

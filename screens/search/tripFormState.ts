@@ -1,3 +1,4 @@
+import { groupNameMaxLength } from '../../contract/limits';
 import type { TimeFrame, Trip, TripDate } from '../../service';
 import { filledDateLabel, pickedDateLabel, tripDateOf } from './dateLabels';
 import { BUILT_IN_OFF_PEAK_TEXT } from './offPeakTexts';
@@ -58,8 +59,6 @@ export function initialTripForm(modalData: StationList = fullStationList): TripF
 
 export type TripFormMessages = Partial<Pick<TripForm, 'errorFrom' | 'errorTo' | 'errorDate' | 'errorName'>>;
 
-export const GROUP_NAME_LIMIT = 15;
-
 /**
  * Every check at once; yields the message of each failing field only, so a
  * passing field keeps whatever it showed. Pass `groupName` to check a group
@@ -72,8 +71,8 @@ export function checkForEmpty(form: Pick<TripForm, 'from' | 'to' | 'date'>, grou
   if (!isChosenDate(form.date)) messages.errorDate = 'You must select date';
   if (groupName !== undefined) {
     if (groupName === '') messages.errorName = 'You must enter group name';
-    else if (groupName.length > GROUP_NAME_LIMIT)
-      messages.errorName = `Group name length limit ${GROUP_NAME_LIMIT} characters`;
+    else if (groupName.length > groupNameMaxLength)
+      messages.errorName = `Group name length limit ${groupNameMaxLength} characters`;
   }
   return messages;
 }

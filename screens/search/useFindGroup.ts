@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 
-import { useOpenByName } from '../../app/navigation';
+import { useOpenByName } from '../../navigation/navigation';
 import { analytics } from '../../platform/analytics';
 import { searchParams, type Trip } from '../../service';
 import { SessionKeys } from '../../storage/keys';

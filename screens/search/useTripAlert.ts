@@ -2,6 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 
 import { showAlert } from '../../platform/alerts';
 import { myAlerts, removeAlert, setAlert, type Trip } from '../../service';
+import { currentPushToken } from '../../session/pushToken';
 import { SessionKeys } from '../../storage/keys';
 import { sessionStore } from '../../storage/sessionStore';
 import {
@@ -44,7 +45,7 @@ export function useTripAlert() {
       const [text, token, regToken] = await Promise.all([
         sessionStore.read(SessionKeys.searchTrip),
         sessionStore.read(SessionKeys.userToken),
-        sessionStore.read(SessionKeys.firebaseToken),
+        currentPushToken(),
       ]);
       if (!current()) return;
       credentials.current = { token, regToken };

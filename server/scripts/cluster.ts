@@ -8,6 +8,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { Client } from 'pg';
+import { maskSecrets, passwordsIn, redactUrl } from '../src/urlCredentials';
 import { startLocalRedis } from './localRedis';
 import { freePorts, startNode, type NodeProcess } from './nodeProcess';
 
@@ -34,6 +35,10 @@ function readOptions(argv: readonly string[]): Options {
 }
 
 const cleanups: (() => Promise<void> | void)[] = [];
+/** The passwords of the URLs in use: nothing this prints may show them. */
+const secrets: string[] = [];
+const printError = (error: unknown) =>
+  console.error(maskSecrets(error instanceof Error ? error.message : String(error), secrets));
 
 function postgresBin(): string {
   const versions = fs.existsSync('/usr/lib/postgresql') ? fs.readdirSync('/usr/lib/postgresql') : [];
@@ -92,7 +97,7 @@ async function main(): Promise<void> {
       try {
         await cleanup();
       } catch (error) {
-        console.error(error instanceof Error ? error.message : error);
+        printError(error);
       }
     }
     process.exit(0);
@@ -100,6 +105,7 @@ async function main(): Promise<void> {
   process.on('SIGINT', () => void stop());
   process.on('SIGTERM', () => void stop());
 
+  secrets.push(...passwordsIn(process.env.REDIS_URL ?? ''), ...passwordsIn(process.env.DATABASE_URL ?? ''));
   const redisUrl = process.env.REDIS_URL || (await startRedisForCluster());
   const databaseUrl = process.env.DATABASE_URL || (await startPostgres());
   const inherited = Object.fromEntries(
@@ -121,6 +127,7 @@ async function main(): Promise<void> {
         host: process.env.HOST || '127.0.0.1',
         env,
         echo: true,
+        hide: secrets,
       }),
     ),
   );
@@ -130,14 +137,14 @@ async function main(): Promise<void> {
       if (!stopping) console.error(`${node.name} stopped (${signal ?? code})`);
     });
   }
-  console.log(`\n${nodes.length} nodes on ${databaseUrl} and ${redisUrl}:`);
+  console.log(`\n${nodes.length} nodes on ${redactUrl(databaseUrl)} and ${redactUrl(redisUrl)}:`);
   for (const node of nodes) console.log(`  ${node.name}: service ${node.serviceUrl}, chat ${node.chatUrl}/chat`);
   console.log('Put a balancer in front (server/README.md shows one); Ctrl-C stops everything.');
 }
 
 if (require.main === module) {
   main().catch(async (error: unknown) => {
-    console.error(error instanceof Error ? error.message : error);
+    printError(error);
     for (const cleanup of cleanups.reverse()) await Promise.resolve(cleanup()).catch(() => undefined);
     process.exit(1);
   });

@@ -1,7 +1,9 @@
-// Starts one service + chat node as a child process (`npm run cluster`, the two-node tests, the bench).
+// Starts one service + chat node as a child process (`npm run cluster`, the browser tests, the two-node
+// tests, the bench).
 import { spawn, type ChildProcess } from 'node:child_process';
 import net from 'node:net';
 import path from 'node:path';
+import { maskSecrets } from '../src/urlCredentials';
 
 const REPO_ROOT = path.resolve(__dirname, '..', '..');
 const SERVER_ENTRY = path.join(REPO_ROOT, 'server', 'src', 'server.ts');
@@ -62,6 +64,10 @@ export interface NodeOptions {
   env: Record<string, string>;
   /** Copy the node's output to this process's (for trying by hand). */
   echo?: boolean;
+  /** Also write the node's output here as it comes (a log file). */
+  log?: NodeJS.WritableStream;
+  /** Texts (passwords) masked in the echoed output. */
+  hide?: readonly string[];
   readyTimeoutMs?: number;
 }
 
@@ -121,7 +127,10 @@ export function startNode(options: NodeOptions): Promise<NodeProcess> {
     const take = (chunk: Buffer) => {
       const text = chunk.toString();
       output += text;
-      if (options.echo) process.stdout.write(text.replace(/^(?=.)/gm, `[${options.name}] `));
+      options.log?.write(chunk);
+      if (options.echo) {
+        process.stdout.write(maskSecrets(text, options.hide ?? []).replace(/^(?=.)/gm, `[${options.name}] `));
+      }
     };
     child.stdout!.on('data', take);
     child.stderr!.on('data', take);

@@ -8,6 +8,7 @@ import { createGraphVerifier } from './auth/graphVerifier';
 import { createJwksKeys } from './auth/jwksKeys';
 import { createLimitedLoginVerifier } from './auth/limitedLoginVerifier';
 import type { Config } from './config';
+import { RoomLink } from './events/chatRooms';
 import type { Database } from './db/types';
 import { monotonicStamp, systemClock, type Clock } from './domain/clock';
 import { loadStations } from './domain/stations';
@@ -17,7 +18,6 @@ import type { PushSender } from './push/sender';
 import { AnswerCache } from './services/answerCache';
 import type { Deps } from './services/deps';
 import { SEARCH_ANSWERS_KEPT } from './services/groups';
-import { MembershipEvents } from './services/membershipEvents';
 
 const JWKS_MAX_AGE_MS = 6 * 3600 * 1000;
 const JWKS_MIN_REFETCH_MS = 60 * 1000;
@@ -84,7 +84,7 @@ export function createDeps(
     stations: loadStations(config.stationsFile),
     verifier: overrides.verifier ?? createVerifier(config, clock),
     push: overrides.push ?? createPushSender(config, cluster?.pushRelay),
-    events: new MembershipEvents(),
+    rooms: new RoomLink(),
     searchAnswers: new AnswerCache(SEARCH_ANSWERS_KEPT),
     counters: overrides.counters ??
       cluster?.counters ?? {

@@ -45,6 +45,19 @@ it("counts a user's messages across all their connections", async () => {
   expect(await stored()).toBe(5);
 });
 
+it("counts one connection's events, whatever they are, and starts a new window after a minute", async () => {
+  const { gID, users } = await groupWith(ctx, 1);
+  const socket = harness.open();
+  const answers: string[] = [];
+  for (let i = 0; i < 6; i++) {
+    const { event, payload } = await harness.joinRoom(users[0]!, gID, socket);
+    answers.push(event === 'err' ? (payload as { error: string }).error : event);
+  }
+  expect(answers).toEqual(['success', 'success', 'success', 'success', 'success', 'Too many requests']);
+  ctx.clock.advance(60_000);
+  expect((await harness.joinRoom(users[0]!, gID, socket)).event).toBe('success');
+});
+
 it('refuses connections past the cap per client address, and takes one again once one closes', async () => {
   const first = [harness.open(), harness.open(), harness.open()];
   expect(await Promise.all(first.map(connected))).toEqual([true, true, true]);

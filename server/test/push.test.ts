@@ -1,6 +1,6 @@
 import { findUserByUid } from '../src/repositories/users';
 import { storeChatMessage } from '../src/services/chat';
-import { notifyGroup } from '../src/services/notify';
+import { notifyGroup, pushMessageFor } from '../src/services/notify';
 import { groupWith, join, post, setup, signIn, teardown, trip, type TestContext } from './helpers';
 
 let ctx: TestContext;
@@ -149,5 +149,20 @@ describe('push messages to the other members', () => {
     await settle();
     expect(res.status).toBe(200);
     expect(send).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the chat push preview', () => {
+  const emoji = '\u{1F600}';
+  it.each([
+    ['a short text whole', 'hello', 'hello'],
+    ['120 characters whole', 'x'.repeat(120), 'x'.repeat(120)],
+    ['a longer text cut at 120', 'x'.repeat(121), `${'x'.repeat(120)}…`],
+    ['an emoji on the cut whole or not at all', `${'x'.repeat(119)}${emoji}y`, `${'x'.repeat(119)}…`],
+    ['an emoji ending at the cut whole', `${'x'.repeat(118)}${emoji}y`, `${'x'.repeat(118)}${emoji}…`],
+  ])('keeps %s', (_label, message, preview) => {
+    const actor = { userId: '1', uid: 'u', name: 'Anna' };
+    const push = pushMessageFor({ kind: 'chat_message', groupId: 'g', groupName: 'Trip', actor, message });
+    expect([push.body, push.data.message]).toEqual([preview, preview]);
   });
 });

@@ -1,30 +1,34 @@
 import type { Server as HttpServer } from 'node:http';
 import type { FastifyBaseLogger } from 'fastify';
 import { Server, type Namespace, type Socket } from 'socket.io';
+import { chatNamespace } from '../../../contract/chatEvents';
 import type { UserRow } from '../repositories/users';
 import { authenticateSession } from '../services/accounts';
-import { assertMember, MAX_MESSAGE_LENGTH, storeChatMessage } from '../services/chat';
+import { assertMember, storeChatMessage } from '../services/chat';
 import type { Deps } from '../services/deps';
 import { notAMember, ServiceError } from '../services/errors';
-import { notifyGroup } from '../services/notify';
 import { clientAddressReader } from '../clientAddress';
+import { publish } from '../events/publisher';
+import { createMemoryWindowCounter } from '../limits/counters';
 import { connectionCap } from './connectionCap';
-import { groupRoom, userRoom, type ClientToServerEvents, type ServerToClientEvents, type SocketData } from './events';
-import { readPayload } from './payload';
-import { createRateWindow } from './rateWindow';
+import {
+  groupRoom,
+  userRoom,
+  type ClientToServerEvents,
+  type InterServerEvents,
+  type ServerToClientEvents,
+  type SocketData,
+} from './events';
+import { readJoin, readMessage } from './payloadSchemas';
 import { createSerialQueue } from './serialQueue';
 
-type ChatNamespace = Namespace<ClientToServerEvents, ServerToClientEvents, Record<string, never>, SocketData>;
-type ChatSocket = Socket<ClientToServerEvents, ServerToClientEvents, Record<string, never>, SocketData>;
+type ChatNamespace = Namespace<ClientToServerEvents, ServerToClientEvents, InterServerEvents, SocketData>;
+type ChatSocket = Socket<ClientToServerEvents, ServerToClientEvents, InterServerEvents, SocketData>;
 
 export interface ChatServerOptions {
   log?: FastifyBaseLogger;
 }
 
-const TOKEN = { name: 'token', max: 512 };
-const GID = { name: 'gID', max: 64 };
-// Longer than the limit so an over-long text gets the clear length error.
-const MESSAGE = { name: 'message', max: MAX_MESSAGE_LENGTH * 2 };
 // Events of one connection waiting their turn; past this the connection is refused more.
 const QUEUE_LIMIT = 100;
 const MINUTE_MS = 60_000;
@@ -47,7 +51,7 @@ export function createChatServer(
   // No connection state recovery: it replays missed room packets before any check runs, so a
   // member removed during a drop would get them. A new connection joins again, and the app
   // fetches what it missed.
-  const io = new Server<ClientToServerEvents, ServerToClientEvents, Record<string, never>, SocketData>(httpServer, {
+  const io = new Server<ClientToServerEvents, ServerToClientEvents, InterServerEvents, SocketData>(httpServer, {
     cors: { origin: [...config.webOrigins], methods: ['GET', 'POST'] },
     maxHttpBufferSize: 64 * 1024,
     allowRequest: cap.allowRequest,
@@ -56,11 +60,15 @@ export function createChatServer(
   deps.metrics?.watchChat(io);
   // Several nodes: rooms and broadcasts go through Redis, so socketsLeave reaches every node.
   if (deps.cluster) io.adapter(deps.cluster.adapter);
-  const chat: ChatNamespace = io.of('/chat');
+  const chat: ChatNamespace = io.of(chatNamespace);
 
   // Room membership is the chat's memory of who is a member; through an adapter this reaches every node.
-  const stopListening = deps.events.onMembershipEnded(({ groupId, uid }) => {
-    chat.in(userRoom(uid)).socketsLeave(groupRoom(groupId));
+  const detachRooms = deps.rooms.attach({
+    leave: (groupId, uid) => chat.in(userRoom(uid)).socketsLeave(groupRoom(groupId)),
+    relay: (groupId, entry) => {
+      chat.to(groupRoom(groupId)).emit('message', { ...entry, gID: groupId });
+      deps.metrics?.chatRelayed();
+    },
   });
 
   // Events taken and not yet answered: a shutdown waits for them before the database closes.
@@ -71,7 +79,8 @@ export function createChatServer(
   };
 
   chat.on('connection', (socket: ChatSocket) => {
-    const allowed = createRateWindow(config.chatRateLimitPerMinute);
+    // This connection's own events: counted here, whatever node its user's other connections are on.
+    const eventWindow = createMemoryWindowCounter(() => deps.clock.now());
     // One connection's events run in the order sent, so its messages are stored and relayed in that order.
     const queue = createSerialQueue(QUEUE_LIMIT);
     const groupNames = new Map<string, string>();
@@ -96,7 +105,9 @@ export function createChatServer(
         track(new Promise<void>((resolve) => (done = resolve)));
         const queued = queue.push(async () => {
           try {
-            if (!allowed()) throw new ServiceError(429, 'Too many requests');
+            if (!(await eventWindow.hit(socket.id, config.chatRateLimitPerMinute, MINUTE_MS))) {
+              throw new ServiceError(429, 'Too many requests');
+            }
             await work(payload);
           } catch (error) {
             deps.metrics?.chatRefused(event, error);
@@ -115,19 +126,19 @@ export function createChatServer(
     socket.on(
       'join',
       inTurn('join', async (payload) => {
-        const { token, gID } = readPayload(payload, [TOKEN, GID]);
-        const user = await userOf(token!);
-        const group = await assertMember(deps, user, gID!);
-        await socket.join([groupRoom(gID!), userRoom(user.uid)]);
+        const { token, gID } = readJoin(payload);
+        const user = await userOf(token);
+        const group = await assertMember(deps, user, gID);
+        await socket.join([groupRoom(gID), userRoom(user.uid)]);
         // A removal that landed between the check and the join found nothing to take out: look again.
         try {
-          await assertMember(deps, user, gID!);
+          await assertMember(deps, user, gID);
         } catch (error) {
-          await socket.leave(groupRoom(gID!));
+          await socket.leave(groupRoom(gID));
           throw error instanceof ServiceError ? error : notAMember();
         }
-        groupNames.set(gID!, group.name);
-        socket.emit('success', { gID: gID! });
+        groupNames.set(gID, group.name);
+        socket.emit('success', { gID });
         deps.metrics?.chatJoined();
       }),
     );
@@ -135,28 +146,16 @@ export function createChatServer(
     socket.on(
       'message',
       inTurn('message', async (payload) => {
-        const { token, gID, message } = readPayload(payload, [TOKEN, GID, MESSAGE]);
-        const user = await userOf(token!);
+        const { token, gID, message } = readMessage(payload);
+        const user = await userOf(token);
         if (!(await counters.windows.hit(`chat-messages:${user.uid}`, config.chatRateLimitPerMinute, MINUTE_MS))) {
           throw new ServiceError(429, 'Too many messages, slow down');
         }
         // Stored first, and only while a member: only what is in the history is ever relayed.
-        const { entry, groupName } = await storeChatMessage(deps, user, gID!, message, groupNames.get(gID!));
+        const { groupName, events } = await storeChatMessage(deps, user, gID, message, groupNames.get(gID));
         deps.metrics?.chatStored();
-        groupNames.set(gID!, groupName);
-        chat.to(groupRoom(gID!)).emit('message', { ...entry, gID: gID! });
-        deps.metrics?.chatRelayed();
-        void notifyGroup(
-          deps,
-          {
-            kind: 'chat_message',
-            groupId: gID!,
-            groupName,
-            actor: { userId: user.id, uid: user.uid, name: user.name },
-            message: entry.message,
-          },
-          logFor(),
-        );
+        groupNames.set(gID, groupName);
+        await publish(deps, events, logFor());
       }),
     );
   });
@@ -166,7 +165,7 @@ export function createChatServer(
     chat,
     close: () =>
       new Promise<void>((resolve) => {
-        stopListening();
+        detachRooms();
         io.close(() => resolve());
       }),
     settled: async () => {

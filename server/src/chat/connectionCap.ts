@@ -1,8 +1,9 @@
 import type { IncomingMessage } from 'node:http';
 import type { Server } from 'socket.io';
 import type { SlotCounter } from '../limits/counters';
+import { takeSlot, type HeldSlot } from '../limits/slots';
 
-type CappedRequest = IncomingMessage & { connectionSlot?: { release: () => void; taken: boolean } };
+type CappedRequest = IncomingMessage & { connectionSlot?: HeldSlot & { taken: boolean } };
 
 /**
  * Caps the connections held open at once per client address. The slot is taken when the
@@ -13,18 +14,10 @@ export function connectionCap(slots: SlotCounter, max: number, addressOf: (req: 
   return {
     allowRequest(req: IncomingMessage, answer: (error: string | null | undefined, allowed: boolean) => void): void {
       const key = `chat-connections:${addressOf(req)}`;
-      slots.acquire(key, max).then(
-        (ok) => {
-          if (!ok) return answer('Too many connections from this address', false);
-          let released = false;
-          const slot = {
-            taken: false,
-            release: () => {
-              if (released) return;
-              released = true;
-              void slots.release(key).catch(() => undefined);
-            },
-          };
+      takeSlot(slots, key, max).then(
+        (held) => {
+          if (!held) return answer('Too many connections from this address', false);
+          const slot = Object.assign(held, { taken: false });
           // A client gone while the count was asked (a shared count takes a round trip) has
           // already closed: no close event is left to give its slot back.
           if (req.socket.destroyed) {

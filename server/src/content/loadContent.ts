@@ -1,22 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-export interface TermsSection {
-  title: string;
-  textData: string[];
-}
-
-export interface TermsDocument {
-  categoryData: TermsSection[];
-}
-
-export interface StaticInfo {
-  loginText: { forthSlide: string };
-  instaLink: string;
-  link: string;
-  anotherImportnantArrayOfData: string[];
-  descriptionText: { textMe: string };
-}
+import type { StaticInfo, TermsDocument } from '../../../contract/records';
 
 export interface Content {
   staticInfo: StaticInfo;

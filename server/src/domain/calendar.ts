@@ -1,4 +1,6 @@
-export type TripDate = [number, number, number];
+import type { TripDate } from '../../../contract/records';
+
+export type { TripDate };
 
 export function isRealDate([year, month, day]: readonly number[]): boolean {
   if (![year, month, day].every((n) => Number.isInteger(n))) return false;

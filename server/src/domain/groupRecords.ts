@@ -2,48 +2,18 @@ import type { ChatRow } from '../repositories/chatMessages';
 import type { GroupRow, GroupWithCount } from '../repositories/groups';
 import type { KickVoteRow } from '../repositories/kickVotes';
 import type { MemberRow } from '../repositories/memberships';
-import { fromDateKey, type TripDate } from './calendar';
+import type { ChatEntry, Group, GroupListItem, Trip } from '../../../contract/records';
+import { fromDateKey } from './calendar';
 
-export interface ChatEntry {
-  _id: string;
-  uID: string;
-  message: string;
-  /** ISO 8601 */
-  date: string;
-}
-
-export interface MemberEntry {
-  uID: string;
-  votesToLeave: { whom: string[] };
-}
-
-export interface GroupListRecord {
-  _id: string;
-  gName: string;
-  from: string;
-  to: string;
-  date: TripDate;
-  timeFrame: { from: number; to: number };
-  amountOfPeople: number;
-}
-
-export interface GroupFullRecord {
-  _id: string;
-  gName: string;
-  from: string;
-  to: string;
-  date: TripDate;
-  timeFrame: { from: number; to: number };
-  people: MemberEntry[];
-  chat: ChatEntry[];
-}
+// The records the app reads are the contract's; this turns rows into them.
+export type { ChatEntry, Group, GroupListItem, MemberEntry } from '../../../contract/records';
 
 export function toChatEntry(row: ChatRow): ChatEntry {
   return { _id: row.id, uID: row.uid, message: row.message, date: new Date(row.created_at).toISOString() };
 }
 
 // The members both record forms share, read the same way from a group row.
-function tripOf(group: GroupRow) {
+function tripOf(group: GroupRow): Trip & { _id: string; gName: string } {
   return {
     _id: group.id,
     gName: group.name,
@@ -54,7 +24,7 @@ function tripOf(group: GroupRow) {
   };
 }
 
-export function toListRecord(group: GroupWithCount): GroupListRecord {
+export function toListRecord(group: GroupWithCount): GroupListItem {
   return {
     ...tripOf(group),
     amountOfPeople: group.member_count,
@@ -67,7 +37,7 @@ export function toFullRecord(
   members: readonly MemberRow[],
   votes: readonly KickVoteRow[],
   chat: readonly ChatRow[],
-): GroupFullRecord {
+): Group {
   return {
     ...tripOf(group),
     people: members.map((m) => ({

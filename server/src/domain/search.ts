@@ -1,3 +1,5 @@
+import { membersPerGroup } from '../../../contract/limits';
+
 export interface HourWindow {
   from: number;
   to: number;
@@ -10,8 +12,6 @@ export interface Searchable {
   id: string;
   memberCount: number;
 }
-
-export const MAX_MEMBERS = 7;
 
 /** Closed intervals: touching at one hour counts as overlap. */
 export function overlaps(group: Searchable, window: HourWindow): boolean {
@@ -27,7 +27,7 @@ export function splitByWindow<T extends Searchable>(
   groups: readonly T[],
   window: HourWindow,
 ): { include: T[]; exclude: T[] } {
-  const open = groups.filter((g) => g.memberCount < MAX_MEMBERS).sort(byStartThenAge);
+  const open = groups.filter((g) => g.memberCount < membersPerGroup).sort(byStartThenAge);
   return {
     include: open.filter((g) => overlaps(g, window)),
     exclude: open.filter((g) => !overlaps(g, window)),

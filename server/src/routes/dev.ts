@@ -1,8 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { devUserIdFor, issueDevToken } from '../auth/devAccessToken';
 import { avatarSvg } from '../domain/avatar';
+import { personNameProblem } from '../domain/userText';
 import { perMinute } from '../plugins/rateLimit';
 import type { SlotCounter } from '../limits/counters';
+import { takeSlot } from '../limits/slots';
 import type { DevPushSender } from '../push/devSender';
 import { findUserByUid } from '../repositories/users';
 import type { Deps } from '../services/deps';
@@ -24,6 +26,9 @@ export function registerDevLoginRoutes(app: FastifyInstance, deps: Deps): void {
     },
     async (request) => {
       const name = request.body.name.trim();
+      // Shown to every group the user joins, and in their pushes.
+      const problem = personNameProblem(name);
+      if (problem) throw new ServiceError(400, problem);
       const userID = devUserIdFor(name);
       const accessToken = issueDevToken(
         { uid: userID, name, exp: deps.clock.now() + DEV_TOKEN_LIFETIME_MS },
@@ -61,10 +66,10 @@ export function registerDevPushRoutes(
       throw new ServiceError(400, 'regToken is required');
     }
     // Each open stream holds a socket: one address may hold only a few, counted across nodes.
-    const slot = `dev-push-stream:${request.ip}`;
-    if (!(await limit.slots.acquire(slot, limit.perAddress))) {
-      throw new ServiceError(429, 'Too many open push streams from this address');
-    }
+    const slot = await takeSlot(limit.slots, `dev-push-stream:${request.ip}`, limit.perAddress, (err) =>
+      request.log.warn({ err }, 'push stream slot release failed'),
+    );
+    if (!slot) throw new ServiceError(429, 'Too many open push streams from this address');
     let ended = false;
     const end = () => {
       if (ended) return;
@@ -73,7 +78,7 @@ export function registerDevPushRoutes(
       stop();
       open.delete(end);
       raw.end();
-      limit.slots.release(slot).catch((err: unknown) => request.log.warn({ err }, 'push stream slot release failed'));
+      slot.release();
     };
     reply.hijack();
     // A stream is quiet between keep-alives by design: the idle timeout is not for it.

@@ -1,6 +1,9 @@
 import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
+import { publish } from '../events/publisher';
+import { groupNameProblem } from '../domain/userText';
 import { authenticate } from '../services/accounts';
 import type { Deps } from '../services/deps';
+import { ServiceError } from '../services/errors';
 import {
   createGroup,
   enterGroup,
@@ -12,8 +15,6 @@ import {
   type SearchAnswer,
   type TripInput,
 } from '../services/groups';
-import { notifyGroup, type GroupEvent } from '../services/notify';
-import { alertTravellers } from '../services/tripAlerts';
 import {
   bodySchema,
   groupId,
@@ -29,14 +30,6 @@ import {
 
 export function registerGroupRoutes(app: FastifyInstance, deps: Deps): void {
   let searchLog: FastifyBaseLogger | undefined;
-  const announce = (events: GroupEvent[], log: FastifyInstance['log']) => {
-    for (const event of events) {
-      if (event.kind === 'member_left' || event.kind === 'member_removed') {
-        deps.events.membershipEnded({ groupId: event.groupId, uid: event.actor.uid });
-      }
-      void notifyGroup(deps, event, log);
-    }
-  };
 
   app.post<{ Body: TokenBody & TripInput & { name: string } }>(
     '/group/create',
@@ -48,8 +41,11 @@ export function registerGroupRoutes(app: FastifyInstance, deps: Deps): void {
     },
     async (request) => {
       const user = await authenticate(deps, request.body.token);
-      const group = await createGroup(deps, user, request.body);
-      await alertTravellers(deps, group, user.id, request.log);
+      // The name goes into strangers' pushes (trip alerts) and every member's screens.
+      const nameProblem = groupNameProblem(request.body.name);
+      if (nameProblem) throw new ServiceError(400, nameProblem);
+      const { group, events } = await createGroup(deps, user, request.body);
+      await publish(deps, events, request.log);
       return { body: { group: { _id: group.id } } };
     },
   );
@@ -59,8 +55,8 @@ export function registerGroupRoutes(app: FastifyInstance, deps: Deps): void {
     { schema: { body: bodySchema({ token, gID: groupId }, ['gID']) } },
     async (request) => {
       const user = await authenticate(deps, request.body.token);
-      const { joined, event } = await enterGroup(deps, user, request.body.gID);
-      if (event) announce([event], request.log);
+      const { joined, events } = await enterGroup(deps, user, request.body.gID);
+      await publish(deps, events, request.log);
       return { body: { joined } };
     },
   );
@@ -71,7 +67,7 @@ export function registerGroupRoutes(app: FastifyInstance, deps: Deps): void {
     async (request) => {
       const user = await authenticate(deps, request.body.token);
       const { left, events } = await leaveGroup(deps, user, request.body.gID);
-      announce(events, request.log);
+      await publish(deps, events, request.log);
       return { body: { left } };
     },
   );
@@ -82,7 +78,7 @@ export function registerGroupRoutes(app: FastifyInstance, deps: Deps): void {
     async (request) => {
       const user = await authenticate(deps, request.body.token);
       const { removed, events } = await kickMember(deps, user, request.body.gID, request.body.toKickUID);
-      announce(events, request.log);
+      await publish(deps, events, request.log);
       return { body: { removed: removed.some((r) => r.uid === request.body.toKickUID) } };
     },
   );

@@ -1,3 +1,5 @@
+import { devSignInNameMaxLength, firstHour, groupNameMaxLength, lastHour } from '../../../contract/limits';
+
 /** JSON schemas of request bodies. Unknown members are dropped (additionalProperties: false). */
 
 /** PostgreSQL cannot store U+0000 in text, and no real value carries it. */
@@ -13,16 +15,16 @@ export const groupId = { type: 'string', minLength: 1, maxLength: 64, pattern: N
 export const userUid = { type: 'string', minLength: 1, maxLength: 128, pattern: NO_NUL } as const;
 export const regToken = { type: ['string', 'null'], maxLength: MAX_REG_TOKEN, pattern: NO_NUL } as const;
 export const station = { type: 'string', minLength: 1, maxLength: 100, pattern: NO_NUL } as const;
-export const groupName = { type: 'string', minLength: 1, maxLength: 15, pattern: NO_NUL } as const;
+export const groupName = { type: 'string', minLength: 1, maxLength: groupNameMaxLength, pattern: NO_NUL } as const;
 /** Something besides blanks, and no U+0000. */
 export const personName = {
   type: 'string',
   minLength: 1,
-  maxLength: 60,
+  maxLength: devSignInNameMaxLength,
   pattern: '^[^\\u0000]*[^\\s\\u0000][^\\u0000]*$',
 } as const;
 
-const hour = { type: 'integer', minimum: 0, maximum: 24 } as const;
+const hour = { type: 'integer', minimum: firstHour, maximum: lastHour } as const;
 
 export const tripDate = {
   type: 'array',

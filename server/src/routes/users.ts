@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { authenticate, deleteAccount, getPublicUser } from '../services/accounts';
+import { publish } from '../events/publisher';
 import type { Deps } from '../services/deps';
-import { notifyGroup } from '../services/notify';
 import { bodySchema, token, userUid } from './schemas';
 
 export function registerUserRoutes(app: FastifyInstance, deps: Deps): void {
@@ -16,11 +16,8 @@ export function registerUserRoutes(app: FastifyInstance, deps: Deps): void {
     { schema: { body: bodySchema({ token }) } },
     async (request) => {
       const user = await authenticate(deps, request.body.token);
-      const events = await deleteAccount(deps, user);
-      for (const event of events) {
-        deps.events.membershipEnded({ groupId: event.groupId, uid: event.actor.uid });
-        void notifyGroup(deps, event, request.log);
-      }
+      const { events } = await deleteAccount(deps, user);
+      await publish(deps, events, request.log);
       return { body: { deleted: true } };
     },
   );

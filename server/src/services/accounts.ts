@@ -1,4 +1,5 @@
 import type { FastifyBaseLogger } from 'fastify';
+import { pushKinds } from '../../../contract/pushKinds';
 import type { FacebookIdentity } from '../auth/facebookIdentity';
 import { hashToken, newSessionToken } from '../auth/sessionToken';
 import { newId } from '../domain/ids';
@@ -8,7 +9,7 @@ import { createSession, findSession } from '../repositories/sessions';
 import { deleteUser, findUserByUid, upsertUser, type UserRow } from '../repositories/users';
 import type { Deps } from './deps';
 import { ServiceError, unauthorized } from './errors';
-import type { GroupEvent } from './notify';
+import type { MembershipChanged } from '../events/types';
 import { settleGroup } from './settleGroup';
 
 export interface PublicUser {
@@ -81,8 +82,8 @@ export async function getPublicUser(deps: Deps, uid: string): Promise<PublicUser
  * Removes the user with sessions, memberships, votes, push subscriptions, trip
  * alerts and chat messages (all by cascade), then settles every group they were in.
  */
-export async function deleteAccount(deps: Deps, user: UserRow): Promise<GroupEvent[]> {
-  return deps.db.transaction(async (tx) => {
+export async function deleteAccount(deps: Deps, user: UserRow): Promise<{ events: MembershipChanged[] }> {
+  const result = await deps.db.transaction(async (tx) => {
     // Lock the groups like every membership change does, in id order so two deletions cannot
     // deadlock: a join or vote committed before is seen below, one after finds the group settled.
     const candidates = [...(await groupIdsOfUser(tx, user.id))].sort();
@@ -91,21 +92,24 @@ export async function deleteAccount(deps: Deps, user: UserRow): Promise<GroupEve
     const names = new Map<string, string>();
     for (const id of groupIds) names.set(id, (await findGroup(tx, id))?.name ?? '');
     await deleteUser(tx, user.id);
-    const events: GroupEvent[] = [];
+    const events: MembershipChanged[] = [];
     for (const groupId of groupIds) {
       const { removed, deleted } = await settleGroup(tx, groupId);
       if (deleted) continue;
       const groupName = names.get(groupId) ?? '';
       events.push({
-        kind: 'member_left',
+        kind: pushKinds.memberLeft,
         groupId,
         groupName,
         actor: { userId: user.id, uid: user.uid, name: user.name },
       });
       for (const r of removed) {
-        events.push({ kind: 'member_removed', groupId, groupName, actor: r });
+        events.push({ kind: pushKinds.memberRemoved, groupId, groupName, actor: r });
       }
     }
-    return events;
+    return { events };
   });
+  // The account's texts and tokens must not stay readable in the database's files either.
+  await deps.db.eraseDeleted();
+  return result;
 }

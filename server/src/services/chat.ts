@@ -1,14 +1,14 @@
-import type { ChatEntry } from '../domain/groupRecords';
+import { messageMaxLength } from '../../../contract/limits';
 import { toChatEntry } from '../domain/groupRecords';
 import { newId } from '../domain/ids';
+import type { MessageStored } from '../events/types';
+import { messageProblem } from '../domain/userText';
 import { insertChatMessageIfMember } from '../repositories/chatMessages';
 import { findGroup } from '../repositories/groups';
 import { isMember } from '../repositories/memberships';
 import type { UserRow } from '../repositories/users';
 import type { Deps } from './deps';
 import { groupNotFound, notAMember, ServiceError } from './errors';
-
-export const MAX_MESSAGE_LENGTH = 2000;
 
 export async function assertMember(deps: Deps, user: UserRow, groupId: string): Promise<{ name: string }> {
   const group = await findGroup(deps.db, groupId);
@@ -18,9 +18,11 @@ export async function assertMember(deps: Deps, user: UserRow, groupId: string): 
 }
 
 function checkMessageText(message: unknown): string {
-  if (typeof message !== 'string' || message.length < 1 || message.length > MAX_MESSAGE_LENGTH) {
-    throw new ServiceError(400, `A message is 1 to ${MAX_MESSAGE_LENGTH} characters`);
+  if (typeof message !== 'string' || message.length < 1 || message.length > messageMaxLength) {
+    throw new ServiceError(400, `A message is 1 to ${messageMaxLength} characters`);
   }
+  const problem = messageProblem(message);
+  if (problem) throw new ServiceError(400, problem);
   return message;
 }
 
@@ -34,15 +36,14 @@ export async function storeChatMessage(
   groupId: string,
   message: unknown,
   knownName?: string,
-): Promise<{ entry: ChatEntry; groupName: string }> {
+): Promise<{ groupName: string; events: [MessageStored] }> {
   const text = checkMessageText(message);
   const row = { id: newId(), groupId, userId: user.id, message: text, createdAt: deps.stamp() };
   if (!(await insertChatMessageIfMember(deps.db, row))) {
     throw (await findGroup(deps.db, groupId)) ? notAMember() : groupNotFound();
   }
   const groupName = knownName ?? (await findGroup(deps.db, groupId))?.name ?? '';
-  return {
-    entry: toChatEntry({ id: row.id, uid: user.uid, message: text, created_at: row.createdAt }),
-    groupName,
-  };
+  const entry = toChatEntry({ id: row.id, uid: user.uid, message: text, created_at: row.createdAt });
+  const actor = { userId: user.id, uid: user.uid, name: user.name };
+  return { groupName, events: [{ kind: 'message_stored', groupId, groupName, actor, entry }] };
 }

@@ -5,8 +5,8 @@ import type { Database } from '../db/types';
 import type { SlotCounter, WindowCounter } from '../limits/counters';
 import type { Clock } from '../domain/clock';
 import type { StationIndex } from '../domain/stations';
+import type { RoomLink } from '../events/chatRooms';
 import type { AnswerCache } from './answerCache';
-import type { MembershipEvents } from './membershipEvents';
 import type { PushSender } from '../push/sender';
 import type { Metrics } from '../ops/metrics';
 
@@ -19,7 +19,8 @@ export interface Deps {
   stations: StationIndex;
   verifier: TokenVerifier;
   push: PushSender;
-  events: MembershipEvents;
+  /** The chat server's rooms, which the publisher changes. */
+  rooms: RoomLink;
   /** Serialised search answers of this process, each valid while the database's write stamp holds. */
   searchAnswers: AnswerCache<string>;
   /** Behind the chat and stream limits: in memory on one node, in Redis across several. */

@@ -1,7 +1,10 @@
+import { groupNameMaxLength, membersPerGroup } from '../../../contract/limits';
+import { pushKinds } from '../../../contract/pushKinds';
+import type { Trip } from '../../../contract/records';
 import { dayKeyIn, isRealDate, toDateKey, type TripDate } from '../domain/calendar';
-import { toFullRecord, toListRecord, type GroupFullRecord, type GroupListRecord } from '../domain/groupRecords';
+import { toFullRecord, toListRecord, type Group, type GroupListItem } from '../domain/groupRecords';
 import { newId } from '../domain/ids';
-import { MAX_MEMBERS, splitByWindow, type HourWindow } from '../domain/search';
+import { splitByWindow } from '../domain/search';
 import { chatOf } from '../repositories/chatMessages';
 import { countActions, recordAction } from '../repositories/dailyActions';
 import { findGroup, groupsOfUser, groupsOnRoute, insertGroup, lockGroup, type GroupRow } from '../repositories/groups';
@@ -10,17 +13,11 @@ import { addMember, countMembers, isMember, listMembers } from '../repositories/
 import { findUserByUid, lockUser, type UserRow } from '../repositories/users';
 import type { Deps } from './deps';
 import { groupNotFound, notAMember, ServiceError, unauthorized } from './errors';
-import type { GroupEvent } from './notify';
+import type { Actor, GroupPublished, MembershipChanged } from '../events/types';
 import { endMembership, settleGroup, type Departure } from './settleGroup';
 
-export interface TripInput {
-  from: string;
-  to: string;
-  date: TripDate;
-  timeFrame: HourWindow;
-}
-
-export const MAX_GROUP_NAME = 15;
+/** A trip as a request body carries it, once its schema has passed. */
+export type TripInput = Trip;
 
 /** Checks that need more than a schema: known stations, a real day, ordered hours. */
 export function checkTrip(deps: Deps, trip: TripInput): void {
@@ -38,17 +35,21 @@ export function today(deps: Deps): string {
   return dayKeyIn(deps.config.dayTimeZone, deps.clock.now());
 }
 
-function actorOf(user: UserRow | Departure): GroupEvent['actor'] {
+function actorOf(user: UserRow | Departure): Actor {
   return 'id' in user ? { userId: user.id, uid: user.uid, name: user.name } : user;
 }
 
-function departureEvents(group: GroupRow, removed: Departure[]): GroupEvent[] {
-  return removed.map((r) => ({ kind: 'member_removed', groupId: group.id, groupName: group.name, actor: r }));
+function departureEvents(group: GroupRow, removed: Departure[]): MembershipChanged[] {
+  return removed.map((r) => ({ kind: pushKinds.memberRemoved, groupId: group.id, groupName: group.name, actor: r }));
 }
 
-export async function createGroup(deps: Deps, user: UserRow, input: TripInput & { name: string }): Promise<GroupRow> {
-  if (input.name.length < 1 || input.name.length > MAX_GROUP_NAME) {
-    throw new ServiceError(400, `Group name must be 1 to ${MAX_GROUP_NAME} characters`);
+export async function createGroup(
+  deps: Deps,
+  user: UserRow,
+  input: TripInput & { name: string },
+): Promise<{ group: GroupRow; events: [GroupPublished] }> {
+  if (input.name.length < 1 || input.name.length > groupNameMaxLength) {
+    throw new ServiceError(400, `Group name must be 1 to ${groupNameMaxLength} characters`);
   }
   checkTrip(deps, input);
   const day = today(deps);
@@ -71,21 +72,21 @@ export async function createGroup(deps: Deps, user: UserRow, input: TripInput & 
     await insertGroup(tx, group);
     await addMember(tx, group.id, user.id, now);
     await recordAction(tx, { userId: user.id, kind: 'create', day, now });
-    return group;
+    return { group, events: [{ kind: 'group_published', group, publisherId: user.id }] };
   });
 }
 
-/** Joins; at most MAX_MEMBERS, checked under the group's lock. Already a member: no change. */
+/** Joins; at most membersPerGroup, checked under the group's lock. Already a member: no change. */
 export async function enterGroup(
   deps: Deps,
   user: UserRow,
   groupId: string,
-): Promise<{ joined: boolean; event?: GroupEvent }> {
+): Promise<{ joined: boolean; events: MembershipChanged[] }> {
   const day = today(deps);
   return deps.db.transaction(async (tx) => {
     if (!(await lockGroup(tx, groupId))) throw groupNotFound();
-    if (await isMember(tx, groupId, user.id)) return { joined: false };
-    if ((await countMembers(tx, groupId)) >= MAX_MEMBERS) {
+    if (await isMember(tx, groupId, user.id)) return { joined: false, events: [] };
+    if ((await countMembers(tx, groupId)) >= membersPerGroup) {
       throw new ServiceError(409, 'This group is full');
     }
     // The account may have been deleted since the token was checked.
@@ -99,7 +100,7 @@ export async function enterGroup(
     const group = await findGroup(tx, groupId);
     return {
       joined: true,
-      event: { kind: 'member_joined', groupId, groupName: group?.name ?? '', actor: actorOf(user) },
+      events: [{ kind: pushKinds.memberJoined, groupId, groupName: group?.name ?? '', actor: actorOf(user) }],
     };
   });
 }
@@ -109,7 +110,7 @@ export async function leaveGroup(
   deps: Deps,
   user: UserRow,
   groupId: string,
-): Promise<{ left: boolean; events: GroupEvent[] }> {
+): Promise<{ left: boolean; events: MembershipChanged[] }> {
   return deps.db.transaction(async (tx) => {
     const group = await findGroup(tx, groupId);
     if (!group || !(await lockGroup(tx, groupId))) throw groupNotFound();
@@ -119,7 +120,7 @@ export async function leaveGroup(
     return {
       left: true,
       events: [
-        { kind: 'member_left', groupId, groupName: group.name, actor: actorOf(user) },
+        { kind: pushKinds.memberLeft, groupId, groupName: group.name, actor: actorOf(user) },
         ...departureEvents(group, removed),
       ],
     };
@@ -132,7 +133,7 @@ export async function kickMember(
   user: UserRow,
   groupId: string,
   targetUid: string,
-): Promise<{ removed: Departure[]; events: GroupEvent[] }> {
+): Promise<{ removed: Departure[]; events: MembershipChanged[] }> {
   return deps.db.transaction(async (tx) => {
     const group = await findGroup(tx, groupId);
     if (!group || !(await lockGroup(tx, groupId))) throw groupNotFound();
@@ -149,7 +150,7 @@ export async function kickMember(
 }
 
 /** The chat goes to members only. */
-export async function getFullGroup(deps: Deps, user: UserRow, groupId: string): Promise<GroupFullRecord> {
+export async function getFullGroup(deps: Deps, user: UserRow, groupId: string): Promise<Group> {
   const group = await findGroup(deps.db, groupId);
   if (!group) throw groupNotFound();
   const members = await listMembers(deps.db, groupId);
@@ -160,8 +161,8 @@ export async function getFullGroup(deps: Deps, user: UserRow, groupId: string): 
 }
 
 export interface SearchAnswer {
-  timeFrameInclude: GroupListRecord[];
-  timeFrameExclude: GroupListRecord[];
+  timeFrameInclude: GroupListItem[];
+  timeFrameExclude: GroupListItem[];
 }
 
 /** Distinct questions whose answers are kept in memory. */
@@ -202,7 +203,7 @@ async function readSearchAnswer(deps: Deps, trip: TripInput): Promise<SearchAnsw
   const limit = deps.config.searchListLimit;
   // Every row is on the searched route and day, so those come from the question, not each row.
   const date: TripDate = [trip.date[0], trip.date[1], trip.date[2]];
-  const record = ({ row }: (typeof searchable)[number]): GroupListRecord => ({
+  const record = ({ row }: (typeof searchable)[number]): GroupListItem => ({
     _id: row.id,
     gName: row.name,
     from: trip.from,
@@ -217,6 +218,6 @@ async function readSearchAnswer(deps: Deps, trip: TripInput): Promise<SearchAnsw
   };
 }
 
-export async function myGroups(deps: Deps, user: UserRow): Promise<GroupListRecord[]> {
+export async function myGroups(deps: Deps, user: UserRow): Promise<GroupListItem[]> {
   return (await groupsOfUser(deps.db, user.id)).map(toListRecord);
 }

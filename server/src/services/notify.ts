@@ -1,41 +1,52 @@
 import type { FastifyBaseLogger } from 'fastify';
+import { pushKinds, type GroupPushData, type GroupPushKind } from '../../../contract/pushKinds';
+import { clip, isolate } from '../domain/userText';
+import type { Actor } from '../events/types';
 import type { PushMessage } from '../push/sender';
 import { forgetToken, memberTokensExcept } from '../repositories/pushSubscriptions';
 import { forgetAlertToken } from '../repositories/tripAlerts';
 import type { Deps } from './deps';
 
-export type GroupEventKind = 'member_joined' | 'member_left' | 'member_removed' | 'chat_message';
-
 export interface GroupEvent {
-  kind: GroupEventKind;
+  kind: GroupPushKind;
   groupId: string;
   groupName: string;
-  /** Who joined, left, was removed or wrote. */
-  actor: { userId: string; uid: string; name: string };
+  actor: Actor;
   message?: string;
 }
 
 const PREVIEW_LENGTH = 120;
 
+/** The text's start; never cut between the two halves of a character beyond the BMP (an emoji). */
+// Cut between whole characters: half an emoji is a lone surrogate, which push services refuse.
+function previewOf(text: string): string {
+  return text.length > PREVIEW_LENGTH ? `${clip(text, PREVIEW_LENGTH)}…` : text;
+}
+
 export function pushMessageFor(event: GroupEvent): PushMessage {
-  const data: Record<string, string> = {
+  const data = {
     kind: event.kind,
     gID: event.groupId,
     gName: event.groupName,
     uID: event.actor.uid,
-  };
-  const who = event.actor.name;
+  } satisfies GroupPushData;
+  // Names sit between isolates, so right-to-left text in one cannot reorder the words around it.
+  const who = isolate(event.actor.name);
+  const groupName = isolate(event.groupName);
   switch (event.kind) {
-    case 'member_joined':
-      return { data, title: event.groupName, body: `${who} joined the group` };
-    case 'member_left':
-      return { data, title: event.groupName, body: `${who} left the group` };
-    case 'member_removed':
-      return { data, title: event.groupName, body: `${who} was removed from the group` };
-    case 'chat_message': {
-      const text = event.message ?? '';
-      const preview = text.length > PREVIEW_LENGTH ? `${text.slice(0, PREVIEW_LENGTH)}…` : text;
-      return { data: { ...data, message: preview }, title: `${who} in ${event.groupName}`, body: preview };
+    case pushKinds.memberJoined:
+      return { data, title: groupName, body: `${who} joined the group` };
+    case pushKinds.memberLeft:
+      return { data, title: groupName, body: `${who} left the group` };
+    case pushKinds.memberRemoved:
+      return { data, title: groupName, body: `${who} was removed from the group` };
+    case pushKinds.chatMessage: {
+      const preview = previewOf(event.message ?? '');
+      return {
+        data: { ...data, message: preview } satisfies GroupPushData,
+        title: `${who} in ${groupName}`,
+        body: preview,
+      };
     }
   }
 }

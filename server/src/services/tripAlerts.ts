@@ -1,7 +1,9 @@
 import type { FastifyBaseLogger } from 'fastify';
+import { membersPerGroup } from '../../../contract/limits';
+import { pushKinds, type TripAlertPushData } from '../../../contract/pushKinds';
 import { fromDateKey, toDateKey } from '../domain/calendar';
 import { newId } from '../domain/ids';
-import { MAX_MEMBERS } from '../domain/search';
+import { isolate } from '../domain/userText';
 import type { PushMessage } from '../push/sender';
 import type { GroupRow } from '../repositories/groups';
 import { countMembers } from '../repositories/memberships';
@@ -26,8 +28,6 @@ import { forgetGoneTokens } from './notify';
 
 /** Devices kept per alert; setting it from one more pushes out the oldest. */
 const MAX_DEVICES_PER_ALERT = 5;
-
-const TRIP_ALERT_KIND = 'trip_alert';
 
 function alertTripOf(deps: Deps, trip: TripInput): AlertTrip {
   checkTrip(deps, trip);
@@ -81,9 +81,9 @@ export async function myAlerts(deps: Deps, user: UserRow): Promise<TripInput[]> 
 
 function tripAlertMessage(group: GroupRow): PushMessage {
   return {
-    data: { kind: TRIP_ALERT_KIND, gID: group.id, gName: group.name },
+    data: { kind: pushKinds.tripAlert, gID: group.id, gName: group.name } satisfies TripAlertPushData,
     title: 'A group for your trip',
-    body: `${group.name}: ${group.from_station} to ${group.to_station}`,
+    body: `${isolate(group.name)}: ${group.from_station} to ${group.to_station}`,
   };
 }
 
@@ -92,7 +92,7 @@ async function sendTripAlert(deps: Deps, tokens: string[], group: GroupRow, log?
     const { invalidTokens } = await deps.push.send(tokens, tripAlertMessage(group));
     await forgetGoneTokens(deps, invalidTokens);
   } catch (error) {
-    log?.warn({ err: error, kind: TRIP_ALERT_KIND }, 'push sending failed');
+    log?.warn({ err: error, kind: pushKinds.tripAlert }, 'push sending failed');
   }
 }
 
@@ -110,7 +110,7 @@ export async function alertTravellers(
   try {
     if (group.travel_date < today(deps)) return;
     const tokens = await deps.db.transaction(async (tx) => {
-      if ((await countMembers(tx, group.id)) >= MAX_MEMBERS) return [];
+      if ((await countMembers(tx, group.id)) >= membersPerGroup) return [];
       const rows = await tokensOfMatchingAlerts(tx, {
         from: group.from_station,
         to: group.to_station,
@@ -127,6 +127,6 @@ export async function alertTravellers(
     });
     if (tokens.length > 0) void sendTripAlert(deps, tokens, group, log);
   } catch (error) {
-    log?.warn({ err: error, kind: TRIP_ALERT_KIND }, 'trip alert matching failed');
+    log?.warn({ err: error, kind: pushKinds.tripAlert }, 'trip alert matching failed');
   }
 }

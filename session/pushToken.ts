@@ -97,6 +97,35 @@ export function createResubscription(deps: ResubscriptionDeps = appDeps) {
 
 export type Resubscription = ReturnType<typeof createResubscription>;
 
+/** The push token the service reaches this device with, as last stored; null before one is known. */
+export const currentPushToken = (store: SessionStore = sessionStore) => store.read(SessionKeys.firebaseToken);
+
+/** Asks the phone for its push token and stores it; a failure keeps the stored one. Never fails. */
+export function fetchPushToken(push: PushMessaging, store: SessionStore = sessionStore): Promise<void> {
+  return push
+    .getToken()
+    .then((token) => {
+      if (typeof token === 'string' && token !== '') void store.write(SessionKeys.firebaseToken, token);
+    })
+    .catch(() => undefined);
+}
+
+// A failed subscribe or unsubscribe of one group is the caller's to ignore: it is
+// not owed (a pending step in the record) the way the re-subscription's are.
+// A token already read (`regToken`) is sent at once, keeping the caller's request order.
+
+/** Subscribes this device's push token to a group the user joined or published. */
+export function subscribe(token: string | null, gID: string | null, regToken?: string | null): Promise<void> {
+  if (regToken !== undefined) return joinNotifications(token, regToken, gID);
+  return currentPushToken().then((read) => joinNotifications(token, read, gID));
+}
+
+/** Unsubscribes this device's push token from a group the user left (or is deleting). */
+export function unsubscribe(gID: string | null, regToken?: string | null): Promise<void> {
+  if (regToken !== undefined) return leaveNotifications(regToken, gID);
+  return currentPushToken().then((read) => leaveNotifications(read, gID));
+}
+
 /** Stores each token Firebase hands over in place of the old one, and re-subscribes with it. */
 export function followTokenRefresh(push: PushMessaging, store: SessionStore, sync: () => Promise<void>): () => void {
   return push.onTokenRefresh((token) => {

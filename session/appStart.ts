@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
 
-import { createResubscription, type Resubscription } from './pushResubscription';
+import { createResubscription, type Resubscription } from './pushToken';
 import { createSignInCheck, type SignInCheck } from './signInCheck';
 
 /** What the root shares with the first screen for one run of the app. */

@@ -1,4 +1,4 @@
-import { SIGN_IN_LIFETIME_MS } from '../../storage/keys';
+import { SIGN_IN_LIFETIME_MS } from '../storage/keys';
 
 export type StoredSignIn = 'absent' | 'valid' | 'expired';
 

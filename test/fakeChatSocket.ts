@@ -1,6 +1,7 @@
 // A stand-in for the Socket.IO client socket in tests: records what the app
 // emits, with the connection it went out on, and lets the test play the server.
-import type { ChatSocket } from '../chatConnection';
+import type { ServerToClientEvents } from '../contract/chatEvents';
+import type { ChatSocket } from '../screens/chat/chatConnection';
 
 type Listener = (...args: unknown[]) => void;
 
@@ -46,7 +47,7 @@ export function fakeChatSocket() {
       fake.connected = false;
       fire('disconnect', 'transport close');
     },
-    serverEmit(event: 'success' | 'err' | 'message', payload: unknown) {
+    serverEmit(event: keyof ServerToClientEvents, payload: unknown) {
       fire(event, payload);
     },
     listenerCount: (event: string) => (listeners.get(event) ?? []).length,

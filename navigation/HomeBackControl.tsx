@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { NAVIGATION_AFTER_PUBLISH, NAVIGATION_SPENT, SessionKeys } from '../storage/keys';
 import { type SessionStore, sessionStore } from '../storage/sessionStore';
 import { type AppNavigation, openByName } from './navigation';
+import { colors } from '../theme';
 
 /** Right after publishing, "Home" leads to Profile instead of back into the form; the marker is spent on first use. */
 export async function goHome(navigation: AppNavigation, store: SessionStore = sessionStore): Promise<void> {
@@ -33,5 +34,5 @@ export function HomeBackControl() {
 
 const styles = StyleSheet.create({
   control: { paddingHorizontal: 8, paddingVertical: 4 },
-  text: { color: '#9D44FA', fontSize: 17 },
+  text: { color: colors.accent, fontSize: 17 },
 });

@@ -37,3 +37,6 @@ function readSettings(): Settings {
 }
 
 export const settings: Settings = readSettings();
+
+/** The URL of a path on the service, whatever the configured root ends with. */
+export const serviceUrl = (path: string) => settings.serviceBaseUrl.replace(/\/+$/, '') + '/' + path;

@@ -1,5 +1,5 @@
-import { scriptedService } from '../../test/scriptedService';
-import { requestDevToken } from './requestDevToken';
+import { scriptedService } from '../test/scriptedService';
+import { requestDevToken } from './endpoints';
 
 describe('requestDevToken', () => {
   it('posts the name to the development sign-in and yields the token and user id', async () => {

@@ -1,4 +1,4 @@
-import { judgeStoredSignIn } from '../screens/onboarding/signInLife';
+import { judgeStoredSignIn } from './signInLife';
 import { SessionKeys } from '../storage/keys';
 import type { SessionStore } from '../storage/sessionStore';
 

@@ -1,8 +1,11 @@
-import type { FacebookLogin } from '../../platform/facebookLogin';
-import type { User } from '../../service';
-import { SessionKeys } from '../../storage/keys';
-import type { SessionStore } from '../../storage/sessionStore';
+import { type FacebookLogin, provideDevTokenRequest } from '../platform/facebookLogin';
+import { requestDevToken, type User } from '../service';
+import { SessionKeys } from '../storage/keys';
+import type { SessionStore } from '../storage/sessionStore';
 import { signInLifeFrom } from './signInLife';
+
+// Web development builds sign in through the development service's stand-in.
+provideDevTokenRequest(requestDevToken);
 
 export const FACEBOOK_READ_PERMISSIONS = ['public_profile', 'email', 'user_friends'];
 

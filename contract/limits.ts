@@ -1,0 +1,18 @@
+// Caps that the app checks before it sends and the service enforces when it receives:
+// one number each, so the two cannot drift apart.
+
+/** A chat message, in characters. */
+export const messageMaxLength = 2000;
+
+/** A group's name, in characters (1 at least). */
+export const groupNameMaxLength = 15;
+
+/** The group ticket is for 4 to 7 people: a group holds at most this many members. */
+export const membersPerGroup = 7;
+
+/** The name typed into the development sign-in, in characters. */
+export const devSignInNameMaxLength = 60;
+
+/** A time frame's hours are whole hours from the first to the last. */
+export const firstHour = 0;
+export const lastHour = 24;

@@ -1,0 +1,78 @@
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { ESLint, type Linter } from 'eslint';
+
+// Folders at the root that are not the app's own code (android/ and ios/ are generated).
+const notApp = new Set([
+  'server',
+  'e2e',
+  'bench',
+  'scripts',
+  'test',
+  'docs',
+  'node_modules',
+  'dist',
+  'coverage',
+  'android',
+  'ios',
+]);
+
+type Zone = { target: string; from: string[] };
+
+// Loaded here: ESLint's own loader imports the file dynamically, which Jest's VM does not run.
+// The cycle check needs the linted file on disk, which these made-up importers are not.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the config is CommonJS
+const config = require('./eslint.config.js') as ({ rules?: Record<string, unknown> } & Linter.Config)[];
+
+function layerZones(): Zone[] {
+  const entry = config.find((item) => item.rules?.['import/no-restricted-paths']);
+  const [, options] = entry!.rules!['import/no-restricted-paths'] as [string, { zones: Zone[] }];
+  return options.zones;
+}
+
+const eslint = new ESLint({
+  cwd: __dirname,
+  overrideConfigFile: true,
+  overrideConfig: [...config, { rules: { 'import/no-cycle': 'off' } }],
+});
+
+async function ruleErrors(file: string, importPath: string): Promise<string[]> {
+  const [result] = await eslint.lintText(`export * from '${importPath}';\n`, { filePath: join(__dirname, file) });
+  return result!.messages.filter((m) => m.ruleId === 'import/no-restricted-paths').map((m) => m.message);
+}
+
+describe('the layer rule', () => {
+  it.each([
+    // downward: allowed
+    ['app/x.ts', '../screens/onboarding/Welcome', true],
+    ['screens/x.ts', '../session/pushToken', true],
+    ['session/x.ts', '../navigation/routes', true],
+    ['navigation/x.ts', '../storage/keys', true],
+    ['service/x.ts', '../config/settings', true],
+    ['platform/x.ts', '../storage/sessionStore', true],
+    ['storage/x.ts', '../config/settings', true],
+    ['screens/x.ts', '../src/data/stations.json', true],
+    // upward: refused
+    ['screens/x.ts', '../app/ScreenStack', false],
+    ['session/x.ts', '../screens/onboarding/Welcome', false],
+    ['navigation/x.ts', '../session/appStart', false],
+    ['service/x.ts', '../navigation/routes', false],
+    ['platform/x.ts', '../service/getData', false],
+    ['storage/x.ts', '../platform/push', false],
+    ['config/x.ts', '../storage/keys', false],
+    ['platform/push/x.ts', '../../session/pushToken', false],
+  ])('%s importing %s: allowed %p', async (file, importPath, allowed) => {
+    const errors = await ruleErrors(file, importPath);
+    expect(errors).toHaveLength(allowed ? 0 : 1);
+  });
+
+  it('covers every folder of app code, so a new one cannot import upward unnoticed', () => {
+    const zoned = new Set(layerZones().map((zone) => zone.target.replace(/^\.\//, '')));
+    const folders = readdirSync(__dirname, { withFileTypes: true })
+      .filter((entry) => entry.isDirectory() && !entry.name.startsWith('.') && !notApp.has(entry.name))
+      .map((entry) => entry.name);
+    // The top folder is the only one nothing is above.
+    expect(folders.filter((name) => name !== 'app' && !zoned.has(name))).toEqual([]);
+  });
+});

@@ -1,0 +1,83 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import type { PushMessaging } from '../platform/push';
+import { scriptedService } from '../test/scriptedService';
+import { currentPushToken, fetchPushToken, subscribe, unsubscribe } from './pushToken';
+
+const flush = () => new Promise((resolve) => setImmediate(resolve));
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  await AsyncStorage.setItem('firebase_token', 'stored-token');
+});
+
+describe('subscribing one group', () => {
+  it.each([
+    [
+      'subscribe, reading the stored token',
+      () => subscribe('tok', 'g1'),
+      'n/join',
+      { token: 'tok', regToken: 'stored-token', gID: 'g1' },
+    ],
+    [
+      'subscribe with a token already read',
+      () => subscribe('tok', 'g1', 'read-token'),
+      'n/join',
+      { token: 'tok', regToken: 'read-token', gID: 'g1' },
+    ],
+    [
+      'subscribe before any token is known',
+      () => subscribe('tok', 'g1', null),
+      'n/join',
+      { token: 'tok', regToken: null, gID: 'g1' },
+    ],
+    [
+      'unsubscribe, reading the stored token',
+      () => unsubscribe('g1'),
+      'n/leave',
+      { regToken: 'stored-token', gID: 'g1' },
+    ],
+    [
+      'unsubscribe with a token already read',
+      () => unsubscribe('g1', 'read-token'),
+      'n/leave',
+      { regToken: 'read-token', gID: 'g1' },
+    ],
+  ])('%s', async (_name, call, path, body) => {
+    const svc = scriptedService().install();
+    const done = call();
+    await flush();
+    expect(svc.requests.map((r) => [r.path, r.body])).toEqual([[path, body]]);
+    svc.requests[0]!.respond({});
+    await expect(done).resolves.toBeUndefined();
+  });
+
+  it('sends a token already read at once, before anything else the caller sends', () => {
+    const svc = scriptedService().install();
+    void subscribe('tok', 'g1', 'read-token');
+    expect(svc.requests.map((r) => r.path)).toEqual(['n/join']);
+  });
+
+  it.each([
+    ['subscribe', () => subscribe('tok', 'g1')],
+    ['unsubscribe', () => unsubscribe('g1')],
+  ])('%s passes a refusal on to the caller', async (_name, call) => {
+    const svc = scriptedService().install();
+    svc.always('n/join', (r) => r.refuse(500));
+    svc.always('n/leave', (r) => r.refuse(500));
+    await expect(call()).rejects.toThrow();
+  });
+});
+
+describe('fetching the push token', () => {
+  const pushGiving = (getToken: () => Promise<string>) => ({ getToken }) as unknown as PushMessaging;
+
+  it.each([
+    ['a new token replaces the stored one', async () => 'new-token', 'new-token'],
+    ['an empty token keeps the stored one', async () => '', 'stored-token'],
+    ['a failure keeps the stored one', () => Promise.reject(new Error('no service')), 'stored-token'],
+  ])('%s', async (_name, getToken, expected) => {
+    await expect(fetchPushToken(pushGiving(getToken))).resolves.toBeUndefined();
+    expect(await currentPushToken()).toBe(expected);
+  });
+});
