@@ -8,7 +8,7 @@ import type { LocalRedis } from '../scripts/localRedis';
 import { freePorts, startNode, type NodeProcess } from '../scripts/nodeProcess';
 import { freshDatabase, freshPrefix, postgresAnswers, redisAvailable, useRedis } from './reachable';
 import { parsePrometheusText } from './promText';
-import { call, chatMember, failoverProxy, signIn, type ChatMember, type SignedIn } from './twoNodes';
+import { call, chatMember, failoverProxy, publishGroup, signIn, type ChatMember, type SignedIn } from './twoNodes';
 
 const SECRET = 'drain-test-secret';
 const describeNodes = redisAvailable && postgresAnswers() ? describe : describe.skip;
@@ -64,17 +64,7 @@ describeNodes('a node drained under chat load', () => {
 
     const users: SignedIn[] = [];
     for (let i = 0; i < 4; i++) users.push(await signIn(b.serviceUrl, `Drained ${i}`, SECRET, '127.0.2.1'));
-    const created = await call(b.serviceUrl, 'POST', '/group/create', {
-      body: {
-        token: users[0]!.token,
-        name: 'Drain',
-        from: 'Amsterdam Centraal',
-        to: 'Utrecht Centraal',
-        date: [2031, 6, 1],
-        timeFrame: { from: 8, to: 18 },
-      },
-    });
-    const gID = created.json.body.group._id as string;
+    const gID = await publishGroup(b.serviceUrl, users[0]!, 'Drain');
     for (const user of users.slice(1)) {
       expect((await call(b.serviceUrl, 'POST', '/group/enter', { body: { token: user.token, gID } })).status).toBe(200);
     }
