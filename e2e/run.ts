@@ -36,6 +36,8 @@ async function startService(dataDir: string): Promise<NodeProcess | null> {
       DEMO_DATA: '1',
       WEB_ORIGINS: `http://localhost:${appPort}`,
       PUBLIC_URL: `http://localhost:${servicePort}`,
+      // A throwaway server behind no balancer: nothing to drain when the run ends.
+      SHUTDOWN_DRAIN_MS: '0',
     },
   }).catch((error: unknown) => {
     throw new Error(`${String(error)}\nsee e2e/artifacts/server.log`);

@@ -48,8 +48,10 @@ export interface NodeProcess {
   readonly child: ChildProcess;
   /** Everything the node printed so far. */
   output(): string;
-  /** SIGTERM, then waits for the exit. */
+  /** SIGINT (closes at once, no drain), then waits for the exit. */
   stop(): Promise<void>;
+  /** SIGTERM (not ready for SHUTDOWN_DRAIN_MS, then closes), then waits for the exit. */
+  drain(): Promise<void>;
   /** SIGKILL: the node dies without closing anything. */
   kill(): Promise<void>;
 }
@@ -98,7 +100,8 @@ export function startNode(options: NodeOptions): Promise<NodeProcess> {
     chatUrl: `http://${host}:${options.chatPort}`,
     child,
     output: () => output,
-    stop: () => signal('SIGTERM'),
+    stop: () => signal('SIGINT'),
+    drain: () => signal('SIGTERM'),
     kill: () => signal('SIGKILL'),
   };
 

@@ -1,5 +1,9 @@
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { loadContent } from './content/loadContent';
+import { createHealth, registerHealthRoutes, type Health } from './ops/health';
+import { registerRouteMetrics } from './ops/metrics';
+import { echoRequestId, requestIdOf } from './ops/requestId';
+import { registerLoadShedding } from './ops/shedding';
 import { registerCors } from './plugins/cors';
 import { registerErrorHandling } from './plugins/errors';
 import { registerRateLimit } from './plugins/rateLimit';
@@ -31,13 +35,15 @@ export function serviceLogger(level: string, stream?: NodeJS.WritableStream) {
 /** Builds the HTTP service without listening (tests use inject). */
 export async function buildApp(
   deps: Deps,
-  options: Pick<FastifyServerOptions, 'logger'> = {},
+  options: Pick<FastifyServerOptions, 'logger'> & { health?: Health } = {},
 ): Promise<FastifyInstance> {
   const { config } = deps;
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: config.bodyLimitBytes,
     trustProxy: trustProxyOption(config.trustProxy),
+    // X-Request-Id is read here, checked, rather than through requestIdHeader, which takes any value.
+    genReqId: requestIdOf,
     // Idle and trickling clients are cut within seconds, so they cannot hold sockets open.
     connectionTimeout: config.httpIdleTimeoutMs,
     requestTimeout: config.httpRequestTimeoutMs,
@@ -58,9 +64,15 @@ export async function buildApp(
   // Only JSON bodies are spoken here; anything else is a 415 rather than a schema failure.
   app.removeContentTypeParser('text/plain');
   registerErrorHandling(app);
+  echoRequestId(app);
   await registerCors(app, config.webOrigins);
+  // After CORS, so a browser can read the 503 and its Retry-After.
+  await registerLoadShedding(app, config, deps.metrics);
   await registerRateLimit(app, deps.cluster);
 
+  // Before any route: the plugin learns the routes as they are added.
+  if (deps.metrics) await registerRouteMetrics(app, deps.metrics);
+  registerHealthRoutes(app, options.health ?? createHealth(deps));
   registerContentRoutes(app, loadContent(config.contentDir));
   registerAuthRoutes(app, deps);
   registerUserRoutes(app, deps);

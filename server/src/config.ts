@@ -41,6 +41,8 @@ export interface Config {
   searchAnswersKept: number;
   /** Newest chat messages `group/getFullInfo` carries. */
   chatHistoryLimit: number;
+  /** TCP connections open at once to the chat port from one peer address, counted at accept. */
+  chatSocketsPerAddress: number;
   /** Push tokens kept per user and group; the newest win. */
   pushTokensPerMember: number;
   /** Development push streams one client address may hold open at once. */
@@ -49,6 +51,13 @@ export interface Config {
   httpIdleTimeoutMs: number;
   httpRequestTimeoutMs: number;
   httpKeepAliveTimeoutMs: number;
+  /** After SIGTERM, how long readiness answers 503 while everything is still served. */
+  shutdownDrainMs: number;
+  /** Port of the Prometheus endpoint; null keeps it off. */
+  metricsPort: number | null;
+  /** Requests answer 503 while the event loop lags past this (ms) or the heap passes this (bytes; 0 off). */
+  shedEventLoopDelayMs: number;
+  shedHeapUsedBytes: number;
   /** Each call to Facebook (Graph API, Limited Login keys) gives up after this long. */
   facebookTimeoutMs: number;
   facebookAppId: string;
@@ -165,6 +174,8 @@ export function loadConfig(env: Env = process.env, randomSecret?: () => string):
     loginRateLimitPerMinute: int(env, 'LOGIN_RATE_LIMIT', 30, 1),
     chatRateLimitPerMinute: int(env, 'CHAT_RATE_LIMIT', 60, 1),
     chatConnectionsPerAddress: int(env, 'CHAT_CONNECTIONS_PER_ADDRESS', 100, 1),
+    // Room above the handshaken cap for reconnections whose old socket has not closed yet.
+    chatSocketsPerAddress: int(env, 'CHAT_SOCKETS_PER_ADDRESS', 200, 1),
     searchListLimit: int(env, 'SEARCH_LIST_LIMIT', 200, 1),
     searchAnswersKept: int(env, 'SEARCH_ANSWERS_KEPT', 256),
     chatHistoryLimit: int(env, 'CHAT_HISTORY_LIMIT', 1000, 1),
@@ -173,6 +184,10 @@ export function loadConfig(env: Env = process.env, randomSecret?: () => string):
     httpIdleTimeoutMs: int(env, 'HTTP_IDLE_TIMEOUT_MS', 10_000, 100),
     httpRequestTimeoutMs: int(env, 'HTTP_REQUEST_TIMEOUT_MS', 10_000, 100),
     httpKeepAliveTimeoutMs: int(env, 'HTTP_KEEPALIVE_TIMEOUT_MS', 5_000, 100),
+    shutdownDrainMs: int(env, 'SHUTDOWN_DRAIN_MS', 5_000),
+    metricsPort: text(env, 'METRICS_PORT') === '' ? null : int(env, 'METRICS_PORT', 0, 1),
+    shedEventLoopDelayMs: int(env, 'SHED_EVENT_LOOP_DELAY_MS', 1_000, 10),
+    shedHeapUsedBytes: int(env, 'SHED_HEAP_USED_BYTES', 0),
     facebookTimeoutMs: int(env, 'FACEBOOK_TIMEOUT_MS', 5_000, 100),
     facebookAppId: text(env, 'FACEBOOK_APP_ID'),
     facebookAppSecret: text(env, 'FACEBOOK_APP_SECRET'),

@@ -1,4 +1,5 @@
 import type { ClusterLink } from './cluster/redis';
+import type { Metrics } from './ops/metrics';
 import { createDevVerifier } from './auth/devVerifier';
 import { isDevToken } from './auth/devAccessToken';
 import type { TokenVerifier } from './auth/facebookIdentity';
@@ -69,6 +70,7 @@ export function createDeps(
     push?: PushSender;
     counters?: Deps['counters'];
     cluster?: ClusterLink;
+    metrics?: Metrics;
   } = {},
 ): Deps {
   const clock = overrides.clock ?? systemClock;
@@ -89,5 +91,6 @@ export function createDeps(
         slots: createMemorySlotCounter(),
       },
     cluster,
+    metrics: overrides.metrics,
   };
 }

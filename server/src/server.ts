@@ -1,4 +1,3 @@
-import http from 'node:http';
 import type { FastifyBaseLogger } from 'fastify';
 import { buildApp, serviceLogger } from './app';
 import { createChatServer } from './chat/chatServer';
@@ -7,11 +6,19 @@ import { loadConfig } from './config';
 import { createDeps } from './createDeps';
 import { migrate } from './db/migrate';
 import { openDatabase } from './db/open';
+import { createChatHttpServer } from './ops/chatHttp';
+import { createHealth } from './ops/health';
+import { createShutdown } from './ops/shutdown';
+import { createMetrics, startMetricsServer } from './ops/metrics';
+import { sendClientsAway } from './ops/chatGoAway';
 import { seedDemoData } from './demo/seedDemoData';
 import { silentSender } from './push/sender';
 import { deleteExpiredSessions } from './repositories/sessions';
 
+// After the drain: what closing may take before the process exits anyway.
 const SHUTDOWN_GRACE_MS = 5000;
+// How long chat clients get to finish their close handshakes and go.
+const CHAT_GO_AWAY_MS = 2000;
 const SESSION_SWEEP_MS = 60 * 60 * 1000;
 
 async function main(): Promise<void> {
@@ -22,9 +29,12 @@ async function main(): Promise<void> {
   const cluster = config.redisUrl
     ? await connectCluster(config.redisUrl, { prefix: config.redisPrefix, log: () => log })
     : undefined;
-  const deps = createDeps(config, db, { cluster });
+  const metrics = config.metricsPort === null ? undefined : createMetrics({ db, cluster });
+  const deps = createDeps(config, db, { cluster, metrics });
+  metrics?.countPushes(deps.push);
 
-  const app = await buildApp(deps, { logger: serviceLogger(config.logLevel) });
+  const health = createHealth(deps);
+  const app = await buildApp(deps, { logger: serviceLogger(config.logLevel), health });
   log = app.log;
   if (config.ignoredDevSwitches.length > 0) {
     app.log.warn(`NODE_ENV is production: ${config.ignoredDevSwitches.join(', ')} ignored`);
@@ -37,11 +47,15 @@ async function main(): Promise<void> {
   }
 
   await app.listen({ port: config.port, host: config.host });
+  const metricsServer =
+    metrics && config.metricsPort !== null
+      ? await startMetricsServer(metrics, config.metricsPort, config.host)
+      : undefined;
+  if (metricsServer) app.log.info(`metrics on port ${config.metricsPort}, /metrics`);
 
-  const chatHttp = http.createServer((_req, res) => {
-    res.writeHead(404, { 'Content-Type': 'application/json' }).end('{"error":"Not found"}');
-  });
-  const chat = createChatServer(chatHttp, deps, { log: app.log });
+  const { server: chatHttp, attached: chat } = createChatHttpServer(config, health, (server) =>
+    createChatServer(server, deps, { log: app.log }),
+  );
   await new Promise<void>((resolve) => chatHttp.listen(config.chatPort, config.host, resolve));
   app.log.info(`chat server on port ${config.chatPort}, namespace /chat`);
 
@@ -50,21 +64,31 @@ async function main(): Promise<void> {
   }, SESSION_SWEEP_MS);
   sweep.unref();
 
-  let stopping = false;
-  const stop = async (signal: string) => {
-    if (stopping) return;
-    stopping = true;
-    app.log.info(`${signal}: shutting down`);
-    setTimeout(() => process.exit(1), SHUTDOWN_GRACE_MS).unref();
-    clearInterval(sweep);
-    chat.chat.disconnectSockets(true);
-    await Promise.allSettled([chat.close(), app.close()]);
-    await cluster?.close();
-    await db.close();
-    process.exit(0);
-  };
-  process.on('SIGTERM', () => void stop('SIGTERM'));
-  process.on('SIGINT', () => void stop('SIGINT'));
+  const stop = createShutdown({
+    health,
+    drainMs: config.shutdownDrainMs,
+    graceMs: SHUTDOWN_GRACE_MS,
+    log: app.log,
+    stopServing: async () => {
+      clearInterval(sweep);
+      // No new connections on either port; requests under way are answered.
+      const serviceClosed = app.close();
+      chatHttp.close();
+      // Not disconnectSockets(), which tells a client to stay away: these reconnect, through the
+      // balancer, to a node still serving.
+      await sendClientsAway(chat.chat, CHAT_GO_AWAY_MS);
+      await Promise.allSettled([chat.close(), serviceClosed]);
+      await chat.settled();
+    },
+    release: async () => {
+      metricsServer?.close();
+      await cluster?.close();
+      await db.close();
+    },
+    exit: (code) => process.exit(code),
+  });
+  process.on('SIGTERM', () => stop('SIGTERM'));
+  process.on('SIGINT', () => stop('SIGINT'));
 }
 
 main().catch((error: unknown) => {

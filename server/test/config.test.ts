@@ -76,3 +76,26 @@ describe('REDIS_URL in production', () => {
     );
   });
 });
+
+describe('operating settings', () => {
+  it.each([
+    ['METRICS_PORT', {}, 'metricsPort', null],
+    ['METRICS_PORT', { METRICS_PORT: '9100' }, 'metricsPort', 9100],
+    ['SHUTDOWN_DRAIN_MS', {}, 'shutdownDrainMs', 5000],
+    ['SHUTDOWN_DRAIN_MS', { SHUTDOWN_DRAIN_MS: '0' }, 'shutdownDrainMs', 0],
+    ['SHED_HEAP_USED_BYTES', {}, 'shedHeapUsedBytes', 0],
+    ['CHAT_SOCKETS_PER_ADDRESS', {}, 'chatSocketsPerAddress', 200],
+  ] as const)('%s %j gives %s = %j', (_name, env, key, value) => {
+    expect(loadConfig(env)[key]).toBe(value);
+  });
+
+  it.each([
+    { METRICS_PORT: '0' },
+    { METRICS_PORT: 'on' },
+    { SHUTDOWN_DRAIN_MS: '-1' },
+    { SHED_EVENT_LOOP_DELAY_MS: '5' },
+    { CHAT_SOCKETS_PER_ADDRESS: '0' },
+  ])('refuses %j at start', (env) => {
+    expect(() => loadConfig(env)).toThrow(/must be a whole number/);
+  });
+});

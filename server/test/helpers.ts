@@ -8,6 +8,7 @@ import { SqliteDatabase } from '../src/db/sqlite';
 import type { Database } from '../src/db/types';
 import { DevPushSender } from '../src/push/devSender';
 import type { Deps } from '../src/services/deps';
+import type { Metrics } from '../src/ops/metrics';
 
 export class TestClock {
   constructor(public t = Date.UTC(2030, 4, 10, 10, 0)) {}
@@ -40,14 +41,19 @@ export interface TestContext {
 
 export async function setup(
   env: Record<string, string> = {},
-  options: { verifier?: TokenVerifier; db?: Database } = {},
+  options: { verifier?: TokenVerifier; db?: Database; metrics?: Metrics } = {},
 ): Promise<TestContext> {
   const config = loadConfig({ TOKEN_SECRET: 'test-secret', LOGIN_RATE_LIMIT: '1000', ...env });
   const db = options.db ?? new SqliteDatabase(':memory:');
   await migrate(db);
   const clock = new TestClock();
   const push = new DevPushSender();
-  const deps = createDeps(config, db, { clock, push, verifier: options.verifier ?? fakeFacebook });
+  const deps = createDeps(config, db, {
+    clock,
+    push,
+    verifier: options.verifier ?? fakeFacebook,
+    metrics: options.metrics,
+  });
   const app = await buildApp(deps);
   return { app, deps, db, clock, push, config };
 }

@@ -118,8 +118,14 @@ export function chatMember(chatUrl: string, user: SignedIn, gID: string): Promis
   });
 }
 
-/** A TCP proxy that sends each connection to the first backend port that accepts it. */
-export async function failoverProxy(backends: number[]): Promise<{ port: number; close: () => Promise<void> }> {
+/**
+ * A TCP proxy that sends each connection to the first backend port that accepts it, skipping those
+ * `usable` rules out (a balancer's health checks).
+ */
+export async function failoverProxy(
+  backends: number[],
+  usable: (index: number) => boolean = () => true,
+): Promise<{ port: number; close: () => Promise<void> }> {
   const open = new Set<net.Socket>();
   const server = net.createServer((client) => {
     open.add(client);
@@ -131,6 +137,7 @@ export async function failoverProxy(backends: number[]): Promise<{ port: number;
     });
     const tryBackend = (index: number) => {
       if (index >= backends.length) return void client.destroy();
+      if (!usable(index)) return tryBackend(index + 1);
       const candidate = net.connect(backends[index]!, '127.0.0.1');
       let connected = false;
       candidate.once('connect', () => {

@@ -44,7 +44,7 @@ export function createChatServer(
   httpServer: HttpServer,
   deps: Deps,
   options: ChatServerOptions = {},
-): { io: Server; chat: ChatNamespace; close: () => Promise<void> } {
+): { io: Server; chat: ChatNamespace; close: () => Promise<void>; settled: () => Promise<void> } {
   const { config, counters } = deps;
   const { log } = options;
   const cap = connectionCap(counters.slots, config.chatConnectionsPerAddress, clientAddressReader(config.trustProxy));
@@ -57,6 +57,7 @@ export function createChatServer(
     allowRequest: cap.allowRequest,
   });
   cap.watch(io.engine);
+  deps.metrics?.watchChat(io);
   // Several nodes: rooms and broadcasts go through Redis, so socketsLeave reaches every node.
   if (deps.cluster) io.adapter(deps.cluster.adapter);
   const chat: ChatNamespace = io.of(chatNamespace);
@@ -64,8 +65,18 @@ export function createChatServer(
   // Room membership is the chat's memory of who is a member; through an adapter this reaches every node.
   const detachRooms = deps.rooms.attach({
     leave: (groupId, uid) => chat.in(userRoom(uid)).socketsLeave(groupRoom(groupId)),
-    relay: (groupId, entry) => chat.to(groupRoom(groupId)).emit('message', { ...entry, gID: groupId }),
+    relay: (groupId, entry) => {
+      chat.to(groupRoom(groupId)).emit('message', { ...entry, gID: groupId });
+      deps.metrics?.chatRelayed();
+    },
   });
+
+  // Events taken and not yet answered: a shutdown waits for them before the database closes.
+  const running = new Set<Promise<unknown>>();
+  const track = (work: Promise<unknown>) => {
+    running.add(work);
+    void work.finally(() => running.delete(work));
+  };
 
   chat.on('connection', (socket: ChatSocket) => {
     // This connection's own events: counted here, whatever node its user's other connections are on.
@@ -74,6 +85,9 @@ export function createChatServer(
     const queue = createSerialQueue(QUEUE_LIMIT);
     const groupNames = new Map<string, string>();
     let held: { token: string; user: UserRow; expiresAt: number } | undefined;
+    // Every line about this connection names it and, once known, its user (never the token).
+    const socketLog = log?.child({ socketId: socket.id });
+    const logFor = () => (held ? socketLog?.child({ uid: held.user.uid }) : socketLog);
 
     // The token is checked once and the user held until the session expires (or another token comes).
     const userOf = async (token: string): Promise<UserRow> => {
@@ -85,8 +99,10 @@ export function createChatServer(
     };
 
     const inTurn =
-      (work: (payload: unknown) => Promise<void>) =>
+      (event: 'join' | 'message', work: (payload: unknown) => Promise<void>) =>
       (payload: unknown): void => {
+        let done!: () => void;
+        track(new Promise<void>((resolve) => (done = resolve)));
         const queued = queue.push(async () => {
           try {
             if (!(await eventWindow.hit(socket.id, config.chatRateLimitPerMinute, MINUTE_MS))) {
@@ -94,15 +110,22 @@ export function createChatServer(
             }
             await work(payload);
           } catch (error) {
-            socket.emit('err', { error: refusal(error, log) });
+            deps.metrics?.chatRefused(event, error);
+            socket.emit('err', { error: refusal(error, logFor()) });
+          } finally {
+            done();
           }
         });
-        if (!queued) socket.emit('err', { error: 'Too many requests' });
+        if (!queued) {
+          done();
+          deps.metrics?.chatRefused(event, new ServiceError(429, 'Too many requests'));
+          socket.emit('err', { error: 'Too many requests' });
+        }
       };
 
     socket.on(
       'join',
-      inTurn(async (payload) => {
+      inTurn('join', async (payload) => {
         const { token, gID } = readJoin(payload);
         const user = await userOf(token);
         const group = await assertMember(deps, user, gID);
@@ -116,12 +139,13 @@ export function createChatServer(
         }
         groupNames.set(gID, group.name);
         socket.emit('success', { gID });
+        deps.metrics?.chatJoined();
       }),
     );
 
     socket.on(
       'message',
-      inTurn(async (payload) => {
+      inTurn('message', async (payload) => {
         const { token, gID, message } = readMessage(payload);
         const user = await userOf(token);
         if (!(await counters.windows.hit(`chat-messages:${user.uid}`, config.chatRateLimitPerMinute, MINUTE_MS))) {
@@ -129,8 +153,9 @@ export function createChatServer(
         }
         // Stored first, and only while a member: only what is in the history is ever relayed.
         const { groupName, events } = await storeChatMessage(deps, user, gID, message, groupNames.get(gID));
+        deps.metrics?.chatStored();
         groupNames.set(gID, groupName);
-        await publish(deps, events, log);
+        await publish(deps, events, logFor());
       }),
     );
   });
@@ -143,5 +168,8 @@ export function createChatServer(
         detachRooms();
         io.close(() => resolve());
       }),
+    settled: async () => {
+      while (running.size > 0) await Promise.allSettled([...running]);
+    },
   };
 }

@@ -9,13 +9,25 @@ export function migrate(db: Database, dir = MIGRATIONS_DIR): Promise<string[]> {
   return db.withMigrationLock(() => applyPending(db, dir));
 }
 
-async function applyPending(db: Database, dir: string): Promise<string[]> {
-  await db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (name TEXT PRIMARY KEY, applied_at BIGINT NOT NULL)');
-  const done = new Set((await db.all<{ name: string }>('SELECT name FROM schema_migrations')).map((r) => r.name));
-  const files = fs
+/** Migration files not yet recorded as applied (readiness: a node on an older schema is not ready). */
+export async function pendingMigrations(db: Database, dir = MIGRATIONS_DIR): Promise<string[]> {
+  const done = await db
+    .all<{ name: string }>('SELECT name FROM schema_migrations')
+    .then((rows) => new Set(rows.map((r) => r.name)));
+  return migrationFiles(dir).filter((file) => !done.has(file));
+}
+
+function migrationFiles(dir: string): string[] {
+  return fs
     .readdirSync(dir)
     .filter((f) => f.endsWith('.sql'))
     .sort();
+}
+
+async function applyPending(db: Database, dir: string): Promise<string[]> {
+  await db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (name TEXT PRIMARY KEY, applied_at BIGINT NOT NULL)');
+  const done = new Set((await db.all<{ name: string }>('SELECT name FROM schema_migrations')).map((r) => r.name));
+  const files = migrationFiles(dir);
   const applied: string[] = [];
   for (const file of files) {
     if (done.has(file)) continue;

@@ -117,6 +117,11 @@ export class PostgresDatabase implements Database {
     }
   }
 
+  /** Connections lent out and callers waiting for one (the pool holds at most 10). */
+  poolUse(): { inUse: number; waiting: number } {
+    return { inUse: this.pool.totalCount - this.pool.idleCount, waiting: this.pool.waitingCount };
+  }
+
   close(): Promise<void> {
     return this.pool.end();
   }

@@ -99,9 +99,9 @@ export function registerGroupRoutes(app: FastifyInstance, deps: Deps): void {
       // The busiest route, open to anyone: two request lines per search at info cost a third of
       // its throughput. Warnings and failures are still logged.
       logLevel: 'warn',
-      // One logger for all searches rather than one per request (a child at its own level rebuilds
-      // its log methods): a request id says little where a request logs at most its failure.
-      childLoggerFactory: (logger, _bindings, options) => (searchLog ??= logger.child({}, options)),
+      // One logger at this level for all searches (a child at its own level rebuilds its log
+      // methods); each request's child of it only adds the request id, which is cheap.
+      childLoggerFactory: (logger, bindings, options) => (searchLog ??= logger.child({}, options)).child(bindings),
     },
     async (request, reply) => {
       // Serialised by the response schema above (text), so a kept answer is the same bytes.

@@ -8,6 +8,7 @@ import type { StationIndex } from '../domain/stations';
 import type { RoomLink } from '../events/chatRooms';
 import type { AnswerCache } from './answerCache';
 import type { PushSender } from '../push/sender';
+import type { Metrics } from '../ops/metrics';
 
 export interface Deps {
   config: Config;
@@ -24,6 +25,8 @@ export interface Deps {
   searchAnswers: AnswerCache<string>;
   /** Behind the chat and stream limits: in memory on one node, in Redis across several. */
   counters: { windows: WindowCounter; slots: SlotCounter };
+  /** Counters for the Prometheus endpoint; unset when METRICS_PORT is off. */
+  metrics?: Metrics;
   /** Set when several nodes share a Redis (REDIS_URL). */
   cluster?: ClusterLink;
 }

@@ -179,6 +179,7 @@ export async function searchGroupsText(
   const stamp = deps.db.writeStamp();
   const key = JSON.stringify([trip.from, trip.to, trip.date, trip.timeFrame.from, trip.timeFrame.to]);
   const kept = stamp === undefined ? undefined : deps.searchAnswers.get(key, stamp);
+  deps.metrics?.searchAnswered(kept === undefined ? 'read' : 'kept');
   if (kept !== undefined) return kept;
   const text = serialize(await readSearchAnswer(deps, trip));
   if (stamp !== undefined) deps.searchAnswers.set(key, stamp, text);
