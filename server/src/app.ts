@@ -61,7 +61,7 @@ export async function buildApp(
   await registerCors(app, config.webOrigins);
   await registerRateLimit(app, deps.cluster);
 
-  registerContentRoutes(app, loadContent(config.contentDir));
+  registerContentRoutes(app, loadContent(config.contentDir, { retentionDays: config.retentionDays }));
   registerAuthRoutes(app, deps);
   registerUserRoutes(app, deps);
   registerGroupRoutes(app, deps);
