@@ -115,8 +115,20 @@ export async function joinNotifications(token: Token, regToken: string | null, g
   await post('n/join', { token, regToken, gID });
 }
 
-export async function leaveNotifications(regToken: string | null, gID: string | null): Promise<void> {
-  await post('n/leave', { regToken, gID });
+export async function leaveNotifications(token: Token, regToken: string | null, gID: string | null): Promise<void> {
+  await post('n/leave', { token, regToken, gID });
+}
+
+/** Signs out on this device: its push token leaves the user's groups and alerts, and the token ends. */
+export async function logOut(token: Token, regToken: string | null): Promise<void> {
+  await post('user/logout', { token, regToken });
+}
+
+/** Everything the service holds about the caller, as one JSON document. */
+export async function exportMyData(token: Token): Promise<Record<string, unknown>> {
+  const path = 'user/export';
+  const data = bodyOf(path, await post(path, { token })).data;
+  return required(path, isObject(data) ? data : null);
 }
 
 export async function deleteUser(token: Token): Promise<void> {

@@ -33,15 +33,15 @@ describe('subscribing one group', () => {
     ],
     [
       'unsubscribe, reading the stored token',
-      () => unsubscribe('g1'),
+      () => unsubscribe('tok', 'g1'),
       'n/leave',
-      { regToken: 'stored-token', gID: 'g1' },
+      { token: 'tok', regToken: 'stored-token', gID: 'g1' },
     ],
     [
       'unsubscribe with a token already read',
-      () => unsubscribe('g1', 'read-token'),
+      () => unsubscribe('tok', 'g1', 'read-token'),
       'n/leave',
-      { regToken: 'read-token', gID: 'g1' },
+      { token: 'tok', regToken: 'read-token', gID: 'g1' },
     ],
   ])('%s', async (_name, call, path, body) => {
     const svc = scriptedService().install();
@@ -60,7 +60,7 @@ describe('subscribing one group', () => {
 
   it.each([
     ['subscribe', () => subscribe('tok', 'g1')],
-    ['unsubscribe', () => unsubscribe('g1')],
+    ['unsubscribe', () => unsubscribe('tok', 'g1')],
   ])('%s passes a refusal on to the caller', async (_name, call) => {
     const svc = scriptedService().install();
     svc.always('n/join', (r) => r.refuse(500));

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useOpenByName } from '../../navigation/navigation';
 import { showAlert } from '../../platform/alerts';
 import { analytics } from '../../platform/analytics';
-import { createGroup as requestCreate } from '../../service';
+import { createGroup as requestCreate, dayOverMessage, isDayOver } from '../../service';
 import { subscribe } from '../../session/pushToken';
 import { NAVIGATION_AFTER_PUBLISH, SessionKeys } from '../../storage/keys';
 import { sessionStore } from '../../storage/sessionStore';
@@ -70,7 +70,10 @@ export function useCreateGroup({ form, handlers }: TripFormController) {
             subscribe(token, id).catch(() => undefined);
             goToGroupView(id);
           },
-          () => showAlert('Alert', CREATE_LIMIT_MESSAGE, [{ text: 'Cancel', style: 'cancel' }]),
+          (error: unknown) =>
+            showAlert('Alert', isDayOver(error) ? dayOverMessage : CREATE_LIMIT_MESSAGE, [
+              { text: 'Cancel', style: 'cancel' },
+            ]),
         ),
       )
       .finally(() => {
