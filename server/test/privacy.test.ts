@@ -5,7 +5,6 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { migrate } from '../src/db/migrate';
 import { PostgresDatabase } from '../src/db/postgres';
 import { SqliteDatabase } from '../src/db/sqlite';
 import type { Database } from '../src/db/types';
