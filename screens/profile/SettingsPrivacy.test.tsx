@@ -119,11 +119,9 @@ describe('log out', () => {
     await settle();
     expect(await stored('owed_sign_outs')).toEqual([]);
     expect(svc.requests.at(-1)!.body).toEqual({ token: 'bea-token' });
-    svc.requests
-      .at(-1)!
-      .respond({
-        body: { newGroups: [{ _id: 'gb', gName: 'B', from: 'A', to: 'B', date: [2030, 1, 1], amountOfPeople: 2 }] },
-      });
+    svc.requests.at(-1)!.respond({
+      body: { newGroups: [{ _id: 'gb', gName: 'B', from: 'A', to: 'B', date: [2030, 1, 1], amountOfPeople: 2 }] },
+    });
     await settle();
     expect(svc.requests.at(-1)!.body).toEqual({ token: 'bea-token', regToken: 'shared-phone', gID: 'gb' });
     svc.requests.at(-1)!.respond({ body: {} });

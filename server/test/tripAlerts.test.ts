@@ -234,7 +234,9 @@ describe('matching on publish', () => {
     await setAlert(bea, 'phone-b', { date: [2030, 5, 10] });
     ctx.clock.advance(DAY_MS);
     // Publishing for that day is refused now, and no alert goes out for it.
-    expect((await post(ctx, '/group/create', { token: anna.token, name: 'Late', ...trip, date: [2030, 5, 10] })).status).toBe(400);
+    expect(
+      (await post(ctx, '/group/create', { token: anna.token, name: 'Late', ...trip, date: [2030, 5, 10] })).status,
+    ).toBe(400);
     expect(alertsTo('phone-b')).toEqual([]);
   });
 
