@@ -6,11 +6,10 @@ import { readFile } from 'node:fs/promises';
 import { after, before, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
-import { io } from 'socket.io-client';
 
-import { settingsFromEnv } from '../../app.config';
 import { expectAccessible } from '../axe';
-import { launchBrowser, serviceUrl, withPage } from '../browser';
+import { sendThroughChatServer } from '../chatServer';
+import { launchBrowser, withPage } from '../browser';
 import {
   inDays,
   postToService as post,
@@ -19,10 +18,9 @@ import {
   signInThroughService,
   storeSignIn,
 } from '../session';
+import { outbox, until } from '../waiting';
 
-const settings = settingsFromEnv();
 const run = Date.now().toString(36);
-const WAIT_MS = 20_000;
 
 let browser: Browser;
 before(async () => {
@@ -32,20 +30,7 @@ after(() => browser.close());
 
 const trip = { from: 'Leiden Centraal', to: 'Haarlem', date: inDays(4), timeFrame: { from: 9, to: 12 } };
 
-async function until<T>(what: string, probe: () => Promise<T | undefined>): Promise<T> {
-  const deadline = Date.now() + WAIT_MS;
-  for (;;) {
-    const value = await probe();
-    if (value !== undefined) return value;
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-}
-
-async function outbox(regToken: string): Promise<Record<string, string>[]> {
-  const response = await fetch(`${serviceUrl}/dev/push/outbox?regToken=${encodeURIComponent(regToken)}`);
-  return ((await response.json()) as { messages: { data: Record<string, string> }[] }).messages.map((m) => m.data);
-}
+const pushedTo = async (regToken: string) => (await outbox(regToken)).map((m) => m.data);
 
 /** Starts the app signed in as `user`, and yields the push token once the user's groups are subscribed with it. */
 async function startSignedIn(page: Page, user: SignedInUser): Promise<string> {
@@ -62,22 +47,6 @@ async function startSignedIn(page: Page, user: SignedInUser): Promise<string> {
 async function openSettings(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Settings' }).click();
   await page.getByRole('button', { name: 'Close settings' }).waitFor();
-}
-
-async function sendThroughChatServer(token: string, gID: string, message: string): Promise<void> {
-  const socket = io(`${settings.chatServerUrl}/chat`, { forceNew: true, transports: ['websocket'] });
-  try {
-    await new Promise<void>((resolve, reject) => {
-      socket.once('err', (payload: unknown) => reject(new Error(`chat server refused: ${JSON.stringify(payload)}`)));
-      socket.once('success', () => {
-        socket.once('message', () => resolve());
-        socket.emit('message', { token, gID, message });
-      });
-      socket.emit('join', { token, gID });
-    });
-  } finally {
-    socket.disconnect();
-  }
 }
 
 test('after logging out and signing in as another user, the first user’s group pushes no longer reach the browser', () =>
@@ -107,10 +76,10 @@ test('after logging out and signing in as another user, the first user’s group
     await post('group/enter', { token: carl.token, gID: bobGroup });
     // Bob's group reaches the browser; Alice's, joined at the same time, does not.
     await until('Bob’s group push', async () =>
-      (await outbox(token)).find((d) => d.kind === 'member_joined' && d.gID === bobGroup),
+      (await pushedTo(token)).find((d) => d.kind === 'member_joined' && d.gID === bobGroup),
     );
     assert.deepEqual(
-      (await outbox(token)).filter((d) => d.gID === aliceGroup),
+      (await pushedTo(token)).filter((d) => d.gID === aliceGroup),
       [],
     );
   }));

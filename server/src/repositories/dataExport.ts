@@ -1,15 +1,10 @@
 import type { Queryable } from '../db/types';
+import type { GroupRow } from './groups';
+import type { TripAlertRow } from './tripAlerts';
 
 // What the service holds about one user, read for the copy of their data.
 
-export interface ExportGroupRow {
-  id: string;
-  name: string;
-  from_station: string;
-  to_station: string;
-  travel_date: string;
-  hour_from: number;
-  hour_to: number;
+export interface ExportGroupRow extends Omit<GroupRow, 'created_at'> {
   joined_at: number;
 }
 
@@ -56,16 +51,7 @@ export function votesCastBy(q: Queryable, userId: string) {
 }
 
 export function alertsWithDevicesOf(q: Queryable, userId: string) {
-  return q.all<{
-    id: string;
-    from_station: string;
-    to_station: string;
-    travel_date: string;
-    hour_from: number;
-    hour_to: number;
-    created_at: number;
-    reg_token: string | null;
-  }>(
+  return q.all<Omit<TripAlertRow, 'user_id'> & { reg_token: string | null }>(
     `SELECT a.id, a.from_station, a.to_station, a.travel_date, a.hour_from, a.hour_to, a.created_at, t.reg_token
      FROM trip_alerts a LEFT JOIN trip_alert_tokens t ON t.alert_id = a.id
      WHERE a.user_id = ? ORDER BY a.travel_date, a.id, t.reg_token`,
