@@ -1,13 +1,12 @@
-// Chat fan-out on loopback: every room's messages sent in one burst, delivery timed from
-// send to arrival at every member. Ours (token, membership, storage, limits) beside a bare
-// Socket.IO relay in the same run.
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { Server } from 'socket.io';
+// Chat fan-out on loopback: every member's share of its room's messages sent at once, delivery
+// timed from send to arrival at every member. Our service and chat server (sign-in, membership,
+// storage, limits) and a bare Socket.IO relay each run in a process of their own, started fresh;
+// the members connect from this one. Every run counts, the first after the start included.
 import { io as connect, type Socket } from 'socket.io-client';
-import { createChatServer } from '../server/src/chat/chatServer';
-import { groupWith, setup, teardown } from '../server/test/helpers';
-import { median } from './measure';
+
+import type { SignedIn } from '../server/test/twoNodes';
+import { startOurs, startScript, stopAll, workFolder } from './processes';
+import { inParallel, postOk, publish, signInAll } from './publish';
 import { atLeast, atMost, type Row } from './row';
 
 const ROOMS = 100;
@@ -19,18 +18,14 @@ const TIMEOUT_MS = 60_000;
 
 type Member = { socket: Socket; token: string; gID: string };
 type Room = Member[];
-type Fanout = { p99: number; median: number; perSecond: number };
+type Fanout = { latencies: number[]; seconds: number };
 
-async function listen(server: http.Server): Promise<string> {
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  return `http://127.0.0.1:${(server.address() as AddressInfo).port}/chat`;
-}
-
-function connectMember(url: string, token: string, gID: string): Promise<Member> {
-  const socket = connect(url, { transports: ['websocket'], forceNew: true, reconnection: false });
+function connectMember(chatUrl: string, token: string, gID: string): Promise<Member> {
+  const socket = connect(`${chatUrl}/chat`, { transports: ['websocket'], forceNew: true, reconnection: false });
   return new Promise((resolve, reject) => {
     socket.once('success', () => resolve({ socket, token, gID }));
     socket.once('err', (e: unknown) => reject(new Error(`join refused: ${JSON.stringify(e)}`)));
+    socket.once('connect_error', (e: Error) => reject(e));
     socket.emit('join', { token, gID });
   });
 }
@@ -38,147 +33,137 @@ function connectMember(url: string, token: string, gID: string): Promise<Member>
 const at = (sorted: number[], q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
 
 /** Every member of every room sends its share of the room's messages at once; timed until every member has every message. */
-async function fanout(rooms: Room[]): Promise<Fanout> {
+async function fanout(rooms: Room[], run: number): Promise<Fanout> {
   const latencies: number[] = [];
   const sentAt = new Map<string, number>();
   let pending = rooms.length * MEMBERS * MESSAGES;
   const started = performance.now();
-  await new Promise<void>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`${pending} deliveries missing`)), TIMEOUT_MS);
-    const onMessage = (payload: { message: string }) => {
-      latencies.push(performance.now() - (sentAt.get(payload.message) ?? Number.NaN));
-      if (--pending === 0) {
+  let done = () => undefined as void;
+  const onMessage = (payload: { message: string }) => {
+    latencies.push(performance.now() - (sentAt.get(payload.message) ?? Number.NaN));
+    if (--pending === 0) done();
+  };
+  for (const room of rooms) for (const member of room) member.socket.on('message', onMessage);
+  try {
+    await new Promise<void>((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error(`${pending} deliveries missing`)), TIMEOUT_MS);
+      done = () => {
         clearTimeout(timer);
         resolve();
-      }
-    };
-    for (const room of rooms) for (const member of room) member.socket.on('message', onMessage);
-    for (let m = 0; m < MESSAGES; m++) {
+      };
       rooms.forEach((room, r) => {
-        const sender = room[m % MEMBERS]!;
-        const text = `r${r} m${m}`;
-        sentAt.set(text, performance.now());
-        sender.socket.emit('message', { token: sender.token, gID: sender.gID, message: text });
+        room.forEach((member, j) => {
+          for (let m = j; m < MESSAGES; m += MEMBERS) {
+            const text = `run${run} r${r} m${m}`;
+            sentAt.set(text, performance.now());
+            member.socket.emit('message', { token: member.token, gID: member.gID, message: text });
+          }
+        });
       });
-    }
-  });
-  const seconds = (performance.now() - started) / 1000;
-  latencies.sort((a, b) => a - b);
-  return { p99: at(latencies, 0.99), median: at(latencies, 0.5), perSecond: (rooms.length * MESSAGES) / seconds };
-}
-
-type Setup = { rooms: Room[]; close: () => Promise<void> };
-
-function closeAll(rooms: Room[]) {
-  for (const room of rooms) for (const member of room) member.socket.disconnect();
-}
-
-async function ours(): Promise<Setup> {
-  const ctx = await setup({
-    CHAT_RATE_LIMIT: '100000',
-    CHAT_CONNECTIONS_PER_ADDRESS: String(ROOMS * MEMBERS),
-    DAILY_CREATE_LIMIT: '1000',
-  });
-  const server = http.createServer();
-  const chat = createChatServer(server, ctx.deps);
-  const rooms: Room[] = [];
-  const close = async () => {
-    closeAll(rooms);
-    await chat.close();
-    await teardown(ctx);
-  };
-  try {
-    const url = await listen(server);
-    for (let r = 0; r < ROOMS; r++) {
-      const { gID, users } = await groupWith(ctx, MEMBERS, `r${r}m`);
-      rooms.push(await Promise.all(users.map((u) => connectMember(url, u.token, gID))));
-    }
-    return { rooms, close };
-  } catch (error) {
-    await close();
-    throw error;
-  }
-}
-
-/** The reference: joins whatever room is asked, relays whatever arrives; no auth, no storage. */
-async function bareRelay(): Promise<Setup> {
-  const server = http.createServer();
-  const io = new Server(server);
-  const nsp = io.of('/chat');
-  nsp.on('connection', (socket) => {
-    socket.on('join', async ({ gID }: { gID: string }) => {
-      await socket.join(gID);
-      socket.emit('success', { gID });
     });
-    socket.on('message', (payload: { gID: string; message: string }) => {
-      nsp.to(payload.gID).emit('message', payload);
-    });
-  });
-  const rooms: Room[] = [];
-  const close = async () => {
-    closeAll(rooms);
-    await new Promise<void>((resolve) => io.close(() => resolve()));
-  };
-  try {
-    const url = await listen(server);
-    for (let r = 0; r < ROOMS; r++) {
-      const gID = `room${r}`;
-      rooms.push(await Promise.all(Array.from({ length: MEMBERS }, () => connectMember(url, 'none', gID))));
-    }
-    return { rooms, close };
-  } catch (error) {
-    await close();
-    throw error;
+  } finally {
+    for (const room of rooms) for (const member of room) member.socket.off('message', onMessage);
   }
+  return { latencies, seconds: (performance.now() - started) / 1000 };
 }
 
-/** Runs alternate between the two, so a busy moment of the machine falls on both alike. */
-async function alternate(first: Setup, second: Setup): Promise<[Fanout, Fanout]> {
-  const runs: [Fanout[], Fanout[]] = [[], []];
-  for (let i = 0; i < RUNS; i++) {
-    runs[0].push(await fanout(first.rooms));
-    runs[1].push(await fanout(second.rooms));
-  }
-  const summary = (of: Fanout[]): Fanout => ({
-    p99: median(of.map((r) => r.p99)),
-    median: median(of.map((r) => r.median)),
-    perSecond: median(of.map((r) => r.perSecond)),
+const closeAll = (rooms: Room[]) => rooms.forEach((room) => room.forEach((m) => m.socket.disconnect()));
+
+/** Ours: every member signed in, each room published and joined through the service. */
+async function seatOurs(serviceUrl: string, chatUrl: string): Promise<Room[]> {
+  const users = await signInAll(
+    serviceUrl,
+    Array.from({ length: ROOMS * MEMBERS }, (_, i) => `Bench ${Math.floor(i / MEMBERS)}-${i % MEMBERS}`),
+  );
+  const rooms: Room[] = new Array(ROOMS);
+  await inParallel(ROOMS, 8, async (r) => {
+    const members = users.slice(r * MEMBERS, (r + 1) * MEMBERS) as SignedIn[];
+    const gID = await publish(serviceUrl, members[0]!, `Room ${r}`, {
+      from: 'Amsterdam Centraal',
+      to: 'Utrecht Centraal',
+      date: [2031, 6, 1],
+      timeFrame: { from: 8, to: 18 },
+    });
+    for (const member of members.slice(1)) await postOk(serviceUrl, '/group/enter', { token: member.token, gID });
+    rooms[r] = await Promise.all(members.map((m) => connectMember(chatUrl, m.token, gID)));
   });
-  return [summary(runs[0]), summary(runs[1])];
+  return rooms;
+}
+
+async function seatBare(chatUrl: string): Promise<Room[]> {
+  const rooms: Room[] = [];
+  for (let r = 0; r < ROOMS; r++) {
+    rooms.push(await Promise.all(Array.from({ length: MEMBERS }, () => connectMember(chatUrl, 'none', `room${r}`))));
+  }
+  return rooms;
+}
+
+type Summary = { p99: number; p50: number; firstP99: number; perSecond: number };
+
+/** Every delivery of every run pooled, so the first run after the start weighs like the rest. */
+function summary(runs: Fanout[]): Summary {
+  const sorted = (values: number[]) => [...values].sort((a, b) => a - b);
+  const all = sorted(runs.flatMap((run) => run.latencies));
+  const seconds = runs.reduce((sum, run) => sum + run.seconds, 0);
+  return {
+    p99: at(all, 0.99),
+    p50: at(all, 0.5),
+    firstP99: at(sorted(runs[0]!.latencies), 0.99),
+    perSecond: all.length / seconds,
+  };
 }
 
 export async function rows(): Promise<Row[]> {
-  const bareSetup = await bareRelay();
-  let oursSetup: Setup | undefined;
-  let bare: Fanout;
-  let mine: Fanout;
+  const folder = workFolder('chat');
+  const oursRooms: Room[] = [];
+  const bareRooms: Room[] = [];
+  const [ours, bare] = await Promise.all([
+    startOurs(folder.path, {
+      LOGIN_RATE_LIMIT: String(ROOMS * MEMBERS),
+      CHAT_CONNECTIONS_PER_ADDRESS: String(ROOMS * MEMBERS),
+    }),
+    startScript('bareRelay.ts'),
+  ]).catch(async (error: unknown) => {
+    folder.remove();
+    throw error;
+  });
+  const runs: [Fanout[], Fanout[]] = [[], []];
   try {
-    oursSetup = await ours();
-    [bare, mine] = await alternate(bareSetup, oursSetup);
+    oursRooms.push(...(await seatOurs(ours.serviceUrl, ours.chatUrl)));
+    bareRooms.push(...(await seatBare(bare.url)));
+    // Alternating, so a busy moment of the machine falls on both alike.
+    for (let i = 0; i < RUNS; i++) {
+      runs[0].push(await fanout(oursRooms, i));
+      runs[1].push(await fanout(bareRooms, i));
+    }
   } finally {
-    await oursSetup?.close();
-    await bareSetup.close();
+    closeAll(oursRooms);
+    closeAll(bareRooms);
+    await stopAll([ours, bare]);
+    folder.remove();
   }
-  const shape = `${ROOMS} rooms × ${MEMBERS} members × ${MESSAGES} messages, median of ${RUNS} runs`;
+  const [mine, relay] = [summary(runs[0]), summary(runs[1])];
+  const shape = `${ROOMS} rooms × ${MEMBERS} members × ${MESSAGES} messages, ${RUNS} runs pooled, first included`;
+  const ms = (n: number) => `${n.toFixed(1)} ms`;
   return [
     atMost(
       {
-        what: `chat fan-out p99 delivery, ours beside a bare Socket.IO relay (${shape})`,
+        what: `chat fan-out p99 delivery, ours beside a bare Socket.IO relay, each in its own process (${shape})`,
         unit: 'ms',
         ours: mine.p99,
-        reference: bare.p99,
-        note: `medians: ours ${mine.median.toFixed(1)} ms, bare ${bare.median.toFixed(1)} ms`,
+        reference: relay.p99,
+        note: `p50 ours ${ms(mine.p50)}, bare ${ms(relay.p50)}; first run's p99 ours ${ms(mine.firstP99)}, bare ${ms(relay.firstP99)}`,
       },
       2,
     ),
     atLeast(
       {
-        what: 'chat throughput, messages stored and relayed per second, beside the bare relay',
+        what: 'chat throughput, deliveries per second (each message stored once, relayed to 7), beside the bare relay',
         unit: '/s',
         ours: mine.perSecond,
-        reference: bare.perSecond,
+        reference: relay.perSecond,
       },
-      0.5,
+      0.8,
     ),
   ];
 }

@@ -1,6 +1,8 @@
-// Opening a chat in Chromium, from the tap on "GROUP CHAT" to the newest message on screen: a
-// group of 1,000 messages beside one of 10 in the same run, and the 10-message chat beside the
-// 2,000 ms the chat used to wait before showing any history. Exports the app for ports of its own.
+// Opening a chat in Chromium, from the tap on "GROUP CHAT" to the newest message on screen. Each
+// round loads the app afresh and opens the chat twice: the first open after the load (what a
+// user pays, the chat's code and history not yet fetched) beside the second in the same page; a
+// group of 1,000 messages beside one of 10; and the 10-message chat beside the 2,000 ms the chat
+// used to wait before showing any history. Exports the app for ports of its own.
 import { mkdtempSync, rmSync } from 'node:fs';
 import type { AddressInfo, Server } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -14,7 +16,7 @@ import { serveStatic } from '../e2e/staticServer';
 import { freePorts, type NodeProcess, startNode } from '../server/scripts/nodeProcess';
 import { median } from './measure';
 import { atMost, type Row } from './row';
-import { exportWeb } from './webExport';
+import { exportWeb } from './expoExport';
 
 const root = join(__dirname, '..');
 const ROUNDS = 5;
@@ -77,6 +79,9 @@ async function parkedOn(page: Page, name: string, groupName: string): Promise<vo
 }
 
 type TimedWindow = Window & { chatOpened?: Promise<number> };
+
+/** A chat to open, and the times of its first and second opens, one each per load. */
+type Chat = { name: string; newest: string; first: number[]; second: number[] };
 
 // Plain source rather than a function: tsx's name helpers do not exist inside the page.
 const WATCH_FOR_TEXT = `(text) => {
@@ -155,7 +160,7 @@ export async function rows(): Promise<Row[]> {
     const members = await Promise.all(
       Array.from({ length: MEMBERS }, (_, i) => signInThroughService(`Bench${i} ${run}`)),
     );
-    const groups: { name: string; newest: string; page: Page }[] = [];
+    const groups: Chat[] = [];
     for (const [tag, count] of [
       ['small', 10],
       ['large', 1000],
@@ -168,30 +173,42 @@ export async function rows(): Promise<Row[]> {
         timeFrame: { from: 9, to: 12 },
       });
       for (const member of members.slice(1)) await postToService('group/enter', { token: member.token, gID });
-      const newest = await fill(chatUrl, gID, members, count, tag);
-      const context = await browser.newContext({ viewport: { width: 412, height: 860 }, deviceScaleFactor: 1 });
-      const page = await context.newPage();
-      await page.goto(appUrl);
-      await parkedOn(page, members[0]!.name, name);
-      groups.push({ name, newest, page });
+      groups.push({ name, newest: await fill(chatUrl, gID, members, count, tag), first: [], second: [] });
     }
-    const [small, large] = groups as [(typeof groups)[0], (typeof groups)[0]];
-    const times: [number[], number[]] = [[], []];
-    // Alternating, so a busy moment of the machine falls on both alike; the first round warms up.
-    for (let i = 0; i <= ROUNDS; i++) {
-      const a = await openOnce(small.page, small.newest);
-      const b = await openOnce(large.page, large.newest);
-      if (i === 0) continue;
-      times[0].push(a);
-      times[1].push(b);
+    const [small, large] = groups as [Chat, Chat];
+    // Alternating, so a busy moment of the machine falls on both alike; every round counts.
+    for (let i = 0; i < ROUNDS; i++) {
+      for (const chat of [small, large]) {
+        const context = await browser.newContext({ viewport: { width: 412, height: 860 }, deviceScaleFactor: 1 });
+        try {
+          const page = await context.newPage();
+          await page.goto(appUrl);
+          await parkedOn(page, members[0]!.name, chat.name);
+          chat.first.push(await openOnce(page, chat.newest));
+          chat.second.push(await openOnce(page, chat.newest));
+        } finally {
+          await context.close();
+        }
+      }
     }
-    const [ten, thousand] = [median(times[0]), median(times[1])];
+    const first = (chat: Chat) => median(chat.first);
+    const second = (chat: Chat) => median(chat.second);
+    const sameChat = (chat: Chat, count: string) =>
+      atMost(
+        {
+          what: `chat open with ${count} messages: first open after the app loads beside the second in the same page (Chromium, medians of ${ROUNDS} loads)`,
+          unit: 'ms',
+          ours: first(chat),
+          reference: second(chat),
+        },
+        2,
+      );
     return [
       atMost(
         {
-          what: `chat open with 10 messages, tap to newest visible (Chromium, median of ${ROUNDS}), beside the old ${OLD_WAIT_MS} ms wait`,
+          what: `chat open with 10 messages, first after the app loads, tap to newest visible (Chromium, median of ${ROUNDS}), beside the old ${OLD_WAIT_MS} ms wait`,
           unit: 'ms',
-          ours: ten,
+          ours: first(small),
           reference: OLD_WAIT_MS,
           note: 'fixed',
         },
@@ -199,13 +216,15 @@ export async function rows(): Promise<Row[]> {
       ),
       atMost(
         {
-          what: `chat open with 1,000 messages beside 10 (Chromium, median of ${ROUNDS})`,
+          what: `chat open with 1,000 messages beside 10, first after the app loads (Chromium, median of ${ROUNDS})`,
           unit: 'ms',
-          ours: thousand,
-          reference: ten,
+          ours: first(large),
+          reference: first(small),
         },
         1.5,
       ),
+      sameChat(small, '10'),
+      sameChat(large, '1,000'),
     ];
   } finally {
     await browser?.close();

@@ -1,8 +1,9 @@
 // Chat fan-out through two nodes (members spread over both, rooms through Redis) beside one node,
-// in the same run on the same PostgreSQL server. Needs BENCH_POSTGRES_URL (or TEST_POSTGRES_URL): it
-// runs on a database of its own beside that one. Redis: BENCH_REDIS_URL (or TEST_REDIS_URL), or a
-// redis-server of its own. Skips with a note when either cannot be had.
-import { startLocalRedis, redisServerInstalled, type LocalRedis } from '../server/scripts/localRedis';
+// in the same run on the same PostgreSQL server. PostgreSQL: a database of its own beside
+// BENCH_POSTGRES_URL (or TEST_POSTGRES_URL), or else a throwaway server as `npm run cluster` starts.
+// Redis: BENCH_REDIS_URL (or TEST_REDIS_URL), or a throwaway redis-server.
+import { startLocalPostgres } from '../server/scripts/localPostgres';
+import { startLocalRedis } from '../server/scripts/localRedis';
 import { freePorts, startNode, type NodeProcess } from '../server/scripts/nodeProcess';
 import { freshDatabase, freshPrefix, postgresAnswers, redisAnswers } from '../server/test/reachable';
 import { call, chatMember, signIn, until, type ChatMember, type SignedIn } from '../server/test/twoNodes';
@@ -69,10 +70,11 @@ async function fanOut(nodes: NodeProcess[], round: number): Promise<number> {
 
 async function withNodes<T>(
   count: number,
+  postgresUrl: string,
   redisUrl: string | undefined,
   run: (nodes: NodeProcess[]) => Promise<T>,
 ): Promise<T> {
-  const databaseUrl = await freshDatabase('bench', POSTGRES_URL);
+  const databaseUrl = await freshDatabase('bench', postgresUrl);
   const env: Record<string, string> = {
     DATABASE_URL: databaseUrl,
     TOKEN_SECRET: SECRET,
@@ -96,35 +98,46 @@ async function withNodes<T>(
   }
 }
 
+type Throwaway = { url: string; stop: () => Promise<void> };
+
+/** The given address when it answers; else a throwaway server. A given address that does not answer is an error. */
+async function serverFor(
+  name: string,
+  given: string,
+  answers: (url: string) => boolean,
+  start: () => Promise<Throwaway>,
+) {
+  if (!given) return start();
+  if (!answers(given)) throw new Error(`${name} at the address given does not answer`);
+  return { url: given, stop: async () => undefined };
+}
+
 export async function rows(): Promise<Row[]> {
-  const haveRedis = REDIS_URL ? redisAnswers(REDIS_URL) : redisServerInstalled();
-  if (!POSTGRES_URL || !postgresAnswers(POSTGRES_URL) || !haveRedis) {
-    console.log(
-      'skip cluster bench: set BENCH_POSTGRES_URL (or TEST_POSTGRES_URL) to a PostgreSQL that answers, and install redis-server or set BENCH_REDIS_URL',
-    );
-    return [];
-  }
-  const redis: LocalRedis = REDIS_URL ? { url: REDIS_URL, stop: async () => undefined } : await startLocalRedis();
-  const best = async (count: number, redisUrl?: string) =>
-    withNodes(count, redisUrl, async (nodes) => {
-      let fastest = Infinity;
-      for (let round = 0; round < ROUNDS; round++) fastest = Math.min(fastest, await fanOut(nodes, round));
-      return fastest;
-    });
+  const postgres = await serverFor('PostgreSQL', POSTGRES_URL, postgresAnswers, startLocalPostgres);
+  let redis: Throwaway | undefined;
   let one: number;
   let two: number;
   try {
-    one = await best(1);
-    two = await best(2, redis.url);
+    redis = await serverFor('Redis', REDIS_URL, redisAnswers, startLocalRedis);
+    // Every round counts, the first after the nodes start included: the mean of all.
+    const mean = async (count: number, redisUrl?: string) =>
+      withNodes(count, postgres.url, redisUrl, async (nodes) => {
+        let total = 0;
+        for (let round = 0; round < ROUNDS; round++) total += await fanOut(nodes, round);
+        return total / ROUNDS;
+      });
+    one = await mean(1);
+    two = await mean(2, redis.url);
   } finally {
-    await redis.stop();
+    await redis?.stop();
+    await postgres.stop();
   }
   const deliveries = GROUPS * MESSAGES * MEMBERS;
   const rate = (ms: number) => `${Math.round(deliveries / (ms / 1000))}/s`;
   return [
     atMost(
       {
-        what: `chat fan-out, ${GROUPS} groups of ${MEMBERS}, ${MESSAGES} messages each: two nodes beside one`,
+        what: `chat fan-out, ${GROUPS} groups of ${MEMBERS}, ${MESSAGES} messages each, mean of ${ROUNDS} rounds from the start: two nodes beside one`,
         unit: 'ms',
         ours: two,
         reference: one,

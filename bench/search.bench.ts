@@ -1,79 +1,65 @@
-// Search under load beside a bare Fastify route answering the same bytes, and the cost of durable
-// commits on creates. Loopback only, bounded in time. On its own: `npm run bench -- search`.
-// BENCH_SECONDS sets each load run's length; BENCH_INPROCESS=1 fires the load from the server's own
-// thread instead of a worker (both servers then share their thread with it: a gentler ratio).
+// Search under load, at 1,000 and 100,000 groups published through group/create as users publish
+// them, beside bare Fastify answering the same bytes; and the cost of durable commits on creates.
+// Ours and the reference each run in a process of their own, started fresh for every load run, and
+// the load comes from a worker thread of this one; the first request after the start counts.
+// Loopback only, bounded in time. On its own: `npm run bench -- search`; BENCH_SECONDS sets each
+// load run's length.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { AddressInfo } from 'node:net';
-import { Writable } from 'node:stream';
 import autocannon from 'autocannon';
-import Fastify, { type FastifyInstance } from 'fastify';
-import { buildApp, serviceLogger } from '../server/src/app';
 import { SqliteDatabase } from '../server/src/db/sqlite';
-import type { Database } from '../server/src/db/types';
-import { AnswerCache } from '../server/src/services/answerCache';
 import { createGroup, post, setup, signIn, teardown, trip } from '../server/test/helpers';
+import { type NodeProcess } from '../server/scripts/nodeProcess';
+import { serviceOf, startOurs, startScript, whileRunning, workFolder } from './processes';
+import { answerText, inParallel, publish, signInAll } from './publish';
 import type { Row } from './row';
+import { groupTrip, question, questionKey, QUESTIONS } from './searchQuestions';
 
-const GROUPS = 100_000;
+const SIZES = [1_000, 100_000];
+// What one bench user may publish a day: many users, as in life, each within a raised limit.
+const CREATES_PER_USER = 100;
 const CONNECTIONS = 16;
 const LOAD_SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
 const CREATES = 300;
-const MIN_RATIO = 0.5;
-const MAX_P99_MS = 5;
+const MIN_RATIO = 0.8;
+const MIN_RATIO_UNKEPT = 0.55;
+const MAX_P99_MS = 3;
 
-const search = { ...trip, timeFrame: { from: 8, to: 12 } };
-const otherRoutes = [
-  ['Rotterdam Centraal', 'Den Haag Centraal'],
-  ['Utrecht Centraal', 'Amsterdam Centraal'],
-  ['Eindhoven Centraal', 'Amsterdam Centraal'],
-  ['Amsterdam Centraal', 'Utrecht Centraal'],
-] as const;
+type Load = { perSecond: number; p99: number };
 
-/** GROUPS groups, each with one member; exactly 10 are on the searched route and day. */
-async function seed(db: Database): Promise<void> {
-  await db.transaction(async (tx) => {
-    await tx.run("INSERT INTO users (id, uid, name, photo, created_at) VALUES ('owner', 'owner', 'Owner', '', 0)");
-    for (let i = 0; i < GROUPS; i++) {
-      const onSearched = i < 10;
-      const [from, to] = onSearched ? [trip.from, trip.to] : otherRoutes[i % otherRoutes.length]!;
-      // The others spread over the days of 2031, the searched route among them.
-      const date = onSearched ? '2030-06-01' : new Date(Date.UTC(2031, 0, 1 + (i % 365))).toISOString().slice(0, 10);
-      const hour = (i * 7) % 22;
-      const id = `g${String(i).padStart(6, '0')}`;
-      await tx.run(
-        `INSERT INTO travel_groups (id, name, from_station, to_station, travel_date, hour_from, hour_to, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-        [id, `Group ${i}`, from, to, date, hour, hour + 2, i],
-      );
-      await tx.run('INSERT INTO memberships (group_id, user_id, joined_at) VALUES (?, ?, ?)', [id, 'owner', i]);
-    }
+/** Publishes `total` groups through the service; yields every question's answer text. */
+async function publishAll(ours: NodeProcess, total: number): Promise<Record<string, string>> {
+  const owners = await signInAll(
+    ours.serviceUrl,
+    Array.from({ length: Math.ceil(total / CREATES_PER_USER) }, (_, i) => `Publisher ${i}`),
+  );
+  await inParallel(total, CONNECTIONS, async (i) => {
+    await publish(ours.serviceUrl, owners[Math.floor(i / CREATES_PER_USER)]!, `Group ${i}`, groupTrip(i));
   });
+  const answers: Record<string, string> = {};
+  for (let q = 0; q < QUESTIONS; q++) {
+    const text = await answerText(ours.serviceUrl, '/group/search/params', question(q));
+    const { body } = JSON.parse(text) as { body: Record<string, unknown[]> };
+    const found = body.timeFrameInclude!.length + body.timeFrameExclude!.length;
+    if (found !== 10) throw new Error(`question ${q} should find 10 groups, found ${found}`);
+    answers[questionKey(question(q))] = text;
+  }
+  return answers;
 }
 
-const nowhere = () =>
-  new Writable({
-    write(_chunk, _encoding, done) {
-      done();
-    },
-  });
-
-async function listen(app: FastifyInstance): Promise<string> {
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  return `http://127.0.0.1:${(app.server.address() as AddressInfo).port}/group/search/params`;
-}
-
-async function load(url: string) {
+/** CONNECTIONS connections for LOAD_SECONDS, each going round the questions in turn. */
+async function load(url: string): Promise<Load> {
   const result = await autocannon({
-    url,
-    method: 'POST',
+    url: `${url}/group/search/params`,
     connections: CONNECTIONS,
-    // The load comes from its own thread, so it does not take the server's.
-    workers: process.env.BENCH_INPROCESS ? undefined : 1,
+    workers: 1,
     duration: LOAD_SECONDS,
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(search),
+    requests: Array.from({ length: QUESTIONS }, (_, q) => ({
+      method: 'POST' as const,
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(question(q)),
+    })),
   });
   if (result.errors || result.non2xx || result.timeouts) {
     throw new Error(`load run failed: ${result.errors} errors, ${result.non2xx} non-2xx, ${result.timeouts} timeouts`);
@@ -81,51 +67,50 @@ async function load(url: string) {
   return { perSecond: result.requests.average, p99: result.latency.p99 };
 }
 
-async function searchRows(): Promise<Row[]> {
-  const ctx = await setup();
-  // Both log as the running service does (its settings at the default level, lines thrown away),
-  // and the bare route at the search route's own level.
-  const ours = await buildApp(ctx.deps, { logger: serviceLogger('info', nowhere()) });
-  const bare = Fastify({ logger: serviceLogger('info', nowhere()) });
+async function searchRows(total: number): Promise<Row[]> {
+  const folder = workFolder('search');
   try {
-    await seed(ctx.db);
-    const answer = await ctx.app.inject({ method: 'POST', url: '/group/search/params', payload: search });
-    const bytes = answer.body;
-    const found = JSON.parse(bytes).body;
-    if (found.timeFrameInclude.length + found.timeFrameExclude.length !== 10) {
-      throw new Error('the searched route and day should hold 10 groups');
+    const env = { DAILY_CREATE_LIMIT: String(CREATES_PER_USER), LOGIN_RATE_LIMIT: String(total) };
+    const publishing = await startOurs(folder.path, env);
+    let answers: Record<string, string>;
+    try {
+      answers = await publishAll(publishing, total);
+    } finally {
+      await publishing.stop();
     }
-    bare.post('/group/search/params', { logLevel: 'warn' }, async (_request, reply) =>
-      reply.type('application/json').send(bytes),
+    const answersFile = path.join(folder.path, 'answers.json');
+    fs.writeFileSync(answersFile, JSON.stringify(answers));
+
+    const bare = await whileRunning(() => startScript('bareSearch.ts', { ANSWERS_FILE: answersFile }), load);
+    const kept = await whileRunning(async () => serviceOf(await startOurs(folder.path, env)), load);
+    const unkept = await whileRunning(
+      async () => serviceOf(await startOurs(folder.path, { ...env, SEARCH_ANSWERS_KEPT: '0' })),
+      load,
     );
 
-    const oursUrl = await listen(ours);
-    const bareUrl = await listen(bare);
-    // One short warm-up each, then the measured runs.
-    for (const url of [oursUrl, bareUrl]) await autocannon({ url, connections: CONNECTIONS, duration: 1, workers: 1 });
-    const kept = await load(oursUrl);
-    const reference = await load(bareUrl);
-    // The same searches with nothing kept in memory: what each one costs after a write.
-    ctx.deps.searchAnswers = new AnswerCache(0);
-    const read = await load(oursUrl);
-    const ratio = kept.perSecond / reference.perSecond;
     const perSecond = (n: number) => `${Math.round(n).toLocaleString('en')} req/s`;
+    const shape = `${total.toLocaleString('en')} groups, ${QUESTIONS} questions, answers of 10, ${CONNECTIONS} connections, ${LOAD_SECONDS} s from the start`;
+    const reference = `bare Fastify ${perSecond(bare.perSecond)}, p99 ${bare.p99} ms`;
     return [
       {
-        what: `group/search/params, ${GROUPS.toLocaleString('en')} groups, answers of 10, ${CONNECTIONS} connections`,
-        ours:
-          `${perSecond(kept.perSecond)}, p99 ${kept.p99} ms ` +
-          `(read from the database every time: ${perSecond(read.perSecond)}, p99 ${read.p99} ms)`,
-        reference: `bare Fastify ${perSecond(reference.perSecond)}, p99 ${reference.p99} ms`,
-        ratio,
+        what: `group/search/params, ${shape}`,
+        ours: `${perSecond(kept.perSecond)}, p99 ${kept.p99} ms`,
+        reference,
+        ratio: kept.perSecond / bare.perSecond,
         target: `≥ ${MIN_RATIO}×, p99 ≤ ${MAX_P99_MS} ms`,
-        pass: ratio >= MIN_RATIO && kept.p99 <= MAX_P99_MS,
+        pass: kept.perSecond / bare.perSecond >= MIN_RATIO && kept.p99 <= MAX_P99_MS,
+      },
+      {
+        what: `group/search/params with no answers kept (SEARCH_ANSWERS_KEPT=0: read from the database every time), ${shape}`,
+        ours: `${perSecond(unkept.perSecond)}, p99 ${unkept.p99} ms`,
+        reference,
+        ratio: unkept.perSecond / bare.perSecond,
+        target: `≥ ${MIN_RATIO_UNKEPT}×`,
+        pass: unkept.perSecond / bare.perSecond >= MIN_RATIO_UNKEPT,
       },
     ];
   } finally {
-    await ours.close();
-    await bare.close();
-    await teardown(ctx);
+    folder.remove();
   }
 }
 
@@ -168,5 +153,7 @@ async function createRow(): Promise<Row> {
 }
 
 export async function rows(): Promise<Row[]> {
-  return [...(await searchRows()), await createRow()];
+  const found: Row[] = [];
+  for (const total of SIZES) found.push(...(await searchRows(total)));
+  return [...found, await createRow()];
 }

@@ -33,10 +33,7 @@ export async function rows(): Promise<Row[]> {
     }
     await Promise.all(issued);
   };
-  // Each side once unmeasured (the JIT's first pass), then alternating, so
-  // neither pays for warming up or for a busy moment alone.
-  await queued();
-  await chained();
+  // Alternating, so neither pays for a busy moment alone; the first run of each counts.
   const burst: number[] = [];
   const bare: number[] = [];
   for (let run = 0; run < 11; run++) {
@@ -50,7 +47,7 @@ export async function rows(): Promise<Row[]> {
         unit: 'ms',
         ours: median(burst),
         reference: median(bare),
-        note: 'bare promise chain',
+        note: 'bare promise chain; median of 11, the first included',
       },
       // Each operation also turns a failure into its fallback and reports
       // success, a few promises more than the bare chain; a queue whose cost

@@ -13,7 +13,7 @@ import { launchBrowser } from '../e2e/browser';
 import { serveStatic } from '../e2e/staticServer';
 import { median } from './measure';
 import { atMost, type Row } from './row';
-import { exportWeb } from './webExport';
+import { exportWeb } from './expoExport';
 
 const repository = join(__dirname, '..');
 const runs = 9;
@@ -80,9 +80,10 @@ export async function rows(): Promise<Row[]> {
     const [ours, reference] = apps as [App, App];
 
     browser = await launchBrowser();
-    // One unmeasured opening each, so neither pays for the browser's own start.
-    await open(browser, ours);
-    await open(browser, reference);
+    // The browser's own start is neither app's: a blank page pays it. Every opening of either counts.
+    const blank = await browser.newContext();
+    await (await blank.newPage()).goto('about:blank');
+    await blank.close();
     const times = { ours: [] as number[], reference: [] as number[] };
     const firstLoad = { ours: 0, reference: 0 };
     for (let i = 0; i < runs; i++) {
@@ -97,21 +98,21 @@ export async function rows(): Promise<Row[]> {
     return [
       atMost(
         {
-          what: 'web first load: JS before Welcome shows (gzip)',
+          what: 'web first load: JS before Welcome shows (gzip), beside the blank app',
           unit: 'kB',
           ours: firstLoad.ours,
           reference: firstLoad.reference,
         },
-        1.5,
+        1.05,
       ),
       atMost(
         {
-          what: `web: navigation → Welcome visible (median of ${runs}, alternating)`,
+          what: `web: navigation → Welcome visible (median of ${runs}, alternating, the first included)`,
           unit: 'ms',
           ours: median(times.ours),
           reference: median(times.reference),
         },
-        1.3,
+        1.15,
       ),
     ];
   } finally {

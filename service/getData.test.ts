@@ -39,6 +39,20 @@ describe('getData', () => {
     expect(isGone(error)).toBe(gone);
   });
 
+  it.each([
+    ['the service’s error text', { error: 'Group name must not be blank' }, 'Group name must not be blank'],
+    ['nothing from an answer without one', { body: {} }, ''],
+    ['nothing from an error that is not text', { error: { text: 'x' } }, ''],
+    ['nothing from an answer that is not JSON', '<html>bad request</html>', ''],
+    ['200 characters of a longer one', { error: 'x'.repeat(5000) }, 'x'.repeat(200)],
+  ])('keeps as the reason of a refusal %s', async (_name, answer, reason) => {
+    const result = getData('http://localhost:8080/group/create', options);
+    svc.requests[0]!.respond(answer, 400);
+    const error: unknown = await result.catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(RefusedError);
+    expect(error).toMatchObject({ status: 400, reason });
+  });
+
   it('does not read a lost connection as a gone record', async () => {
     const result = getData('http://localhost:8080/group/getFullInfo', options);
     svc.requests[0]!.fail();

@@ -6,27 +6,35 @@ export type RequestOptions = {
   body?: string;
 };
 
+/** Longest refusal text kept from an answer: enough for a sentence, not for a page. */
+const MAX_REASON = 200;
+
 /**
  * A reply outside 2xx; callers that must tell a gone record (404) from other refusals read
- * `status`, and those with words of their own for a refusal read its `code`.
+ * `status`, and those that show why read `reason`, the service's `error` text ('' without one);
+ * those with words of their own for a refusal read its `code`.
  */
 export class RefusedError extends Error {
   constructor(
     readonly status: number,
+    readonly reason = '',
     readonly code?: string,
   ) {
     super('Something went wrong, error: ' + status);
   }
 }
 
-/** The `code` of a refusal's `{ error, code }` body, when it has one; any other body says nothing. */
-async function refusalCode(response: Response): Promise<string | undefined> {
+/** The `error` text and `code` of a refusal's `{ error, code }` body; any other body says nothing. */
+async function refusalOf(response: Response): Promise<{ reason: string; code?: string }> {
   try {
-    const body: unknown = await response.json();
-    const code = body !== null && typeof body === 'object' ? (body as Record<string, unknown>).code : undefined;
-    return typeof code === 'string' ? code : undefined;
+    const value: unknown = await response.json();
+    const { error, code } = (value !== null && typeof value === 'object' ? value : {}) as Record<string, unknown>;
+    return {
+      reason: typeof error === 'string' ? error.slice(0, MAX_REASON) : '',
+      ...(typeof code === 'string' && { code }),
+    };
   } catch {
-    return undefined;
+    return { reason: '' };
   }
 }
 
@@ -44,7 +52,8 @@ export const isGone = (error: unknown) => error instanceof RefusedError && error
 export async function getData(url: string, options: RequestOptions): Promise<unknown> {
   const response = await fetch(url, options);
   if (response.status < 200 || response.status > 299) {
-    throw new RefusedError(response.status, await refusalCode(response));
+    const { reason, code } = await refusalOf(response);
+    throw new RefusedError(response.status, reason, code);
   }
   const value: unknown = await response.json();
   if (value !== null && typeof value === 'object' && !Array.isArray(value)) {

@@ -233,4 +233,19 @@ describe('publishing', () => {
     await settle();
     expect(svc.to('group/create')).toHaveLength(2);
   });
+
+  it.each([
+    ['says why a refused name was refused', { error: 'Group name must not be blank' }, 'Group name must not be blank'],
+    ['reads a refusal without a reason as the create limit', {}, 'Daily create limit reached. Try again tomorrow.'],
+  ])('%s', async (_, answer, message) => {
+    const { stackNames } = await openFilledIn('   ');
+    publish();
+    await settle();
+    expect(svc.to('group/create')[0]?.body?.name).toBe('   ');
+    svc.to('group/create')[0]?.respond(answer, 400);
+    await settle();
+    expect(showAlert).toHaveBeenCalledWith('Alert', message, [{ text: 'Cancel', style: 'cancel' }]);
+    expect(screen.getByLabelText('Group Name').props.value).toBe('   ');
+    expect(stackNames()).toEqual(['Profile', 'CreateGroup']);
+  });
 });

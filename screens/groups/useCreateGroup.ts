@@ -3,14 +3,13 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useOpenByName } from '../../navigation/navigation';
 import { showAlert } from '../../platform/alerts';
 import { analytics } from '../../platform/analytics';
-import { createGroup as requestCreate, dayOverMessage, isDayOver } from '../../service';
+import { createGroup as requestCreate } from '../../service';
 import { subscribe } from '../../session/pushToken';
 import { NAVIGATION_AFTER_PUBLISH, SessionKeys } from '../../storage/keys';
 import { sessionStore } from '../../storage/sessionStore';
 import { tripOf, type TripFormController } from '../search/TripForm';
+import { createRefusalMessage } from './createRefusal';
 import { parseSearchDate } from './failedSearchTrip';
-
-export const CREATE_LIMIT_MESSAGE = 'Daily create limit reached. Try again tomorrow.';
 
 /** The publishing form's own part: the group name, the failed search's trip, publishing. */
 export function useCreateGroup({ form, handlers }: TripFormController) {
@@ -70,10 +69,7 @@ export function useCreateGroup({ form, handlers }: TripFormController) {
             subscribe(token, id).catch(() => undefined);
             goToGroupView(id);
           },
-          (error: unknown) =>
-            showAlert('Alert', isDayOver(error) ? dayOverMessage : CREATE_LIMIT_MESSAGE, [
-              { text: 'Cancel', style: 'cancel' },
-            ]),
+          (error: unknown) => showAlert('Alert', createRefusalMessage(error), [{ text: 'Cancel', style: 'cancel' }]),
         ),
       )
       .finally(() => {

@@ -2,14 +2,11 @@
 // Redis, for trying several nodes by hand. Node i serves HTTP on P+i and chat on C+i. Without
 // DATABASE_URL / REDIS_URL it starts a throwaway PostgreSQL and redis-server of its own (Debian's
 // packages), and removes them again on Ctrl-C.
-import { execFileSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { Client } from 'pg';
+import { startLocalPostgres } from './localPostgres';
+import { maskSecrets, passwordsIn, redactUrl } from '../src/urlCredentials';
 import { startLocalRedis } from './localRedis';
-import { freePorts, startNode, type NodeProcess } from './nodeProcess';
+import { startNode, type NodeProcess } from './nodeProcess';
 
 interface Options {
   nodes: number;
@@ -34,46 +31,15 @@ function readOptions(argv: readonly string[]): Options {
 }
 
 const cleanups: (() => Promise<void> | void)[] = [];
-
-function postgresBin(): string {
-  const versions = fs.existsSync('/usr/lib/postgresql') ? fs.readdirSync('/usr/lib/postgresql') : [];
-  const newest = versions.sort((x, y) => Number(y) - Number(x))[0];
-  if (!newest) throw new Error("no PostgreSQL found: install Debian's postgresql or set DATABASE_URL");
-  return path.join('/usr/lib/postgresql', newest, 'bin');
-}
+/** The passwords of the URLs in use: nothing this prints may show them. */
+const secrets: string[] = [];
+const printError = (error: unknown) =>
+  console.error(maskSecrets(error instanceof Error ? error.message : String(error), secrets));
 
 async function startPostgres(): Promise<string> {
-  const bin = postgresBin();
-  const port = (await freePorts(1))[0]!;
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrova-pg-'));
-  // PostgreSQL refuses to run as root: then it runs as the postgres user the package made.
-  const asRoot = process.getuid?.() === 0;
-  if (asRoot) execFileSync('chown', ['postgres', dir]);
-  const run = (tool: string, args: string[]) => {
-    const argv = [path.join(bin, tool), ...args];
-    if (asRoot) execFileSync('runuser', ['-u', 'postgres', '--', ...argv], { stdio: 'ignore' });
-    else execFileSync(argv[0]!, argv.slice(1), { stdio: 'ignore' });
-  };
-  run('initdb', ['-D', dir, '-A', 'trust', '-U', 'postgres']);
-  run('pg_ctl', [
-    '-D',
-    dir,
-    '-o',
-    `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1`,
-    '-l',
-    `${dir}/log`,
-    '-w',
-    'start',
-  ]);
-  cleanups.push(() => {
-    run('pg_ctl', ['-D', dir, '-m', 'fast', '-w', 'stop']);
-    fs.rmSync(dir, { recursive: true, force: true });
-  });
-  const admin = new Client({ connectionString: `postgres://postgres@127.0.0.1:${port}/postgres` });
-  await admin.connect();
-  await admin.query('CREATE DATABASE kestrova');
-  await admin.end();
-  return `postgres://postgres@127.0.0.1:${port}/kestrova`;
+  const postgres = await startLocalPostgres();
+  cleanups.push(() => postgres.stop());
+  return postgres.url;
 }
 
 async function startRedisForCluster(): Promise<string> {
@@ -92,7 +58,7 @@ async function main(): Promise<void> {
       try {
         await cleanup();
       } catch (error) {
-        console.error(error instanceof Error ? error.message : error);
+        printError(error);
       }
     }
     process.exit(0);
@@ -100,6 +66,7 @@ async function main(): Promise<void> {
   process.on('SIGINT', () => void stop());
   process.on('SIGTERM', () => void stop());
 
+  secrets.push(...passwordsIn(process.env.REDIS_URL ?? ''), ...passwordsIn(process.env.DATABASE_URL ?? ''));
   const redisUrl = process.env.REDIS_URL || (await startRedisForCluster());
   const databaseUrl = process.env.DATABASE_URL || (await startPostgres());
   const inherited = Object.fromEntries(
@@ -121,6 +88,7 @@ async function main(): Promise<void> {
         host: process.env.HOST || '127.0.0.1',
         env,
         echo: true,
+        hide: secrets,
       }),
     ),
   );
@@ -130,14 +98,14 @@ async function main(): Promise<void> {
       if (!stopping) console.error(`${node.name} stopped (${signal ?? code})`);
     });
   }
-  console.log(`\n${nodes.length} nodes on ${databaseUrl} and ${redisUrl}:`);
+  console.log(`\n${nodes.length} nodes on ${redactUrl(databaseUrl)} and ${redactUrl(redisUrl)}:`);
   for (const node of nodes) console.log(`  ${node.name}: service ${node.serviceUrl}, chat ${node.chatUrl}/chat`);
   console.log('Put a balancer in front (server/README.md shows one); Ctrl-C stops everything.');
 }
 
 if (require.main === module) {
   main().catch(async (error: unknown) => {
-    console.error(error instanceof Error ? error.message : error);
+    printError(error);
     for (const cleanup of cleanups.reverse()) await Promise.resolve(cleanup()).catch(() => undefined);
     process.exit(1);
   });

@@ -11,6 +11,18 @@ export interface LocalRedis {
   stop(): Promise<void>;
 }
 
+/** A redis-server of this process's own, which tests can also freeze (SIGSTOP) and thaw. */
+export interface OwnRedis extends LocalRedis {
+  port: number;
+  freeze(): void;
+  thaw(): void;
+}
+
+export interface LocalRedisOptions {
+  /** More redis-server arguments (`--requirepass`, `--user`, ...). */
+  args?: string[];
+}
+
 export function redisServerInstalled(): boolean {
   return (process.env.PATH ?? '').split(path.delimiter).some((dir) => {
     try {
@@ -28,7 +40,8 @@ function answersPing(port: number): Promise<boolean> {
     socket.setTimeout(1000, () => socket.destroy());
     socket.once('data', (data) => {
       socket.destroy();
-      resolve(data.toString().startsWith('+PONG'));
+      // A server that wants a password answers NOAUTH, which still says it is up.
+      resolve(/^(\+PONG|-NOAUTH)/.test(data.toString()));
     });
     socket.once('connect', () => socket.write('PING\r\n'));
     socket.once('close', () => resolve(false));
@@ -36,12 +49,12 @@ function answersPing(port: number): Promise<boolean> {
   });
 }
 
-async function startOnce(): Promise<LocalRedis | undefined> {
+async function startOnce(options: LocalRedisOptions): Promise<OwnRedis | undefined> {
   const port = (await freePorts(1))[0]!;
   // Nothing on disk: no snapshots, no append-only file.
   const child = spawn(
     'redis-server',
-    ['--port', String(port), '--bind', '127.0.0.1', '--save', '', '--appendonly', 'no'],
+    ['--port', String(port), '--bind', '127.0.0.1', '--save', '', '--appendonly', 'no', ...(options.args ?? [])],
     {
       stdio: 'ignore',
     },
@@ -49,24 +62,36 @@ async function startOnce(): Promise<LocalRedis | undefined> {
   let failure: Error | undefined;
   child.once('error', (error) => (failure = error));
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  const running = () => child.exitCode === null && child.signalCode === null;
   const stop = async () => {
-    if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
+    if (running()) {
+      child.kill('SIGCONT'); // a frozen server would never act on the SIGTERM
+      child.kill('SIGTERM');
+    }
     await exited;
   };
   const deadline = Date.now() + 10_000;
   while (Date.now() < deadline) {
     if (failure) throw new Error(`redis-server could not start: ${failure.message}`);
     if (child.exitCode !== null) return undefined; // most likely the port was taken meanwhile
-    if (await answersPing(port)) return { url: `redis://127.0.0.1:${port}`, stop };
+    if (await answersPing(port)) {
+      return {
+        url: `redis://127.0.0.1:${port}`,
+        port,
+        stop,
+        freeze: () => void (running() && child.kill('SIGSTOP')),
+        thaw: () => void (running() && child.kill('SIGCONT')),
+      };
+    }
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
   await stop();
   throw new Error('redis-server did not answer within 10 s');
 }
 
-export async function startLocalRedis(): Promise<LocalRedis> {
+export async function startLocalRedis(options: LocalRedisOptions = {}): Promise<OwnRedis> {
   for (let attempt = 0; attempt < 3; attempt++) {
-    const redis = await startOnce();
+    const redis = await startOnce(options);
     if (redis) return redis;
   }
   throw new Error('redis-server exited three times at start');

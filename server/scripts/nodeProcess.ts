@@ -3,6 +3,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import net from 'node:net';
 import path from 'node:path';
+import { maskSecrets } from '../src/urlCredentials';
 
 const REPO_ROOT = path.resolve(__dirname, '..', '..');
 const SERVER_ENTRY = path.join(REPO_ROOT, 'server', 'src', 'server.ts');
@@ -63,6 +64,8 @@ export interface NodeOptions {
   echo?: boolean;
   /** Also write the node's output here as it comes (a log file). */
   log?: NodeJS.WritableStream;
+  /** Texts (passwords) masked in the echoed output. */
+  hide?: readonly string[];
   readyTimeoutMs?: number;
 }
 
@@ -122,7 +125,9 @@ export function startNode(options: NodeOptions): Promise<NodeProcess> {
       const text = chunk.toString();
       output += text;
       options.log?.write(chunk);
-      if (options.echo) process.stdout.write(text.replace(/^(?=.)/gm, `[${options.name}] `));
+      if (options.echo) {
+        process.stdout.write(maskSecrets(text, options.hide ?? []).replace(/^(?=.)/gm, `[${options.name}] `));
+      }
     };
     child.stdout!.on('data', take);
     child.stderr!.on('data', take);

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import path from 'node:path';
+import { carriesPassword } from './urlCredentials';
 
 /** Repository root: server/src -> ../.. */
 export const REPO_ROOT = path.resolve(__dirname, '..', '..');
@@ -40,6 +41,8 @@ export interface Config {
   chatConnectionsPerAddress: number;
   /** Longest list each of the two search answers carries. */
   searchListLimit: number;
+  /** Distinct search questions whose answers are kept in memory until the next write; 0 keeps none. */
+  searchAnswersKept: number;
   /** Newest chat messages `group/getFullInfo` carries. */
   chatHistoryLimit: number;
   /** Push tokens kept per user and group; the newest win. */
@@ -65,6 +68,8 @@ export interface Config {
   devPush: boolean;
   demoData: boolean;
   production: boolean;
+  /** Development switches that were set but are off because this is production (for a warning at start). */
+  ignoredDevSwitches: string[];
   stationsFile: string;
   contentDir: string;
   logLevel: string;
@@ -74,6 +79,8 @@ export interface Config {
 export const isPostgresUrl = (url: string) => /^postgres(ql)?:\/\//i.test(url);
 
 type Env = Record<string, string | undefined>;
+
+const DEV_SWITCHES = ['DEV_LOGIN', 'DEV_PUSH', 'DEMO_DATA'] as const;
 
 function int(env: Env, name: string, fallback: number, min = 0): number {
   const raw = env[name];
@@ -113,11 +120,14 @@ function text(env: Env, name: string, fallback = ''): string {
 
 /** Reads every setting from the environment; defaults suit local development. */
 export function loadConfig(env: Env = process.env, randomSecret?: () => string): Config {
-  const production = text(env, 'NODE_ENV') === 'production';
+  // "Production" or "PRODUCTION" is meant the same way: anything else would leave the dev switches on.
+  const production = text(env, 'NODE_ENV').toLowerCase() === 'production';
+  const devSwitches = DEV_SWITCHES.filter((name) => flag(env, name));
   // Dev switches never take effect in production, whatever the environment says.
-  const devLogin = flag(env, 'DEV_LOGIN') && !production;
-  const devPush = flag(env, 'DEV_PUSH') && !production;
-  const demoData = flag(env, 'DEMO_DATA') && !production;
+  const on = (name: (typeof DEV_SWITCHES)[number]) => devSwitches.includes(name) && !production;
+  const devLogin = on('DEV_LOGIN');
+  const devPush = on('DEV_PUSH');
+  const demoData = on('DEMO_DATA');
   const tokenSecret = text(env, 'TOKEN_SECRET') || (randomSecret ?? (() => randomBytes(32).toString('hex')))();
 
   const databaseUrl = text(env, 'DATABASE_URL', path.join(REPO_ROOT, '.data', 'kestrova.sqlite'));
@@ -127,11 +137,18 @@ export function loadConfig(env: Env = process.env, randomSecret?: () => string):
       'REDIS_URL is set, so several nodes may run: DATABASE_URL must then be a postgres:// URL (nodes cannot share a SQLite file)',
     );
   }
+  // Whoever reaches an open Redis can write chat lines and room memberships into every node.
+  if (production && redisUrl !== '' && !carriesPassword(redisUrl)) {
+    throw new Error(
+      'NODE_ENV is production: REDIS_URL must carry credentials (rediss://user:password@host:port, an ACL user limited to REDIS_PREFIX; see server/README.md, Several nodes)',
+    );
+  }
 
   return {
     port: int(env, 'PORT', 8080),
     chatPort: int(env, 'CHAT_PORT', 3000),
-    host: text(env, 'HOST', '0.0.0.0'),
+    // The dev stand-ins hand out sign-ins and push tokens to anyone who asks: keep them off the network.
+    host: text(env, 'HOST', devLogin || devPush || demoData ? '127.0.0.1' : '0.0.0.0'),
     trustProxy: trustedProxies(env),
     databaseUrl,
     redisUrl,
@@ -155,6 +172,7 @@ export function loadConfig(env: Env = process.env, randomSecret?: () => string):
     chatRateLimitPerMinute: int(env, 'CHAT_RATE_LIMIT', 60, 1),
     chatConnectionsPerAddress: int(env, 'CHAT_CONNECTIONS_PER_ADDRESS', 100, 1),
     searchListLimit: int(env, 'SEARCH_LIST_LIMIT', 200, 1),
+    searchAnswersKept: int(env, 'SEARCH_ANSWERS_KEPT', 256),
     chatHistoryLimit: int(env, 'CHAT_HISTORY_LIMIT', 1000, 1),
     pushTokensPerMember: int(env, 'PUSH_TOKENS_PER_MEMBER', 5, 1),
     devPushStreamsPerAddress: int(env, 'DEV_PUSH_STREAMS_PER_ADDRESS', 20, 1),
@@ -173,6 +191,7 @@ export function loadConfig(env: Env = process.env, randomSecret?: () => string):
     devPush,
     demoData,
     production,
+    ignoredDevSwitches: production ? devSwitches : [],
     stationsFile: text(env, 'STATIONS_FILE', path.join(REPO_ROOT, 'src', 'data', 'stations.json')),
     contentDir: text(env, 'CONTENT_DIR', path.join(REPO_ROOT, 'server', 'content')),
     logLevel: text(env, 'LOG_LEVEL', 'info'),

@@ -16,7 +16,6 @@ import { createPushSender } from './push/createSender';
 import type { PushSender } from './push/sender';
 import { AnswerCache } from './services/answerCache';
 import type { Deps } from './services/deps';
-import { SEARCH_ANSWERS_KEPT } from './services/groups';
 
 const JWKS_MAX_AGE_MS = 6 * 3600 * 1000;
 const JWKS_MIN_REFETCH_MS = 60 * 1000;
@@ -83,7 +82,7 @@ export function createDeps(
     verifier: overrides.verifier ?? createVerifier(config, clock),
     push: overrides.push ?? createPushSender(config, cluster?.pushRelay),
     rooms: new RoomLink(),
-    searchAnswers: new AnswerCache(SEARCH_ANSWERS_KEPT),
+    searchAnswers: new AnswerCache(config.searchAnswersKept),
     counters: overrides.counters ??
       cluster?.counters ?? {
         windows: createMemoryWindowCounter(() => clock.now()),

@@ -25,6 +25,9 @@ async function main(): Promise<void> {
 
   const app = await buildApp(deps, { logger: serviceLogger(config.logLevel) });
   log = app.log;
+  if (config.ignoredDevSwitches.length > 0) {
+    app.log.warn(`NODE_ENV is production: ${config.ignoredDevSwitches.join(', ')} ignored`);
+  }
   if (config.demoData && (await seedDemoData(deps))) app.log.info('demo data created');
   if (deps.push === silentSender) {
     app.log.warn(

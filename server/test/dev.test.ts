@@ -85,6 +85,18 @@ describe('dev tokens without the dev switch', () => {
     const config = loadConfig({ NODE_ENV: 'production', DEV_LOGIN: '1', DEV_PUSH: '1', DEMO_DATA: '1' });
     expect([config.devLogin, config.devPush, config.demoData]).toEqual([false, false, false]);
   });
+
+  it('NODE_ENV=Production (not lower case) leaves no dev route answering', async () => {
+    ctx = await setup({ NODE_ENV: 'Production', ...DEV });
+    const calls = [
+      { method: 'POST', url: '/dev/facebook/login', payload: { name: 'Anna' } },
+      { method: 'GET', url: '/dev/push/outbox?regToken=x' },
+      { method: 'GET', url: '/dev/push/stream?regToken=x' },
+      { method: 'GET', url: '/dev/avatars/dev-x.svg' },
+    ] as const;
+    const statuses = await Promise.all(calls.map(async (c) => (await ctx.app.inject(c)).statusCode));
+    expect(statuses).toEqual([404, 404, 404, 404]);
+  });
 });
 
 describe('development push stream', () => {
@@ -137,7 +149,8 @@ describe('development push stream', () => {
 
     const outbox = await ctx.app.inject({ method: 'GET', url: '/dev/push/outbox?regToken=web-phone' });
     expect(outbox.json().messages).toEqual([
-      { regToken: 'web-phone', data: events[0], title: 'Trip', body: 'Zoe joined the group' },
+      // Names between first-strong and pop isolates (U+2068, U+2069).
+      { regToken: 'web-phone', data: events[0], title: '\u2068Trip\u2069', body: '\u2068Zoe\u2069 joined the group' },
     ]);
   });
 

@@ -47,7 +47,8 @@ describe('group/create', () => {
 
   it.each([
     ['a name of 15 characters', { name: 'x'.repeat(15) }, 200],
-    ['a name of spaces, as typed', { name: '   ' }, 200],
+    ['a name with spaces around it, as typed', { name: '  Crew  ' }, 200],
+    ['a name of spaces only', { name: '   ' }, 400],
     ['hours on the same hour, and the ends', { timeFrame: { from: 0, to: 24 } }, 200],
     ['29 February of a leap year', { date: [2032, 2, 29] }, 200],
     ['an empty name', { name: '' }, 400],

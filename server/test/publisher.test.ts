@@ -81,10 +81,10 @@ describe('publish', () => {
     await new Promise((resolve) => setImmediate(resolve));
     expect(ctx.push.messagesFor('phone-0')).toEqual([]);
     expect(ctx.push.messagesFor('phone-1').map((m) => [m.message.data.kind, m.message.body])).toEqual([
-      ['member_joined', `${row.name} joined the group`],
+      ['member_joined', `\u2068${row.name}\u2069 joined the group`],
       ['chat_message', 'hi'],
-      ['member_removed', `${row.name} was removed from the group`],
-      ['member_left', `${row.name} left the group`],
+      ['member_removed', `\u2068${row.name}\u2069 was removed from the group`],
+      ['member_left', `\u2068${row.name}\u2069 left the group`],
     ]);
   });
 

@@ -40,6 +40,19 @@ describe('search answers in memory, one SQLite connection', () => {
     expect(reads).toHaveBeenCalledTimes(1);
   });
 
+  it('keeps nothing with SEARCH_ANSWERS_KEPT=0: every search reads the database', async () => {
+    const none = await setup({ SEARCH_ANSWERS_KEPT: '0' });
+    try {
+      await groupWith(none, 2);
+      const first = await search(none);
+      const reads = jest.spyOn(none.db, 'all');
+      expect(await search(none)).toBe(first);
+      expect(reads).toHaveBeenCalled();
+    } finally {
+      await teardown(none);
+    }
+  });
+
   it.each<[string, (ctx: TestContext, g: { gID: string; users: { token: string }[] }) => Promise<unknown>]>([
     ['a new group on the route', async (c) => createGroup(c, await signIn(c, 'new'), { name: 'New' })],
     ['a member joining', async (c, g) => join(c, await signIn(c, 'joiner'), g.gID)],

@@ -67,6 +67,22 @@ export async function signIn(baseUrl: string, name: string, secret: string, from
   return { uid: devUserIdFor(name), token: res.json.body.token as string };
 }
 
+/** Publishes a group (one trip for all) through the node at `baseUrl`; answers its id. */
+export async function publishGroup(baseUrl: string, user: SignedIn, name: string): Promise<string> {
+  const res = await call(baseUrl, 'POST', '/group/create', {
+    body: {
+      token: user.token,
+      name,
+      from: 'Amsterdam Centraal',
+      to: 'Utrecht Centraal',
+      date: [2031, 6, 1],
+      timeFrame: { from: 8, to: 18 },
+    },
+  });
+  if (res.status !== 200) throw new Error(`group/create answered ${res.status}: ${JSON.stringify(res.json)}`);
+  return res.json.body.group._id as string;
+}
+
 export interface ChatMember {
   socket: Socket;
   received: RelayedMessage[];

@@ -6,6 +6,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import { Redis } from 'ioredis';
 import type { SlotCounter, WindowCounter } from '../limits/counters';
 import type { OutboxEntry, PushRelay } from '../push/devSender';
+import { redisFailureCause } from './connectionFailure';
 import { createRedisSlotCounter, createRedisWindowCounter } from './redisCounters';
 
 export interface ClusterLink {
@@ -31,14 +32,26 @@ export interface ClusterOptions {
 }
 
 const DEFAULT_HEARTBEAT_MS = 5000;
+export const COMMAND_TIMEOUT_MS = 1000;
+const KEEPALIVE_MS = 10_000;
 
 /** Connects to Redis; rejects (with the reason) when it does not answer. */
 export async function connectCluster(url: string, options: ClusterOptions = {}): Promise<ClusterLink> {
   const prefix = options.prefix ?? 'kestrova:';
   const nodeId = options.nodeId ?? randomUUID();
   const heartbeatMs = options.heartbeatMs ?? DEFAULT_HEARTBEAT_MS;
-  // A few retries, then the command fails: a Redis outage answers errors instead of hanging requests.
-  const redis = new Redis(url, { lazyConnect: true, maxRetriesPerRequest: 3, connectTimeout: 5000 });
+  const redis = new Redis(url, {
+    lazyConnect: true,
+    // A few retries, then the command fails: a Redis outage answers errors instead of hanging requests.
+    maxRetriesPerRequest: 3,
+    connectTimeout: 5000,
+    // A Redis that is up but does not answer (frozen, swapping, a link that lost its far end) would
+    // hold each command, and the request waiting on it, for as long as it lasts; in an outage a
+    // queued command would wait out the growing reconnect delays. Every command fails after this.
+    commandTimeout: COMMAND_TIMEOUT_MS,
+    // Probes an idle link, so one whose far end vanished is found and reconnected.
+    keepAlive: KEEPALIVE_MS,
+  });
   const adapterPub = redis.duplicate();
   const adapterSub = redis.duplicate();
   const pushSub = redis.duplicate();
@@ -48,15 +61,22 @@ export async function connectCluster(url: string, options: ClusterOptions = {}):
   // unhandled rejection, which ends the process. A broadcast then reaches this node's members only.
   logFailures(adapterPub, ['publish'], warn);
   logFailures(adapterSub, ['unsubscribe', 'punsubscribe'], warn);
+  // Why a connect failed comes as an error event before the rejection ("Connection is closed.").
+  const connectErrors: unknown[] = [];
+  let connecting = true;
   for (const client of clients) {
-    client.on('error', (err: Error) => options.log?.()?.warn({ err }, 'redis connection error'));
+    client.on('error', (err: Error) => {
+      if (connecting) connectErrors.push(err);
+      options.log?.()?.warn({ err }, 'redis connection error');
+    });
   }
   try {
     await Promise.all(clients.map((client) => client.connect()));
   } catch (error) {
     for (const client of clients) client.disconnect();
-    throw new Error(`Redis at REDIS_URL did not answer: ${error instanceof Error ? error.message : String(error)}`);
+    throw new Error(`Cannot use the Redis at REDIS_URL: ${redisFailureCause([...connectErrors, error])}`);
   }
+  connecting = false;
 
   const pushChannel = `${prefix}dev-push`;
   const deliverers = new Set<(entry: OutboxEntry) => void>();

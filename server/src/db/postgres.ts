@@ -97,6 +97,11 @@ export class PostgresDatabase implements Database {
     }
   }
 
+  /** Deleted rows are no longer readable; autovacuum reclaims their space in its own time. */
+  async eraseDeleted(): Promise<boolean> {
+    return true;
+  }
+
   private async transactionOnce<T>(fn: (tx: Queryable) => Promise<T>): Promise<T> {
     const client = await this.pool.connect();
     try {

@@ -5,6 +5,8 @@ import type { Database, Queryable, RunResult, SqlValue } from './types';
 
 type Statement = BetterSqlite3.Statement<unknown[]>;
 
+const BUSY_TIMEOUT_MS = 5000;
+
 /**
  * better-sqlite3 is synchronous, but transactions here span awaits. A gate keeps
  * every other statement out while a transaction is open, so transactions are
@@ -19,15 +21,23 @@ export class SqliteDatabase implements Database {
   /** Counts this connection's writes, which data_version leaves out. */
   private writes = 0;
   private readonly dataVersion: BetterSqlite3.Statement<[], number>;
+  private readonly secureDelete: boolean;
 
-  constructor(file: string) {
+  /** `secureDelete: false` only to measure what it costs. */
+  constructor(
+    private readonly file: string,
+    options: { secureDelete?: boolean } = {},
+  ) {
     if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
     this.db = new BetterSqlite3(file);
     this.db.pragma('journal_mode = WAL');
     // NORMAL can lose the last acknowledged commits on power loss; an answered write must survive.
     this.db.pragma('synchronous = FULL');
     this.db.pragma('foreign_keys = ON');
-    this.db.pragma('busy_timeout = 5000');
+    this.db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
+    // Deleted rows are overwritten with zeros in the file, not merely unlinked from its pages.
+    this.secureDelete = options.secureDelete ?? true;
+    this.db.pragma(`secure_delete = ${this.secureDelete ? 'ON' : 'OFF'}`);
     this.direct = {
       all: async <T>(sql: string, params: readonly SqlValue[] = []) => this.read(sql, (s) => s.all(...params) as T[]),
       get: async <T>(sql: string, params: readonly SqlValue[] = []) =>
@@ -113,6 +123,25 @@ export class SqliteDatabase implements Database {
       this.writes++;
       this.gate = null;
       release();
+    }
+  }
+
+  /**
+   * The WAL still holds the pages as they were before a deletion, until they are checkpointed and
+   * overwritten: a truncating checkpoint empties it at once. Another process's open read would make
+   * it wait, so it is tried once without waiting (the next deletion tries again).
+   */
+  async eraseDeleted(): Promise<boolean> {
+    if (!this.secureDelete || this.file === ':memory:') return true;
+    while (this.gate) await this.gate;
+    this.db.pragma('busy_timeout = 0');
+    try {
+      const [result] = this.db.pragma('wal_checkpoint(TRUNCATE)') as { busy: number }[];
+      return result?.busy === 0;
+    } catch {
+      return false;
+    } finally {
+      this.db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
     }
   }
 

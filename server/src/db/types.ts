@@ -24,6 +24,11 @@ export interface Database extends Queryable {
    * process or any other; undefined where that cannot be told without a round trip.
    */
   writeStamp(): string | undefined;
+  /**
+   * After deleting what must not stay readable (an account): moves it out of any file that still
+   * holds a copy. Never throws; false when that could not be done now.
+   */
+  eraseDeleted(): Promise<boolean>;
   /** Runs fn while no other server on the same database runs its migrations. */
   withMigrationLock<T>(fn: () => Promise<T>): Promise<T>;
   close(): Promise<void>;

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { devUserIdFor, issueDevToken } from '../auth/devAccessToken';
 import { avatarSvg } from '../domain/avatar';
+import { personNameProblem } from '../domain/userText';
 import { perMinute } from '../plugins/rateLimit';
 import type { SlotCounter } from '../limits/counters';
 import { takeSlot } from '../limits/slots';
@@ -25,6 +26,9 @@ export function registerDevLoginRoutes(app: FastifyInstance, deps: Deps): void {
     },
     async (request) => {
       const name = request.body.name.trim();
+      // Shown to every group the user joins, and in their pushes.
+      const problem = personNameProblem(name);
+      if (problem) throw new ServiceError(400, problem);
       const userID = devUserIdFor(name);
       const accessToken = issueDevToken(
         { uid: userID, name, exp: deps.clock.now() + DEV_TOKEN_LIFETIME_MS },

@@ -1,7 +1,9 @@
 import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
 import { publish } from '../events/publisher';
+import { groupNameProblem } from '../domain/userText';
 import { authenticate } from '../services/accounts';
 import type { Deps } from '../services/deps';
+import { ServiceError } from '../services/errors';
 import {
   createGroup,
   enterGroup,
@@ -39,6 +41,9 @@ export function registerGroupRoutes(app: FastifyInstance, deps: Deps): void {
     },
     async (request) => {
       const user = await authenticate(deps, request.body.token);
+      // The name goes into strangers' pushes (trip alerts) and every member's screens.
+      const nameProblem = groupNameProblem(request.body.name);
+      if (nameProblem) throw new ServiceError(400, nameProblem);
       const { group, events } = await createGroup(deps, user, request.body);
       await publish(deps, events, request.log);
       return { body: { group: { _id: group.id } } };

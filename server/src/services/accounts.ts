@@ -83,7 +83,7 @@ export async function getPublicUser(deps: Deps, uid: string): Promise<PublicUser
  * alerts and chat messages (all by cascade), then settles every group they were in.
  */
 export async function deleteAccount(deps: Deps, user: UserRow): Promise<{ events: MembershipChanged[] }> {
-  return deps.db.transaction(async (tx) => {
+  const result = await deps.db.transaction(async (tx) => {
     // Lock the groups like every membership change does, in id order so two deletions cannot
     // deadlock: a join or vote committed before is seen below, one after finds the group settled.
     const candidates = [...(await groupIdsOfUser(tx, user.id))].sort();
@@ -109,4 +109,7 @@ export async function deleteAccount(deps: Deps, user: UserRow): Promise<{ events
     }
     return { events };
   });
+  // The account's texts and tokens must not stay readable in the database's files either.
+  await deps.db.eraseDeleted();
+  return result;
 }

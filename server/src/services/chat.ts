@@ -2,6 +2,7 @@ import { messageMaxLength } from '../../../contract/limits';
 import { toChatEntry } from '../domain/groupRecords';
 import { newId } from '../domain/ids';
 import type { MessageStored } from '../events/types';
+import { messageProblem } from '../domain/userText';
 import { insertChatMessageIfMember } from '../repositories/chatMessages';
 import { findGroup } from '../repositories/groups';
 import { isMember } from '../repositories/memberships';
@@ -20,6 +21,8 @@ function checkMessageText(message: unknown): string {
   if (typeof message !== 'string' || message.length < 1 || message.length > messageMaxLength) {
     throw new ServiceError(400, `A message is 1 to ${messageMaxLength} characters`);
   }
+  const problem = messageProblem(message);
+  if (problem) throw new ServiceError(400, problem);
   return message;
 }
 

@@ -168,9 +168,6 @@ export interface SearchAnswer {
   timeFrameExclude: GroupListItem[];
 }
 
-/** Distinct questions whose answers are kept in memory. */
-export const SEARCH_ANSWERS_KEPT = 256;
-
 /**
  * The search answer as `serialize` writes it, from memory while nothing has been written to the
  * database since it was read (searches far outnumber the writes that change them).

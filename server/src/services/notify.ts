@@ -1,5 +1,6 @@
 import type { FastifyBaseLogger } from 'fastify';
 import { pushKinds, type GroupPushData, type GroupPushKind } from '../../../contract/pushKinds';
+import { clip, isolate } from '../domain/userText';
 import type { Actor } from '../events/types';
 import type { PushMessage } from '../push/sender';
 import { forgetToken, memberTokensExcept } from '../repositories/pushSubscriptions';
@@ -17,10 +18,9 @@ export interface GroupEvent {
 const PREVIEW_LENGTH = 120;
 
 /** The text's start; never cut between the two halves of a character beyond the BMP (an emoji). */
+// Cut between whole characters: half an emoji is a lone surrogate, which push services refuse.
 function previewOf(text: string): string {
-  if (text.length <= PREVIEW_LENGTH) return text;
-  const end = /[\uD800-\uDBFF]/.test(text.charAt(PREVIEW_LENGTH - 1)) ? PREVIEW_LENGTH - 1 : PREVIEW_LENGTH;
-  return `${text.slice(0, end)}…`;
+  return text.length > PREVIEW_LENGTH ? `${clip(text, PREVIEW_LENGTH)}…` : text;
 }
 
 export function pushMessageFor(event: GroupEvent): PushMessage {
@@ -30,19 +30,21 @@ export function pushMessageFor(event: GroupEvent): PushMessage {
     gName: event.groupName,
     uID: event.actor.uid,
   } satisfies GroupPushData;
-  const who = event.actor.name;
+  // Names sit between isolates, so right-to-left text in one cannot reorder the words around it.
+  const who = isolate(event.actor.name);
+  const groupName = isolate(event.groupName);
   switch (event.kind) {
     case pushKinds.memberJoined:
-      return { data, title: event.groupName, body: `${who} joined the group` };
+      return { data, title: groupName, body: `${who} joined the group` };
     case pushKinds.memberLeft:
-      return { data, title: event.groupName, body: `${who} left the group` };
+      return { data, title: groupName, body: `${who} left the group` };
     case pushKinds.memberRemoved:
-      return { data, title: event.groupName, body: `${who} was removed from the group` };
+      return { data, title: groupName, body: `${who} was removed from the group` };
     case pushKinds.chatMessage: {
       const preview = previewOf(event.message ?? '');
       return {
         data: { ...data, message: preview } satisfies GroupPushData,
-        title: `${who} in ${event.groupName}`,
+        title: `${who} in ${groupName}`,
         body: preview,
       };
     }

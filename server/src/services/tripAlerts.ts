@@ -3,6 +3,7 @@ import { membersPerGroup } from '../../../contract/limits';
 import { pushKinds, type TripAlertPushData } from '../../../contract/pushKinds';
 import { fromDateKey, toDateKey } from '../domain/calendar';
 import { newId } from '../domain/ids';
+import { isolate } from '../domain/userText';
 import type { PushMessage } from '../push/sender';
 import type { GroupRow } from '../repositories/groups';
 import { countMembers } from '../repositories/memberships';
@@ -84,7 +85,7 @@ function tripAlertMessage(group: GroupRow): PushMessage {
   return {
     data: { kind: pushKinds.tripAlert, gID: group.id, gName: group.name } satisfies TripAlertPushData,
     title: 'A group for your trip',
-    body: `${group.name}: ${group.from_station} to ${group.to_station}`,
+    body: `${isolate(group.name)}: ${group.from_station} to ${group.to_station}`,
   };
 }
 
