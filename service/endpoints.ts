@@ -11,9 +11,11 @@ import {
   toStaticInfo,
   toTermsDocument,
   toTripAlert,
+  toTripDate,
   toUser,
   type Trip,
   type TripAlert,
+  type TripDate,
   type User,
 } from './records';
 
@@ -83,12 +85,22 @@ export async function getFullInfo(token: Token, gID: string | null): Promise<Gro
   return required(path, toGroup(bodyOf(path, await post(path, { token, gID })).group));
 }
 
+/** The user's groups (null when the answer carries no list), and today where the trains run when it says. */
+export async function searchMyWithDay(
+  token: Token,
+): Promise<{ groups: GroupListItem[] | null; today: TripDate | null }> {
+  const path = 'group/search/my';
+  const body = bodyOf(path, await post(path, { token }));
+  const list = body.newGroups;
+  const groups = Array.isArray(list)
+    ? list.map(toGroupListItem).filter((group): group is GroupListItem => group !== null)
+    : null;
+  return { groups, today: toTripDate(body.today) };
+}
+
 /** The user's groups; null when the answer carries no list. */
 export async function searchMy(token: Token): Promise<GroupListItem[] | null> {
-  const path = 'group/search/my';
-  const list = bodyOf(path, await post(path, { token })).newGroups;
-  if (!Array.isArray(list)) return null;
-  return list.map(toGroupListItem).filter((group): group is GroupListItem => group !== null);
+  return (await searchMyWithDay(token)).groups;
 }
 
 /** Publishes a group; yields its id. */

@@ -158,6 +158,8 @@ describe.each(databases)('%s', (_name, openDb) => {
       const late = await signIn(ctx, 'late');
       const groups = await post(ctx, '/group/search/my', { token: anna.token });
       expect(groups.json.body.newGroups.map((g: { gName: string }) => g.gName)).toEqual(['Today']);
+      // The day it tells past trips from coming ones by.
+      expect(groups.json.body.today).toEqual([2030, 5, 11]);
       const refused = await post(ctx, '/group/enter', { token: late.token, gID: groups.json.body.newGroups[0]._id });
       expect(refused).toEqual({ status: 400, json: { error: expect.any(String), code: 'day_over' } });
     });
