@@ -10,6 +10,7 @@ export const nativeSdks = [
   { packageName: '@react-native-firebase/app', marker: 'RNFBAppModule' },
   { packageName: '@react-native-firebase/messaging', marker: 'RNFBTurboMessaging' },
   { packageName: '@amplitude/analytics-react-native', marker: null },
+  { packageName: 'expo-sharing', marker: 'ExpoSharing' },
 ] as const;
 
 function filesUnder(dir: string): string[] {

@@ -28,7 +28,7 @@ describe('endpoint calls', () => {
 
   it.each([
     ['n/join', () => service.joinNotifications(null, null, 'g1'), { token: null, regToken: null, gID: 'g1' }],
-    ['n/leave', () => service.leaveNotifications(null, 'g1'), { regToken: null, gID: 'g1' }],
+    ['n/leave', () => service.leaveNotifications('tok', null, 'g1'), { token: 'tok', regToken: null, gID: 'g1' }],
     ['group/search/my', () => service.searchMy(null), { token: null }],
     ['alert/set', () => service.setAlert(null, null, trip), { token: null, regToken: null, ...trip }],
     ['alert/remove', () => service.removeAlert(null, trip), { token: null, ...trip }],

@@ -11,9 +11,11 @@ import {
   toStaticInfo,
   toTermsDocument,
   toTripAlert,
+  toTripDate,
   toUser,
   type Trip,
   type TripAlert,
+  type TripDate,
   type User,
 } from './records';
 
@@ -83,12 +85,22 @@ export async function getFullInfo(token: Token, gID: string | null): Promise<Gro
   return required(path, toGroup(bodyOf(path, await post(path, { token, gID })).group));
 }
 
+/** The user's groups (null when the answer carries no list), and today where the trains run when it says. */
+export async function searchMyWithDay(
+  token: Token,
+): Promise<{ groups: GroupListItem[] | null; today: TripDate | null }> {
+  const path = 'group/search/my';
+  const body = bodyOf(path, await post(path, { token }));
+  const list = body.newGroups;
+  const groups = Array.isArray(list)
+    ? list.map(toGroupListItem).filter((group): group is GroupListItem => group !== null)
+    : null;
+  return { groups, today: toTripDate(body.today) };
+}
+
 /** The user's groups; null when the answer carries no list. */
 export async function searchMy(token: Token): Promise<GroupListItem[] | null> {
-  const path = 'group/search/my';
-  const list = bodyOf(path, await post(path, { token })).newGroups;
-  if (!Array.isArray(list)) return null;
-  return list.map(toGroupListItem).filter((group): group is GroupListItem => group !== null);
+  return (await searchMyWithDay(token)).groups;
 }
 
 /** Publishes a group; yields its id. */
@@ -115,8 +127,20 @@ export async function joinNotifications(token: Token, regToken: string | null, g
   await post('n/join', { token, regToken, gID });
 }
 
-export async function leaveNotifications(regToken: string | null, gID: string | null): Promise<void> {
-  await post('n/leave', { regToken, gID });
+export async function leaveNotifications(token: Token, regToken: string | null, gID: string | null): Promise<void> {
+  await post('n/leave', { token, regToken, gID });
+}
+
+/** Signs out on this device: its push token leaves the user's groups and alerts, and the token ends. */
+export async function logOut(token: Token, regToken: string | null): Promise<void> {
+  await post('user/logout', { token, regToken });
+}
+
+/** Everything the service holds about the caller, as one JSON document. */
+export async function exportMyData(token: Token): Promise<Record<string, unknown>> {
+  const path = 'user/export';
+  const data = bodyOf(path, await post(path, { token })).data;
+  return required(path, isObject(data) ? data : null);
 }
 
 export async function deleteUser(token: Token): Promise<void> {

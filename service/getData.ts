@@ -1,3 +1,5 @@
+import { refusalCodes } from '../contract/refusals';
+
 export type RequestOptions = {
   method: 'GET' | 'POST';
   headers: Record<string, string>;
@@ -9,26 +11,35 @@ const MAX_REASON = 200;
 
 /**
  * A reply outside 2xx; callers that must tell a gone record (404) from other refusals read
- * `status`, and those that show why read `reason`, the service's `error` text ('' without one).
+ * `status`, and those that show why read `reason`, the service's `error` text ('' without one);
+ * those with words of their own for a refusal read its `code`.
  */
 export class RefusedError extends Error {
   constructor(
     readonly status: number,
     readonly reason = '',
+    readonly code?: string,
   ) {
     super('Something went wrong, error: ' + status);
   }
 }
 
-async function reasonOf(response: Response): Promise<string> {
+/** The `error` text and `code` of a refusal's `{ error, code }` body; any other body says nothing. */
+async function refusalOf(response: Response): Promise<{ reason: string; code?: string }> {
   try {
     const value: unknown = await response.json();
-    const error = value !== null && typeof value === 'object' ? (value as { error?: unknown }).error : undefined;
-    return typeof error === 'string' ? error.slice(0, MAX_REASON) : '';
+    const { error, code } = (value !== null && typeof value === 'object' ? value : {}) as Record<string, unknown>;
+    return {
+      reason: typeof error === 'string' ? error.slice(0, MAX_REASON) : '',
+      ...(typeof code === 'string' && { code }),
+    };
   } catch {
-    return '';
+    return { reason: '' };
   }
 }
+
+/** The service refused a travel day that is already over. */
+export const isDayOver = (error: unknown) => error instanceof RefusedError && error.code === refusalCodes.dayOver;
 
 /** The service answered that the record asked for does not exist (any more). */
 export const isGone = (error: unknown) => error instanceof RefusedError && error.status === 404;
@@ -41,7 +52,8 @@ export const isGone = (error: unknown) => error instanceof RefusedError && error
 export async function getData(url: string, options: RequestOptions): Promise<unknown> {
   const response = await fetch(url, options);
   if (response.status < 200 || response.status > 299) {
-    throw new RefusedError(response.status, await reasonOf(response));
+    const { reason, code } = await refusalOf(response);
+    throw new RefusedError(response.status, reason, code);
   }
   const value: unknown = await response.json();
   if (value !== null && typeof value === 'object' && !Array.isArray(value)) {

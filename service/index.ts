@@ -1,3 +1,4 @@
 export * from './endpoints';
 export * from './records';
-export { getData, isGone, RefusedError } from './getData';
+export { getData, isDayOver, isGone, RefusedError } from './getData';
+export { dayOverMessage } from '../contract/refusals';

@@ -1,15 +1,26 @@
 import type { PushMessaging } from '../platform/push';
-import { type GroupListItem, joinNotifications, leaveNotifications, RefusedError, searchMy } from '../service';
+import { type GroupListItem, joinNotifications, leaveNotifications, logOut, RefusedError, searchMy } from '../service';
 import { SessionKeys } from '../storage/keys';
 import { type SessionStore, sessionStore } from '../storage/sessionStore';
-import { madeFor, planFor, readRecord, type SubscriptionRecord, type SubscriptionStep } from './resubscriptionPlan';
+import {
+  changeOwedSignOuts,
+  currentRecord,
+  lasting,
+  type OwedSignOut,
+  owe,
+  readOwedSignOuts,
+  serially,
+  strikeOff,
+} from './owedSteps';
+import { madeFor, planFor, readRecord, type SubscriptionStep } from './resubscriptionPlan';
 import { readValidSignIn } from './storedSignIn';
 
 export type ResubscriptionDeps = {
   store: SessionStore;
   searchMy: (token: string) => Promise<GroupListItem[] | null>;
   joinNotifications: (token: string, regToken: string, gID: string) => Promise<void>;
-  leaveNotifications: (regToken: string, gID: string) => Promise<void>;
+  leaveNotifications: (token: string, regToken: string, gID: string) => Promise<void>;
+  logOut: (token: string, regToken: string | null) => Promise<void>;
   now: () => number;
 };
 
@@ -18,14 +29,12 @@ const appDeps: ResubscriptionDeps = {
   searchMy,
   joinNotifications,
   leaveNotifications,
+  logOut,
   now: () => Date.now(),
 };
 
-// A refusal that a later try would meet again (the user left the group, the
-// group is gone): the request is dropped rather than owed for ever. A lost
-// connection, a server fault, a refused sign-in or a rate limit is tried again.
-const lasting = (error: unknown) =>
-  error instanceof RefusedError && error.status >= 400 && error.status < 500 && ![401, 408, 429].includes(error.status);
+// A sign-out the service refuses for its token is done: that session is over anyway.
+const signOutDone = (error: unknown) => lasting(error) || (error instanceof RefusedError && error.status === 401);
 
 /**
  * Keeps the user's groups subscribed with the push token the app holds. Each
@@ -34,6 +43,7 @@ const lasting = (error: unknown) =>
  * at a time, then the previous token unsubscribed. The requests still owed are
  * recorded before each is sent and struck off once answered, so a run cut
  * short resumes where it stopped on the next start, sending nothing twice.
+ * Sign-outs still owed go first, whoever is signed in now.
  */
 export function createResubscription(deps: ResubscriptionDeps = appDeps) {
   const { store } = deps;
@@ -41,9 +51,22 @@ export function createResubscription(deps: ResubscriptionDeps = appDeps) {
   const send = (step: SubscriptionStep, token: string) =>
     step.op === 'join'
       ? deps.joinNotifications(token, step.regToken, step.gID)
-      : deps.leaveNotifications(step.regToken, step.gID);
+      : deps.leaveNotifications(token, step.regToken, step.gID);
+
+  async function finishSignOuts(): Promise<void> {
+    for (const owed of await readOwedSignOuts(store)) {
+      try {
+        await deps.logOut(owed.token, owed.regToken);
+      } catch (error) {
+        if (!signOutDone(error)) return;
+      }
+      const same = (other: OwedSignOut) => other.token === owed.token && other.regToken === owed.regToken;
+      if (!(await changeOwedSignOuts(store, (all) => all.filter((other) => !same(other))))) return;
+    }
+  }
 
   async function runOnce(): Promise<void> {
+    await finishSignOuts();
     const [signIn, regToken, stored] = await Promise.all([
       readValidSignIn(store, deps.now()),
       store.read(SessionKeys.firebaseToken),
@@ -52,28 +75,28 @@ export function createResubscription(deps: ResubscriptionDeps = appDeps) {
     if (!signIn?.uID || !regToken) return;
     const { token, uID } = signIn;
 
-    let record: SubscriptionRecord | null = readRecord(stored);
-    if (!madeFor(record, regToken, uID)) {
+    if (!madeFor(readRecord(stored), regToken, uID)) {
       const groups = await deps.searchMy(token);
       if (groups === null) return;
-      record = planFor(
-        record,
-        regToken,
-        uID,
-        groups.map((group) => group._id),
-      );
-      // Unrecorded requests would be sent again next time.
-      if (!(await store.writeJson(SessionKeys.pushSubscriptions, record))) return;
+      const ids = groups.map((group) => group._id);
+      const planned = await serially(store, async () => {
+        const previous = readRecord(await store.readJson(SessionKeys.pushSubscriptions));
+        // Another run or a failed subscribe made it meanwhile: that one stands.
+        if (madeFor(previous, regToken, uID)) return true;
+        // Unrecorded requests would be sent again next time.
+        return store.writeJson(SessionKeys.pushSubscriptions, planFor(previous, regToken, uID, ids));
+      });
+      if (!planned) return;
     }
-    while (record.pending.length > 0) {
-      const [step, ...rest] = record.pending as [SubscriptionStep, ...SubscriptionStep[]];
+    for (;;) {
+      const step = (await currentRecord(store, regToken, uID))?.pending[0];
+      if (!step) return;
       try {
         await send(step, token);
       } catch (error) {
         if (!lasting(error)) return;
       }
-      record = { ...record, pending: rest };
-      if (!(await store.writeJson(SessionKeys.pushSubscriptions, record))) return;
+      if (!(await strikeOff(store, { regToken, uID }, step))) return;
     }
   }
 
@@ -110,20 +133,51 @@ export function fetchPushToken(push: PushMessaging, store: SessionStore = sessio
     .catch(() => undefined);
 }
 
-// A failed subscribe or unsubscribe of one group is the caller's to ignore: it is
-// not owed (a pending step in the record) the way the re-subscription's are.
-// A token already read (`regToken`) is sent at once, keeping the caller's request order.
+// A subscribe or unsubscribe of one group that fails for a passing reason is
+// owed: recorded as a pending step, so the next start or token change sends it.
+// It still fails for the caller, who may ignore it. A token already read
+// (`regToken`) is sent at once, keeping the caller's request order.
+
+function sendOwing(
+  op: SubscriptionStep['op'],
+  request: (regToken: string | null) => Promise<void>,
+  gID: string | null,
+  regToken: string | null | undefined,
+): Promise<void> {
+  const sent = (read: string | null) =>
+    request(read).catch(async (error: unknown) => {
+      if (read && gID && !lasting(error)) {
+        await owe(sessionStore, await sessionStore.read(SessionKeys.userId), { op, regToken: read, gID });
+      }
+      throw error;
+    });
+  return regToken !== undefined ? sent(regToken) : currentPushToken().then(sent);
+}
 
 /** Subscribes this device's push token to a group the user joined or published. */
 export function subscribe(token: string | null, gID: string | null, regToken?: string | null): Promise<void> {
-  if (regToken !== undefined) return joinNotifications(token, regToken, gID);
-  return currentPushToken().then((read) => joinNotifications(token, read, gID));
+  return sendOwing('join', (read) => joinNotifications(token, read, gID), gID, regToken);
 }
 
 /** Unsubscribes this device's push token from a group the user left (or is deleting). */
-export function unsubscribe(gID: string | null, regToken?: string | null): Promise<void> {
-  if (regToken !== undefined) return leaveNotifications(regToken, gID);
-  return currentPushToken().then((read) => leaveNotifications(read, gID));
+export function unsubscribe(token: string | null, gID: string | null, regToken?: string | null): Promise<void> {
+  return sendOwing('leave', (read) => leaveNotifications(token, read, gID), gID, regToken);
+}
+
+/**
+ * The first part of logging out: records the sign-out of this device as owed
+ * (its session token and push token), and forgets the subscriptions made for
+ * this user. The next re-subscription run sends it, and again on later starts
+ * until the service has answered.
+ */
+export async function oweSignOut(store: SessionStore = sessionStore): Promise<boolean> {
+  const [token, regToken] = await Promise.all([
+    store.read(SessionKeys.userToken),
+    store.read(SessionKeys.firebaseToken),
+  ]);
+  const owed = !token || (await changeOwedSignOuts(store, (all) => [...all, { token, regToken: regToken || null }]));
+  await serially(store, () => store.remove(SessionKeys.pushSubscriptions));
+  return owed;
 }
 
 /** Stores each token Firebase hands over in place of the old one, and re-subscribes with it. */

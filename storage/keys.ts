@@ -10,6 +10,8 @@ export const SessionKeys = {
   // The push token the group subscriptions were made with, whose they are, and
   // the subscription requests still owed (JSON).
   pushSubscriptions: 'push_subscriptions',
+  // Sign-outs whose request is still owed: the session token and push token of each (JSON).
+  owedSignOuts: 'owed_sign_outs',
   groupId: 'group_id',
   navigation: 'navigation',
   searchData: 'search_data',

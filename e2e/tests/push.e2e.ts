@@ -14,12 +14,11 @@ import {
   type SignedInUser,
   signInThroughService,
 } from '../session';
+import { outbox, until } from '../waiting';
 
 const run = Date.now().toString(36);
-const WAIT_MS = 20_000;
 
 type PushData = Record<string, string>;
-type OutboxMessage = { regToken: string; data: PushData };
 
 let browser: Browser;
 before(async () => {
@@ -35,22 +34,7 @@ const publish = (owner: SignedInUser, name: string) =>
     timeFrame: { from: 9, to: 12 },
   });
 
-async function outbox(regToken: string): Promise<OutboxMessage[]> {
-  const response = await fetch(`${serviceUrl}/dev/push/outbox?regToken=${encodeURIComponent(regToken)}`);
-  return ((await response.json()) as { messages: OutboxMessage[] }).messages;
-}
-
 const joinedNotice = (gID: string) => (data: PushData) => data.kind === 'member_joined' && data.gID === gID;
-
-async function until<T>(what: string, probe: () => Promise<T | undefined> | T | undefined): Promise<T> {
-  const deadline = Date.now() + WAIT_MS;
-  for (;;) {
-    const value = await probe();
-    if (value !== undefined) return value;
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-}
 
 /** Listens on the development push stream for one token, as a phone with it would; `received` fills as events come. */
 async function listen(regToken: string) {

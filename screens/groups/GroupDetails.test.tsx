@@ -215,7 +215,7 @@ describe('leaving', () => {
     expect(loading()).toBe(true);
     svc.to('group/leave')[0]?.respond({ body: { left: true } });
     await settle();
-    expect(svc.to('n/leave')[0]?.body).toEqual({ regToken: 'push-1', gID: 'g1' });
+    expect(svc.to('n/leave')[0]?.body).toEqual({ token: 'tok', regToken: 'push-1', gID: 'g1' });
 
     await loadGroup(['a']);
     expect(screen.getByText('Join group to start your travel')).toBeTruthy();

@@ -154,3 +154,10 @@ it('shows the search bar and an empty list to a user in no groups', async () => 
   expect(screen.getByLabelText(SEARCH)).toBeTruthy();
   expect(shownIds()).toEqual([]);
 });
+
+it("puts the trips before the service's today under Past trips, after the coming ones", async () => {
+  renderMyGroups();
+  await answerAll({ body: { ...answer.body, today: [2032, 1, 1] } });
+  expect(shownIds()).toEqual(['Amsterdam trip', 'TEAMS', 'Rotterdam']);
+  expect(screen.getByRole('header', { name: 'Past trips' })).toBeTruthy();
+});

@@ -1,4 +1,4 @@
-import { FlatList, StyleSheet, View } from 'react-native';
+import { SectionList, StyleSheet, Text, View } from 'react-native';
 
 import { ScreenLoader } from '../common/ScreenLoader';
 import { useComingIntoView } from '../../navigation/navigation';
@@ -11,6 +11,12 @@ import { colors } from '../../theme';
 const keyOf = (group: GroupListItem) => group._id;
 // The card's tap is goToGroupView: the id under group_id, then the details.
 const renderCard = ({ item }: { item: GroupListItem }) => <GroupCard layout="summary" group={item} />;
+const renderHeading = ({ section }: { section: { title: string | null } }) =>
+  section.title === null ? null : (
+    <Text style={styles.heading} accessibilityRole="header">
+      {section.title}
+    </Text>
+  );
 
 export function MyGroups() {
   const { search, result, loader, load, updateSearch } = useMyGroups();
@@ -24,10 +30,12 @@ export function MyGroups() {
   return (
     <View testID="screen-MyGroups" style={styles.screen}>
       <SearchGroupBar value={search} onChangeText={updateSearch} />
-      <FlatList
-        data={result}
+      <SectionList
+        sections={result}
         keyExtractor={keyOf}
         renderItem={renderCard}
+        renderSectionHeader={renderHeading}
+        stickySectionHeadersEnabled={false}
         contentContainerStyle={styles.list}
         keyboardShouldPersistTaps="handled"
         accessibilityLabel="My groups"
@@ -39,4 +47,5 @@ export function MyGroups() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
   list: { paddingBottom: 24 },
+  heading: { marginTop: 20, marginHorizontal: 20, fontSize: 16, fontWeight: '700', color: colors.textMuted },
 });

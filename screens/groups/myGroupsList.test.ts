@@ -1,5 +1,5 @@
 import type { GroupListItem, TripDate } from '../../service';
-import { filterByName, groupsToShow, sortByDate } from './myGroupsList';
+import { filterByName, groupsToShow, PAST_TRIPS_TITLE, sectionsToShow, sortByDate } from './myGroupsList';
 
 const group = (_id: string, gName: string, date: TripDate = [2031, 5, 1]): GroupListItem => ({
   _id,
@@ -66,4 +66,49 @@ it('filters, then sorts', () => {
     'ams',
   );
   expect(names(shown)).toEqual(['Ams early', 'Ams late']);
+});
+
+describe('coming and past trips', () => {
+  const groups = [
+    group('a', 'Later', [2031, 5, 3]),
+    group('b', 'Yesterday', [2031, 5, 1]),
+    group('c', 'Today', [2031, 5, 2]),
+    group('d', 'Last year', [2030, 12, 31]),
+  ];
+  const shown = (search: string, today: TripDate | null) =>
+    sectionsToShow(groups, search, today).map((s) => [s.title, names(s.data)]);
+
+  it.each([
+    [
+      'today counts as coming',
+      '',
+      [2031, 5, 2],
+      [
+        [null, ['Today', 'Later']],
+        [PAST_TRIPS_TITLE, ['Last year', 'Yesterday']],
+      ],
+    ],
+    [
+      'a day later, today is past',
+      '',
+      [2031, 5, 3],
+      [
+        [null, ['Later']],
+        [PAST_TRIPS_TITLE, ['Last year', 'Yesterday', 'Today']],
+      ],
+    ],
+    ['no past section when none is past', '', [2030, 1, 1], [[null, ['Last year', 'Yesterday', 'Today', 'Later']]]],
+    ['without the service’s today all are coming', '', null, [[null, ['Last year', 'Yesterday', 'Today', 'Later']]]],
+    [
+      'the name filter applies to both',
+      'y',
+      [2031, 5, 2],
+      [
+        [null, ['Today']],
+        [PAST_TRIPS_TITLE, ['Last year', 'Yesterday']],
+      ],
+    ],
+  ] as const)('%s', (_label, search, today, expected) => {
+    expect(shown(search, today as TripDate | null)).toEqual(expected);
+  });
 });

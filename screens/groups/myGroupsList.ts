@@ -1,5 +1,7 @@
 import type { GroupListItem, TripDate } from '../../service';
 
+export const PAST_TRIPS_TITLE = 'Past trips';
+
 /** Keeps the groups whose name contains `search`, letter case aside; nothing is trimmed. */
 export function filterByName(groups: GroupListItem[], search: string): GroupListItem[] {
   if (search === '') return groups;
@@ -17,3 +19,24 @@ export function sortByDate(groups: GroupListItem[]): GroupListItem[] {
 }
 
 export const groupsToShow = (groups: GroupListItem[], search: string) => sortByDate(filterByName(groups, search));
+
+/** The cards in their sections: coming trips, then past ones under a heading while they are kept. */
+export const sectionsToShow = (groups: GroupListItem[], search: string, today: TripDate | null) => {
+  const { coming, past } = splitByDay(groupsToShow(groups, search), today);
+  return [
+    { key: 'coming', title: null, data: coming },
+    ...(past.length > 0 ? [{ key: 'past', title: PAST_TRIPS_TITLE, data: past }] : []),
+  ];
+};
+
+/**
+ * Coming trips (today and later) and past ones, each in the given order. Without the service's
+ * today every group counts as coming.
+ */
+export function splitByDay(groups: GroupListItem[], today: TripDate | null) {
+  if (!today) return { coming: groups, past: [] };
+  return {
+    coming: groups.filter((group) => compareDates(group.date, today) >= 0),
+    past: groups.filter((group) => compareDates(group.date, today) < 0),
+  };
+}

@@ -5,7 +5,9 @@ import { goHome } from '../../navigation/HomeBackControl';
 import { type AppNavigation, useOpenByName } from '../../navigation/navigation';
 import { showAlert } from '../../platform/alerts';
 import {
+  dayOverMessage,
   enterGroup,
+  isDayOver,
   getFullInfo,
   getUserById,
   isGone,
@@ -153,9 +155,11 @@ export function useGroupDetails() {
           setPeople([]);
           launchScript();
         },
-        () => {
+        (error: unknown) => {
           setLoader(false);
-          showAlert('Alert', JOIN_LIMIT_MESSAGE, [{ text: 'Cancel', style: 'cancel' }]);
+          showAlert('Alert', isDayOver(error) ? dayOverMessage : JOIN_LIMIT_MESSAGE, [
+            { text: 'Cancel', style: 'cancel' },
+          ]);
         },
       ),
     );
@@ -167,7 +171,7 @@ export function useGroupDetails() {
     void Promise.all([sessionStore.read(SessionKeys.groupId), currentPushToken()]).then(([id, firebase]) =>
       requestLeave(token, id).then(
         () => {
-          unsubscribe(id, firebase).catch(() => undefined);
+          unsubscribe(token, id, firebase).catch(() => undefined);
           setMember(false);
           launchScript('showHeld');
         },

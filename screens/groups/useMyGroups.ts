@@ -1,13 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { type GroupListItem, searchMy } from '../../service';
+import { searchMyWithDay } from '../../service';
 import { SessionKeys } from '../../storage/keys';
 import { sessionStore } from '../../storage/sessionStore';
-import { groupsToShow } from './myGroupsList';
+import { sectionsToShow } from './myGroupsList';
 
 export function useMyGroups() {
   const [search, setSearch] = useState('');
-  const [result, setResult] = useState<GroupListItem[]>([]);
+  const [result, setResult] = useState<ReturnType<typeof sectionsToShow>>([]);
   const [loader, setLoader] = useState(true);
   const token = useRef<string | null>(null);
   // Answers filter with the text current when they arrive, not when sent.
@@ -18,11 +18,11 @@ export function useMyGroups() {
 
   const getResults = useCallback(() => {
     const request = ++sent.current;
-    searchMy(token.current)
-      .then((groups) => {
+    searchMyWithDay(token.current)
+      .then(({ groups, today }) => {
         if (groups === null || request < shown.current) return;
         shown.current = request;
-        setResult(groupsToShow(groups, searchRef.current));
+        setResult(sectionsToShow(groups, searchRef.current, today));
         setLoader(false);
       })
       .catch(() => undefined);

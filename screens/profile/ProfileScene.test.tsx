@@ -351,7 +351,9 @@ describe('account deletion', () => {
       await settle();
       for (const [index, id] of ids.entries()) {
         expect(svc.to('n/leave')).toHaveLength(index + 1);
-        expect(svc.to('n/leave')[index]!.rawBody).toBe(JSON.stringify({ regToken: 'fcm-token', gID: id }));
+        expect(svc.to('n/leave')[index]!.rawBody).toBe(
+          JSON.stringify({ token: 'service-token', regToken: 'fcm-token', gID: id }),
+        );
         expect(svc.to('user/delete')).toHaveLength(0);
         svc.to('n/leave')[index]!.respond({ body: {} });
         await settle();
@@ -406,7 +408,7 @@ describe('account deletion', () => {
       .at(-1)!
       .respond({ body: { newGroups: ['g1', 'g2', 'g3'].map(group) } });
     await settle();
-    expect(svc.to('n/leave')[2]!.body).toEqual({ regToken: 'fcm-token', gID: 'g1' });
+    expect(svc.to('n/leave')[2]!.body).toEqual({ token: 'service-token', regToken: 'fcm-token', gID: 'g1' });
     for (const index of [2, 3, 4]) {
       svc.to('n/leave')[index]!.respond({ body: {} });
       await settle();

@@ -18,6 +18,8 @@ import { SettingsPanel } from './SettingsPanel';
 import { shareContentOf } from './shareContent';
 import { contactLink, newsLink } from './settingsLinks';
 import { useAccountDeletion } from './useAccountDeletion';
+import { useDataDownload } from './useDataDownload';
+import { useLogOut } from './useLogOut';
 import { colors } from '../../theme';
 
 // The Settings panel's fade-out; a screen opened from it waits this long.
@@ -69,6 +71,8 @@ export function ProfileScene() {
   }, [navigation]);
 
   const { loaderDel, deleteAccount } = useAccountDeletion({ token, firebase, navigateToWelcome });
+  const logOut = useLogOut(navigateToWelcome);
+  const { downloading, downloadMyData } = useDataDownload(token);
 
   const getGroupCount = (run: number) => {
     searchMy(token.current)
@@ -195,12 +199,15 @@ export function ProfileScene() {
         visible={setingsVisible}
         userName={user?.uName ?? null}
         deleting={loaderDel}
+        downloading={downloading}
         onClose={() => setSetingsVisible(false)}
         onContactUs={contactUs}
         onTerms={goToTerms}
         onSource={goToSource}
         onAbout={() => links.openURL(settings.websiteUrl).catch(() => undefined)}
         onNews={() => links.openURL(newsLink(instaLink)).catch(() => undefined)}
+        onDownload={downloadMyData}
+        onLogOut={logOut}
         onDelete={deleteAccount}
       />
     </View>

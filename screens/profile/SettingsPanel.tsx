@@ -10,12 +10,15 @@ type Props = {
   /** The held user's name; the Name line shows only while a user is held. */
   userName: string | null;
   deleting: boolean;
+  downloading: boolean;
   onClose: () => void;
   onContactUs: () => void;
   onTerms: () => void;
   onSource: () => void;
   onAbout: () => void;
   onNews: () => void;
+  onDownload: () => void;
+  onLogOut: () => void;
   onDelete: () => void;
 };
 
@@ -23,11 +26,22 @@ function Section({ label }: { label: string }) {
   return <Text style={styles.section}>{label}</Text>;
 }
 
-function Entry({ label, onPress, role = 'button' }: { label: string; onPress: () => void; role?: 'button' | 'link' }) {
+function Entry({
+  label,
+  onPress,
+  role = 'button',
+  busy,
+}: {
+  label: string;
+  onPress: () => void;
+  role?: 'button' | 'link';
+  busy?: boolean;
+}) {
   return (
     <Pressable
       accessibilityRole={role}
       accessibilityLabel={label}
+      aria-busy={busy}
       onPress={onPress}
       style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
     >
@@ -79,6 +93,7 @@ export function SettingsPanel(props: Props) {
                 </Text>
               </View>
             )}
+            <Entry label="Download my data" onPress={props.onDownload} busy={props.downloading} />
             <Section label="Main" />
             <Entry label="Contact us" role="link" onPress={props.onContactUs} />
             <Section label="More" />
@@ -87,6 +102,14 @@ export function SettingsPanel(props: Props) {
             <Entry label="Open Source Libraries" onPress={props.onSource} />
             <Entry label="About" role="link" onPress={props.onAbout} />
             <Entry label="News" role="link" onPress={props.onNews} />
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Log out"
+              onPress={props.onLogOut}
+              style={({ pressed }) => [styles.logOut, pressed && styles.pressed]}
+            >
+              <Text style={styles.logOutText}>Log out</Text>
+            </Pressable>
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Delete account"
@@ -146,6 +169,8 @@ const styles = StyleSheet.create({
   entryText: { fontSize: 16, color: colors.text },
   value: { flexShrink: 1, marginLeft: 12, fontSize: 16, color: colors.textMuted, textAlign: 'right' },
   arrow: { width: 16, height: 16 },
-  delete: { marginTop: 32, paddingVertical: 12, alignItems: 'center', minHeight: 44, justifyContent: 'center' },
+  logOut: { marginTop: 32, paddingVertical: 12, alignItems: 'center', minHeight: 44, justifyContent: 'center' },
+  logOutText: { fontSize: 16, fontWeight: '600', color: colors.accent },
+  delete: { marginTop: 8, paddingVertical: 12, alignItems: 'center', minHeight: 44, justifyContent: 'center' },
   deleteText: { fontSize: 16, fontWeight: '600', color: colors.danger },
 });

@@ -52,7 +52,7 @@ export function useAccountDeletion({ token, firebase, navigateToWelcome }: Optio
     (mine: number) => {
       const group = deleteList.current[delCount.current];
       if (!group) return finDelete(mine);
-      unsubscribe(group._id, firebase.current)
+      unsubscribe(token.current, group._id, firebase.current)
         .then(() => {
           if (mine !== walk.current) return;
           delCount.current += 1;
@@ -61,7 +61,7 @@ export function useAccountDeletion({ token, firebase, navigateToWelcome }: Optio
         })
         .catch(() => undefined);
     },
-    [firebase, finDelete],
+    [token, firebase, finDelete],
   );
 
   const getResults = useCallback(() => {

@@ -73,7 +73,7 @@ export async function buildApp(
   // Before any route: the plugin learns the routes as they are added.
   if (deps.metrics) await registerRouteMetrics(app, deps.metrics);
   registerHealthRoutes(app, options.health ?? createHealth(deps));
-  registerContentRoutes(app, loadContent(config.contentDir));
+  registerContentRoutes(app, loadContent(config.contentDir, { retentionDays: config.retentionDays }));
   registerAuthRoutes(app, deps);
   registerUserRoutes(app, deps);
   registerGroupRoutes(app, deps);

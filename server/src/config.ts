@@ -29,8 +29,12 @@ export interface Config {
   /** Alerts a user may have for days not yet over. */
   tripAlertLimit: number;
   dayTimeZone: string;
+  /** Days after its travel day that a group and its chat are kept. */
+  retentionDays: number;
   bodyLimitBytes: number;
   loginRateLimitPerMinute: number;
+  /** Copies of one's data (`user/export`) per client address per minute. */
+  exportRateLimitPerMinute: number;
   /** Chat messages per user per minute, over all their connections. */
   chatRateLimitPerMinute: number;
   /** Chat connections held open at once from one client address. */
@@ -170,8 +174,10 @@ export function loadConfig(env: Env = process.env, randomSecret?: () => string):
     dailyJoinLimit: int(env, 'DAILY_JOIN_LIMIT', 10),
     tripAlertLimit: int(env, 'TRIP_ALERT_LIMIT', 10),
     dayTimeZone: text(env, 'DAY_TIME_ZONE', 'Europe/Amsterdam'),
+    retentionDays: int(env, 'RETENTION_DAYS', 30, 1),
     bodyLimitBytes: int(env, 'BODY_LIMIT_BYTES', 16 * 1024, 1024),
     loginRateLimitPerMinute: int(env, 'LOGIN_RATE_LIMIT', 30, 1),
+    exportRateLimitPerMinute: int(env, 'EXPORT_RATE_LIMIT', 5, 1),
     chatRateLimitPerMinute: int(env, 'CHAT_RATE_LIMIT', 60, 1),
     chatConnectionsPerAddress: int(env, 'CHAT_CONNECTIONS_PER_ADDRESS', 100, 1),
     // Room above the handshaken cap for reconnections whose old socket has not closed yet.

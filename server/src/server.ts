@@ -13,13 +13,12 @@ import { createMetrics, startMetricsServer } from './ops/metrics';
 import { sendClientsAway } from './ops/chatGoAway';
 import { seedDemoData } from './demo/seedDemoData';
 import { silentSender } from './push/sender';
-import { deleteExpiredSessions } from './repositories/sessions';
+import { sweepRetention, SWEEP_INTERVAL_MS } from './services/retention';
 
 // After the drain: what closing may take before the process exits anyway.
 const SHUTDOWN_GRACE_MS = 5000;
 // How long chat clients get to finish their close handshakes and go.
 const CHAT_GO_AWAY_MS = 2000;
-const SESSION_SWEEP_MS = 60 * 60 * 1000;
 
 async function main(): Promise<void> {
   const config = loadConfig();
@@ -59,9 +58,14 @@ async function main(): Promise<void> {
   await new Promise<void>((resolve) => chatHttp.listen(config.chatPort, config.host, resolve));
   app.log.info(`chat server on port ${config.chatPort}, namespace /chat`);
 
-  const sweep = setInterval(() => {
-    deleteExpiredSessions(db, Date.now()).catch((err) => app.log.warn({ err }, 'session sweep failed'));
-  }, SESSION_SWEEP_MS);
+  // At start and hourly; with several nodes, whichever comes first runs it.
+  const runSweep = () => {
+    sweepRetention(deps)
+      .then((swept) => swept && app.log.info(swept, 'retention sweep'))
+      .catch((err: unknown) => app.log.warn({ err }, 'retention sweep failed'));
+  };
+  runSweep();
+  const sweep = setInterval(runSweep, SWEEP_INTERVAL_MS);
   sweep.unref();
 
   const stop = createShutdown({

@@ -351,6 +351,8 @@ describe('group/search/my', () => {
       expect.objectContaining({ _id: other, gName: 'Mine', amountOfPeople: 1 }),
     ]);
     const stranger = await signIn(ctx, 'stranger');
-    expect((await post(ctx, '/group/search/my', { token: stranger.token })).json).toEqual({ body: { newGroups: [] } });
+    expect((await post(ctx, '/group/search/my', { token: stranger.token })).json).toEqual({
+      body: { newGroups: [], today: [2030, 5, 10] },
+    });
   });
 });

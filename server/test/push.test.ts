@@ -27,12 +27,14 @@ describe('n/join and n/leave', () => {
     expect((await post(ctx, '/n/join', { token: users[0]!.token, regToken: 'pho\u0000ne', gID })).status).toBe(400);
   });
 
-  it('n/leave needs no session token and succeeds without a push token', async () => {
+  it('n/leave needs the session token and succeeds without a push token', async () => {
     const { gID, users } = await groupWith(ctx, 2);
-    await post(ctx, '/n/join', { token: users[1]!.token, regToken: 'phone', gID });
-    expect((await post(ctx, '/n/leave', { regToken: 'phone', gID })).status).toBe(200);
-    expect((await post(ctx, '/n/leave', { regToken: null, gID })).status).toBe(200);
-    expect((await post(ctx, '/n/leave', { regToken: 'phone' })).status).toBe(400);
+    const token = users[1]!.token;
+    await post(ctx, '/n/join', { token, regToken: 'phone', gID });
+    expect((await post(ctx, '/n/leave', { regToken: 'phone', gID })).status).toBe(401);
+    expect((await post(ctx, '/n/leave', { token, regToken: 'phone', gID })).status).toBe(200);
+    expect((await post(ctx, '/n/leave', { token, regToken: null, gID })).status).toBe(200);
+    expect((await post(ctx, '/n/leave', { token, regToken: 'phone' })).status).toBe(400);
 
     const newcomer = await signIn(ctx, 'newcomer');
     await join(ctx, newcomer, gID);
@@ -53,7 +55,7 @@ describe('n/join and n/leave', () => {
     expect(kinds('phone-old')).toEqual(['member_joined']);
 
     await post(ctx, '/n/join', { token: member.token, regToken: 'phone-new', gID });
-    await post(ctx, '/n/leave', { regToken: 'phone-old', gID });
+    await post(ctx, '/n/leave', { token: member.token, regToken: 'phone-old', gID });
     await join(ctx, await signIn(ctx, 'newcomer2'), gID);
     await settle();
     expect(kinds('phone-new')).toEqual(['member_joined']);

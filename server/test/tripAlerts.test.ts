@@ -74,12 +74,13 @@ describe('alert/set, alert/my and alert/remove', () => {
     ['hour 25', { timeFrame: { from: 8, to: 25 } }, 400],
     ['a station of 101 characters', { to: 'x'.repeat(101) }, 400],
     ['no date', { date: undefined }, 400],
-  ])('a trip with %s -> %i', async (_label, overrides, status) => {
+  ])('a trip with %s -> %i', async (label, overrides, status) => {
     const bea = await signIn(ctx, 'bea');
     const res = await setAlert(bea, 'phone', overrides as Partial<Trip>);
     expect(res.status).toBe(status);
     if (status !== 200) {
-      expect(res.json).toEqual({ error: expect.any(String) });
+      // A day that is over carries the code the app shows its own words for.
+      expect(res.json).toEqual({ error: expect.any(String), ...(label === 'yesterday' && { code: 'day_over' }) });
       expect(await alertsOf(bea)).toEqual([]);
     }
   });
@@ -232,7 +233,10 @@ describe('matching on publish', () => {
   it('not once its day is over', async () => {
     await setAlert(bea, 'phone-b', { date: [2030, 5, 10] });
     ctx.clock.advance(DAY_MS);
-    await createGroup(ctx, anna, { date: [2030, 5, 10] });
+    // Publishing for that day is refused now, and no alert goes out for it.
+    expect(
+      (await post(ctx, '/group/create', { token: anna.token, name: 'Late', ...trip, date: [2030, 5, 10] })).status,
+    ).toBe(400);
     expect(alertsTo('phone-b')).toEqual([]);
   });
 

@@ -23,13 +23,23 @@ function isDocument(value: unknown): value is TermsDocument {
   );
 }
 
+/** The texts' `{name}` places, filled from the settings so the words match what the service does. */
+export type ContentValues = Record<string, string | number>;
+
+function filledIn(doc: TermsDocument, values: ContentValues): TermsDocument {
+  const fill = (text: string) => text.replace(/\{(\w+)\}/g, (place, name: string) => String(values[name] ?? place));
+  return {
+    categoryData: doc.categoryData.map((s) => ({ title: fill(s.title), textData: s.textData.map(fill) })),
+  };
+}
+
 /** Read once at start; a malformed file stops the start rather than serving broken texts. */
-export function loadContent(dir: string): Content {
+export function loadContent(dir: string, values: ContentValues = {}): Content {
   const staticInfo = readJson<StaticInfo>(dir, 'static-info.json');
   const terms = ['terms.json', 'privacy.json', 'notices.json'].map((file) => {
     const doc = readJson<unknown>(dir, file);
     if (!isDocument(doc)) throw new Error(`${file} is not a terms document`);
-    return doc;
+    return filledIn(doc, values);
   });
   return { staticInfo, terms };
 }

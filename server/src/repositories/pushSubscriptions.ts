@@ -19,8 +19,15 @@ export async function subscribe(
   );
 }
 
-export async function unsubscribe(q: Queryable, regToken: string, groupId: string): Promise<void> {
-  await q.run('DELETE FROM push_subscriptions WHERE reg_token = ? AND group_id = ?', [regToken, groupId]);
+export async function unsubscribeOwn(
+  q: Queryable,
+  sub: { regToken: string; groupId: string; userId: string },
+): Promise<void> {
+  await q.run('DELETE FROM push_subscriptions WHERE reg_token = ? AND group_id = ? AND user_id = ?', [
+    sub.regToken,
+    sub.groupId,
+    sub.userId,
+  ]);
 }
 
 export async function unsubscribeUserFromGroup(q: Queryable, userId: string, groupId: string): Promise<void> {

@@ -28,3 +28,7 @@ export function findSession(
 export async function deleteExpiredSessions(q: Queryable, now: number): Promise<void> {
   await q.run('DELETE FROM sessions WHERE expires_at <= ?', [now]);
 }
+
+export async function deleteSession(q: Queryable, tokenHash: string): Promise<void> {
+  await q.run('DELETE FROM sessions WHERE token_hash = ?', [tokenHash]);
+}

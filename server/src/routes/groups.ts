@@ -13,8 +13,10 @@ import {
   myGroups,
   searchGroupsText,
   type SearchAnswer,
+  today,
   type TripInput,
 } from '../services/groups';
+import { fromDateKey } from '../domain/calendar';
 import {
   bodySchema,
   groupId,
@@ -116,7 +118,8 @@ export function registerGroupRoutes(app: FastifyInstance, deps: Deps): void {
     { schema: { body: bodySchema({ token }), response: myGroupsAnswer } },
     async (request) => {
       const user = await authenticate(deps, request.body.token);
-      return { body: { newGroups: await myGroups(deps, user) } };
+      // Today where the trains run, so the app tells past trips from coming ones as the service does.
+      return { body: { newGroups: await myGroups(deps, user), today: fromDateKey(today(deps)) } };
     },
   );
 }

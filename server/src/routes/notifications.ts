@@ -22,11 +22,12 @@ export function registerNotificationRoutes(app: FastifyInstance, deps: Deps): vo
 
   app.post<{ Body: Body }>(
     '/n/leave',
-    { schema: { body: bodySchema({ regToken, gID: groupId }, ['gID']) } },
+    { schema: { body: bodySchema({ token, regToken, gID: groupId }, ['gID']) } },
     async (request) => {
+      const user = await authenticate(deps, request.body.token);
       const reg = request.body.regToken;
       // A device without a push token has nothing to unsubscribe; account deletion must not stall on it.
-      if (typeof reg === 'string' && reg !== '') await unsubscribeFromGroup(deps, reg, request.body.gID);
+      if (typeof reg === 'string' && reg !== '') await unsubscribeFromGroup(deps, user, reg, request.body.gID);
       return { body: { subscribed: false } };
     },
   );

@@ -85,4 +85,4 @@ function answerSchema(properties: Record<string, unknown>) {
 }
 
 export const searchAnswer = answerSchema({ timeFrameInclude: listOf, timeFrameExclude: listOf });
-export const myGroupsAnswer = answerSchema({ newGroups: listOf });
+export const myGroupsAnswer = answerSchema({ newGroups: listOf, today: { type: 'array', items: { type: 'integer' } } });

@@ -1,8 +1,11 @@
 import type { FastifyInstance } from 'fastify';
+import { perMinute } from '../plugins/rateLimit';
 import { authenticate, deleteAccount, getPublicUser } from '../services/accounts';
+import { exportUserData } from '../services/dataExport';
 import { publish } from '../events/publisher';
 import type { Deps } from '../services/deps';
-import { bodySchema, token, userUid } from './schemas';
+import { signOutDevice } from '../services/subscriptions';
+import { bodySchema, regToken, token, userUid, type TokenBody } from './schemas';
 
 export function registerUserRoutes(app: FastifyInstance, deps: Deps): void {
   app.post<{ Body: { uID: string } }>(
@@ -19,6 +22,27 @@ export function registerUserRoutes(app: FastifyInstance, deps: Deps): void {
       const { events } = await deleteAccount(deps, user);
       await publish(deps, events, request.log);
       return { body: { deleted: true } };
+    },
+  );
+
+  // Signing out on one device: its push token leaves the user's groups and
+  // alerts, and the session token stops working.
+  app.post<{ Body: TokenBody & { regToken?: string | null } }>(
+    '/user/logout',
+    { schema: { body: bodySchema({ token, regToken }) } },
+    async (request) => {
+      const user = await authenticate(deps, request.body.token);
+      await signOutDevice(deps, user, request.body.token as string, request.body.regToken ?? null);
+      return { body: { signedOut: true } };
+    },
+  );
+
+  app.post<{ Body: TokenBody }>(
+    '/user/export',
+    { schema: { body: bodySchema({ token }) }, config: perMinute(deps.config.exportRateLimitPerMinute) },
+    async (request) => {
+      const user = await authenticate(deps, request.body.token);
+      return { body: { data: await exportUserData(deps, user) } };
     },
   );
 }

@@ -12,7 +12,7 @@ import { addKickVote, kickVotesOf } from '../repositories/kickVotes';
 import { addMember, countMembers, isMember, listMembers } from '../repositories/memberships';
 import { findUserByUid, lockUser, type UserRow } from '../repositories/users';
 import type { Deps } from './deps';
-import { groupNotFound, notAMember, ServiceError, unauthorized } from './errors';
+import { dayOver, groupNotFound, notAMember, ServiceError, unauthorized } from './errors';
 import type { Actor, GroupPublished, MembershipChanged } from '../events/types';
 import { endMembership, settleGroup, type Departure } from './settleGroup';
 
@@ -53,6 +53,7 @@ export async function createGroup(
   }
   checkTrip(deps, input);
   const day = today(deps);
+  if (toDateKey(input.date) < day) throw dayOver();
   return deps.db.transaction(async (tx) => {
     if (!(await lockUser(tx, user.id))) throw unauthorized();
     if ((await countActions(tx, user.id, 'create', day)) >= deps.config.dailyCreateLimit) {
@@ -86,6 +87,9 @@ export async function enterGroup(
   return deps.db.transaction(async (tx) => {
     if (!(await lockGroup(tx, groupId))) throw groupNotFound();
     if (await isMember(tx, groupId, user.id)) return { joined: false, events: [] };
+    const group = await findGroup(tx, groupId);
+    if (!group) throw groupNotFound();
+    if (group.travel_date < day) throw dayOver();
     if ((await countMembers(tx, groupId)) >= membersPerGroup) {
       throw new ServiceError(409, 'This group is full');
     }
@@ -97,10 +101,9 @@ export async function enterGroup(
     const now = deps.stamp();
     await addMember(tx, groupId, user.id, now);
     await recordAction(tx, { userId: user.id, kind: 'join', day, now });
-    const group = await findGroup(tx, groupId);
     return {
       joined: true,
-      events: [{ kind: pushKinds.memberJoined, groupId, groupName: group?.name ?? '', actor: actorOf(user) }],
+      events: [{ kind: pushKinds.memberJoined, groupId, groupName: group.name, actor: actorOf(user) }],
     };
   });
 }
@@ -176,12 +179,18 @@ export async function searchGroupsText(
 ): Promise<string> {
   checkTrip(deps, trip);
   // Taken before the rows are read: a write in between moves it, so such a copy is never used.
-  const stamp = deps.db.writeStamp();
+  // Today is part of it: at midnight every kept answer goes, with no write needed.
+  const day = today(deps);
+  const dbStamp = deps.db.writeStamp();
+  const stamp = dbStamp === undefined ? undefined : `${day} ${dbStamp}`;
   const key = JSON.stringify([trip.from, trip.to, trip.date, trip.timeFrame.from, trip.timeFrame.to]);
   const kept = stamp === undefined ? undefined : deps.searchAnswers.get(key, stamp);
   deps.metrics?.searchAnswered(kept === undefined ? 'read' : 'kept');
   if (kept !== undefined) return kept;
-  const text = serialize(await readSearchAnswer(deps, trip));
+  // A day that is over has no groups to offer, though they are kept a while for their members.
+  const text = serialize(
+    toDateKey(trip.date) < day ? { timeFrameInclude: [], timeFrameExclude: [] } : await readSearchAnswer(deps, trip),
+  );
   if (stamp !== undefined) deps.searchAnswers.set(key, stamp, text);
   return text;
 }

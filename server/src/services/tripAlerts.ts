@@ -20,9 +20,10 @@ import {
   type AlertTrip,
   type TripAlertRow,
 } from '../repositories/tripAlerts';
+import { claimPushToken } from '../repositories/pushTokenOwners';
 import { lockUser, type UserRow } from '../repositories/users';
 import type { Deps } from './deps';
-import { ServiceError, unauthorized } from './errors';
+import { dayOver, ServiceError, unauthorized } from './errors';
 import { checkTrip, today, type TripInput } from './groups';
 import { forgetGoneTokens } from './notify';
 
@@ -53,7 +54,7 @@ function toAlertRecord(row: TripAlertRow): TripInput {
 export async function setAlert(deps: Deps, user: UserRow, regToken: string, trip: TripInput): Promise<void> {
   const wanted = alertTripOf(deps, trip);
   const day = today(deps);
-  if (wanted.date < day) throw new ServiceError(400, 'That day is over');
+  if (wanted.date < day) throw dayOver();
   const limit = deps.config.tripAlertLimit;
   await deps.db.transaction(async (tx) => {
     // Concurrent sets of one user queue here, so the limit holds; the account may be gone meanwhile.
@@ -67,6 +68,7 @@ export async function setAlert(deps: Deps, user: UserRow, regToken: string, trip
       alertId = newId();
       await insertAlert(tx, { id: alertId, userId: user.id, trip: wanted, now: deps.stamp() });
     }
+    await claimPushToken(tx, regToken, user.id, deps.stamp());
     await addAlertToken(tx, { alertId, regToken, now: deps.stamp(), keep: MAX_DEVICES_PER_ALERT });
   });
 }
