@@ -10,6 +10,7 @@ import { registerContentRoutes } from './routes/content';
 import { registerDevLoginRoutes, registerDevPushRoutes } from './routes/dev';
 import { registerGroupRoutes } from './routes/groups';
 import { registerNotificationRoutes } from './routes/notifications';
+import { registerSafetyRoutes } from './routes/safety';
 import { registerUserRoutes } from './routes/users';
 import { trustProxyOption } from './clientAddress';
 import type { Deps } from './services/deps';
@@ -67,6 +68,7 @@ export async function buildApp(
   registerGroupRoutes(app, deps);
   registerNotificationRoutes(app, deps);
   registerAlertRoutes(app, deps);
+  registerSafetyRoutes(app, deps);
   if (config.devLogin) registerDevLoginRoutes(app, deps);
   if (config.devPush && deps.push instanceof DevPushSender) {
     registerDevPushRoutes(app, deps.push, { slots: deps.counters.slots, perAddress: config.devPushStreamsPerAddress });

@@ -63,6 +63,8 @@ export interface Config {
   production: boolean;
   stationsFile: string;
   contentDir: string;
+  /** Refused words of chat messages and group names. */
+  blockedWordsFile: string;
   logLevel: string;
 }
 
@@ -169,6 +171,7 @@ export function loadConfig(env: Env = process.env, randomSecret?: () => string):
     production,
     stationsFile: text(env, 'STATIONS_FILE', path.join(REPO_ROOT, 'src', 'data', 'stations.json')),
     contentDir: text(env, 'CONTENT_DIR', path.join(REPO_ROOT, 'server', 'content')),
+    blockedWordsFile: text(env, 'BLOCKED_WORDS_FILE', path.join(REPO_ROOT, 'server', 'content', 'blocked-words.txt')),
     logLevel: text(env, 'LOG_LEVEL', 'info'),
   };
 }

@@ -10,6 +10,7 @@ import { openDatabase } from './db/open';
 import { seedDemoData } from './demo/seedDemoData';
 import { silentSender } from './push/sender';
 import { deleteExpiredSessions } from './repositories/sessions';
+import { watchOverdueReports } from './moderation/overdueWarning';
 
 const SHUTDOWN_GRACE_MS = 5000;
 const SESSION_SWEEP_MS = 60 * 60 * 1000;
@@ -46,6 +47,7 @@ async function main(): Promise<void> {
     deleteExpiredSessions(db, Date.now()).catch((err) => app.log.warn({ err }, 'session sweep failed'));
   }, SESSION_SWEEP_MS);
   sweep.unref();
+  const stopOverdueWatch = watchOverdueReports(deps, app.log);
 
   let stopping = false;
   const stop = async (signal: string) => {
@@ -54,6 +56,7 @@ async function main(): Promise<void> {
     app.log.info(`${signal}: shutting down`);
     setTimeout(() => process.exit(1), SHUTDOWN_GRACE_MS).unref();
     clearInterval(sweep);
+    stopOverdueWatch();
     chat.chat.disconnectSockets(true);
     await Promise.allSettled([chat.close(), app.close()]);
     await cluster?.close();

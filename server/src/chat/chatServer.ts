@@ -21,12 +21,16 @@ import {
 } from './events';
 import { readJoin, readMessage } from './payloadSchemas';
 import { createSerialQueue } from './serialQueue';
+import { relayRemovals } from './removals';
+import { refuseSuspended } from '../services/safety';
 
 type ChatNamespace = Namespace<ClientToServerEvents, ServerToClientEvents, InterServerEvents, SocketData>;
 type ChatSocket = Socket<ClientToServerEvents, ServerToClientEvents, InterServerEvents, SocketData>;
 
 export interface ChatServerOptions {
   log?: FastifyBaseLogger;
+  /** How often this node looks for messages moderation removed. */
+  removalPollMs?: number;
 }
 
 // Events of one connection waiting their turn; past this the connection is refused more.
@@ -64,7 +68,15 @@ export function createChatServer(
   // Room membership is the chat's memory of who is a member; through an adapter this reaches every node.
   const detachRooms = deps.rooms.attach({
     leave: (groupId, uid) => chat.in(userRoom(uid)).socketsLeave(groupRoom(groupId)),
-    relay: (groupId, entry) => chat.to(groupRoom(groupId)).emit('message', { ...entry, gID: groupId }),
+    relay: (groupId, entry, exceptUids = []) =>
+      chat
+        .to(groupRoom(groupId))
+        .except(exceptUids.map(userRoom))
+        .emit('message', { ...entry, gID: groupId }),
+  });
+  const stopRemovals = relayRemovals(deps, (removed) => chat.local.to(groupRoom(removed.gID)).emit('removed', removed), {
+    intervalMs: options.removalPollMs,
+    log,
   });
 
   chat.on('connection', (socket: ChatSocket) => {
@@ -77,7 +89,10 @@ export function createChatServer(
 
     // The token is checked once and the user held until the session expires (or another token comes).
     const userOf = async (token: string): Promise<UserRow> => {
-      if (held && held.token === token && deps.clock.now() < held.expiresAt) return held.user;
+      if (held && held.token === token && deps.clock.now() < held.expiresAt) {
+        await refuseSuspended(deps, held.user);
+        return held.user;
+      }
       held = undefined;
       const { user, expiresAt } = await authenticateSession(deps, token);
       held = { token, user, expiresAt };
@@ -141,6 +156,7 @@ export function createChatServer(
     close: () =>
       new Promise<void>((resolve) => {
         detachRooms();
+        stopRemovals();
         io.close(() => resolve());
       }),
   };
