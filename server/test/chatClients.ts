@@ -2,7 +2,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { io as connect, type ManagerOptions, type Socket, type SocketOptions } from 'socket.io-client';
-import { createChatServer } from '../src/chat/chatServer';
+import { createChatServer, type ChatServerOptions } from '../src/chat/chatServer';
 import type { TestContext, TestUser } from './helpers';
 
 export type ChatHarness = Awaited<ReturnType<typeof startChat>>;
@@ -11,9 +11,9 @@ export function next<T = unknown>(socket: Socket, event: string): Promise<T> {
   return new Promise((resolve) => socket.once(event, resolve));
 }
 
-export async function startChat(ctx: TestContext) {
+export async function startChat(ctx: TestContext, options: ChatServerOptions = {}) {
   const server = http.createServer();
-  const chat = createChatServer(server, ctx.deps);
+  const chat = createChatServer(server, ctx.deps, options);
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/chat`;
   const sockets: Socket[] = [];

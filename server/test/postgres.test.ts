@@ -8,6 +8,7 @@ import { storeChatMessage } from '../src/services/chat';
 import { findUserByUid } from '../src/repositories/users';
 import type { RelayedMessage } from '../src/chat/events';
 import { startChat } from './chatClients';
+import { blockFlow, moderationFlow } from './safetyFlows';
 import { postgresAnswers, TEST_POSTGRES_URL } from './reachable';
 import {
   createGroup as createGroupAs,
@@ -233,4 +234,19 @@ describePg('PostgreSQL migrations', () => {
       await Promise.all(dbs.map((db) => db.close()));
     }
   });
+});
+
+describePg('PostgreSQL: safety', () => {
+  let ctx: TestContext;
+
+  beforeEach(async () => {
+    const db = new PostgresDatabase(TEST_POSTGRES_URL);
+    await db.exec('DROP SCHEMA public CASCADE; CREATE SCHEMA public;');
+    ctx = await setup({}, { db });
+  });
+  afterEach(() => teardown(ctx));
+
+  it('reports, moderation and suspension', () => moderationFlow(ctx));
+
+  it('blocks in history and joins, both ways', () => blockFlow(ctx));
 });

@@ -74,10 +74,14 @@ export function createChatServer(
         .except(exceptUids.map(userRoom))
         .emit('message', { ...entry, gID: groupId }),
   });
-  const stopRemovals = relayRemovals(deps, (removed) => chat.local.to(groupRoom(removed.gID)).emit('removed', removed), {
-    intervalMs: options.removalPollMs,
-    log,
-  });
+  const stopRemovals = relayRemovals(
+    deps,
+    (removed) => chat.local.to(groupRoom(removed.gID)).emit('removed', removed),
+    {
+      intervalMs: options.removalPollMs,
+      log,
+    },
+  );
 
   chat.on('connection', (socket: ChatSocket) => {
     // This connection's own events: counted here, whatever node its user's other connections are on.

@@ -2,7 +2,10 @@ import fs from 'node:fs';
 
 /** Lower case without accents, and compatibility forms (full-width letters, ligatures) unfolded. */
 export function foldText(text: string): string {
-  return text.normalize('NFKD').replace(/\p{M}+/gu, '').toLowerCase();
+  return text
+    .normalize('NFKD')
+    .replace(/\p{M}+/gu, '')
+    .toLowerCase();
 }
 
 /** The whole words of a text, folded: runs of letters and digits. */

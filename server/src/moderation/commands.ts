@@ -35,11 +35,7 @@ function suspensionEnd(m: Moderation, args: string[]): number | null | undefined
 }
 
 /** Runs one command; the answer is the exit code. */
-export async function runModeration(
-  m: Moderation,
-  argv: string[],
-  print: (line: string) => void,
-): Promise<number> {
+export async function runModeration(m: Moderation, argv: string[], print: (line: string) => void): Promise<number> {
   const [command, subject, ...rest] = argv;
   try {
     switch (command) {

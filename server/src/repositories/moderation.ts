@@ -71,10 +71,11 @@ export function moderationLog(q: Queryable, limit: number): Promise<ModerationLo
 }
 
 export async function acceptRules(q: Queryable, userId: string, version: string, now: number): Promise<void> {
-  await q.run(
-    'INSERT INTO rules_acceptances (user_id, version, accepted_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
-    [userId, version, now],
-  );
+  await q.run('INSERT INTO rules_acceptances (user_id, version, accepted_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING', [
+    userId,
+    version,
+    now,
+  ]);
 }
 
 export async function hasAcceptedRules(q: Queryable, userId: string, version: string): Promise<boolean> {

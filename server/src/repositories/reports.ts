@@ -77,10 +77,11 @@ export function findReport(q: Queryable, id: string): Promise<ReportRow | undefi
 
 /** Closes one open report; false when there is none open by that id. */
 export async function resolveReport(q: Queryable, id: string, status: ReportStatus, now: number): Promise<boolean> {
-  const { changes } = await q.run(
-    "UPDATE reports SET status = ?, resolved_at = ? WHERE id = ? AND status = 'open'",
-    [status, now, id],
-  );
+  const { changes } = await q.run("UPDATE reports SET status = ?, resolved_at = ? WHERE id = ? AND status = 'open'", [
+    status,
+    now,
+    id,
+  ]);
   return changes > 0;
 }
 
@@ -93,7 +94,10 @@ export async function resolveReportsOf(q: Queryable, itemKey: string, now: numbe
   return changes;
 }
 
-export async function countOpenReportsBefore(q: Queryable, before: number): Promise<{ n: number; oldest: number | null }> {
+export async function countOpenReportsBefore(
+  q: Queryable,
+  before: number,
+): Promise<{ n: number; oldest: number | null }> {
   const row = await q.get<{ n: number; oldest: number | null }>(
     "SELECT COUNT(*) AS n, MIN(created_at) AS oldest FROM reports WHERE status = 'open' AND created_at <= ?",
     [before],

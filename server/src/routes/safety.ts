@@ -23,7 +23,13 @@ export function registerSafetyRoutes(app: FastifyInstance, deps: Deps): void {
     {
       schema: {
         body: bodySchema(
-          { token, reason: { type: 'string', enum: [...reportReasons] }, text: reportText, msgID: messageId, uID: userUid },
+          {
+            token,
+            reason: { type: 'string', enum: [...reportReasons] },
+            text: reportText,
+            msgID: messageId,
+            uID: userUid,
+          },
           ['reason'],
         ),
       },

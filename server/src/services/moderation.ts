@@ -48,7 +48,8 @@ export function listOpenReports(m: Moderation, limit = 100): Promise<OpenReportR
 
 export function dismissReport(m: Moderation, reportId: string): Promise<void> {
   return logged(m, 'dismiss', reportId, 'report dismissed', async (tx, now) => {
-    if (!(await resolveReport(tx, reportId, 'dismissed', now))) throw new NothingToModerate('No open report by that id');
+    if (!(await resolveReport(tx, reportId, 'dismissed', now)))
+      throw new NothingToModerate('No open report by that id');
   });
 }
 

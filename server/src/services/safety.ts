@@ -148,11 +148,7 @@ export function refuseBlockedWords(deps: Deps, text: string, what: 'message' | '
 }
 
 /** A suspended user's token is refused everywhere, and so is their sign-in. */
-export async function refuseSuspended(
-  deps: Deps,
-  user: Pick<UserRow, 'id'>,
-  q: Queryable = deps.db,
-): Promise<void> {
+export async function refuseSuspended(deps: Deps, user: Pick<UserRow, 'id'>, q: Queryable = deps.db): Promise<void> {
   if (isSuspended(await suspendedUntil(q, user.id), deps.clock.now())) {
     throw new ServiceError(403, 'This account is suspended');
   }
