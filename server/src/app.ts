@@ -11,6 +11,7 @@ import { registerDevLoginRoutes, registerDevPushRoutes } from './routes/dev';
 import { registerGroupRoutes } from './routes/groups';
 import { registerNotificationRoutes } from './routes/notifications';
 import { registerSafetyRoutes } from './routes/safety';
+import { registerDeletionPage } from './deletionPage/routes';
 import { registerUserRoutes } from './routes/users';
 import { trustProxyOption } from './clientAddress';
 import type { Deps } from './services/deps';
@@ -62,13 +63,14 @@ export async function buildApp(
   await registerCors(app, config.webOrigins);
   await registerRateLimit(app, deps.cluster);
 
-  registerContentRoutes(app, loadContent(config.contentDir));
+  registerContentRoutes(app, loadContent(config.contentDir, config.publicUrl));
   registerAuthRoutes(app, deps);
   registerUserRoutes(app, deps);
   registerGroupRoutes(app, deps);
   registerNotificationRoutes(app, deps);
   registerAlertRoutes(app, deps);
   registerSafetyRoutes(app, deps);
+  registerDeletionPage(app, deps);
   if (config.devLogin) registerDevLoginRoutes(app, deps);
   if (config.devPush && deps.push instanceof DevPushSender) {
     registerDevPushRoutes(app, deps.push, { slots: deps.counters.slots, perAddress: config.devPushStreamsPerAddress });

@@ -234,7 +234,7 @@ describe('moderation', () => {
   it('dismissing closes one report', async () => {
     const [alice, bob] = [await signIn(ctx, 'alice'), await signIn(ctx, 'bob')];
     await report(ctx, alice, { uID: bob.uid });
-    const [{ id }] = await ctx.db.all<{ id: string }>('SELECT id FROM reports');
+    const { id } = (await ctx.db.get<{ id: string }>('SELECT id FROM reports'))!;
     expect((await moderate(ctx, 'dismiss', id)).code).toBe(0);
     expect((await moderate(ctx, 'list')).out).toEqual(['No open reports.']);
     expect((await moderate(ctx, 'dismiss', id)).code).toBe(2);

@@ -23,13 +23,22 @@ function isDocument(value: unknown): value is TermsDocument {
   );
 }
 
-/** Read once at start; a malformed file stops the start rather than serving broken texts. */
-export function loadContent(dir: string): Content {
+function withPublicUrl(doc: TermsDocument, publicUrl: string): TermsDocument {
+  return {
+    categoryData: doc.categoryData.map((s) => ({
+      title: s.title,
+      textData: s.textData.map((t) => t.replaceAll('{PUBLIC_URL}', publicUrl)),
+    })),
+  };
+}
+
+/** Read once at start; a malformed file stops the start rather than serving broken texts. `{PUBLIC_URL}` in the terms becomes the service's address. */
+export function loadContent(dir: string, publicUrl = ''): Content {
   const staticInfo = readJson<StaticInfo>(dir, 'static-info.json');
   const terms = ['terms.json', 'privacy.json', 'notices.json'].map((file) => {
     const doc = readJson<unknown>(dir, file);
     if (!isDocument(doc)) throw new Error(`${file} is not a terms document`);
-    return doc;
+    return withPublicUrl(doc, publicUrl);
   });
   return { staticInfo, terms };
 }

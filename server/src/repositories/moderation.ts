@@ -1,4 +1,5 @@
 import type { Queryable } from '../db/types';
+import type { UserRow } from './users';
 
 /** Marks the message removed; false when there is no such message or it is removed already. */
 export async function markMessageRemoved(q: Queryable, messageId: string, now: number): Promise<boolean> {
@@ -84,4 +85,13 @@ export async function hasAcceptedRules(q: Queryable, userId: string, version: st
     version,
   ]);
   return row !== undefined;
+}
+
+/** The user of an unexpired session whether suspended or not: deletion stays open to everyone. */
+export function ticketUser(q: Queryable, tokenHash: string, now: number): Promise<UserRow | undefined> {
+  return q.get<UserRow>(
+    `SELECT u.id, u.uid, u.name, u.photo FROM sessions s JOIN users u ON u.id = s.user_id
+     WHERE s.token_hash = ? AND s.expires_at > ?`,
+    [tokenHash, now],
+  );
 }
