@@ -99,9 +99,11 @@ describe('creating the chat', () => {
     // First listens only: the connection adds its own listeners as it joins.
     expect([...new Set(timeline.filter((step) => !step.startsWith('listen connect')))]).toEqual([
       `open ${settings.chatServerUrl}/chat`,
+      'request rules/my',
       'request group/getFullInfo',
       'listen success',
       'listen err',
+      'listen removed',
       'listen message',
       'emit join',
     ]);

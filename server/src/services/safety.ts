@@ -1,6 +1,11 @@
 import { reportTextMaxLength } from '../../../contract/limits';
 import type { BlockedPerson } from '../../../contract/records';
-import { suspendedUserName, type ReportReason } from '../../../contract/safety';
+import {
+  refusedGroupNameText,
+  refusedMessageText,
+  suspendedUserName,
+  type ReportReason,
+} from '../../../contract/safety';
 import type { Queryable } from '../db/types';
 import { newId } from '../domain/ids';
 import type { ChatRow } from '../repositories/chatMessages';
@@ -143,7 +148,7 @@ export function hiddenFrom(q: Queryable, senderId: string): Promise<{ id: string
 /** A chat message or group name with a refused word is refused, not stored. */
 export function refuseBlockedWords(deps: Deps, text: string, what: 'message' | 'group name'): void {
   if (deps.words.refusedIn(text) !== undefined) {
-    throw new ServiceError(400, `This ${what} contains words that are not allowed. See the community rules.`);
+    throw new ServiceError(400, what === 'message' ? refusedMessageText : refusedGroupNameText);
   }
 }
 
