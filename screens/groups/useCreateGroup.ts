@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useOpenByName } from '../../navigation/navigation';
 import { showAlert } from '../../platform/alerts';
+import { createRefusal } from '../safety/refusals';
 import { analytics } from '../../platform/analytics';
 import { createGroup as requestCreate } from '../../service';
 import { subscribe } from '../../session/pushToken';
@@ -70,7 +71,8 @@ export function useCreateGroup({ form, handlers }: TripFormController) {
             subscribe(token, id).catch(() => undefined);
             goToGroupView(id);
           },
-          () => showAlert('Alert', CREATE_LIMIT_MESSAGE, [{ text: 'Cancel', style: 'cancel' }]),
+          (error: unknown) =>
+            showAlert('Alert', createRefusal(error, CREATE_LIMIT_MESSAGE), [{ text: 'Cancel', style: 'cancel' }]),
         ),
       )
       .finally(() => {

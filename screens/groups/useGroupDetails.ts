@@ -20,6 +20,7 @@ import { currentPushToken, subscribe, unsubscribe } from '../../session/pushToke
 import { SessionKeys } from '../../storage/keys';
 import { sessionStore } from '../../storage/sessionStore';
 import { splitMembership } from './membership';
+import { joinRefusal } from '../safety/refusals';
 import { checkVotes as hasVoteEntry, gatherUserKicks, type UserKick } from './userKicks';
 
 /** What the header shows since its last refresh; null until the first one. */
@@ -153,9 +154,9 @@ export function useGroupDetails() {
           setPeople([]);
           launchScript();
         },
-        () => {
+        (error: unknown) => {
           setLoader(false);
-          showAlert('Alert', JOIN_LIMIT_MESSAGE, [{ text: 'Cancel', style: 'cancel' }]);
+          showAlert('Alert', joinRefusal(error, JOIN_LIMIT_MESSAGE), [{ text: 'Cancel', style: 'cancel' }]);
         },
       ),
     );

@@ -15,6 +15,7 @@ import { ScreenLoader } from '../common/ScreenLoader';
 import { renderData, tileSubtitle } from './profileTiles';
 import { ProfileTileView } from './ProfileTileView';
 import { SettingsPanel } from './SettingsPanel';
+import { SafetySettings, type SafetyView } from '../safety/SafetySettings';
 import { shareContentOf } from './shareContent';
 import { contactLink, newsLink } from './settingsLinks';
 import { useAccountDeletion } from './useAccountDeletion';
@@ -45,6 +46,8 @@ export function ProfileScene() {
   const [data, setData] = useState<GroupListItem[]>([]);
   const [instaLink, setInstaLink] = useState(settings.newsAccountName);
   const [setingsVisible, setSetingsVisible] = useState(false);
+  const [safetyView, setSafetyView] = useState<SafetyView>(null);
+  const closeSafetyView = useCallback(() => setSafetyView(null), []);
   const myID = useRef<string | null>(null);
   const token = useRef<string | null>(null);
   const firebase = useRef<string | null>(null);
@@ -202,7 +205,11 @@ export function ProfileScene() {
         onAbout={() => links.openURL(settings.websiteUrl).catch(() => undefined)}
         onNews={() => links.openURL(newsLink(instaLink)).catch(() => undefined)}
         onDelete={deleteAccount}
-      />
+        onBlockedPeople={() => setSafetyView('blocked')}
+        onRules={() => setSafetyView('rules')}
+      >
+        <SafetySettings view={safetyView} onClose={closeSafetyView} />
+      </SettingsPanel>
     </View>
   );
 }

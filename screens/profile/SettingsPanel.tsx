@@ -17,6 +17,10 @@ type Props = {
   onAbout: () => void;
   onNews: () => void;
   onDelete: () => void;
+  onBlockedPeople: () => void;
+  onRules: () => void;
+  /** Dialogs opened from the panel, drawn inside it so they come up over it on phones too. */
+  children?: ReactNode;
 };
 
 function Section({ label }: { label: string }) {
@@ -81,6 +85,8 @@ export function SettingsPanel(props: Props) {
             )}
             <Section label="Main" />
             <Entry label="Contact us" role="link" onPress={props.onContactUs} />
+            <Entry label="Blocked people" onPress={props.onBlockedPeople} />
+            <Entry label="Community rules" onPress={props.onRules} />
             <Section label="More" />
             <Entry label="Privacy Policy" onPress={props.onTerms} />
             <Entry label="Terms & Conditions" onPress={props.onTerms} />
@@ -103,6 +109,7 @@ export function SettingsPanel(props: Props) {
           </ScrollView>
         </Panel>
       </View>
+      {props.children}
     </Modal>
   );
 }
