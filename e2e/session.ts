@@ -1,5 +1,7 @@
 import type { Page } from 'playwright-core';
+import { io } from 'socket.io-client';
 
+import { settingsFromEnv } from '../app.config';
 import { serviceUrl } from './browser';
 
 export type SignedInUser = { uID: string; name: string; token: string };
@@ -92,4 +94,21 @@ export type Trip = {
 export async function publishThroughService(owner: SignedInUser, name: string, trip: Trip): Promise<string> {
   const created = await postToService('group/create', { token: owner.token, name, ...trip });
   return String((created.group as { _id: string })._id);
+}
+
+/** Writes one message into the group's history the way a member's app does, and waits until it is relayed. */
+export async function sendThroughChatServer(token: string, group: string, message: string): Promise<void> {
+  const socket = io(`${settingsFromEnv().chatServerUrl}/chat`, { forceNew: true, transports: ['websocket'] });
+  try {
+    await new Promise<void>((resolve, reject) => {
+      socket.once('err', (payload: unknown) => reject(new Error(`chat server refused: ${JSON.stringify(payload)}`)));
+      socket.once('success', () => {
+        socket.once('message', () => resolve());
+        socket.emit('message', { token, gID: group, message });
+      });
+      socket.emit('join', { token, gID: group });
+    });
+  } finally {
+    socket.disconnect();
+  }
 }

@@ -4,7 +4,6 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import type { Browser, BrowserContext, Page, WebSocketRoute } from 'playwright-core';
-import { io } from 'socket.io-client';
 
 import { settingsFromEnv } from '../../app.config';
 import { expectAccessible } from '../axe';
@@ -14,6 +13,7 @@ import {
   openSignedIn,
   postToService as post,
   publishThroughService,
+  sendThroughChatServer,
   type SignedInUser,
   signInThroughService,
 } from '../session';
@@ -27,23 +27,6 @@ const groupName = `Chat ${run}`.slice(0, 15);
 let browser: Browser;
 let gID: string;
 let bram: SignedInUser;
-
-/** Writes one message into the group's history the way a member's app does, and waits until it is relayed. */
-async function sendThroughChatServer(token: string, group: string, message: string): Promise<void> {
-  const socket = io(`${settings.chatServerUrl}/chat`, { forceNew: true, transports: ['websocket'] });
-  try {
-    await new Promise<void>((resolve, reject) => {
-      socket.once('err', (payload: unknown) => reject(new Error(`chat server refused: ${JSON.stringify(payload)}`)));
-      socket.once('success', () => {
-        socket.once('message', () => resolve());
-        socket.emit('message', { token, gID: group, message });
-      });
-      socket.emit('join', { token, gID: group });
-    });
-  } finally {
-    socket.disconnect();
-  }
-}
 
 // A non-member's group screen offers only "JOIN GROUP": to show that the chat
 // itself keeps a non-member out, the test opens the route directly, through

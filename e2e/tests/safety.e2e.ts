@@ -4,9 +4,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
-import { io } from 'socket.io-client';
 
-import { settingsFromEnv } from '../../app.config';
 import { expectAccessible } from '../axe';
 import { launchBrowser, openApp, screenshot, serviceUrl } from '../browser';
 import {
@@ -14,11 +12,11 @@ import {
   openSignedIn,
   postToService as post,
   publishThroughService,
+  sendThroughChatServer,
   type SignedInUser,
   signInThroughService,
 } from '../session';
 
-const settings = settingsFromEnv();
 const run = Date.now().toString(36);
 const names = { anna: `Anna S${run}`, bram: `Bram S${run}`, carla: `Carla S${run}` };
 const groupName = `Safe ${run}`.slice(0, 15);
@@ -28,22 +26,7 @@ let gID: string;
 let bram: SignedInUser;
 let carla: SignedInUser;
 
-/** Sends one message the way a member's app does, and waits until the chat server relayed it. */
-async function sendAs(user: SignedInUser, message: string): Promise<void> {
-  const socket = io(`${settings.chatServerUrl}/chat`, { forceNew: true, transports: ['websocket'] });
-  try {
-    await new Promise<void>((resolve, reject) => {
-      socket.once('err', (payload: unknown) => reject(new Error(`chat server refused: ${JSON.stringify(payload)}`)));
-      socket.once('success', () => {
-        socket.once('message', () => resolve());
-        socket.emit('message', { token: user.token, gID, message });
-      });
-      socket.emit('join', { token: user.token, gID });
-    });
-  } finally {
-    socket.disconnect();
-  }
-}
+const sendAs = (user: SignedInUser, message: string) => sendThroughChatServer(user.token, gID, message);
 
 async function openGroupChat(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'My groups' }).click({ timeout: 30_000 });

@@ -218,6 +218,10 @@ describePg('PostgreSQL', () => {
       expect([200, 404]).toContain(kick.status);
     }
   });
+
+  it('reports, moderation and suspension', () => moderationFlow(ctx));
+
+  it('blocks in history and joins, both ways', () => blockFlow(ctx));
 });
 
 describePg('PostgreSQL migrations', () => {
@@ -234,19 +238,4 @@ describePg('PostgreSQL migrations', () => {
       await Promise.all(dbs.map((db) => db.close()));
     }
   });
-});
-
-describePg('PostgreSQL: safety', () => {
-  let ctx: TestContext;
-
-  beforeEach(async () => {
-    const db = new PostgresDatabase(TEST_POSTGRES_URL);
-    await db.exec('DROP SCHEMA public CASCADE; CREATE SCHEMA public;');
-    ctx = await setup({}, { db });
-  });
-  afterEach(() => teardown(ctx));
-
-  it('reports, moderation and suspension', () => moderationFlow(ctx));
-
-  it('blocks in history and joins, both ways', () => blockFlow(ctx));
 });
