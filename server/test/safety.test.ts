@@ -127,7 +127,7 @@ describe('blocks', () => {
 describe('live chat', () => {
   let harness: ChatHarness;
   beforeEach(async () => {
-    harness = await startChat(ctx, { removalPollMs: 20 });
+    harness = await startChat(ctx, { moderationPollMs: 20 });
   });
   afterEach(() => harness.close());
 
@@ -195,7 +195,24 @@ describe('live chat', () => {
     expect(await chatTexts(ctx, users[0]!, gID)).toEqual(['Message removed']);
   });
 
-  it('a connection that was signed in before the suspension can send no more', async () => {
+  it("a suspended user's open connection is closed", async () => {
+    const { gID, users } = await groupWith(ctx, 2);
+    const socket = await harness.member(users[1]!, gID);
+    await new Promise((r) => setTimeout(r, 60));
+    const closed = next(socket, 'disconnect');
+    await moderate(ctx, 'suspend', users[1]!.uid, '--forever');
+    expect(await closed).toBe('io server disconnect');
+  });
+});
+
+describe('a connection opened before a suspension, before the node closes it', () => {
+  let harness: ChatHarness;
+  beforeEach(async () => {
+    harness = await startChat(ctx, { moderationPollMs: 60_000 });
+  });
+  afterEach(() => harness.close());
+
+  it('can send no more', async () => {
     const { gID, users } = await groupWith(ctx, 2);
     const socket = await harness.member(users[1]!, gID);
     await moderate(ctx, 'suspend', users[1]!.uid, '--forever');

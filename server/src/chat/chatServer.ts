@@ -21,7 +21,7 @@ import {
 } from './events';
 import { readJoin, readMessage } from './payloadSchemas';
 import { createSerialQueue } from './serialQueue';
-import { relayRemovals } from './removals';
+import { relayModeration } from './moderationRelay';
 import { refuseSuspended } from '../services/safety';
 
 type ChatNamespace = Namespace<ClientToServerEvents, ServerToClientEvents, InterServerEvents, SocketData>;
@@ -29,8 +29,8 @@ type ChatSocket = Socket<ClientToServerEvents, ServerToClientEvents, InterServer
 
 export interface ChatServerOptions {
   log?: FastifyBaseLogger;
-  /** How often this node looks for messages moderation removed. */
-  removalPollMs?: number;
+  /** How often this node looks for what moderation did (removed messages, suspensions). */
+  moderationPollMs?: number;
 }
 
 // Events of one connection waiting their turn; past this the connection is refused more.
@@ -74,13 +74,14 @@ export function createChatServer(
         .except(exceptUids.map(userRoom))
         .emit('message', { ...entry, gID: groupId }),
   });
-  const stopRemovals = relayRemovals(
+  // Each node acts on its own sockets: every node looks for the same actions.
+  const stopModeration = relayModeration(
     deps,
-    (removed) => chat.local.to(groupRoom(removed.gID)).emit('removed', removed),
     {
-      intervalMs: options.removalPollMs,
-      log,
+      removed: (removed) => chat.local.to(groupRoom(removed.gID)).emit('removed', removed),
+      suspended: (uid) => chat.local.in(userRoom(uid)).disconnectSockets(true),
     },
+    { intervalMs: options.moderationPollMs, log },
   );
 
   chat.on('connection', (socket: ChatSocket) => {
@@ -160,7 +161,7 @@ export function createChatServer(
     close: () =>
       new Promise<void>((resolve) => {
         detachRooms();
-        stopRemovals();
+        stopModeration();
         io.close(() => resolve());
       }),
   };

@@ -95,3 +95,22 @@ export function ticketUser(q: Queryable, tokenHash: string, now: number): Promis
     [tokenHash, now],
   );
 }
+
+export async function latestSuspension(q: Queryable): Promise<number> {
+  const row = await q.get<{ latest: number | null }>(
+    "SELECT MAX(created_at) AS latest FROM moderation_log WHERE action = 'suspend'",
+  );
+  return row?.latest == null ? 0 : Number(row.latest);
+}
+
+/** Suspensions logged at or after the stamp; `subject` is the user's uID. */
+export function suspensionsSince(
+  q: Queryable,
+  since: number,
+): Promise<{ id: string; subject: string; created_at: number }[]> {
+  return q.all<{ id: string; subject: string; created_at: number }>(
+    `SELECT id, subject, created_at FROM moderation_log WHERE action = 'suspend' AND created_at >= ?
+     ORDER BY created_at, id LIMIT 1000`,
+    [since],
+  );
+}
