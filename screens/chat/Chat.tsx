@@ -33,7 +33,7 @@ import { colors } from '../../theme';
 import { showAlert } from '../../platform/alerts';
 import { chatRefusal } from '../safety/refusals';
 import { useRulesGate } from '../safety/useRulesGate';
-import { markRemoved, withoutSender } from './removedMessages';
+import { applyRemovals, markRemoved, withoutSender } from './removedMessages';
 import { useMessageMenu } from './useMessageMenu';
 
 // The conversation shows once the whole history is placed, or after this at the
@@ -162,7 +162,9 @@ export function Chat() {
         Promise.all(group.chat.map((entry) => senderOf(entry.uID))).then((senders) => {
           if (closed) return;
           const now = new Date();
-          setAssembly((state) => mergeMissedMessages(state, group.chat, senders, session.current.myID, now));
+          setAssembly((state) =>
+            applyRemovals(mergeMissedMessages(state, group.chat, senders, session.current.myID, now), group.chat),
+          );
         }),
       // Missed messages stay in the history; the next reconnection, or the next opening, fetches them.
       () => undefined,

@@ -25,3 +25,12 @@ export function withoutSender(state: Assembly, uID: string): Assembly {
     rows.some((r) => r.user._id === uID) ? rows.filter((r) => r.user._id !== uID) : rows;
   return mapRows(state, change);
 }
+
+/** History fetched again may tell of removals missed while the connection was down. */
+export function applyRemovals(state: Assembly, history: { _id?: string; message: string }[]): Assembly {
+  return history.reduce(
+    (shown, entry) =>
+      entry._id !== undefined && entry.message === removedMessageText ? markRemoved(shown, entry._id) : shown,
+    state,
+  );
+}
