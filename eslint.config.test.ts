@@ -1,4 +1,4 @@
-import { readdirSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 
 import { ESLint, type Linter } from 'eslint';
@@ -69,9 +69,14 @@ describe('the layer rule', () => {
 
   it('covers every folder of app code, so a new one cannot import upward unnoticed', () => {
     const zoned = new Set(layerZones().map((zone) => zone.target.replace(/^\.\//, '')));
-    const folders = readdirSync(__dirname, { withFileTypes: true })
-      .filter((entry) => entry.isDirectory() && !entry.name.startsWith('.') && !notApp.has(entry.name))
-      .map((entry) => entry.name);
+    // The folders git keeps or would keep: tools' ignored output (native projects, credentials) is not code.
+    const files = execFileSync('git', ['ls-files', '--cached', '--others', '--exclude-standard'], {
+      cwd: __dirname,
+      encoding: 'utf8',
+    }).split('\n');
+    const folders = [...new Set(files.filter((file) => file.includes('/')).map((file) => file.split('/')[0]!))].filter(
+      (name) => !name.startsWith('.') && !notApp.has(name),
+    );
     // The top folder is the only one nothing is above.
     expect(folders.filter((name) => name !== 'app' && !zoned.has(name))).toEqual([]);
   });

@@ -12,6 +12,9 @@ export type SendPayload = JoinPayload & { message: string };
 /** A stored message relayed to the group's room, with its group. */
 export type RelayedMessage = ChatEntry & { gID: string };
 
+/** A message of the group that moderation removed, by its stored id. */
+export type RemovedMessage = { gID: string; _id: string };
+
 export interface ClientToServerEvents {
   join: (payload: JoinPayload) => void;
   message: (payload: SendPayload) => void;
@@ -23,6 +26,8 @@ export interface ServerToClientEvents {
   /** A join or message was refused. */
   err: (payload: { error: string }) => void;
   message: (payload: RelayedMessage) => void;
+  /** Moderation removed a stored message: it now shows as removed. */
+  removed: (payload: RemovedMessage) => void;
 }
 
 /** Nodes send one another nothing of their own: rooms and broadcasts go through the adapter. */

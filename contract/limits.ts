@@ -16,3 +16,6 @@ export const devSignInNameMaxLength = 60;
 /** A time frame's hours are whole hours from the first to the last. */
 export const firstHour = 0;
 export const lastHour = 24;
+
+/** The short text of a report, in characters. */
+export const reportTextMaxLength = 200;

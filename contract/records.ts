@@ -43,3 +43,9 @@ export type StaticInfo = {
 /** One legal or notices text: sections of a title and paragraphs. */
 export type TermsSection = { title: string; textData: string[] };
 export type TermsDocument = { categoryData: TermsSection[] };
+
+/** Someone the user blocked, from `block/my`. */
+export type BlockedPerson = { uID: string; uName: string };
+
+/** The community rules a user accepts before their first message or group; a new version asks again. */
+export type CommunityRules = { version: string; title: string; textData: string[] };

@@ -9,8 +9,14 @@ async function json(response: Response): Promise<Record<string, unknown>> {
   return (await response.json()) as Record<string, unknown>;
 }
 
-/** Signs a development user in through the service, as the sign-in screen would. */
-export async function signInThroughService(name: string): Promise<SignedInUser> {
+/**
+ * Signs a development user in through the service, as the sign-in screen would. The community
+ * rules are accepted for them too, so that only a test about the rules meets their prompt.
+ */
+export async function signInThroughService(
+  name: string,
+  options: { acceptRules?: boolean } = {},
+): Promise<SignedInUser> {
   const login = await json(
     await fetch(`${serviceUrl}/dev/facebook/login`, {
       method: 'POST',
@@ -24,6 +30,10 @@ export async function signInThroughService(name: string): Promise<SignedInUser> 
     }),
   );
   const token = String((callback.body as { token: string }).token);
+  if (options.acceptRules ?? true) {
+    const rules = await json(await fetch(`${serviceUrl}/rules`, { headers: { Accept: 'application/json' } }));
+    await postToService('rules/accept', { token, version: (rules.body as { version: string }).version });
+  }
   return { uID: String(login.userID), name, token };
 }
 
@@ -42,8 +52,12 @@ export async function storeSignIn(page: Page, user: SignedInUser): Promise<void>
  * by storing the sign-in keys and reloading: the app then opens Profile by
  * itself. For tests whose subject is not sign-in.
  */
-export async function openSignedIn(page: Page, name: string): Promise<SignedInUser> {
-  const user = await signInThroughService(name);
+export async function openSignedIn(
+  page: Page,
+  name: string,
+  options: { acceptRules?: boolean } = {},
+): Promise<SignedInUser> {
+  const user = await signInThroughService(name, options);
   await storeSignIn(page, user);
   await page.reload();
   await page.getByTestId('screen-Profile').waitFor({ timeout: 30_000 });

@@ -28,14 +28,14 @@ export class MalformedAnswerError extends Error {
 
 const headers = { Accept: 'application/json', 'Content-Type': 'application/json' };
 
-const get = (path: string, extraHeaders: Record<string, string> = {}) =>
+export const get = (path: string, extraHeaders: Record<string, string> = {}) =>
   getData(serviceUrl(path), { method: 'GET', headers: { ...headers, ...extraHeaders } });
 
 // Members go out in the order the caller lists them; an absent token travels as null.
-const post = (path: string, body: Record<string, unknown>) =>
+export const post = (path: string, body: Record<string, unknown>) =>
   getData(serviceUrl(path), { method: 'POST', headers, body: JSON.stringify(body) });
 
-function bodyOf(path: string, answer: unknown): Record<string, unknown> {
+export function bodyOf(path: string, answer: unknown): Record<string, unknown> {
   if (!isObject(answer) || !isObject(answer.body)) throw new MalformedAnswerError(path);
   return answer.body;
 }

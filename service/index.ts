@@ -1,4 +1,5 @@
 export * from './endpoints';
+export * from './safetyEndpoints';
 export * from './records';
 export { getData, isDayOver, isGone, RefusedError } from './getData';
 export { dayOverMessage } from '../contract/refusals';

@@ -7,12 +7,15 @@ import { TEST_ID } from 'react-native-gifted-chat';
 import { io } from 'socket.io-client';
 
 import { settings } from '../../config/settings';
+import { showAlert } from '../../platform/alerts';
 import { links } from '../../platform/links';
+import { lastAlert, pressAlertButton } from '../safety/testAlerts';
 import { scriptedService, type ScriptedService } from '../../test/scriptedService';
 import { Chat, HISTORY_WAIT_MS } from './Chat';
 import { fakeChatSocket, type FakeChatSocket } from '../../test/fakeChatSocket';
 
 jest.mock('socket.io-client', () => ({ io: jest.fn() }));
+jest.mock('../../platform/alerts', () => ({ showAlert: jest.fn() }));
 
 const ME = 'u-me';
 let svc: ScriptedService;
@@ -99,9 +102,11 @@ describe('creating the chat', () => {
     // First listens only: the connection adds its own listeners as it joins.
     expect([...new Set(timeline.filter((step) => !step.startsWith('listen connect')))]).toEqual([
       `open ${settings.chatServerUrl}/chat`,
+      'request rules/my',
       'request group/getFullInfo',
       'listen success',
       'listen err',
+      'listen removed',
       'listen message',
       'emit join',
     ]);
@@ -394,5 +399,90 @@ describe('a reconnection', () => {
     await settle();
     fireEvent(screen.getByTestId(TEST_ID.WRAPPER), 'layout', { nativeEvent: { layout: { width: 400, height: 800 } } });
     expect(conversationTexts().reverse()).toEqual(['before the drop', 'during']);
+  });
+});
+
+describe('safety', () => {
+  const history = [
+    { _id: 's-1', uID: 'u-a', message: 'buy my stuff', date: '2030-05-01T08:00:00Z' },
+    { _id: 's-2', uID: ME, message: 'no thanks', date: '2030-05-01T08:01:00Z' },
+    { _id: 's-3', uID: 'u-b', message: 'see you at 8', date: '2030-05-01T08:02:00Z' },
+  ];
+
+  async function openWithHistory() {
+    jest.mocked(showAlert).mockClear();
+    answerSenders();
+    await openChat();
+    svc.to('group/getFullInfo')[0]!.respond(groupWith(history));
+    await settle();
+    await showConversation();
+  }
+
+  it("a long press on another member's message offers to report it or block them; on one's own, nothing", async () => {
+    await openWithHistory();
+    fireEvent(screen.getByText('no thanks'), 'longPress');
+    expect(showAlert).not.toHaveBeenCalled();
+    fireEvent(screen.getByText('buy my stuff'), 'longPress');
+    expect(lastAlert()).toEqual({
+      title: 'Name u-a',
+      message: '',
+      buttons: ['Report message', 'Block Name u-a', 'Cancel'],
+    });
+    pressAlertButton('Report message');
+    fireEvent.press(screen.getByRole('radio', { name: 'Spam' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Send report' }));
+    await settle();
+    expect(svc.to('report/create')[0]?.body).toEqual({ token: 'tok', msgID: 's-1', reason: 'spam' });
+  });
+
+  it("blocking from the menu takes the sender's messages off the conversation", async () => {
+    await openWithHistory();
+    fireEvent(screen.getByText('buy my stuff'), 'longPress');
+    pressAlertButton('Block Name u-a');
+    pressAlertButton('Block');
+    await settle();
+    svc.to('block/set')[0]!.respond({ body: { blocked: true } });
+    await settle();
+    expect(screen.queryByText('buy my stuff')).toBeNull();
+    expect(screen.getByText('see you at 8')).toBeTruthy();
+  });
+
+  it('a message moderation removed shows as removed', async () => {
+    await openWithHistory();
+    act(() => socket.serverEmit('removed', { gID: 'g1', _id: 's-3' }));
+    await settle();
+    expect(screen.queryByText('see you at 8')).toBeNull();
+    expect(screen.getByText('Message removed')).toBeTruthy();
+  });
+
+  it('a message refused for its words is told; other refusals are not', async () => {
+    await openWithHistory();
+    act(() => socket.serverEmit('err', { error: 'Too many messages, slow down' }));
+    expect(showAlert).not.toHaveBeenCalled();
+    const refused = 'This message contains words that are not allowed. See the community rules.';
+    act(() => socket.serverEmit('err', { error: refused }));
+    expect(lastAlert()).toEqual({ title: 'Not sent', message: refused, buttons: ['OK'] });
+  });
+
+  it('the first message waits for the community rules to be accepted', async () => {
+    await openWithHistory();
+    svc.to('rules/my')[0]!.respond({ body: { version: 'v1', accepted: false } });
+    svc.always('rules', (r) =>
+      r.respond({ body: { version: 'v1', title: 'Community rules', textData: ['Be kind.'] } }),
+    );
+    await settle();
+    socket.serverConnect();
+    fireEvent.changeText(screen.getByPlaceholderText('Type a message...'), 'hello all');
+    fireEvent.press(screen.getByRole('button', { name: 'send' }));
+    await settle();
+    expect(screen.getByRole('header', { name: 'Community rules' })).toBeTruthy();
+    expect(socket.sent.filter((p) => p.event === 'message')).toEqual([]);
+    fireEvent.press(screen.getByRole('button', { name: 'Accept' }));
+    await settle();
+    svc.to('rules/accept')[0]!.respond({ body: { version: 'v1', accepted: true } });
+    await settle();
+    expect(socket.sent.filter((p) => p.event === 'message')).toEqual([
+      expect.objectContaining({ payload: { token: 'tok', gID: 'g1', message: 'hello all' } }),
+    ]);
   });
 });

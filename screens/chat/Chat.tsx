@@ -30,6 +30,11 @@ import { profileLink } from './profileLink';
 import { createSenderLookup } from './senderLookup';
 import { SenderPicture } from './SenderPicture';
 import { colors } from '../../theme';
+import { showAlert } from '../../platform/alerts';
+import { chatRefusal } from '../safety/refusals';
+import { useRulesGate } from '../safety/useRulesGate';
+import { applyRemovals, markRemoved, withoutSender } from './removedMessages';
+import { useMessageMenu } from './useMessageMenu';
 
 // The conversation shows once the whole history is placed, or after this at the
 // latest with whatever has arrived; the rest follows when it completes.
@@ -65,6 +70,8 @@ export function Chat() {
   // The conversation starts below the stack header, not just below the status
   // bar as GiftedChat assumes; outside a stack its own default stays.
   const headerHeight = useContext(HeaderHeightContext);
+  const messageMenu = useMessageMenu(myID, (uID) => setAssembly((state) => withoutSender(state, uID)));
+  const rulesGate = useRulesGate();
 
   // A sender that cannot be looked up still gets the message shown (senderOf falls back).
   const showLiveMessage = useCallback(
@@ -121,7 +128,11 @@ export function Chat() {
       );
 
       connection.onSuccess(() => undefined);
-      connection.onErr(() => undefined);
+      connection.onErr((error) => {
+        const refusal = chatRefusal(error);
+        if (refusal && !closed) showAlert('Not sent', refusal, [{ text: 'OK' }]);
+      });
+      connection.onRemoved((messageId) => closed || setAssembly((state) => markRemoved(state, messageId)));
       connection.onMessage((message) => {
         // The user's own messages were shown when sent; the copy only tells their stored id.
         if (message.uID === session.current.myID) setAssembly((state) => confirmOwnMessage(state, message));
@@ -151,7 +162,9 @@ export function Chat() {
         Promise.all(group.chat.map((entry) => senderOf(entry.uID))).then((senders) => {
           if (closed) return;
           const now = new Date();
-          setAssembly((state) => mergeMissedMessages(state, group.chat, senders, session.current.myID, now));
+          setAssembly((state) =>
+            applyRemovals(mergeMissedMessages(state, group.chat, senders, session.current.myID, now), group.chat),
+          );
         }),
       // Missed messages stay in the history; the next reconnection, or the next opening, fetches them.
       () => undefined,
@@ -173,13 +186,17 @@ export function Chat() {
     [_storeMessages],
   );
 
+  // The community rules come before the first message.
+  const { before } = rulesGate;
+  const sendAfterRules = useCallback((records: ChatMessage[]) => before(() => onSend(records)), [before, onSend]);
+
   // Own rows get ids of their own kind, apart from history and live rows.
   const messageIdGenerator = useCallback(() => ownMessageId((ownMessages.current += 1)), []);
 
   const sendTyped = () => {
     const typed = text.trim();
     if (!typed) return;
-    onSend([{ _id: messageIdGenerator(), text: typed, createdAt: new Date(), user: { _id: myID } }]);
+    sendAfterRules([{ _id: messageIdGenerator(), text: typed, createdAt: new Date(), user: { _id: myID } }]);
     setText('');
   };
 
@@ -199,7 +216,8 @@ export function Chat() {
       <GiftedChat<ChatMessage>
         messages={assembly.messages}
         user={{ _id: myID }}
-        onSend={onSend}
+        onSend={sendAfterRules}
+        onLongPressMessage={messageMenu.onLongPressMessage}
         messageIdGenerator={messageIdGenerator}
         text={text}
         textInputProps={{ ...composer.textInputProps, onChangeText: setText, maxLength: messageMaxLength }}
@@ -216,6 +234,8 @@ export function Chat() {
         locale="en"
         colorScheme="light"
       />
+      {messageMenu.element}
+      {rulesGate.element}
     </View>
   );
 }

@@ -24,8 +24,11 @@ export type ChatSocket = Socket<Unchecked<ServerToClientEvents>, ClientToServerE
 
 export type ChatConnection = {
   onSuccess(listener: () => void): void;
-  onErr(listener: () => void): void;
+  /** A join or message was refused; the server's reason, or '' when it sent none. */
+  onErr(listener: (error: string) => void): void;
   onMessage(listener: (message: RelayedMessage) => void): void;
+  /** Moderation removed a stored message (by its stored id). */
+  onRemoved(listener: (messageId: string) => void): void;
   /**
    * The join sent again on a later connection was accepted: from here on every message arrives,
    * and what was sent while the connection was down has to be fetched.
@@ -72,7 +75,14 @@ export function createChatConnection(socket: ChatSocket): ChatConnection {
 
   return {
     onSuccess: (listener) => void socket.on('success', () => listener()),
-    onErr: (listener) => void socket.on('err', () => listener()),
+    onErr: (listener) =>
+      void socket.on('err', (payload) =>
+        listener(isObject(payload) && typeof payload.error === 'string' ? payload.error : ''),
+      ),
+    onRemoved: (listener) =>
+      void socket.on('removed', (payload) => {
+        if (isObject(payload) && typeof payload._id === 'string') listener(payload._id);
+      }),
     onMessage: (listener) =>
       void socket.on('message', (payload) => {
         const message = toRelayedMessage(payload);

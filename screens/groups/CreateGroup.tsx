@@ -3,12 +3,15 @@ import { StyleSheet, View } from 'react-native';
 import { TripForm, useTripForm } from '../search/TripForm';
 import { GroupNameField } from './GroupNameField';
 import { useCreateGroup } from './useCreateGroup';
+import { useRulesGate } from '../safety/useRulesGate';
 import { WideButton } from '../common/WideButton';
 import { colors, Footer } from '../../theme';
 
 export function CreateGroup() {
   const tripForm = useTripForm();
   const { groupName, changeGroupName, clearErrorName, createGroup } = useCreateGroup(tripForm);
+  // The community rules come before the first group.
+  const rulesGate = useRulesGate();
 
   return (
     <View testID="screen-CreateGroup" style={styles.screen}>
@@ -24,8 +27,9 @@ export function CreateGroup() {
         }
       />
       <Footer>
-        <WideButton label="PUBLISH GROUP" onPress={createGroup} />
+        <WideButton label="PUBLISH GROUP" onPress={() => rulesGate.before(createGroup)} />
       </Footer>
+      {rulesGate.element}
     </View>
   );
 }

@@ -423,3 +423,31 @@ it('opens the chat after writing the group id', async () => {
   expect(await AsyncStorage.getItem('group_id')).toBe('g1');
   expect(stackNames()).toEqual(['Profile', 'MyGroups', 'GroupDetails', 'Chat']);
 });
+
+describe('safety', () => {
+  it('each other member has options to report or block them', async () => {
+    renderDetails();
+    await loadGroup(['a', ME]);
+    fireEvent.press(screen.getByRole('button', { name: 'Options for Name a' }));
+    const [title, , buttons] = jest.mocked(showAlert).mock.calls.at(-1) ?? [];
+    expect([title, buttons?.map((b) => b.text)]).toEqual(['Name a', ['Report member', 'Block Name a', 'Cancel']]);
+    expect(screen.queryByRole('button', { name: 'Options for Name me' })).toBeNull();
+    pressAlertButton('Report member');
+    fireEvent.press(screen.getByRole('radio', { name: 'Abuse or harassment' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Send report' }));
+    await settle();
+    expect(svc.to('report/create')[0]?.body).toEqual({ token: 'tok', uID: 'a', reason: 'abuse' });
+  });
+
+  it('a join refused across a block says so, naming nobody', async () => {
+    renderDetails();
+    await loadGroup(['a']);
+    fireEvent.press(screen.getByRole('button', { name: 'JOIN GROUP' }));
+    await settle();
+    svc.to('group/enter')[0]?.refuse(403);
+    await settle();
+    expect(showAlert).toHaveBeenCalledWith('Alert', 'You cannot join this group.', [
+      { text: 'Cancel', style: 'cancel' },
+    ]);
+  });
+});

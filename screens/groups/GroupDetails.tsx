@@ -10,6 +10,8 @@ import { HeaderPicture, LeaveControl } from './DetailsHeader';
 import { DetailsHeading } from './DetailsHeading';
 import { KickRow } from './KickRow';
 import { MemberRow } from './MemberRow';
+import { MemberOptions } from './MemberOptions';
+import { useSafetyMenu } from '../safety/useSafetyMenu';
 import { useGroupDetails } from './useGroupDetails';
 import { WideButton } from '../common/WideButton';
 import { colors } from '../../theme';
@@ -23,6 +25,7 @@ export function GroupDetails() {
   const details = useGroupDetails();
   const { loader, gID, date, timeFrame, people, member, activeVote, selectedKickView, headerLook } = details.state;
   const { askLeaveGroup } = details;
+  const memberMenu = useSafetyMenu();
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -70,7 +73,13 @@ export function GroupDetails() {
               onPick={() => details.pickKickView(position)}
             />
           ) : (
-            <MemberRow key={`${position}-${user.uID}`} user={user} position={position} />
+            <MemberOptions
+              key={`${position}-${user.uID}`}
+              name={user.uName}
+              onPress={() => memberMenu.openMenu({ uID: user.uID, name: user.uName })}
+            >
+              <MemberRow user={user} position={position} />
+            </MemberOptions>
           ),
         )}
       </ScrollView>
@@ -86,6 +95,7 @@ export function GroupDetails() {
           <WideButton label="GROUP CHAT" onPress={() => gID !== null && details.goTo(gID)} />
         )}
       </View>
+      {memberMenu.element}
     </View>
   );
 }

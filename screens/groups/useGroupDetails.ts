@@ -22,6 +22,7 @@ import { currentPushToken, subscribe, unsubscribe } from '../../session/pushToke
 import { SessionKeys } from '../../storage/keys';
 import { sessionStore } from '../../storage/sessionStore';
 import { splitMembership } from './membership';
+import { joinRefusal } from '../safety/refusals';
 import { checkVotes as hasVoteEntry, gatherUserKicks, type UserKick } from './userKicks';
 
 /** What the header shows since its last refresh; null until the first one. */
@@ -157,7 +158,7 @@ export function useGroupDetails() {
         },
         (error: unknown) => {
           setLoader(false);
-          showAlert('Alert', isDayOver(error) ? dayOverMessage : JOIN_LIMIT_MESSAGE, [
+          showAlert('Alert', isDayOver(error) ? dayOverMessage : joinRefusal(error, JOIN_LIMIT_MESSAGE), [
             { text: 'Cancel', style: 'cancel' },
           ]);
         },

@@ -194,6 +194,8 @@ describe('with a screen reader', () => {
       ['header', 'Settings'],
       ['button', 'Close settings'],
       ['link', 'Contact us'],
+      ['button', 'Blocked people'],
+      ['button', 'Community rules'],
       ['button', 'Privacy Policy'],
       ['button', 'Terms & Conditions'],
       ['button', 'Open Source Libraries'],
@@ -206,6 +208,20 @@ describe('with a screen reader', () => {
 });
 
 describe('the Settings panel', () => {
+  it('"Blocked people" opens the list over the panel', async () => {
+    await openProfile();
+    await answerLoad();
+    await openSettings();
+    fireEvent.press(screen.getByRole('button', { name: 'Blocked people' }));
+    await settle();
+    svc.to('block/my')[0]!.respond({ body: { blocked: [{ uID: 'u-x', uName: 'Xander' }] } });
+    await settle();
+    expect(screen.getByRole('button', { name: 'Unblock Xander' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    expect(screen.queryByRole('header', { name: 'Blocked people' })).toBeNull();
+    expect(screen.getByRole('header', { name: 'Settings' })).toBeTruthy();
+  });
+
   it('shows the user name and toggles from the header', async () => {
     await openProfile();
     await answerLoad();

@@ -15,6 +15,7 @@ import { ScreenLoader } from '../common/ScreenLoader';
 import { renderData, tileSubtitle } from './profileTiles';
 import { ProfileTileView } from './ProfileTileView';
 import { SettingsPanel } from './SettingsPanel';
+import { SafetySettings, type SafetyView } from '../safety/SafetySettings';
 import { shareContentOf } from './shareContent';
 import { contactLink, newsLink } from './settingsLinks';
 import { useAccountDeletion } from './useAccountDeletion';
@@ -47,6 +48,8 @@ export function ProfileScene() {
   const [data, setData] = useState<GroupListItem[]>([]);
   const [instaLink, setInstaLink] = useState(settings.newsAccountName);
   const [setingsVisible, setSetingsVisible] = useState(false);
+  const [safetyView, setSafetyView] = useState<SafetyView>(null);
+  const closeSafetyView = useCallback(() => setSafetyView(null), []);
   const myID = useRef<string | null>(null);
   const token = useRef<string | null>(null);
   const firebase = useRef<string | null>(null);
@@ -209,7 +212,11 @@ export function ProfileScene() {
         onDownload={downloadMyData}
         onLogOut={logOut}
         onDelete={deleteAccount}
-      />
+        onBlockedPeople={() => setSafetyView('blocked')}
+        onRules={() => setSafetyView('rules')}
+      >
+        <SafetySettings view={safetyView} onClose={closeSafetyView} />
+      </SettingsPanel>
     </View>
   );
 }

@@ -20,6 +20,10 @@ type Props = {
   onDownload: () => void;
   onLogOut: () => void;
   onDelete: () => void;
+  onBlockedPeople: () => void;
+  onRules: () => void;
+  /** Dialogs opened from the panel, drawn inside it so they come up over it on phones too. */
+  children?: ReactNode;
 };
 
 function Section({ label }: { label: string }) {
@@ -96,6 +100,8 @@ export function SettingsPanel(props: Props) {
             <Entry label="Download my data" onPress={props.onDownload} busy={props.downloading} />
             <Section label="Main" />
             <Entry label="Contact us" role="link" onPress={props.onContactUs} />
+            <Entry label="Blocked people" onPress={props.onBlockedPeople} />
+            <Entry label="Community rules" onPress={props.onRules} />
             <Section label="More" />
             <Entry label="Privacy Policy" onPress={props.onTerms} />
             <Entry label="Terms & Conditions" onPress={props.onTerms} />
@@ -126,6 +132,7 @@ export function SettingsPanel(props: Props) {
           </ScrollView>
         </Panel>
       </View>
+      {props.children}
     </Modal>
   );
 }

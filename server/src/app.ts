@@ -14,6 +14,8 @@ import { registerContentRoutes } from './routes/content';
 import { registerDevLoginRoutes, registerDevPushRoutes } from './routes/dev';
 import { registerGroupRoutes } from './routes/groups';
 import { registerNotificationRoutes } from './routes/notifications';
+import { registerSafetyRoutes } from './routes/safety';
+import { registerDeletionPage } from './deletionPage/routes';
 import { registerUserRoutes } from './routes/users';
 import { trustProxyOption } from './clientAddress';
 import type { Deps } from './services/deps';
@@ -73,12 +75,17 @@ export async function buildApp(
   // Before any route: the plugin learns the routes as they are added.
   if (deps.metrics) await registerRouteMetrics(app, deps.metrics);
   registerHealthRoutes(app, options.health ?? createHealth(deps));
-  registerContentRoutes(app, loadContent(config.contentDir, { retentionDays: config.retentionDays }));
+  registerContentRoutes(
+    app,
+    loadContent(config.contentDir, { retentionDays: config.retentionDays, PUBLIC_URL: config.publicUrl }),
+  );
   registerAuthRoutes(app, deps);
   registerUserRoutes(app, deps);
   registerGroupRoutes(app, deps);
   registerNotificationRoutes(app, deps);
   registerAlertRoutes(app, deps);
+  registerSafetyRoutes(app, deps);
+  registerDeletionPage(app, deps);
   if (config.devLogin) registerDevLoginRoutes(app, deps);
   if (config.devPush && deps.push instanceof DevPushSender) {
     registerDevPushRoutes(app, deps.push, { slots: deps.counters.slots, perAddress: config.devPushStreamsPerAddress });

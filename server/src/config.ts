@@ -67,6 +67,8 @@ export interface Config {
   facebookAppId: string;
   facebookAppSecret: string;
   facebookGraphUrl: string;
+  /** Facebook's login dialog, where the web deletion page sends the user to sign in. */
+  facebookDialogUrl: string;
   /** Facebook's public keys for iOS Limited Login tokens. */
   facebookJwksUrl: string;
   /** `iss` that Limited Login tokens must carry. */
@@ -81,6 +83,8 @@ export interface Config {
   ignoredDevSwitches: string[];
   stationsFile: string;
   contentDir: string;
+  /** Refused words of chat messages and group names. */
+  blockedWordsFile: string;
   logLevel: string;
 }
 
@@ -198,6 +202,7 @@ export function loadConfig(env: Env = process.env, randomSecret?: () => string):
     facebookAppId: text(env, 'FACEBOOK_APP_ID'),
     facebookAppSecret: text(env, 'FACEBOOK_APP_SECRET'),
     facebookGraphUrl: text(env, 'FACEBOOK_GRAPH_URL', 'https://graph.facebook.com/v19.0').replace(/\/+$/, ''),
+    facebookDialogUrl: text(env, 'FACEBOOK_DIALOG_URL', 'https://www.facebook.com/v19.0/dialog/oauth'),
     facebookJwksUrl: text(env, 'FACEBOOK_JWKS_URL', 'https://limited.facebook.com/.well-known/oauth/openid/jwks/'),
     facebookIssuer: text(env, 'FACEBOOK_ISSUER', 'https://www.facebook.com'),
     fcmServiceAccountJson: text(env, 'FCM_SERVICE_ACCOUNT_JSON'),
@@ -209,6 +214,7 @@ export function loadConfig(env: Env = process.env, randomSecret?: () => string):
     ignoredDevSwitches: production ? devSwitches : [],
     stationsFile: text(env, 'STATIONS_FILE', path.join(REPO_ROOT, 'src', 'data', 'stations.json')),
     contentDir: text(env, 'CONTENT_DIR', path.join(REPO_ROOT, 'server', 'content')),
+    blockedWordsFile: text(env, 'BLOCKED_WORDS_FILE', path.join(REPO_ROOT, 'server', 'content', 'blocked-words.txt')),
     logLevel: text(env, 'LOG_LEVEL', 'info'),
   };
 }

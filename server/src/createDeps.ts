@@ -12,6 +12,7 @@ import { RoomLink } from './events/chatRooms';
 import type { Database } from './db/types';
 import { monotonicStamp, systemClock, type Clock } from './domain/clock';
 import { loadStations } from './domain/stations';
+import { loadWordFilter } from './domain/wordFilter';
 import { createMemorySlotCounter, createMemoryWindowCounter } from './limits/counters';
 import { createPushSender } from './push/createSender';
 import type { PushSender } from './push/sender';
@@ -81,6 +82,7 @@ export function createDeps(
     clock,
     stamp: monotonicStamp(clock),
     stations: loadStations(config.stationsFile),
+    words: loadWordFilter(config.blockedWordsFile),
     verifier: overrides.verifier ?? createVerifier(config, clock),
     push: overrides.push ?? createPushSender(config, cluster?.pushRelay),
     rooms: new RoomLink(),

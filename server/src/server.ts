@@ -14,6 +14,7 @@ import { sendClientsAway } from './ops/chatGoAway';
 import { seedDemoData } from './demo/seedDemoData';
 import { silentSender } from './push/sender';
 import { sweepRetention, SWEEP_INTERVAL_MS } from './services/retention';
+import { watchOverdueReports } from './moderation/overdueWarning';
 
 // After the drain: what closing may take before the process exits anyway.
 const SHUTDOWN_GRACE_MS = 5000;
@@ -67,6 +68,7 @@ async function main(): Promise<void> {
   runSweep();
   const sweep = setInterval(runSweep, SWEEP_INTERVAL_MS);
   sweep.unref();
+  const stopOverdueWatch = watchOverdueReports(deps, app.log);
 
   const stop = createShutdown({
     health,
@@ -75,6 +77,7 @@ async function main(): Promise<void> {
     log: app.log,
     stopServing: async () => {
       clearInterval(sweep);
+      stopOverdueWatch();
       // No new connections on either port; requests under way are answered.
       const serviceClosed = app.close();
       chatHttp.close();

@@ -1,8 +1,7 @@
 // A chat server on a loopback port for tests, and real socket.io clients that speak to it.
 import type { AddressInfo } from 'node:net';
-import type { FastifyBaseLogger } from 'fastify';
 import { io as connect, type ManagerOptions, type Socket, type SocketOptions } from 'socket.io-client';
-import { createChatServer } from '../src/chat/chatServer';
+import { createChatServer, type ChatServerOptions } from '../src/chat/chatServer';
 import { createChatHttpServer } from '../src/ops/chatHttp';
 import { createHealth, type Health } from '../src/ops/health';
 import type { TestContext, TestUser } from './helpers';
@@ -13,11 +12,11 @@ export function next<T = unknown>(socket: Socket, event: string): Promise<T> {
   return new Promise((resolve) => socket.once(event, resolve));
 }
 
-export async function startChat(ctx: TestContext, options: { health?: Health; log?: FastifyBaseLogger } = {}) {
+export async function startChat(ctx: TestContext, options: ChatServerOptions & { health?: Health } = {}) {
   const { server, attached: chat } = createChatHttpServer(
     ctx.config,
     options.health ?? createHealth(ctx.deps),
-    (http) => createChatServer(http, ctx.deps, { log: options.log }),
+    (http) => createChatServer(http, ctx.deps, options),
   );
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/chat`;

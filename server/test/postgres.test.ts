@@ -8,6 +8,7 @@ import { storeChatMessage } from '../src/services/chat';
 import { findUserByUid } from '../src/repositories/users';
 import type { RelayedMessage } from '../src/chat/events';
 import { startChat } from './chatClients';
+import { blockFlow, moderationFlow } from './safetyFlows';
 import { postgresAnswers, TEST_POSTGRES_URL } from './reachable';
 import {
   createGroup as createGroupAs,
@@ -217,6 +218,10 @@ describePg('PostgreSQL', () => {
       expect([200, 404]).toContain(kick.status);
     }
   });
+
+  it('reports, moderation and suspension', () => moderationFlow(ctx));
+
+  it('blocks in history and joins, both ways', () => blockFlow(ctx));
 });
 
 describePg('PostgreSQL migrations', () => {

@@ -21,12 +21,16 @@ import {
 } from './events';
 import { readJoin, readMessage } from './payloadSchemas';
 import { createSerialQueue } from './serialQueue';
+import { relayModeration } from './moderationRelay';
+import { refuseSuspended } from '../services/safety';
 
 type ChatNamespace = Namespace<ClientToServerEvents, ServerToClientEvents, InterServerEvents, SocketData>;
 type ChatSocket = Socket<ClientToServerEvents, ServerToClientEvents, InterServerEvents, SocketData>;
 
 export interface ChatServerOptions {
   log?: FastifyBaseLogger;
+  /** How often this node looks for what moderation did (removed messages, suspensions). */
+  moderationPollMs?: number;
 }
 
 // Events of one connection waiting their turn; past this the connection is refused more.
@@ -65,11 +69,23 @@ export function createChatServer(
   // Room membership is the chat's memory of who is a member; through an adapter this reaches every node.
   const detachRooms = deps.rooms.attach({
     leave: (groupId, uid) => chat.in(userRoom(uid)).socketsLeave(groupRoom(groupId)),
-    relay: (groupId, entry) => {
-      chat.to(groupRoom(groupId)).emit('message', { ...entry, gID: groupId });
+    relay: (groupId, entry, exceptUids = []) => {
+      chat
+        .to(groupRoom(groupId))
+        .except(exceptUids.map(userRoom))
+        .emit('message', { ...entry, gID: groupId });
       deps.metrics?.chatRelayed();
     },
   });
+  // Each node acts on its own sockets: every node looks for the same actions.
+  const stopModeration = relayModeration(
+    deps,
+    {
+      removed: (removed) => chat.local.to(groupRoom(removed.gID)).emit('removed', removed),
+      suspended: (uid) => chat.local.in(userRoom(uid)).disconnectSockets(true),
+    },
+    { intervalMs: options.moderationPollMs, log },
+  );
 
   // Events taken and not yet answered: a shutdown waits for them before the database closes.
   const running = new Set<Promise<unknown>>();
@@ -91,7 +107,10 @@ export function createChatServer(
 
     // The token is checked once and the user held until the session expires (or another token comes).
     const userOf = async (token: string): Promise<UserRow> => {
-      if (held && held.token === token && deps.clock.now() < held.expiresAt) return held.user;
+      if (held && held.token === token && deps.clock.now() < held.expiresAt) {
+        await refuseSuspended(deps, held.user);
+        return held.user;
+      }
       held = undefined;
       const { user, expiresAt } = await authenticateSession(deps, token);
       held = { token, user, expiresAt };
@@ -166,6 +185,7 @@ export function createChatServer(
     close: () =>
       new Promise<void>((resolve) => {
         detachRooms();
+        stopModeration();
         io.close(() => resolve());
       }),
     settled: async () => {

@@ -4,6 +4,7 @@ export type {
   InterServerEvents,
   JoinPayload,
   RelayedMessage,
+  RemovedMessage,
   SendPayload,
   ServerToClientEvents,
   SocketData,

@@ -4,8 +4,8 @@ import type { ChatEntry } from '../domain/groupRecords';
 export interface ChatRooms {
   /** The member's sockets leave the group's room. */
   leave(groupId: string, uid: string): void;
-  /** A stored message goes to everyone in the group's room. */
-  relay(groupId: string, entry: ChatEntry): void;
+  /** A stored message goes to everyone in the group's room, but the sockets of `exceptUids`. */
+  relay(groupId: string, entry: ChatEntry, exceptUids?: readonly string[]): void;
 }
 
 /**
@@ -27,7 +27,7 @@ export class RoomLink implements ChatRooms {
     this.rooms?.leave(groupId, uid);
   }
 
-  relay(groupId: string, entry: ChatEntry): void {
-    this.rooms?.relay(groupId, entry);
+  relay(groupId: string, entry: ChatEntry, exceptUids: readonly string[] = []): void {
+    this.rooms?.relay(groupId, entry, exceptUids);
   }
 }

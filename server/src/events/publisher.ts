@@ -2,6 +2,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import { pushKinds } from '../../../contract/pushKinds';
 import type { Deps } from '../services/deps';
 import { notifyGroup } from '../services/notify';
+import { hiddenFrom } from '../services/safety';
 import { alertTravellers } from '../services/tripAlerts';
 import type { ServiceEvent } from './types';
 
@@ -25,8 +26,15 @@ export async function publish(deps: Deps, events: readonly ServiceEvent[], log?:
         break;
       case 'message_stored': {
         const { entry, ...inGroup } = event;
-        deps.rooms.relay(event.groupId, entry);
-        void notifyGroup(deps, { ...inGroup, kind: pushKinds.chatMessage, message: entry.message }, log);
+        // Either side of a block hears nothing of the other, live or by push.
+        const hidden = await hiddenFrom(deps.db, event.actor.userId);
+        deps.rooms.relay(
+          event.groupId,
+          entry,
+          hidden.map((p) => p.uid),
+        );
+        const message = { ...inGroup, kind: pushKinds.chatMessage, message: entry.message } as const;
+        void notifyGroup(deps, { ...message, exceptUserIds: hidden.map((p) => p.id) }, log);
         break;
       }
       case 'group_published':

@@ -1,3 +1,4 @@
+import { removedMessageText } from '../../../contract/safety';
 import type { Queryable } from '../db/types';
 
 export interface ChatRow {
@@ -36,13 +37,14 @@ export async function insertChatMessageIfMember(
   return changes > 0;
 }
 
-/** The newest `limit` messages, oldest first. */
+/** The newest `limit` messages, oldest first; a removed one shows as removed. */
 export function chatOf(q: Queryable, groupId: string, limit: number): Promise<ChatRow[]> {
   return q.all<ChatRow>(
     `SELECT newest.* FROM (
-       SELECT c.id, u.uid, c.message, c.created_at FROM chat_messages c JOIN users u ON u.id = c.user_id
+       SELECT c.id, u.uid, CASE WHEN c.removed_at IS NULL THEN c.message ELSE ? END AS message, c.created_at
+       FROM chat_messages c JOIN users u ON u.id = c.user_id
        WHERE c.group_id = ? ORDER BY c.created_at DESC, c.id DESC LIMIT ?
      ) newest ORDER BY newest.created_at, newest.id`,
-    [groupId, limit],
+    [removedMessageText, groupId, limit],
   );
 }

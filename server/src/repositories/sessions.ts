@@ -12,7 +12,7 @@ export async function createSession(
   ]);
 }
 
-/** The user of an unexpired session, with the moment it expires. */
+/** The user of an unexpired session, with the moment it expires; a suspended user's sessions count for nothing. */
 export function findSession(
   q: Queryable,
   tokenHash: string,
@@ -20,8 +20,8 @@ export function findSession(
 ): Promise<(UserRow & { expires_at: number }) | undefined> {
   return q.get<UserRow & { expires_at: number }>(
     `SELECT u.id, u.uid, u.name, u.photo, s.expires_at FROM sessions s JOIN users u ON u.id = s.user_id
-     WHERE s.token_hash = ? AND s.expires_at > ?`,
-    [tokenHash, now],
+     WHERE s.token_hash = ? AND s.expires_at > ? AND (u.suspended_until IS NULL OR u.suspended_until <= ?)`,
+    [tokenHash, now, now],
   );
 }
 

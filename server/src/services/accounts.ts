@@ -11,6 +11,7 @@ import type { Deps } from './deps';
 import { ServiceError, unauthorized } from './errors';
 import type { MembershipChanged } from '../events/types';
 import { settleGroup } from './settleGroup';
+import { refuseSuspended, shownName } from './safety';
 
 export interface PublicUser {
   uID: string;
@@ -49,6 +50,7 @@ export async function signIn(deps: Deps, accessToken: string, log?: FastifyBaseL
   const token = newSessionToken();
   await deps.db.transaction(async (tx) => {
     const user = await upsertUser(tx, { ...identity, newId: newId(), now });
+    await refuseSuspended(deps, user, tx);
     await createSession(tx, {
       tokenHash: hashToken(token),
       userId: user.id,
@@ -75,7 +77,7 @@ export async function authenticateSession(deps: Deps, token: unknown): Promise<{
 export async function getPublicUser(deps: Deps, uid: string): Promise<PublicUser> {
   const user = await findUserByUid(deps.db, uid);
   if (!user) throw new ServiceError(404, 'User not found');
-  return toPublicUser(user);
+  return toPublicUser({ ...user, name: await shownName(deps, user) });
 }
 
 /**

@@ -9,6 +9,7 @@ import { isMember } from '../repositories/memberships';
 import type { UserRow } from '../repositories/users';
 import type { Deps } from './deps';
 import { groupNotFound, notAMember, ServiceError } from './errors';
+import { refuseBlockedWords } from './safety';
 
 export async function assertMember(deps: Deps, user: UserRow, groupId: string): Promise<{ name: string }> {
   const group = await findGroup(deps.db, groupId);
@@ -38,6 +39,7 @@ export async function storeChatMessage(
   knownName?: string,
 ): Promise<{ groupName: string; events: [MessageStored] }> {
   const text = checkMessageText(message);
+  refuseBlockedWords(deps, text, 'message');
   const row = { id: newId(), groupId, userId: user.id, message: text, createdAt: deps.stamp() };
   if (!(await insertChatMessageIfMember(deps.db, row))) {
     throw (await findGroup(deps.db, groupId)) ? notAMember() : groupNotFound();

@@ -5,6 +5,7 @@ import type { Database } from '../db/types';
 import type { SlotCounter, WindowCounter } from '../limits/counters';
 import type { Clock } from '../domain/clock';
 import type { StationIndex } from '../domain/stations';
+import type { WordFilter } from '../domain/wordFilter';
 import type { RoomLink } from '../events/chatRooms';
 import type { AnswerCache } from './answerCache';
 import type { PushSender } from '../push/sender';
@@ -17,6 +18,8 @@ export interface Deps {
   /** Strictly increasing creation stamps (ms). */
   stamp: () => number;
   stations: StationIndex;
+  /** Refused words of chat messages and group names. */
+  words: WordFilter;
   verifier: TokenVerifier;
   push: PushSender;
   /** The chat server's rooms, which the publisher changes. */

@@ -15,6 +15,7 @@ import type { Deps } from './deps';
 import { dayOver, groupNotFound, notAMember, ServiceError, unauthorized } from './errors';
 import type { Actor, GroupPublished, MembershipChanged } from '../events/types';
 import { endMembership, settleGroup, type Departure } from './settleGroup';
+import { refuseBlockedJoin, refuseBlockedWords, withoutBlocked } from './safety';
 
 /** A trip as a request body carries it, once its schema has passed. */
 export type TripInput = Trip;
@@ -52,6 +53,7 @@ export async function createGroup(
     throw new ServiceError(400, `Group name must be 1 to ${groupNameMaxLength} characters`);
   }
   checkTrip(deps, input);
+  refuseBlockedWords(deps, input.name, 'group name');
   const day = today(deps);
   if (toDateKey(input.date) < day) throw dayOver();
   return deps.db.transaction(async (tx) => {
@@ -93,6 +95,7 @@ export async function enterGroup(
     if ((await countMembers(tx, groupId)) >= membersPerGroup) {
       throw new ServiceError(409, 'This group is full');
     }
+    await refuseBlockedJoin(tx, groupId, user.id);
     // The account may have been deleted since the token was checked.
     if (!(await lockUser(tx, user.id))) throw unauthorized();
     if ((await countActions(tx, user.id, 'join', day)) >= deps.config.dailyJoinLimit) {
@@ -159,7 +162,9 @@ export async function getFullGroup(deps: Deps, user: UserRow, groupId: string): 
   const members = await listMembers(deps.db, groupId);
   const votes = await kickVotesOf(deps.db, groupId);
   const member = members.some((m) => m.user_id === user.id);
-  const chat = member ? await chatOf(deps.db, groupId, deps.config.chatHistoryLimit) : [];
+  const chat = member
+    ? await withoutBlocked(deps.db, user.id, await chatOf(deps.db, groupId, deps.config.chatHistoryLimit))
+    : [];
   return toFullRecord(group, members, votes, chat);
 }
 

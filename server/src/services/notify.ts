@@ -5,6 +5,7 @@ import type { Actor } from '../events/types';
 import type { PushMessage } from '../push/sender';
 import { forgetToken, memberTokensExcept } from '../repositories/pushSubscriptions';
 import { forgetAlertToken } from '../repositories/tripAlerts';
+import { groupTokensOf } from '../repositories/blocks';
 import type { Deps } from './deps';
 
 export interface GroupEvent {
@@ -13,6 +14,8 @@ export interface GroupEvent {
   groupName: string;
   actor: Actor;
   message?: string;
+  /** Members who get no push of it (either side of a block with the actor). */
+  exceptUserIds?: readonly string[];
 }
 
 const PREVIEW_LENGTH = 120;
@@ -59,13 +62,23 @@ export async function forgetGoneTokens(deps: Deps, tokens: readonly string[]): P
   }
 }
 
+async function pushTokensFor(deps: Deps, event: GroupEvent): Promise<string[]> {
+  const tokens = await memberTokensExcept(deps.db, event.groupId, event.actor.userId);
+  if (!event.exceptUserIds?.length) return tokens;
+  const skipped = new Set<string>();
+  for (const userId of event.exceptUserIds) {
+    for (const token of await groupTokensOf(deps.db, event.groupId, userId)) skipped.add(token);
+  }
+  return tokens.filter((t) => !skipped.has(t));
+}
+
 /**
  * Sends to the other members' subscribed devices. Never throws: a push failure
  * must not undo or fail what already happened.
  */
 export async function notifyGroup(deps: Deps, event: GroupEvent, log?: FastifyBaseLogger): Promise<void> {
   try {
-    const tokens = await memberTokensExcept(deps.db, event.groupId, event.actor.userId);
+    const tokens = await pushTokensFor(deps, event);
     if (tokens.length === 0) return;
     const { invalidTokens } = await deps.push.send(tokens, pushMessageFor(event));
     await forgetGoneTokens(deps, invalidTokens);

@@ -1,0 +1,43 @@
+import { ScrollView, StyleSheet, Text } from 'react-native';
+
+import type { CommunityRules } from '../../service';
+import { colors, DialogButton, DialogButtons } from '../../theme';
+import { SafetyModal } from './SafetyModal';
+
+type Props = {
+  rules: CommunityRules;
+  onClose: () => void;
+  /** Given: the rules are asked to be accepted ("Accept" / "Not now"); else only "Close". */
+  onAccept?: () => void;
+  busy?: boolean;
+};
+
+export function RulesView({ rules, onClose, onAccept, busy }: Props) {
+  return (
+    <SafetyModal visible title={rules.title} onClose={onClose}>
+      <ScrollView style={styles.text}>
+        {rules.textData.map((paragraph, i) => (
+          <Text key={i} style={styles.paragraph}>
+            {paragraph}
+          </Text>
+        ))}
+      </ScrollView>
+      <DialogButtons style={styles.buttons}>
+        {onAccept ? (
+          <>
+            <DialogButton label="Not now" tone="plain" onPress={onClose} />
+            <DialogButton label="Accept" busy={busy} onPress={onAccept} />
+          </>
+        ) : (
+          <DialogButton label="Close" onPress={onClose} />
+        )}
+      </DialogButtons>
+    </SafetyModal>
+  );
+}
+
+const styles = StyleSheet.create({
+  text: { flexGrow: 0 },
+  paragraph: { fontSize: 15, lineHeight: 21, color: colors.textBody, marginBottom: 10 },
+  buttons: { marginTop: 12 },
+});
