@@ -323,3 +323,27 @@ it('the full group record still lists members on either side of a block', async 
   await post(ctx, '/block/set', { token: users[0]!.token, uID: users[1]!.uid });
   expect((await fullInfo(ctx, users[0]!, gID)).json.body.group.people).toHaveLength(2);
 });
+
+describe('the copy of my data', () => {
+  it('holds my reports, blocks and accepted rules, but not the text of a message I reported', async () => {
+    const { gID, users } = await groupWith(ctx, 2);
+    const [alice, bob] = users as [TestUser, TestUser];
+    const msgID = await say(ctx, bob, gID, 'words of bob alone');
+    await report(ctx, alice, { msgID, reason: 'spam' });
+    await report(ctx, alice, { uID: bob.uid, reason: 'other', text: 'fake profile' });
+    await post(ctx, '/block/set', { token: alice.token, uID: bob.uid });
+    const rules = (await ctx.app.inject({ method: 'GET', url: '/rules' })).json().body;
+    await post(ctx, '/rules/accept', { token: alice.token, version: rules.version });
+
+    const res = await post(ctx, '/user/export', { token: alice.token });
+    expect(res.status).toBe(200);
+    const data = res.json.body.data;
+    expect(data.reports).toEqual([
+      expect.objectContaining({ about: { message: msgID, gID }, reason: 'spam', status: 'open' }),
+      expect.objectContaining({ about: { uID: bob.uid }, reason: 'other', note: 'fake profile' }),
+    ]);
+    expect(data.blocks).toEqual([expect.objectContaining({ uID: bob.uid })]);
+    expect(data.rulesAccepted).toEqual([expect.objectContaining({ version: rules.version })]);
+    expect(JSON.stringify(res.json)).not.toContain('words of bob alone');
+  });
+});

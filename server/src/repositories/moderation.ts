@@ -87,6 +87,10 @@ export async function hasAcceptedRules(q: Queryable, userId: string, version: st
   return row !== undefined;
 }
 
+export function rulesAcceptedBy(q: Queryable, userId: string): Promise<{ version: string; accepted_at: number }[]> {
+  return q.all('SELECT version, accepted_at FROM rules_acceptances WHERE user_id = ? ORDER BY accepted_at', [userId]);
+}
+
 /** The user of an unexpired session whether suspended or not: deletion stays open to everyone. */
 export function ticketUser(q: Queryable, tokenHash: string, now: number): Promise<UserRow | undefined> {
   return q.get<UserRow>(

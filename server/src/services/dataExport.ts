@@ -9,9 +9,11 @@ import {
   subscriptionsOf,
   votesCastBy,
 } from '../repositories/dataExport';
+import { rulesAcceptedBy } from '../repositories/moderation';
 import type { UserRow } from '../repositories/users';
 import type { Deps } from './deps';
 import { unauthorized } from './errors';
+import { safetyRecordsOf } from './safety';
 
 const iso = (ms: number) => new Date(ms).toISOString();
 
@@ -37,6 +39,8 @@ export async function exportUserData(deps: Deps, user: UserRow) {
     const alertRows = await alertsWithDevicesOf(tx, user.id);
     const subscriptions = await subscriptionsOf(tx, user.id);
     const sessions = await sessionsOf(tx, user.id);
+    const safety = await safetyRecordsOf(tx, user.id);
+    const rules = await rulesAcceptedBy(tx, user.id);
 
     const alerts = new Map<string, { trip: object; createdAt: string; devices: string[] }>();
     for (const row of alertRows) {
@@ -76,8 +80,16 @@ export async function exportUserData(deps: Deps, user: UserRow) {
         subscribedAt: iso(s.created_at),
       })),
       signIns: sessions.map((s) => ({ expiresAt: iso(s.expires_at) })),
-      // Reports and blocks, and the times the rules were accepted, join here once the
-      // service keeps them.
+      // A reported message's text is another member's words: the report names it by id only.
+      reports: safety.reports.map((r) => ({
+        about: r.message_id ? { message: r.message_id, gID: r.group_id } : { uID: r.target_uid },
+        reason: r.reason,
+        note: r.note,
+        status: r.status,
+        date: iso(r.created_at),
+      })),
+      blocks: safety.blocks,
+      rulesAccepted: rules.map((r) => ({ version: r.version, date: iso(r.accepted_at) })),
     };
   });
 }
