@@ -16,3 +16,6 @@ export const devSignInNameMaxLength = 60;
 /** A time frame's hours are whole hours from the first to the last. */
 export const firstHour = 0;
 export const lastHour = 24;
+
+/** The service's 429 text for a user's writes past the minute's limit; the app shows it as it is. */
+export const writeRateLimitError = 'Too many changes in a minute. Try again shortly.';

@@ -19,6 +19,7 @@ import {
 import { currentPushToken, subscribe, unsubscribe } from '../../session/pushToken';
 import { SessionKeys } from '../../storage/keys';
 import { sessionStore } from '../../storage/sessionStore';
+import { limitRefusalMessage } from './createRefusal';
 import { splitMembership } from './membership';
 import { checkVotes as hasVoteEntry, gatherUserKicks, type UserKick } from './userKicks';
 
@@ -153,9 +154,9 @@ export function useGroupDetails() {
           setPeople([]);
           launchScript();
         },
-        () => {
+        (error: unknown) => {
           setLoader(false);
-          showAlert('Alert', JOIN_LIMIT_MESSAGE, [{ text: 'Cancel', style: 'cancel' }]);
+          showAlert('Alert', limitRefusalMessage(error, JOIN_LIMIT_MESSAGE), [{ text: 'Cancel', style: 'cancel' }]);
         },
       ),
     );

@@ -5,6 +5,16 @@ import { carriesPassword } from './urlCredentials';
 /** Repository root: server/src -> ../.. */
 export const REPO_ROOT = path.resolve(__dirname, '..', '..');
 
+/**
+ * The write routes by kind, each kind with its own per-user limit: `alerts` (`alert/set`,
+ * `alert/remove`), `subscriptions` (`n/join`), `groups` (`group/create`, `enter`, `leave`, `kick`).
+ */
+export interface WriteRateLimits {
+  alerts: number;
+  subscriptions: number;
+  groups: number;
+}
+
 export interface Config {
   port: number;
   chatPort: number;
@@ -35,6 +45,8 @@ export interface Config {
   chatRateLimitPerMinute: number;
   /** Chat connections held open at once from one client address. */
   chatConnectionsPerAddress: number;
+  /** Writes per user per minute, by kind of write route. */
+  writeRateLimitsPerMinute: WriteRateLimits;
   /** Longest list each of the two search answers carries. */
   searchListLimit: number;
   /** Newest chat messages `group/getFullInfo` carries. */
@@ -163,6 +175,11 @@ export function loadConfig(env: Env = process.env, randomSecret?: () => string):
     loginRateLimitPerMinute: int(env, 'LOGIN_RATE_LIMIT', 30, 1),
     chatRateLimitPerMinute: int(env, 'CHAT_RATE_LIMIT', 60, 1),
     chatConnectionsPerAddress: int(env, 'CHAT_CONNECTIONS_PER_ADDRESS', 100, 1),
+    writeRateLimitsPerMinute: {
+      alerts: int(env, 'ALERT_RATE_LIMIT', 30, 1),
+      subscriptions: int(env, 'SUBSCRIPTION_RATE_LIMIT', 60, 1),
+      groups: int(env, 'GROUP_WRITE_RATE_LIMIT', 30, 1),
+    },
     searchListLimit: int(env, 'SEARCH_LIST_LIMIT', 200, 1),
     chatHistoryLimit: int(env, 'CHAT_HISTORY_LIMIT', 1000, 1),
     pushTokensPerMember: int(env, 'PUSH_TOKENS_PER_MEMBER', 5, 1),

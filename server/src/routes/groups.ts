@@ -3,6 +3,7 @@ import { publish } from '../events/publisher';
 import { groupNameProblem } from '../domain/userText';
 import { authenticate } from '../services/accounts';
 import type { Deps } from '../services/deps';
+import { authenticateWriter } from '../services/writeLimits';
 import { ServiceError } from '../services/errors';
 import {
   createGroup,
@@ -40,7 +41,7 @@ export function registerGroupRoutes(app: FastifyInstance, deps: Deps): void {
       },
     },
     async (request) => {
-      const user = await authenticate(deps, request.body.token);
+      const user = await authenticateWriter(deps, request.body.token, 'groups');
       // The name goes into strangers' pushes (trip alerts) and every member's screens.
       const nameProblem = groupNameProblem(request.body.name);
       if (nameProblem) throw new ServiceError(400, nameProblem);
@@ -54,7 +55,7 @@ export function registerGroupRoutes(app: FastifyInstance, deps: Deps): void {
     '/group/enter',
     { schema: { body: bodySchema({ token, gID: groupId }, ['gID']) } },
     async (request) => {
-      const user = await authenticate(deps, request.body.token);
+      const user = await authenticateWriter(deps, request.body.token, 'groups');
       const { joined, events } = await enterGroup(deps, user, request.body.gID);
       await publish(deps, events, request.log);
       return { body: { joined } };
@@ -65,7 +66,7 @@ export function registerGroupRoutes(app: FastifyInstance, deps: Deps): void {
     '/group/leave',
     { schema: { body: bodySchema({ token, gID: groupId }, ['gID']) } },
     async (request) => {
-      const user = await authenticate(deps, request.body.token);
+      const user = await authenticateWriter(deps, request.body.token, 'groups');
       const { left, events } = await leaveGroup(deps, user, request.body.gID);
       await publish(deps, events, request.log);
       return { body: { left } };
@@ -76,7 +77,7 @@ export function registerGroupRoutes(app: FastifyInstance, deps: Deps): void {
     '/group/kick',
     { schema: { body: bodySchema({ token, gID: groupId, toKickUID: userUid }, ['gID', 'toKickUID']) } },
     async (request) => {
-      const user = await authenticate(deps, request.body.token);
+      const user = await authenticateWriter(deps, request.body.token, 'groups');
       const { removed, events } = await kickMember(deps, user, request.body.gID, request.body.toKickUID);
       await publish(deps, events, request.log);
       return { body: { removed: removed.some((r) => r.uid === request.body.toKickUID) } };
