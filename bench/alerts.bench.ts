@@ -14,7 +14,7 @@ const RUNS = 200;
 
 export async function rows(): Promise<Row[]> {
   // One alert above the usual ten, for the fan-out below.
-  const ctx = await setup({ DAILY_CREATE_LIMIT: '100000', TRIP_ALERT_LIMIT: '11' });
+  const ctx = await setup({ DAILY_CREATE_LIMIT: '100000', GROUP_WRITE_RATE_LIMIT: '100000', TRIP_ALERT_LIMIT: '11' });
   const setAlert = async (body: Record<string, unknown>) => {
     const res = await post(ctx, '/alert/set', body);
     if (res.status !== 200) throw new Error(`alert/set failed: ${JSON.stringify(res.json)}`);

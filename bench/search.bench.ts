@@ -133,7 +133,7 @@ async function searchRows(): Promise<Row[]> {
 async function createsPerSecond(mode: 'NORMAL' | 'FULL'): Promise<number> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrova-bench-'));
   const ctx = await setup(
-    { DAILY_CREATE_LIMIT: String(CREATES + 1) },
+    { DAILY_CREATE_LIMIT: String(CREATES + 1), GROUP_WRITE_RATE_LIMIT: String(CREATES + 1) },
     { db: new SqliteDatabase(path.join(dir, 'b.sqlite')) },
   );
   try {

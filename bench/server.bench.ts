@@ -14,7 +14,11 @@ const routes = [
 ] as const;
 
 export async function rows(): Promise<Row[]> {
-  const ctx = await setup({ DAILY_CREATE_LIMIT: '100000', DAILY_JOIN_LIMIT: '100000' });
+  const ctx = await setup({
+    DAILY_CREATE_LIMIT: '100000',
+    DAILY_JOIN_LIMIT: '100000',
+    GROUP_WRITE_RATE_LIMIT: '100000',
+  });
   try {
     const owners = await Promise.all(Array.from({ length: 50 }, (_, i) => signIn(ctx, `owner${i}`)));
     // 400 groups over 4 routes and 10 days.
