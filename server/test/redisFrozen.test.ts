@@ -7,9 +7,18 @@
 import { COMMAND_TIMEOUT_MS, connectCluster } from '../src/cluster/redis';
 import { createRedisWindowCounter } from '../src/cluster/redisCounters';
 import { redisServerInstalled, startLocalRedis, type OwnRedis } from '../scripts/localRedis';
-import { freePorts, startNode, type NodeProcess } from '../scripts/nodeProcess';
+import type { NodeProcess } from '../scripts/nodeProcess';
 import { freshDatabase, freshPrefix, postgresAnswers } from './reachable';
-import { call, chatMember, devAccessToken, publishGroup, signIn, until, type ChatMember } from './twoNodes';
+import {
+  call,
+  chatMember,
+  devAccessToken,
+  publishGroup,
+  signIn,
+  until,
+  type ChatMember,
+  startTwoNodes,
+} from './twoNodes';
 
 const SECRET = 'frozen-test-secret';
 /** What a failure may take: the command timeout and a little for the rest of the request. */
@@ -39,11 +48,7 @@ async function timed<T>(work: () => Promise<T>): Promise<{ ms: number; result: T
       DEV_LOGIN: '1',
       LOG_LEVEL: 'fatal',
     };
-    const [portA, chatA, portB, chatB] = (await freePorts(4)) as [number, number, number, number];
-    [a, b] = await Promise.all([
-      startNode({ name: 'A', port: portA, chatPort: chatA, env }),
-      startNode({ name: 'B', port: portB, chatPort: chatB, env }),
-    ]);
+    [a, b] = await startTwoNodes(env);
   }, 60_000);
 
   afterAll(async () => {

@@ -10,9 +10,18 @@ import { Redis } from 'ioredis';
 import { io as connect, type Socket } from 'socket.io-client';
 import type { RelayedMessage } from '../src/chat/events';
 import { redisServerInstalled, startLocalRedis, type OwnRedis } from '../scripts/localRedis';
-import { freePorts, startNode, type NodeProcess } from '../scripts/nodeProcess';
+import type { NodeProcess } from '../scripts/nodeProcess';
 import { freshDatabase, freshPrefix, postgresAnswers } from './reachable';
-import { call, chatMember, publishGroup, signIn, until, type ChatMember, type SignedIn } from './twoNodes';
+import {
+  call,
+  chatMember,
+  publishGroup,
+  signIn,
+  until,
+  type ChatMember,
+  type SignedIn,
+  startTwoNodes,
+} from './twoNodes';
 
 const SECRET = 'outage-test-secret';
 const CAP = 4;
@@ -95,11 +104,7 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
       CHAT_RATE_LIMIT: '10000',
       LOG_LEVEL: 'fatal',
     };
-    const [portA, chatA, portB, chatB] = (await freePorts(4)) as [number, number, number, number];
-    [a, b] = await Promise.all([
-      startNode({ name: 'A', port: portA, chatPort: chatA, env }),
-      startNode({ name: 'B', port: portB, chatPort: chatB, env }),
-    ]);
+    [a, b] = await startTwoNodes(env);
   }, 60_000);
 
   afterEach(async () => {
