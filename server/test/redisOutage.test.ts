@@ -9,6 +9,7 @@ import net from 'node:net';
 import { Redis } from 'ioredis';
 import { io as connect, type Socket } from 'socket.io-client';
 import type { RelayedMessage } from '../src/chat/events';
+import { connectCluster } from '../src/cluster/redis';
 import { redisServerInstalled, startLocalRedis, type OwnRedis } from '../scripts/localRedis';
 import type { NodeProcess } from '../scripts/nodeProcess';
 import { freshDatabase, freshPrefix, postgresAnswers } from './reachable';
@@ -28,32 +29,48 @@ const CAP = 4;
 
 jest.setTimeout(60_000);
 
-/** A TCP proxy to `port` whose link can be cut (every connection dropped, new ones too) and mended. */
+/**
+ * A TCP proxy to `port` whose link can be cut (every connection dropped, new ones too) and mended,
+ * or held (nothing passes, nothing closes: a Redis frozen for this link alone) and let go.
+ */
 async function cuttableLink(port: number) {
-  const open = new Set<net.Socket>();
+  const pairs = new Set<[net.Socket, net.Socket]>();
   let cut = false;
+  let held = false;
+  const flow = ([client, upstream]: [net.Socket, net.Socket]) => void client.pipe(upstream).pipe(client);
+  const stop = ([client, upstream]: [net.Socket, net.Socket]) => {
+    client.unpipe(upstream).pause();
+    upstream.unpipe(client).pause();
+  };
   const server = net.createServer((client) => {
     if (cut) return void client.destroy();
-    const upstream = net.connect(port, '127.0.0.1');
-    open.add(client).add(upstream);
+    const pair: [net.Socket, net.Socket] = [client, net.connect(port, '127.0.0.1')];
+    pairs.add(pair);
     const drop = () => {
-      client.destroy();
-      upstream.destroy();
-      open.delete(client);
-      open.delete(upstream);
+      for (const socket of pair) socket.destroy();
+      pairs.delete(pair);
     };
-    client.on('error', drop).on('close', drop);
-    upstream.on('error', drop).on('close', drop);
-    client.pipe(upstream).pipe(client);
+    for (const socket of pair) socket.on('error', drop).on('close', drop);
+    if (held) stop(pair);
+    else flow(pair);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   return {
     url: `redis://127.0.0.1:${(server.address() as net.AddressInfo).port}`,
     cut() {
       cut = true;
-      for (const socket of open) socket.destroy();
+      for (const pair of pairs) for (const socket of pair) socket.destroy();
     },
     mend: () => void (cut = false),
+    hold() {
+      held = true;
+      pairs.forEach(stop);
+    },
+    letGo() {
+      if (!held) return;
+      held = false;
+      pairs.forEach(flow);
+    },
     close: () => new Promise<void>((resolve) => server.close(() => resolve())),
   };
 }
@@ -110,6 +127,7 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
   afterEach(async () => {
     redis.thaw();
     link.mend();
+    link.letGo();
     for (const socket of sockets.splice(0)) socket.close();
     for (const member of members.splice(0)) member.close();
     // The next test starts with both nodes back on Redis.
@@ -228,5 +246,36 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
     // Each stored message heard at most once, however late.
     const ids = bramOnB.received.map((m) => m._id);
     expect(new Set(ids).size).toBe(ids.length);
+  });
+});
+
+(redisServerInstalled() ? describe : describe.skip)('a node whose heartbeat lapsed while its link hung', () => {
+  it('writes its places again once Redis answers, though the other node dropped them meanwhile', async () => {
+    const redis = await startLocalRedis();
+    const link = await cuttableLink(redis.port);
+    const prefix = freshPrefix('lapsed');
+    const inspect = new Redis(redis.url);
+    // Beats every 100 ms: a node counts for 300 ms after its last one.
+    const direct = await connectCluster(redis.url, { prefix, nodeId: 'direct', heartbeatMs: 100 });
+    const hung = await connectCluster(link.url, { prefix, nodeId: 'hung', heartbeatMs: 100 });
+    try {
+      expect(await hung.counters.slots.acquire('addr', 5)).toBe(true);
+      link.hold();
+      // Past the command timeout too: the hung node's beats fail, then wait in the link.
+      await sleep(2500);
+      // The other node finds the hung one lapsed and drops its place.
+      expect(await direct.counters.slots.acquire('addr', 5)).toBe(true);
+      expect(await inspect.hgetall(`${prefix}slots:addr`)).toEqual({ direct: '1' });
+      link.letGo();
+      const deadline = Date.now() + 5000;
+      while (Date.now() < deadline && (await inspect.hget(`${prefix}slots:addr`, 'hung')) !== '1') await sleep(50);
+      expect(await inspect.hgetall(`${prefix}slots:addr`)).toEqual({ direct: '1', hung: '1' });
+    } finally {
+      link.letGo();
+      await Promise.all([direct.close(), hung.close()]);
+      inspect.disconnect();
+      await link.close();
+      await redis.stop();
+    }
   });
 });

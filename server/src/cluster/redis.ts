@@ -116,6 +116,8 @@ export async function connectCluster(url: string, options: ClusterOptions = {}):
       failing = false;
       await slots.repair();
     } catch (err) {
+      // Lapsed meanwhile, perhaps: other nodes then drop this node's places, so write them all.
+      slots.copyLost();
       health.failed(err);
     } finally {
       beating = false;
