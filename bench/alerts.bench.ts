@@ -55,6 +55,8 @@ export async function rows(): Promise<Row[]> {
     TRIP_ALERT_LIMIT: String(ALERTS_EACH + 1),
     LOGIN_RATE_LIMIT: String(2 * WAITING),
     DEV_PUSH: '1',
+    GROUP_WRITE_RATE_LIMIT: '100000',
+    ALERT_RATE_LIMIT: '100000',
   };
   const started = await Promise.allSettled(folders.map((folder) => startOurs(folder.path, env)));
   const [withAlerts, without] = started.map((s) => (s.status === 'fulfilled' ? s.value : undefined));

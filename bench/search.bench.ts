@@ -70,7 +70,11 @@ async function load(url: string): Promise<Load> {
 async function searchRows(total: number): Promise<Row[]> {
   const folder = workFolder('search');
   try {
-    const env = { DAILY_CREATE_LIMIT: String(CREATES_PER_USER), LOGIN_RATE_LIMIT: String(total) };
+    const env = {
+      DAILY_CREATE_LIMIT: String(CREATES_PER_USER),
+      GROUP_WRITE_RATE_LIMIT: String(CREATES_PER_USER),
+      LOGIN_RATE_LIMIT: String(total),
+    };
     const publishing = await startOurs(folder.path, env);
     let answers: Record<string, string>;
     try {
@@ -118,7 +122,7 @@ async function searchRows(total: number): Promise<Row[]> {
 async function createsPerSecond(mode: 'NORMAL' | 'FULL'): Promise<number> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrova-bench-'));
   const ctx = await setup(
-    { DAILY_CREATE_LIMIT: String(CREATES + 1) },
+    { DAILY_CREATE_LIMIT: String(CREATES + 1), GROUP_WRITE_RATE_LIMIT: String(CREATES + 1) },
     { db: new SqliteDatabase(path.join(dir, 'b.sqlite')) },
   );
   try {

@@ -14,7 +14,7 @@ import { atMost, type Row } from './row';
 
 const ACCOUNTS = 100;
 const MESSAGES_EACH = 20;
-const LIMITS = { DAILY_CREATE_LIMIT: '100000', DAILY_JOIN_LIMIT: '100000' };
+const LIMITS = { DAILY_CREATE_LIMIT: '100000', DAILY_JOIN_LIMIT: '100000', GROUP_WRITE_RATE_LIMIT: '100000' };
 
 type Timings = { deletion: number; message: number };
 

@@ -29,6 +29,7 @@ export async function rows(): Promise<Row[]> {
   const env = {
     DAILY_CREATE_LIMIT: String(Math.ceil(GROUPS / OWNERS) + 1),
     LOGIN_RATE_LIMIT: String(OWNERS + 2 * JOINS),
+    GROUP_WRITE_RATE_LIMIT: '100000',
   };
   const ours = async () => serviceOf(await startOurs(folder.path, env));
   try {

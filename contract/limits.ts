@@ -19,3 +19,6 @@ export const lastHour = 24;
 
 /** The short text of a report, in characters. */
 export const reportTextMaxLength = 200;
+
+/** The service's 429 text for a user's writes past the minute's limit; the app shows it as it is. */
+export const writeRateLimitError = 'Too many changes in a minute. Try again shortly.';

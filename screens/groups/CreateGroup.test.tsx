@@ -235,14 +235,30 @@ describe('publishing', () => {
   });
 
   it.each([
-    ['says why a refused name was refused', { error: 'Group name must not be blank' }, 'Group name must not be blank'],
-    ['reads a refusal without a reason as the create limit', {}, 'Daily create limit reached. Try again tomorrow.'],
-  ])('%s', async (_, answer, message) => {
+    [
+      'says why a refused name was refused',
+      { error: 'Group name must not be blank' },
+      'Group name must not be blank',
+      400,
+    ],
+    [
+      'reads a refusal without a reason as the create limit',
+      {},
+      'Daily create limit reached. Try again tomorrow.',
+      400,
+    ],
+    [
+      'says which limit a limit refusal is',
+      { error: 'Too many changes in a minute. Try again shortly.' },
+      'Too many changes in a minute. Try again shortly.',
+      429,
+    ],
+  ])('%s', async (_, answer, message, status) => {
     const { stackNames } = await openFilledIn('   ');
     publish();
     await settle();
     expect(svc.to('group/create')[0]?.body?.name).toBe('   ');
-    svc.to('group/create')[0]?.respond(answer, 400);
+    svc.to('group/create')[0]?.respond(answer, status);
     await settle();
     expect(showAlert).toHaveBeenCalledWith('Alert', message, [{ text: 'Cancel', style: 'cancel' }]);
     expect(screen.getByLabelText('Group Name').props.value).toBe('   ');

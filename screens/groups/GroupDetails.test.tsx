@@ -145,6 +145,19 @@ describe('loading a group', () => {
 });
 
 describe('joining', () => {
+  it("says so when the refusal is a rate limit rather than the day's", async () => {
+    renderDetails();
+    await loadGroup(['a']);
+    fireEvent.press(screen.getByRole('button', { name: 'JOIN GROUP' }));
+    await settle();
+    svc.to('group/enter')[0]?.respond({ error: 'Too many changes in a minute. Try again shortly.' }, 429);
+    await settle();
+    expect(showAlert).toHaveBeenCalledWith('Alert', 'Too many changes in a minute. Try again shortly.', [
+      { text: 'Cancel', style: 'cancel' },
+    ]);
+    expect(screen.getByRole('button', { name: 'JOIN GROUP' })).toBeTruthy();
+  });
+
   it('shows the join limit alert on any failure and stays a non-member', async () => {
     renderDetails();
     await loadGroup(['a']);

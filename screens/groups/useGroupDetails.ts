@@ -21,6 +21,7 @@ import {
 import { currentPushToken, subscribe, unsubscribe } from '../../session/pushToken';
 import { SessionKeys } from '../../storage/keys';
 import { sessionStore } from '../../storage/sessionStore';
+import { limitRefusalMessage } from './createRefusal';
 import { splitMembership } from './membership';
 import { joinRefusal } from '../safety/refusals';
 import { checkVotes as hasVoteEntry, gatherUserKicks, type UserKick } from './userKicks';
@@ -158,9 +159,11 @@ export function useGroupDetails() {
         },
         (error: unknown) => {
           setLoader(false);
-          showAlert('Alert', isDayOver(error) ? dayOverMessage : joinRefusal(error, JOIN_LIMIT_MESSAGE), [
-            { text: 'Cancel', style: 'cancel' },
-          ]);
+          showAlert(
+            'Alert',
+            isDayOver(error) ? dayOverMessage : joinRefusal(error, limitRefusalMessage(error, JOIN_LIMIT_MESSAGE)),
+            [{ text: 'Cancel', style: 'cancel' }],
+          );
         },
       ),
     );

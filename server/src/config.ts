@@ -5,6 +5,16 @@ import { carriesPassword } from './urlCredentials';
 /** Repository root: server/src -> ../.. */
 export const REPO_ROOT = path.resolve(__dirname, '..', '..');
 
+/**
+ * The write routes by kind, each kind with its own per-user limit: `alerts` (`alert/set`,
+ * `alert/remove`), `subscriptions` (`n/join`), `groups` (`group/create`, `enter`, `leave`, `kick`).
+ */
+export interface WriteRateLimits {
+  alerts: number;
+  subscriptions: number;
+  groups: number;
+}
+
 export interface Config {
   port: number;
   chatPort: number;
@@ -39,6 +49,8 @@ export interface Config {
   chatRateLimitPerMinute: number;
   /** Chat connections held open at once from one client address. */
   chatConnectionsPerAddress: number;
+  /** Writes per user per minute, by kind of write route. */
+  writeRateLimitsPerMinute: WriteRateLimits;
   /** Longest list each of the two search answers carries. */
   searchListLimit: number;
   /** Distinct search questions whose answers are kept in memory until the next write; 0 keeps none. */
@@ -186,6 +198,11 @@ export function loadConfig(env: Env = process.env, randomSecret?: () => string):
     chatConnectionsPerAddress: int(env, 'CHAT_CONNECTIONS_PER_ADDRESS', 100, 1),
     // Room above the handshaken cap for reconnections whose old socket has not closed yet.
     chatSocketsPerAddress: int(env, 'CHAT_SOCKETS_PER_ADDRESS', 200, 1),
+    writeRateLimitsPerMinute: {
+      alerts: int(env, 'ALERT_RATE_LIMIT', 30, 1),
+      subscriptions: int(env, 'SUBSCRIPTION_RATE_LIMIT', 60, 1),
+      groups: int(env, 'GROUP_WRITE_RATE_LIMIT', 30, 1),
+    },
     searchListLimit: int(env, 'SEARCH_LIST_LIMIT', 200, 1),
     searchAnswersKept: int(env, 'SEARCH_ANSWERS_KEPT', 256),
     chatHistoryLimit: int(env, 'CHAT_HISTORY_LIMIT', 1000, 1),

@@ -5,6 +5,16 @@ import net from 'node:net';
 import { io as connect, type Socket } from 'socket.io-client';
 import { devUserIdFor, issueDevToken } from '../src/auth/devAccessToken';
 import type { RelayedMessage } from '../src/chat/events';
+import { freePorts, startNode, type NodeProcess } from '../scripts/nodeProcess';
+
+/** Nodes A and B with the same settings, started at the same moment on ports of their own. */
+export async function startTwoNodes(env: Record<string, string>): Promise<[NodeProcess, NodeProcess]> {
+  const [portA, chatA, portB, chatB] = (await freePorts(4)) as [number, number, number, number];
+  return Promise.all([
+    startNode({ name: 'A', port: portA, chatPort: chatA, env }),
+    startNode({ name: 'B', port: portB, chatPort: chatB, env }),
+  ]);
+}
 
 export interface Answer {
   status: number;

@@ -7,6 +7,7 @@ import { Redis } from 'ioredis';
 import type { SlotCounter, WindowCounter } from '../limits/counters';
 import type { OutboxEntry, PushRelay } from '../push/devSender';
 import { redisFailureCause } from './connectionFailure';
+import { createFallbackWindowCounter, createNodeSlotCounter, type LinkHealth } from './nodeCounters';
 import { createRedisSlotCounter, createRedisWindowCounter } from './redisCounters';
 
 export interface ClusterLink {
@@ -27,11 +28,14 @@ export interface ClusterOptions {
   nodeId?: string;
   /** How often this node says it is alive; its connection slots lapse three beats after it stops. */
   heartbeatMs?: number;
+  /** How soon, after a failed command, Redis is tried again (the limits count on this node meanwhile). */
+  retryMs?: number;
   /** Where connection trouble is reported (a getter: the logger may come after the link). */
   log?: () => FastifyBaseLogger | undefined;
 }
 
 const DEFAULT_HEARTBEAT_MS = 5000;
+const DEFAULT_RETRY_MS = 1000;
 export const COMMAND_TIMEOUT_MS = 1000;
 const KEEPALIVE_MS = 10_000;
 
@@ -87,19 +91,63 @@ export async function connectCluster(url: string, options: ClusterOptions = {}):
   });
   await pushSub.subscribe(pushChannel);
 
-  const slots = createRedisSlotCounter(redis, prefix, nodeId, heartbeatMs * 3);
-  await slots.heartbeat();
-  const beat = setInterval(() => {
-    slots.heartbeat().catch((err: unknown) => options.log?.()?.warn({ err }, 'redis heartbeat failed'));
-  }, heartbeatMs);
+  // After a failed command the limits count on this node alone until a heartbeat gets through: a
+  // frozen Redis would otherwise cost every call the full command timeout.
+  let failing = false;
+  const health: LinkHealth = {
+    usable: () => redis.status === 'ready' && !failing,
+    failed(err) {
+      if (!failing) options.log?.()?.warn({ err }, 'redis command failed; limits count on this node for now');
+      failing = true;
+    },
+  };
+  const sharedSlots = createRedisSlotCounter(redis, prefix, nodeId, heartbeatMs * 3);
+  const slots = createNodeSlotCounter(sharedSlots, health);
+  let beat: NodeJS.Timeout | undefined;
+  let closed = false;
+  let beating = false;
+  let beatAgain = false;
+  const beatNow = async (): Promise<void> => {
+    if (beating) return void (beatAgain = true);
+    beating = true;
+    clearTimeout(beat);
+    try {
+      if (await sharedSlots.heartbeat()) slots.copyLost();
+      failing = false;
+      await slots.repair();
+    } catch (err) {
+      // Lapsed meanwhile, perhaps: other nodes then drop this node's places, so write them all.
+      slots.copyLost();
+      health.failed(err);
+    } finally {
+      beating = false;
+    }
+    if (closed) return;
+    if (beatAgain) {
+      beatAgain = false;
+      return beatNow();
+    }
+    const delay = failing ? Math.min(options.retryMs ?? DEFAULT_RETRY_MS, heartbeatMs) : heartbeatMs;
+    beat = setTimeout(() => void beatNow(), delay);
+    beat.unref();
+  };
+  await sharedSlots.heartbeat();
+  beat = setTimeout(() => void beatNow(), heartbeatMs);
   beat.unref();
+  // A reconnection may follow a Redis that lost its data; commands queued before it are sent ahead
+  // of this (the event comes a tick after ioredis resends them), so the copy written here is last.
+  redis.on('ready', () => {
+    if (closed) return;
+    slots.copyLost();
+    void beatNow();
+  });
 
   return {
     nodeId,
     redis,
     prefix,
     adapter: createAdapter(adapterPub, adapterSub, { key: `${prefix}socket.io` }),
-    counters: { windows: createRedisWindowCounter(redis, prefix), slots: slots.counter },
+    counters: { windows: createFallbackWindowCounter(createRedisWindowCounter(redis, prefix), health), slots },
     pushRelay: {
       publish: async (entry) => {
         await redis.publish(pushChannel, JSON.stringify(entry));
@@ -110,7 +158,8 @@ export async function connectCluster(url: string, options: ClusterOptions = {}):
       },
     },
     async close() {
-      clearInterval(beat);
+      closed = true;
+      clearTimeout(beat);
       // Leaving the node set drops whatever slots this node still holds.
       if (redis.status === 'ready') await redis.zrem(`${prefix}nodes`, nodeId).catch(() => undefined);
       // A polite QUIT only where Redis answers; on a lost connection it would wait out the retries.

@@ -37,19 +37,34 @@ local left = redis.call('HINCRBY', KEYS[1], ARGV[1], -1)
 if left <= 0 then redis.call('HDEL', KEYS[1], ARGV[1]) end
 return left`;
 
-/** KEYS: node set. ARGV: node id, heartbeat lifetime (ms). */
+/** KEYS: slot hashes. ARGV: node id, then this node's count for each key (0 removes its field). */
+const SLOT_WRITE = `
+for i = 1, #KEYS do
+  local count = tonumber(ARGV[i + 1])
+  if count > 0 then redis.call('HSET', KEYS[i], ARGV[1], count) else redis.call('HDEL', KEYS[i], ARGV[1]) end
+end
+return #KEYS`;
+
+/**
+ * KEYS: node set. ARGV: node id, heartbeat lifetime (ms). Answers 1 when the node was not counted
+ * as alive before this beat (new, or lapsed): other nodes may have dropped its slots meanwhile.
+ */
 const HEARTBEAT = `
 local now = redis.call('TIME')
 local nowMs = tonumber(now[1]) * 1000 + math.floor(tonumber(now[2]) / 1000)
+local alive = nowMs - tonumber(ARGV[2])
+local seen = redis.call('ZSCORE', KEYS[1], ARGV[1])
 redis.call('ZADD', KEYS[1], nowMs, ARGV[1])
-redis.call('ZREMRANGEBYSCORE', KEYS[1], '-inf', nowMs - tonumber(ARGV[2]))
-return nowMs`;
+redis.call('ZREMRANGEBYSCORE', KEYS[1], '-inf', alive)
+if seen and tonumber(seen) >= alive then return 0 end
+return 1`;
 
 type Script = (...args: (string | number)[]) => Promise<number>;
 
-function script(redis: Redis, name: string, numberOfKeys: number, lua: string): Script {
+/** Without `numberOfKeys` the first argument of each call says how many keys follow. */
+function script(redis: Redis, name: string, numberOfKeys: number | undefined, lua: string): Script {
   const commands = redis as unknown as Record<string, Script | undefined>;
-  if (!commands[name]) redis.defineCommand(name, { numberOfKeys, lua });
+  if (!commands[name]) redis.defineCommand(name, { ...(numberOfKeys !== undefined && { numberOfKeys }), lua });
   return (...args) => commands[name]!.apply(redis, args);
 }
 
@@ -64,8 +79,10 @@ export function createRedisWindowCounter(redis: Redis, prefix: string): WindowCo
 
 export interface NodeSlots {
   counter: SlotCounter;
-  /** Marks this node alive; run more often than the lifetime. */
-  heartbeat(): Promise<void>;
+  /** Sets this node's count under each key (0: it holds none there), whatever Redis held before. */
+  write(entries: readonly (readonly [key: string, count: number])[]): Promise<void>;
+  /** Marks this node alive; run more often than the lifetime. Answers true when it had lapsed (or is new). */
+  heartbeat(): Promise<boolean>;
 }
 
 /** Slots held by node `nodeId`; they stop counting `lifetimeMs` after its last heartbeat. */
@@ -73,6 +90,7 @@ export function createRedisSlotCounter(redis: Redis, prefix: string, nodeId: str
   const nodes = `${prefix}nodes`;
   const acquire = script(redis, 'kestrovaSlotAcquire', 2, SLOT_ACQUIRE);
   const release = script(redis, 'kestrovaSlotRelease', 1, SLOT_RELEASE);
+  const write = script(redis, 'kestrovaSlotWrite', undefined, SLOT_WRITE);
   const beat = script(redis, 'kestrovaHeartbeat', 1, HEARTBEAT);
   return {
     counter: {
@@ -83,8 +101,13 @@ export function createRedisSlotCounter(redis: Redis, prefix: string, nodeId: str
         await release(`${prefix}slots:${key}`, nodeId);
       },
     },
+    async write(entries) {
+      if (entries.length === 0) return;
+      const keys = entries.map(([key]) => `${prefix}slots:${key}`);
+      await write(keys.length, ...keys, nodeId, ...entries.map(([, count]) => count));
+    },
     async heartbeat() {
-      await beat(nodes, nodeId, lifetimeMs);
+      return (await beat(nodes, nodeId, lifetimeMs)) === 1;
     },
   };
 }

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { authenticate } from '../services/accounts';
 import type { Deps } from '../services/deps';
+import { authenticateWriter } from '../services/writeLimits';
 import { ServiceError } from '../services/errors';
 import type { TripInput } from '../services/groups';
 import { myAlerts, removeAlert, setAlert } from '../services/tripAlerts';
@@ -11,7 +12,7 @@ export function registerAlertRoutes(app: FastifyInstance, deps: Deps): void {
     '/alert/set',
     { schema: { body: bodySchema({ token, regToken, ...tripProperties }, tripRequired) } },
     async (request) => {
-      const user = await authenticate(deps, request.body.token);
+      const user = await authenticateWriter(deps, request.body.token, 'alerts');
       const reg = request.body.regToken;
       // An alert that can reach no device would never be heard.
       if (typeof reg !== 'string' || reg === '') throw new ServiceError(400, 'regToken is required');
@@ -24,7 +25,7 @@ export function registerAlertRoutes(app: FastifyInstance, deps: Deps): void {
     '/alert/remove',
     { schema: { body: bodySchema({ token, ...tripProperties }, tripRequired) } },
     async (request) => {
-      const user = await authenticate(deps, request.body.token);
+      const user = await authenticateWriter(deps, request.body.token, 'alerts');
       return { body: { removed: await removeAlert(deps, user, request.body) } };
     },
   );

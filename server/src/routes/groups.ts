@@ -3,6 +3,7 @@ import { publish } from '../events/publisher';
 import { groupNameProblem } from '../domain/userText';
 import { authenticate } from '../services/accounts';
 import type { Deps } from '../services/deps';
+import { authenticateWriter } from '../services/writeLimits';
 import { ServiceError } from '../services/errors';
 import {
   createGroup,
@@ -42,7 +43,7 @@ export function registerGroupRoutes(app: FastifyInstance, deps: Deps): void {
       },
     },
     async (request) => {
-      const user = await authenticate(deps, request.body.token);
+      const user = await authenticateWriter(deps, request.body.token, 'groups');
       // The name goes into strangers' pushes (trip alerts) and every member's screens.
       const nameProblem = groupNameProblem(request.body.name);
       if (nameProblem) throw new ServiceError(400, nameProblem);
@@ -56,7 +57,7 @@ export function registerGroupRoutes(app: FastifyInstance, deps: Deps): void {
     '/group/enter',
     { schema: { body: bodySchema({ token, gID: groupId }, ['gID']) } },
     async (request) => {
-      const user = await authenticate(deps, request.body.token);
+      const user = await authenticateWriter(deps, request.body.token, 'groups');
       const { joined, events } = await enterGroup(deps, user, request.body.gID);
       await publish(deps, events, request.log);
       return { body: { joined } };
@@ -67,7 +68,7 @@ export function registerGroupRoutes(app: FastifyInstance, deps: Deps): void {
     '/group/leave',
     { schema: { body: bodySchema({ token, gID: groupId }, ['gID']) } },
     async (request) => {
-      const user = await authenticate(deps, request.body.token);
+      const user = await authenticateWriter(deps, request.body.token, 'groups');
       const { left, events } = await leaveGroup(deps, user, request.body.gID);
       await publish(deps, events, request.log);
       return { body: { left } };
@@ -78,7 +79,7 @@ export function registerGroupRoutes(app: FastifyInstance, deps: Deps): void {
     '/group/kick',
     { schema: { body: bodySchema({ token, gID: groupId, toKickUID: userUid }, ['gID', 'toKickUID']) } },
     async (request) => {
-      const user = await authenticate(deps, request.body.token);
+      const user = await authenticateWriter(deps, request.body.token, 'groups');
       const { removed, events } = await kickMember(deps, user, request.body.gID, request.body.toKickUID);
       await publish(deps, events, request.log);
       return { body: { removed: removed.some((r) => r.uid === request.body.toKickUID) } };

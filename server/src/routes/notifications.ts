@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import { authenticate } from '../services/accounts';
 import type { Deps } from '../services/deps';
+import { authenticate } from '../services/accounts';
+import { authenticateWriter } from '../services/writeLimits';
 import { ServiceError } from '../services/errors';
 import { subscribeToGroup, unsubscribeFromGroup } from '../services/subscriptions';
 import { bodySchema, groupId, regToken, token } from './schemas';
@@ -12,7 +13,7 @@ export function registerNotificationRoutes(app: FastifyInstance, deps: Deps): vo
     '/n/join',
     { schema: { body: bodySchema({ token, regToken, gID: groupId }, ['gID']) } },
     async (request) => {
-      const user = await authenticate(deps, request.body.token);
+      const user = await authenticateWriter(deps, request.body.token, 'subscriptions');
       const reg = request.body.regToken;
       if (typeof reg !== 'string' || reg === '') throw new ServiceError(400, 'regToken is required');
       await subscribeToGroup(deps, user, reg, request.body.gID);
