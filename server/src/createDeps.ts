@@ -15,6 +15,7 @@ import { createMemorySlotCounter, createMemoryWindowCounter } from './limits/cou
 import { createPushSender } from './push/createSender';
 import type { PushSender } from './push/sender';
 import { AnswerCache } from './services/answerCache';
+import { BackgroundWork } from './services/background';
 import type { Deps } from './services/deps';
 import { SEARCH_ANSWERS_KEPT } from './services/groups';
 
@@ -84,6 +85,7 @@ export function createDeps(
     push: overrides.push ?? createPushSender(config, cluster?.pushRelay),
     rooms: new RoomLink(),
     searchAnswers: new AnswerCache(SEARCH_ANSWERS_KEPT),
+    background: new BackgroundWork(),
     counters: overrides.counters ??
       cluster?.counters ?? {
         windows: createMemoryWindowCounter(() => clock.now()),

@@ -10,6 +10,7 @@ import { openDatabase } from './db/open';
 import { seedDemoData } from './demo/seedDemoData';
 import { silentSender } from './push/sender';
 import { deleteExpiredSessions } from './repositories/sessions';
+import { startReminderSweep } from './services/reminders';
 
 const SHUTDOWN_GRACE_MS = 5000;
 const SESSION_SWEEP_MS = 60 * 60 * 1000;
@@ -46,6 +47,7 @@ async function main(): Promise<void> {
     deleteExpiredSessions(db, Date.now()).catch((err) => app.log.warn({ err }, 'session sweep failed'));
   }, SESSION_SWEEP_MS);
   sweep.unref();
+  const stopReminders = startReminderSweep(deps, app.log);
 
   let stopping = false;
   const stop = async (signal: string) => {
@@ -54,8 +56,11 @@ async function main(): Promise<void> {
     app.log.info(`${signal}: shutting down`);
     setTimeout(() => process.exit(1), SHUTDOWN_GRACE_MS).unref();
     clearInterval(sweep);
+    stopReminders();
     chat.chat.disconnectSockets(true);
     await Promise.allSettled([chat.close(), app.close()]);
+    // Alert fan-outs and reminders under way finish before the database goes.
+    await deps.background.idle();
     await cluster?.close();
     await db.close();
     process.exit(0);

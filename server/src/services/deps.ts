@@ -7,6 +7,7 @@ import type { Clock } from '../domain/clock';
 import type { StationIndex } from '../domain/stations';
 import type { RoomLink } from '../events/chatRooms';
 import type { AnswerCache } from './answerCache';
+import type { BackgroundWork } from './background';
 import type { PushSender } from '../push/sender';
 
 export interface Deps {
@@ -24,6 +25,8 @@ export interface Deps {
   searchAnswers: AnswerCache<string>;
   /** Behind the chat and stream limits: in memory on one node, in Redis across several. */
   counters: { windows: WindowCounter; slots: SlotCounter };
+  /** What runs after the answer (alert fan-out, reminders); shutdown waits for it. */
+  background: BackgroundWork;
   /** Set when several nodes share a Redis (REDIS_URL). */
   cluster?: ClusterLink;
 }
