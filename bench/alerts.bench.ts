@@ -1,6 +1,7 @@
 // Publishing with trip alerts waiting: the matching must not make group/create
 // noticeably slower. The reference is the same create with no alerts stored.
-import { createGroup, post, setup, signIn, teardown } from '../server/test/helpers';
+import type { Queryable } from '../server/src/db/types';
+import { createGroup, post, setup, signIn, teardown, type TestContext } from '../server/test/helpers';
 import { timeRuns } from './measure';
 import { atMost, type Row } from './row';
 
@@ -11,6 +12,55 @@ const OTHER_ROUTES = [
 ] as const;
 
 const RUNS = 200;
+
+/** Owners waiting for the same trip in the big fan-out row. */
+const MANY_OWNERS = 50_000;
+const MANY_RUNS = 31;
+const MANY_DAY = { key: '2030-09-01', date: [2030, 9, 1] };
+
+/** Stores `count` users, each with one alert for the whole day and one device, in a few statements. */
+async function storeWaitingOwners(q: Queryable, count: number): Promise<void> {
+  const chunk = 500;
+  for (let start = 0; start < count; start += chunk) {
+    const ids = Array.from({ length: Math.min(chunk, count - start) }, (_, i) => `many${start + i}`);
+    const values = (width: number) => ids.map(() => `(${Array(width).fill('?').join(', ')})`).join(', ');
+    await q.run(
+      `INSERT INTO users (id, uid, name, photo, created_at) VALUES ${values(5)}`,
+      ids.flatMap((id) => [id, id, id, '', 0]),
+    );
+    await q.run(
+      `INSERT INTO trip_alerts (id, user_id, from_station, to_station, travel_date, hour_from, hour_to, created_at)
+       VALUES ${values(8)}`,
+      ids.flatMap((id) => [id, id, 'Amsterdam Centraal', 'Utrecht Centraal', MANY_DAY.key, 0, 24, 0]),
+    );
+    await q.run(
+      `INSERT INTO trip_alert_tokens (alert_id, reg_token, created_at) VALUES ${values(3)}`,
+      ids.flatMap((id) => [id, `device-${id}`, 0]),
+    );
+  }
+}
+
+/**
+ * The answer's time alone, for creates with and without owners waiting, taken in turns so both
+ * meet the same process: the fan-out each create starts runs after its answer and is let finish
+ * (untimed) before the next create.
+ */
+async function timeAnswers(
+  ctx: TestContext,
+  runs: number,
+  creates: [(i: number) => Promise<unknown>, (i: number) => Promise<unknown>],
+) {
+  const times: [number[], number[]] = [[], []];
+  for (let i = 0; i < runs; i++) {
+    for (const [k, create] of creates.entries()) {
+      const start = performance.now();
+      await create(i);
+      times[k]!.push(performance.now() - start);
+      await ctx.deps.background.idle();
+    }
+  }
+  return times.map((t) => t.sort((a, b) => a - b)[Math.floor(runs / 2)] ?? 0) as [number, number];
+}
 
 export async function rows(): Promise<Row[]> {
   // One alert above the usual ten, for the fan-out below.
@@ -61,8 +111,21 @@ export async function rows(): Promise<Row[]> {
     const fanOut = await timeRuns(RUNS, async (i) => {
       last = await createGroup(ctx, publisher, { name: `F${i}`, date: fanDay });
     });
+    await ctx.deps.background.idle();
     const told = ctx.push.outbox.filter((e) => e.message.data.gID === last).length;
     if (told !== 100) throw new Error(`expected 100 trip alerts for the last group, saw ${told}`);
+
+    // 50,000 owners waiting for one trip: each create there tells them all, after its answer.
+    await storeWaitingOwners(ctx.db, MANY_OWNERS);
+    let sent = 0;
+    const listen = ctx.push.send.bind(ctx.push);
+    ctx.deps.push = { send: (tokens, message) => ((sent += tokens.length), listen(tokens, message)) };
+    const [quiet, many] = await timeAnswers(ctx, MANY_RUNS, [
+      (i) => publish(i),
+      (i) => createGroup(ctx, publisher, { name: `M${i}`, date: MANY_DAY.date }),
+    ]);
+    if (sent !== MANY_OWNERS * MANY_RUNS)
+      throw new Error(`expected ${MANY_OWNERS * MANY_RUNS} trip alerts, saw ${sent}`);
 
     return [
       atMost(
@@ -84,6 +147,16 @@ export async function rows(): Promise<Row[]> {
           note: `none stored; ours p95 ${fanOut.p95.toFixed(2)} ms`,
         },
         10,
+      ),
+      atMost(
+        {
+          what: `group/create telling ${MANY_OWNERS.toLocaleString('en-US')} alert owners (after the answer), median`,
+          unit: 'ms',
+          ours: many,
+          reference: quiet,
+          note: 'in turns, on a day no owner waits for',
+        },
+        1.2,
       ),
     ];
   } finally {

@@ -122,6 +122,8 @@ function tripAlertMessage(group: GroupRow): PushMessage {
   };
 }
 
+const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
+
 /** Owners told per round: one query for their devices, then one send. */
 const OWNERS_PER_BATCH = 500;
 
@@ -134,6 +136,9 @@ const OWNERS_PER_BATCH = 500;
  */
 export async function alertTravellers(deps: Deps, groupId: string, log?: FastifyBaseLogger): Promise<void> {
   try {
+    // SQLite answers synchronously: without these turns the whole fan-out would run before the
+    // answer it follows is written, and hold every other request meanwhile.
+    await nextTurn();
     const claimed = await deps.db.transaction(async (tx) => {
       const group = await findGroup(tx, groupId);
       if (!group || group.travel_date < today(deps)) return null;
@@ -146,6 +151,7 @@ export async function alertTravellers(deps: Deps, groupId: string, log?: Fastify
     for (let i = 0; i < owners.length; i += OWNERS_PER_BATCH) {
       const tokens = await tokensOfMatchingAlerts(deps.db, groupTripOf(group), owners.slice(i, i + OWNERS_PER_BATCH));
       if (tokens.length > 0) await sendPush(deps, tokens, message, log);
+      await nextTurn();
     }
   } catch (error) {
     log?.warn({ err: error, kind: pushKinds.tripAlert }, 'trip alert matching failed');
