@@ -197,6 +197,7 @@ export function ProfileScene() {
         deleting={loaderDel}
         onClose={() => setSetingsVisible(false)}
         onContactUs={contactUs}
+        onMyAlerts={() => closeThenOpen('MyAlerts')}
         onTerms={goToTerms}
         onSource={goToSource}
         onAbout={() => links.openURL(settings.websiteUrl).catch(() => undefined)}

@@ -12,6 +12,7 @@ type Props = {
   deleting: boolean;
   onClose: () => void;
   onContactUs: () => void;
+  onMyAlerts: () => void;
   onTerms: () => void;
   onSource: () => void;
   onAbout: () => void;
@@ -80,6 +81,7 @@ export function SettingsPanel(props: Props) {
               </View>
             )}
             <Section label="Main" />
+            <Entry label="My alerts" onPress={props.onMyAlerts} />
             <Entry label="Contact us" role="link" onPress={props.onContactUs} />
             <Section label="More" />
             <Entry label="Privacy Policy" onPress={props.onTerms} />

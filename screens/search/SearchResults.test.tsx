@@ -46,6 +46,7 @@ const open = () =>
       SearchResults,
       GroupDetails: stub('GroupDetails'),
       CreateGroup: stub('CreateGroup'),
+      MyAlerts: stub('MyAlerts'),
     },
     ['FindGroup', 'SearchResults'],
   );
@@ -377,6 +378,19 @@ describe('the trip alert', () => {
     expect(screen.getByText(ALERT_ON_HINT)).toBeTruthy();
     expect(screen.queryByText(ALERT_OFF_HINT)).toBeNull();
     expect(control()?.props.accessibilityHint).toBe(ALERT_ON_HINT);
+  });
+
+  it.each([
+    ['the not-found view', []],
+    ['a result list', ['a']],
+  ])('opens My alerts from %s', async (_label, direct) => {
+    await searched(direct);
+    const { stackNames } = open();
+    if (direct.length) await answerNext();
+    await answerMine([]);
+    fireEvent.press(screen.getByLabelText('My alerts'));
+    await settle();
+    expect(stackNames()).toEqual(['FindGroup', 'SearchResults', 'MyAlerts']);
   });
 
   it('a failed alert/my leaves the control on NOTIFY ME', async () => {
