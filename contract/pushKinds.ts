@@ -1,5 +1,6 @@
 // What a push message is about: the `kind` member of its data map. The app opens the chat
-// for a chat message and the group for every other kind, including kinds it does not know yet.
+// for a chat message and a reminder, and the group for every other kind, including kinds it
+// does not know yet.
 
 export const pushKinds = {
   memberJoined: 'member_joined',

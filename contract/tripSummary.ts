@@ -33,3 +33,29 @@ export function tripSummary(trip: {
 }) {
   return `${routeLabel(trip.from, trip.to)}, ${dayLabel(trip.date)}, ${hoursLabel(trip.timeFrame.from, trip.timeFrame.to)}`;
 }
+
+/** A group's trip as the texts of its pushes need it. */
+export type GroupTripText = {
+  gName: string;
+  from: string;
+  to: string;
+  date: TripDate;
+  timeFrame: { from: number; to: number };
+};
+
+type Text = { title: string; body: string };
+
+/** A group opened on a trip someone keeps an alert for. */
+export function tripAlertText(group: GroupTripText): Text {
+  return { title: 'A group for your trip', body: tripSummary(group) };
+}
+
+/** The reminder the evening before the travel day, or shortly before the group's hours begin. */
+export function tripReminderText(group: GroupTripText, moment: 'evening' | 'departure', members: number): Text {
+  const when = moment === 'evening' ? 'Tomorrow' : `Today from ${hourLabel(group.timeFrame.from)}:00`;
+  const people = members === 1 ? '1 member' : `${members} members`;
+  return {
+    title: `${when}: ${group.gName}`,
+    body: `${routeLabel(group.from, group.to)}, ${hoursLabel(group.timeFrame.from, group.timeFrame.to)}, ${people}. Open the chat.`,
+  };
+}

@@ -5,7 +5,7 @@ import {
   type ReminderMoment,
   type TripReminderPushData,
 } from '../../../contract/pushKinds';
-import { hourLabel, hoursLabel, routeLabel } from '../../../contract/tripSummary';
+import { tripReminderText } from '../../../contract/tripSummary';
 import { addDays, dayKeyIn, hourIn, instantIn } from '../domain/calendar';
 import type { PushMessage } from '../push/sender';
 import type { GroupRow } from '../repositories/groups';
@@ -13,7 +13,7 @@ import { countMembers } from '../repositories/memberships';
 import { claimReminders, groupsAboutToTravel, memberTokensOf } from '../repositories/reminders';
 import type { Deps } from './deps';
 import { sendPush } from './notify';
-import { tripPushFields } from './tripAlerts';
+import { groupTripText, tripPushFields } from './tripAlerts';
 
 /** The evening reminder goes from this hour of the day before. */
 export const EVENING_HOUR = 18;
@@ -37,8 +37,6 @@ export function dueMoment(timeZone: string, group: GroupRow, now: number): Remin
 }
 
 function reminderMessage(group: GroupRow, moment: ReminderMoment, members: number): PushMessage {
-  const when = moment === reminderMoments.evening ? 'Tomorrow' : `Today from ${hourLabel(group.hour_from)}:00`;
-  const people = members === 1 ? '1 member' : `${members} members`;
   return {
     data: {
       kind: pushKinds.tripReminder,
@@ -46,8 +44,7 @@ function reminderMessage(group: GroupRow, moment: ReminderMoment, members: numbe
       moment,
       members: String(members),
     } satisfies TripReminderPushData,
-    title: `${when}: ${group.name}`,
-    body: `${routeLabel(group.from_station, group.to_station)}, ${hoursLabel(group.hour_from, group.hour_to)}, ${people}. Open the chat.`,
+    ...tripReminderText(groupTripText(group), moment, members),
   };
 }
 

@@ -1,7 +1,7 @@
 import type { FastifyBaseLogger } from 'fastify';
 import { membersPerGroup } from '../../../contract/limits';
 import { pushKinds, type TripAlertPushData, type TripPushFields } from '../../../contract/pushKinds';
-import { tripSummary } from '../../../contract/tripSummary';
+import { tripAlertText, type GroupTripText } from '../../../contract/tripSummary';
 import { fromDateKey, toDateKey } from '../domain/calendar';
 import { newId } from '../domain/ids';
 import type { PushMessage } from '../push/sender';
@@ -104,21 +104,20 @@ export function tripPushFields(group: GroupRow): TripPushFields {
   };
 }
 
-/** "Amsterdam Centraal → Utrecht Centraal, Sat 3 Jan, 09–12" */
-export function tripSummaryOf(group: GroupRow): string {
-  return tripSummary({
+export function groupTripText(group: GroupRow): GroupTripText {
+  return {
+    gName: group.name,
     from: group.from_station,
     to: group.to_station,
     date: fromDateKey(group.travel_date),
     timeFrame: { from: group.hour_from, to: group.hour_to },
-  });
+  };
 }
 
 function tripAlertMessage(group: GroupRow): PushMessage {
   return {
     data: { kind: pushKinds.tripAlert, ...tripPushFields(group) } satisfies TripAlertPushData,
-    title: 'A group for your trip',
-    body: tripSummaryOf(group),
+    ...tripAlertText(groupTripText(group)),
   };
 }
 
