@@ -1,4 +1,5 @@
 import type { Queryable } from '../db/types';
+import type { GroupRow } from './groups';
 
 export interface TripAlertRow {
   id: string;
@@ -101,6 +102,17 @@ export interface GroupTrip {
   date: string;
   hourFrom: number;
   hourTo: number;
+}
+
+export function groupTripOf(group: GroupRow): GroupTrip {
+  return {
+    groupId: group.id,
+    from: group.from_station,
+    to: group.to_station,
+    date: group.travel_date,
+    hourFrom: group.hour_from,
+    hourTo: group.hour_to,
+  };
 }
 
 // Alerts on the group's route and day whose hours meet the group's: closed intervals, as in the search.

@@ -14,7 +14,7 @@ import { findUserByUid, lockUser, type UserRow } from '../repositories/users';
 import type { Deps } from './deps';
 import { groupNotFound, notAMember, ServiceError, unauthorized } from './errors';
 import type { Actor, GroupPublished, MembershipChanged, SeatFreed } from '../events/types';
-import { deleteMetAlerts } from '../repositories/tripAlerts';
+import { deleteMetAlerts, groupTripOf } from '../repositories/tripAlerts';
 import { endMembership, seatFreed, settleGroup, type Departure } from './settleGroup';
 
 /** A trip as a request body carries it, once its schema has passed. */
@@ -38,16 +38,6 @@ export function today(deps: Deps): string {
 
 function actorOf(user: UserRow | Departure): Actor {
   return 'id' in user ? { userId: user.id, uid: user.uid, name: user.name } : user;
-}
-
-function tripOfRow(group: GroupRow) {
-  return {
-    from: group.from_station,
-    to: group.to_station,
-    date: group.travel_date,
-    hourFrom: group.hour_from,
-    hourTo: group.hour_to,
-  };
 }
 
 function departureEvents(group: GroupRow, removed: Departure[]): MembershipChanged[] {
@@ -82,7 +72,7 @@ export async function createGroup(
     };
     await insertGroup(tx, group);
     await addMember(tx, group.id, user.id, now);
-    await deleteMetAlerts(tx, user.id, tripOfRow(group));
+    await deleteMetAlerts(tx, user.id, groupTripOf(group));
     await recordAction(tx, { userId: user.id, kind: 'create', day, now });
     return { group, events: [{ kind: 'group_published', group, publisherId: user.id }] };
   });
@@ -110,7 +100,7 @@ export async function enterGroup(
     await addMember(tx, groupId, user.id, now);
     await recordAction(tx, { userId: user.id, kind: 'join', day, now });
     const group = await findGroup(tx, groupId);
-    if (group) await deleteMetAlerts(tx, user.id, tripOfRow(group));
+    if (group) await deleteMetAlerts(tx, user.id, groupTripOf(group));
     return {
       joined: true,
       events: [{ kind: pushKinds.memberJoined, groupId, groupName: group?.name ?? '', actor: actorOf(user) }],

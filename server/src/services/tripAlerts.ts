@@ -18,7 +18,7 @@ import {
   insertAlert,
   tokensOfMatchingAlerts,
   type AlertTrip,
-  type GroupTrip,
+  groupTripOf,
   type TripAlertRow,
 } from '../repositories/tripAlerts';
 import { lockUser, type UserRow } from '../repositories/users';
@@ -54,7 +54,7 @@ function toAlertRecord(row: TripAlertRow): TripInput {
 export async function setAlert(deps: Deps, user: UserRow, regToken: string, trip: TripInput): Promise<void> {
   const wanted = alertTripOf(deps, trip);
   const day = today(deps);
-  if (wanted.date < day) throw new ServiceError(400, 'That day is over');
+  if (wanted.date < day) throw new ServiceError(400, 'That day is already over in the Netherlands');
   const limit = deps.config.tripAlertLimit;
   await deps.db.transaction(async (tx) => {
     // Concurrent sets of one user queue here, so the limit holds; the account may be gone meanwhile.
@@ -78,18 +78,6 @@ export async function removeAlert(deps: Deps, user: UserRow, trip: TripInput): P
 
 export async function myAlerts(deps: Deps, user: UserRow): Promise<TripInput[]> {
   return (await activeAlertsOf(deps.db, user.id, today(deps))).map(toAlertRecord);
-}
-
-/** What a group's trip is in push data and as matching takes it. */
-export function groupTripOf(group: GroupRow): GroupTrip {
-  return {
-    groupId: group.id,
-    from: group.from_station,
-    to: group.to_station,
-    date: group.travel_date,
-    hourFrom: group.hour_from,
-    hourTo: group.hour_to,
-  };
 }
 
 export function tripPushFields(group: GroupRow): TripPushFields {
