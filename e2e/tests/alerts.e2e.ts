@@ -83,14 +83,19 @@ async function search(page: Page): Promise<void> {
   await page.getByTestId('screen-SearchResults').waitFor();
 }
 
+/** From Profile: Find a group, the trip, START SEARCH, and the view saying nothing was found. */
+async function searchFindingNothing(page: Page, trip: typeof TRIP): Promise<void> {
+  await page.getByText('Find a group', { exact: true }).first().click();
+  await page.getByTestId('screen-FindGroup').waitFor();
+  await fillTrip(page, trip);
+  await search(page);
+  await page.getByText('CREATE GROUP').waitFor();
+}
+
 test('an alert set on an empty search is told of the group published next, and can be removed', () =>
   withPage(browser, 'alerts', async (page) => {
     const bea = await openSignedIn(page, `Bea ${run}`);
-    await page.getByText('Find a group', { exact: true }).first().click();
-    await page.getByTestId('screen-FindGroup').waitFor();
-    await fillTrip(page, TRIP);
-    await search(page);
-    await page.getByText('CREATE GROUP').waitFor();
+    await searchFindingNothing(page, TRIP);
     await page.getByRole('button', { name: 'NOTIFY ME', exact: true }).waitFor();
     await screenshot(page, 'alerts-SearchResults-notify-me');
 
@@ -144,12 +149,8 @@ test('a place freed in a full group tells the alert with its trip; My alerts lis
     for (const member of members.slice(1)) await post('group/enter', { token: member.token, gID });
 
     const cara = await openSignedIn(page, `Cara ${run}`);
-    await page.getByText('Find a group', { exact: true }).first().click();
-    await page.getByTestId('screen-FindGroup').waitFor();
-    await fillTrip(page, FULL_TRIP);
-    await search(page);
     // A full group is not offered.
-    await page.getByText('CREATE GROUP').waitFor();
+    await searchFindingNothing(page, FULL_TRIP);
     await page.getByText('We’ll send a push message when a group for this trip appears.').waitFor();
     await page.getByRole('button', { name: 'NOTIFY ME', exact: true }).click();
     await page.getByRole('button', { name: 'ALERT ON', exact: true }).waitFor();
