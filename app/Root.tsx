@@ -1,5 +1,5 @@
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogHost } from '../platform/dialogHost';
@@ -15,23 +15,45 @@ import { createPushSetup } from './pushSetup';
 import { RootProviders } from './RootProviders';
 import type { RootStackParamList } from '../navigation/routes';
 import { ScreenStack } from './ScreenStack';
+import { PushBanner } from './PushBanner';
+import { bannerOf, type Banner } from './pushBanner';
 
 export function Root() {
   const [start] = useState(createAppStart);
   const navigation = useNavigationContainerRef<RootStackParamList>();
 
-  useEffect(() => createPushSetup(push, sessionStore).start(), []);
+  const [banner, setBanner] = useState<Banner | null>(null);
+  const open = useMemo(
+    () =>
+      createTapOpener({
+        store: sessionStore,
+        getFullInfo,
+        navigation,
+        signInChecked: start.signInCheck.passed,
+        now: () => Date.now(),
+      }),
+    [start, navigation],
+  );
+  const closeBanner = useCallback(() => setBanner(null), []);
+  // A banner opens what a tap on the notification would.
+  const openBanner = useCallback(
+    (shown: Banner) => {
+      setBanner(null);
+      void open(shown.data).catch(() => undefined);
+    },
+    [open],
+  );
+
+  useEffect(
+    () =>
+      createPushSetup(push, sessionStore).start((data) => {
+        const next = bannerOf(data);
+        if (next) setBanner(next);
+      }),
+    [],
+  );
   useEffect(() => followTokenRefresh(push, sessionStore, start.resubscription.sync), [start]);
-  useEffect(() => {
-    const open = createTapOpener({
-      store: sessionStore,
-      getFullInfo,
-      navigation,
-      signInChecked: start.signInCheck.passed,
-      now: () => Date.now(),
-    });
-    return openTappedNotifications(push, open);
-  }, [start, navigation]);
+  useEffect(() => openTappedNotifications(push, open), [open]);
 
   return (
     <RootProviders>
@@ -44,6 +66,7 @@ export function Root() {
             <ScreenStack />
           </NavigationContainer>
         </AppStartContext.Provider>
+        <PushBanner banner={banner} onOpen={openBanner} onClose={closeBanner} />
         <DialogHost />
       </SafeAreaProvider>
     </RootProviders>

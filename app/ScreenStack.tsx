@@ -12,6 +12,7 @@ import {
   FindGroup,
   GroupDetails,
   IntroSteps,
+  MyAlerts,
   MyGroups,
   OpenSource,
   ProfileScene,
@@ -81,6 +82,7 @@ export function ScreenStack() {
       />
       <Stack.Screen name="CreateGroup" component={CreateGroup} options={{ ...hidden, title: 'Create a group' }} />
       <Stack.Screen name="MyGroups" component={MyGroups} options={{ ...hidden, title: 'My Groups' }} />
+      <Stack.Screen name="MyAlerts" component={MyAlerts} options={{ ...hidden, title: 'My alerts' }} />
       <Stack.Screen name="Deals" component={Deals} options={{ ...hidden, title: 'Profile' }} />
       <Stack.Screen name="TermsAndPrivacy" component={TermsAndPrivacy} options={{ ...hidden, title: '' }} />
       <Stack.Screen name="OpenSource" component={OpenSource} options={{ ...hidden, title: 'Open Source' }} />

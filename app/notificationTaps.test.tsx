@@ -91,6 +91,8 @@ describe('a tap on a notification', () => {
     ['a chat message to a member', { kind: 'chat_message' }, groupWith('u1'), 'Chat'],
     ['a chat message to one no longer a member', { kind: 'chat_message' }, groupWith('u2'), 'GroupDetails'],
     ['a chat message whose group cannot be loaded', { kind: 'chat_message' }, 'refused', 'GroupDetails'],
+    ['a reminder to a member', { kind: 'trip_reminder', moment: 'evening' }, groupWith('u1'), 'Chat'],
+    ['a reminder to one no longer a member', { kind: 'trip_reminder' }, groupWith('u2'), 'GroupDetails'],
   ])('about %s, in the background, opens the group from Profile', async (_name, data, group, opened) => {
     await seed(signedIn);
     const { stackNames, tapInBackground, routeKey, navigationRef } = startApp();

@@ -14,14 +14,15 @@ type TapRoute = 'GroupDetails' | 'Chat';
 type TapStack = { index: number; routes: { key?: string; name: RouteName }[] };
 
 /**
- * The group a tapped notification is about, and whether it asks for the chat.
- * Every kind but a chat message (a member joined, left or was removed, a trip
- * alert, kinds still to come) opens the group itself. Null without a group.
+ * The group a tapped notification is about, and whether it asks for the chat:
+ * a chat message and a reminder before the train ("Open the chat") do. Every
+ * other kind (a member joined, left or was removed, a trip alert, kinds still
+ * to come) opens the group itself. Null without a group.
  */
 function tapTarget(data: PushData): { gID: string; wantsChat: boolean } | null {
   const { gID, kind } = data;
   if (typeof gID !== 'string' || gID === '') return null;
-  return { gID, wantsChat: kind === pushKinds.chatMessage };
+  return { gID, wantsChat: kind === pushKinds.chatMessage || kind === pushKinds.tripReminder };
 }
 
 /**

@@ -43,11 +43,15 @@ export function createPushSetup(push: PushMessaging, store: SessionStore) {
     return appends;
   }
 
-  /** Runs once per start; no failure here is shown. */
-  function start(): () => void {
+  /** Runs once per start; no failure here is shown. `onMessage` also hears each foreground message. */
+  function start(onMessage?: (data: PushData) => void): () => void {
     checkPermission().catch(() => undefined);
     registerAppWithFCM().catch(() => undefined);
-    return push.onForegroundMessage((data) => void recordForegroundMessage(data));
+    // One subscription: on web each one is a push stream of its own.
+    return push.onForegroundMessage((data) => {
+      void recordForegroundMessage(data);
+      onMessage?.(data);
+    });
   }
 
   return { start, checkPermission, getToken, requestPermission, registerAppWithFCM, recordForegroundMessage };

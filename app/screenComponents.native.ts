@@ -11,4 +11,5 @@ export { OpenSource } from '../screens/profile/OpenSource';
 export { ProfileScene } from '../screens/profile/ProfileScene';
 export { TermsAndPrivacy } from '../screens/profile/TermsAndPrivacy';
 export { FindGroup } from '../screens/search/FindGroup';
+export { MyAlerts } from '../screens/search/MyAlerts';
 export { SearchResults } from '../screens/search/SearchResults';

@@ -9,7 +9,7 @@ import { lazyScreen, PreloadAfterShowing } from './lazyScreen';
 export const ProfileScene = lazyScreen(
   'Profile',
   () => import('../screens/profile/ProfileScene').then((m) => m.ProfileScene),
-  () => [MyGroups, FindGroup, Deals],
+  () => [MyGroups, FindGroup, Deals, MyAlerts],
 );
 export const IntroSteps = lazyScreen('IntroSteps', () =>
   import('../screens/onboarding/IntroSteps').then((m) => m.IntroSteps),
@@ -26,8 +26,9 @@ export const FindGroup = lazyScreen(
 export const SearchResults = lazyScreen(
   'SearchResults',
   () => import('../screens/search/SearchResults').then((m) => m.SearchResults),
-  () => [GroupDetails],
+  () => [GroupDetails, MyAlerts],
 );
+export const MyAlerts = lazyScreen('MyAlerts', () => import('../screens/search/MyAlerts').then((m) => m.MyAlerts));
 // A member opens the chat from here; its chunk is the largest, so it comes early.
 export const GroupDetails = lazyScreen(
   'GroupDetails',

@@ -11,6 +11,7 @@ export const routeNames = [
   'GroupDetails',
   'CreateGroup',
   'MyGroups',
+  'MyAlerts',
   'Deals',
   'TermsAndPrivacy',
   'OpenSource',

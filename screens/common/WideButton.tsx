@@ -9,13 +9,23 @@ type Props = {
   /** The quieter look, for a second button under the main one. */
   secondary?: boolean;
   accessibilityLabel?: string;
+  /** What pressing does, read after the label (phones). */
+  accessibilityHint?: string;
 };
 
-export function WideButton({ label, onPress, disabled = false, secondary = false, accessibilityLabel }: Props) {
+export function WideButton({
+  label,
+  onPress,
+  disabled = false,
+  secondary = false,
+  accessibilityLabel,
+  accessibilityHint,
+}: Props) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
+      accessibilityHint={accessibilityHint}
       accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={onPress}

@@ -53,6 +53,7 @@ async function openProfile() {
       Deals: stub('Deals'),
       TermsAndPrivacy: stub('TermsAndPrivacy'),
       OpenSource: stub('OpenSource'),
+      MyAlerts: stub('MyAlerts'),
     },
     ['Welcome'],
   );
@@ -193,6 +194,7 @@ describe('with a screen reader', () => {
     expectControls([
       ['header', 'Settings'],
       ['button', 'Close settings'],
+      ['button', 'My alerts'],
       ['link', 'Contact us'],
       ['button', 'Blocked people'],
       ['button', 'Community rules'],
@@ -233,6 +235,7 @@ describe('the Settings panel', () => {
   });
 
   it.each([
+    ['My alerts', 'MyAlerts'],
     ['Privacy Policy', 'TermsAndPrivacy'],
     ['Terms & Conditions', 'TermsAndPrivacy'],
     ['Open Source Libraries', 'OpenSource'],

@@ -205,6 +205,7 @@ export function ProfileScene() {
         downloading={downloading}
         onClose={() => setSetingsVisible(false)}
         onContactUs={contactUs}
+        onMyAlerts={() => closeThenOpen('MyAlerts')}
         onTerms={goToTerms}
         onSource={goToSource}
         onAbout={() => links.openURL(settings.websiteUrl).catch(() => undefined)}

@@ -13,6 +13,7 @@ type Props = {
   downloading: boolean;
   onClose: () => void;
   onContactUs: () => void;
+  onMyAlerts: () => void;
   onTerms: () => void;
   onSource: () => void;
   onAbout: () => void;
@@ -99,6 +100,7 @@ export function SettingsPanel(props: Props) {
             )}
             <Entry label="Download my data" onPress={props.onDownload} busy={props.downloading} />
             <Section label="Main" />
+            <Entry label="My alerts" onPress={props.onMyAlerts} />
             <Entry label="Contact us" role="link" onPress={props.onContactUs} />
             <Entry label="Blocked people" onPress={props.onBlockedPeople} />
             <Entry label="Community rules" onPress={props.onRules} />

@@ -6,7 +6,16 @@ import { scriptedService, type ScriptedService } from '../../test/scriptedServic
 import { renderInStack, settle, stub } from '../../test/renderInStack';
 import { expectControls, unnamedPressables } from '../../test/screenReader';
 import { SearchResults } from './SearchResults';
-import { NEEDS_SIGN_IN_MESSAGE, SET_FAILED_MESSAGE, REMOVE_FAILED_MESSAGE } from './tripAlert';
+import {
+  ALERT_LIMIT_MESSAGE,
+  ALERT_OFF_HINT,
+  ALERT_ON_HINT,
+  DAY_OVER_MESSAGE,
+  NEEDS_SIGN_IN_MESSAGE,
+  REMOVE_FAILED_MESSAGE,
+  SESSION_ENDED_MESSAGE,
+  SET_FAILED_MESSAGE,
+} from './tripAlert';
 
 jest.mock('../../platform/alerts', () => ({ showAlert: jest.fn() }));
 
@@ -37,6 +46,7 @@ const open = () =>
       SearchResults,
       GroupDetails: stub('GroupDetails'),
       CreateGroup: stub('CreateGroup'),
+      MyAlerts: stub('MyAlerts'),
     },
     ['FindGroup', 'SearchResults'],
   );
@@ -310,7 +320,7 @@ describe('the trip alert', () => {
   });
 
   it.each([
-    ['a refused set', [], 'alert/set', 'NOTIFY ME', SET_FAILED_MESSAGE],
+    ['a refused set', [], 'alert/set', 'NOTIFY ME', ALERT_LIMIT_MESSAGE],
     ['a lost removal', [trip], 'alert/remove', 'ALERT ON', REMOVE_FAILED_MESSAGE],
   ])('after %s, keeps its state and says so', async (_label, alerts, path, label, message) => {
     await searched([]);
@@ -324,6 +334,63 @@ describe('the trip alert', () => {
     expect(showAlert).toHaveBeenCalledWith('Alert', message, [{ text: 'OK' }]);
     expect(control()?.props.accessibilityLabel).toBe(label);
     expect(control()?.props.accessibilityState?.disabled).toBe(false);
+  });
+
+  it.each([
+    ['an ended session', 401, SESSION_ENDED_MESSAGE],
+    ['the alert limit', 429, ALERT_LIMIT_MESSAGE],
+    ['a service fault', 500, SET_FAILED_MESSAGE],
+    ['no connection', 0, SET_FAILED_MESSAGE],
+  ])('a set refused for %s says what to do', async (_label, status, message) => {
+    await searched([]);
+    open();
+    await answerMine([]);
+    fireEvent.press(screen.getByText('NOTIFY ME'));
+    await settle();
+    const request = svc.to('alert/set')[0];
+    if (status) request?.refuse(status);
+    else request?.fail();
+    await settle();
+    expect(showAlert).toHaveBeenCalledWith('Alert', message, [{ text: 'OK' }]);
+  });
+
+  it('a day that is over where the trains run is refused before asking', async () => {
+    const past = { ...trip, date: [2020, 1, 1] };
+    await searched([], { search_trip: JSON.stringify(past) });
+    open();
+    await answerMine([]);
+    fireEvent.press(screen.getByText('NOTIFY ME'));
+    await settle();
+    expect(svc.to('alert/set')).toHaveLength(0);
+    expect(showAlert).toHaveBeenCalledWith('Alert', DAY_OVER_MESSAGE, [{ text: 'OK' }]);
+  });
+
+  it('says under the control what it does, and that ALERT ON is a state a tap ends', async () => {
+    await searched([]);
+    open();
+    await answerMine([]);
+    expect(screen.getByText(ALERT_OFF_HINT)).toBeTruthy();
+    expect(control()?.props.accessibilityHint).toBe(ALERT_OFF_HINT);
+    fireEvent.press(screen.getByText('NOTIFY ME'));
+    await settle();
+    svc.to('alert/set')[0]?.respond({ body: { alert: true } });
+    await settle();
+    expect(screen.getByText(ALERT_ON_HINT)).toBeTruthy();
+    expect(screen.queryByText(ALERT_OFF_HINT)).toBeNull();
+    expect(control()?.props.accessibilityHint).toBe(ALERT_ON_HINT);
+  });
+
+  it.each([
+    ['the not-found view', []],
+    ['a result list', ['a']],
+  ])('opens My alerts from %s', async (_label, direct) => {
+    await searched(direct);
+    const { stackNames } = open();
+    if (direct.length) await answerNext();
+    await answerMine([]);
+    fireEvent.press(screen.getByLabelText('My alerts'));
+    await settle();
+    expect(stackNames()).toEqual(['FindGroup', 'SearchResults', 'MyAlerts']);
   });
 
   it('a failed alert/my leaves the control on NOTIFY ME', async () => {

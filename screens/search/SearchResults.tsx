@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ScreenLoader } from '../common/ScreenLoader';
 import { useComingIntoView, useOpenByName } from '../../navigation/navigation';
@@ -29,9 +29,22 @@ export function SearchResults() {
     <TripAlertButton on={tripAlert.on} busy={tripAlert.busy} onPress={tripAlert.press} />
   );
 
+  // Where the alerts this screen sets can be seen and removed.
+  const myAlerts = (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="My alerts"
+      onPress={() => openByName('MyAlerts')}
+      style={styles.myAlerts}
+    >
+      <Text style={styles.myAlertsText}>My alerts</Text>
+    </Pressable>
+  );
+
   if (result.length === 0 && resultEx.length === 0) {
     return (
       <View testID="screen-SearchResults" style={styles.screen}>
+        {myAlerts}
         <NotFoundView onCreate={createGroup} below={alertButton} />
       </View>
     );
@@ -40,6 +53,7 @@ export function SearchResults() {
   return (
     <View testID="screen-SearchResults" style={styles.screen}>
       <ScrollView contentContainerStyle={styles.list}>
+        {myAlerts}
         {result.length === 0 && <SearchErrorBanner onBack={() => openByName('FindGroup')} onCreate={createGroup} />}
         {result.map((group) => (
           <GroupCard key={group._id} layout="ticket" group={group} accent={TicketAccent.direct} />
@@ -63,6 +77,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
   list: { paddingBottom: 24 },
   alert: { marginTop: 14 },
+  myAlerts: { alignSelf: 'flex-end', paddingHorizontal: 16, paddingVertical: 10 },
+  myAlertsText: { fontSize: 15, fontWeight: '600', color: colors.accentDark, textDecorationLine: 'underline' },
   label: {
     alignSelf: 'center',
     marginTop: 20,

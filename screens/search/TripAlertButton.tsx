@@ -1,9 +1,40 @@
+import { StyleSheet, Text, View } from 'react-native';
+
 import { WideButton } from '../common/WideButton';
-import { ALERT_OFF_LABEL, ALERT_ON_LABEL } from './tripAlert';
+import { colors } from '../../theme';
+import { ALERT_OFF_HINT, ALERT_OFF_LABEL, ALERT_ON_HINT, ALERT_ON_LABEL } from './tripAlert';
 
 type Props = { on: boolean; busy: boolean; onPress: () => void };
 
-/** Sets the alert for the searched trip; pressed while on, removes it. */
+/**
+ * Sets the alert for the searched trip; while on, it reads as a state and a tap removes it. The line
+ * under it says which, for sighted users and screen readers alike (phones also hear it as the hint).
+ */
 export function TripAlertButton({ on, busy, onPress }: Props) {
-  return <WideButton label={on ? ALERT_ON_LABEL : ALERT_OFF_LABEL} onPress={onPress} disabled={busy} secondary={on} />;
+  const hint = on ? ALERT_ON_HINT : ALERT_OFF_HINT;
+  return (
+    <View>
+      <WideButton
+        label={on ? ALERT_ON_LABEL : ALERT_OFF_LABEL}
+        onPress={onPress}
+        disabled={busy}
+        secondary={on}
+        accessibilityHint={hint}
+      />
+      <Text style={styles.hint} importantForAccessibility="no">
+        {hint}
+      </Text>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  hint: {
+    marginTop: 8,
+    marginHorizontal: 24,
+    fontSize: 14,
+    lineHeight: 20,
+    color: colors.textMuted,
+    textAlign: 'center',
+  },
+});

@@ -19,14 +19,16 @@
  * lives in `form.errorName`; clear it with `handlers.clearErrorName()`.
  */
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { DateField } from './DateField';
 import { FormField } from './FormField';
 import { OffPeakNotice } from './OffPeakNotice';
 import { StationPicker } from './StationPicker';
 import { TimeFrameSlider } from './TimeFrameSlider';
+import { peakNoticeOf } from './tripFormState';
 import type { TripFormController } from './useTripForm';
+import { colors } from '../../theme';
 
 export { tripOf, checkForEmpty, type TripForm as TripFormState } from './tripFormState';
 export { useTripForm, type TripFormController } from './useTripForm';
@@ -49,6 +51,7 @@ export function TripForm({ controller: { form, handlers }, header }: Props) {
           onConfirm={handlers._handleDatePicked}
         />
         <TimeFrameSlider values={form.multiSliderValue} onValuesChange={handlers.multiSliderValuesChange} />
+        <PeakNotice text={peakNoticeOf(form)} />
         <OffPeakNotice open={form.showInfo} text={form.text} onToggle={handlers.showInfo} />
       </ScrollView>
       <StationPicker
@@ -77,7 +80,27 @@ export function TripForm({ controller: { form, handlers }, header }: Props) {
   );
 }
 
+/** Says the ticket does not cover part of the hours; it refuses nothing (the trip may be a full fare). */
+function PeakNotice({ text }: { text: string | null }) {
+  if (!text) return null;
+  return (
+    <Text testID="peak-notice" style={styles.peak} aria-live="polite">
+      {text}
+    </Text>
+  );
+}
+
 const styles = StyleSheet.create({
   scroll: { flex: 1 },
   content: { paddingBottom: 16 },
+  peak: {
+    marginHorizontal: 20,
+    marginTop: 12,
+    padding: 12,
+    borderRadius: 12,
+    fontSize: 14,
+    lineHeight: 20,
+    color: colors.textNote,
+    backgroundColor: colors.surfaceNote,
+  },
 });

@@ -2,6 +2,7 @@ import { groupNameMaxLength } from '../../contract/limits';
 import type { TimeFrame, Trip, TripDate } from '../../service';
 import { filledDateLabel, pickedDateLabel, tripDateOf } from './dateLabels';
 import { BUILT_IN_OFF_PEAK_TEXT } from './offPeakTexts';
+import { PEAK_NOTICE, touchesPeak } from './ticketHours';
 import { fullStationList, type StationList } from './stationList';
 
 /** The date before one is chosen; never shown. */
@@ -85,6 +86,13 @@ export function tripOf(form: TripForm): Trip | null {
   const [start, end] = form.multiSliderValue;
   const timeFrame: TimeFrame = { from: start, to: end };
   return { from: form.from, to: form.to, date: form.date, timeFrame };
+}
+
+/** The notice under the slider while the chosen day and hours meet a weekday peak; null otherwise. */
+export function peakNoticeOf(form: Pick<TripForm, 'date' | 'multiSliderValue'>): string | null {
+  if (!isChosenDate(form.date)) return null;
+  const [from, to] = form.multiSliderValue;
+  return touchesPeak(form.date, { from, to }) ? PEAK_NOTICE : null;
 }
 
 /** The picker's confirmed point in time, read in local time. */

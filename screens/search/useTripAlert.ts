@@ -5,14 +5,16 @@ import { myAlerts, removeAlert, setAlert, type Trip } from '../../service';
 import { currentPushToken } from '../../session/pushToken';
 import { SessionKeys } from '../../storage/keys';
 import { sessionStore } from '../../storage/sessionStore';
+import { isDayOver } from './ticketHours';
 import {
   canPress,
+  DAY_OVER_MESSAGE,
   NEEDS_SIGN_IN_MESSAGE,
   NEEDS_SIGN_IN_TITLE,
   parseSearchedTrip,
   REMOVE_FAILED_MESSAGE,
   sameTrip,
-  SET_FAILED_MESSAGE,
+  setFailedMessage,
 } from './tripAlert';
 
 export type TripAlertState = {
@@ -75,6 +77,11 @@ export function useTripAlert() {
       showAlert(NEEDS_SIGN_IN_TITLE, NEEDS_SIGN_IN_MESSAGE, [{ text: 'OK' }]);
       return;
     }
+    // No group can appear for a day that is over where the trains run, wherever the phone is.
+    if (!on && isDayOver(trip.date, Date.now())) {
+      showAlert('Alert', DAY_OVER_MESSAGE, [{ text: 'OK' }]);
+      return;
+    }
     const round = ++rounds.current;
     busy.current = true;
     setState((s) => ({ ...s, busy: true }));
@@ -84,7 +91,8 @@ export function useTripAlert() {
         () => {
           if (rounds.current === round) setState((s) => ({ ...s, on: !on }));
         },
-        () => showAlert('Alert', on ? REMOVE_FAILED_MESSAGE : SET_FAILED_MESSAGE, [{ text: 'OK' }]),
+        (error: unknown) =>
+          showAlert('Alert', on ? REMOVE_FAILED_MESSAGE : setFailedMessage(error, trip, Date.now()), [{ text: 'OK' }]),
       )
       .finally(() => {
         busy.current = false;

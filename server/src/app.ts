@@ -1,3 +1,4 @@
+import { Socket } from 'node:net';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { loadContent } from './content/loadContent';
 import { createHealth, registerHealthRoutes, type Health } from './ops/health';
@@ -62,6 +63,17 @@ export async function buildApp(
       },
     },
   });
+
+  // The idle timeout is for connections that send nothing: one whose request is being answered is
+  // not idle, however long the answer takes. Node sets the keep-alive timeout again once it is sent.
+  // (Injected requests have a socket stand-in without timeouts.)
+  const setIdle = (socket: { setTimeout?: unknown } | undefined, ms: number) => {
+    if (socket instanceof Socket) socket.setTimeout(ms);
+  };
+  app.addHook('onRequest', async (request) => setIdle(request.raw.socket, 0));
+  if (config.httpKeepAliveTimeoutMs === 0) {
+    app.addHook('onResponse', async (request) => setIdle(request.raw.socket, config.httpIdleTimeoutMs));
+  }
 
   // Only JSON bodies are spoken here; anything else is a 415 rather than a schema failure.
   app.removeContentTypeParser('text/plain');

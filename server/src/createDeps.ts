@@ -17,6 +17,7 @@ import { createMemorySlotCounter, createMemoryWindowCounter } from './limits/cou
 import { createPushSender } from './push/createSender';
 import type { PushSender } from './push/sender';
 import { AnswerCache } from './services/answerCache';
+import { BackgroundWork } from './services/background';
 import type { Deps } from './services/deps';
 
 const JWKS_MAX_AGE_MS = 6 * 3600 * 1000;
@@ -87,6 +88,7 @@ export function createDeps(
     push: overrides.push ?? createPushSender(config, cluster?.pushRelay),
     rooms: new RoomLink(),
     searchAnswers: new AnswerCache(config.searchAnswersKept),
+    background: new BackgroundWork(),
     counters: overrides.counters ??
       cluster?.counters ?? {
         windows: createMemoryWindowCounter(() => clock.now()),

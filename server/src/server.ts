@@ -15,6 +15,7 @@ import { seedDemoData } from './demo/seedDemoData';
 import { silentSender } from './push/sender';
 import { sweepRetention, SWEEP_INTERVAL_MS } from './services/retention';
 import { watchOverdueReports } from './moderation/overdueWarning';
+import { startReminderSweep } from './services/reminders';
 
 // After the drain: what closing may take before the process exits anyway.
 const SHUTDOWN_GRACE_MS = 5000;
@@ -69,6 +70,7 @@ async function main(): Promise<void> {
   const sweep = setInterval(runSweep, SWEEP_INTERVAL_MS);
   sweep.unref();
   const stopOverdueWatch = watchOverdueReports(deps, app.log);
+  const stopReminders = startReminderSweep(deps, app.log);
 
   const stop = createShutdown({
     health,
@@ -78,6 +80,7 @@ async function main(): Promise<void> {
     stopServing: async () => {
       clearInterval(sweep);
       stopOverdueWatch();
+      stopReminders();
       // No new connections on either port; requests under way are answered.
       const serviceClosed = app.close();
       chatHttp.close();
@@ -89,6 +92,8 @@ async function main(): Promise<void> {
     },
     release: async () => {
       metricsServer?.close();
+      // Alert fan-outs and reminders under way finish before the database goes.
+      await deps.background.idle();
       await cluster?.close();
       await db.close();
     },

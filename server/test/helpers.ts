@@ -60,6 +60,8 @@ export async function setup(
 
 export async function teardown(ctx: TestContext): Promise<void> {
   await ctx.app.close();
+  // Alert fan-outs still running would meet a closed database.
+  await ctx.deps.background.idle();
   await ctx.db.close();
 }
 

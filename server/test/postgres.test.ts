@@ -173,8 +173,9 @@ describePg('PostgreSQL', () => {
 
     const create = await post(ctx, '/group/create', { token: anna.token, name: 'Early', ...trip });
     const gID = create.json.body.group._id;
+    await ctx.deps.background.idle();
     const told = ctx.push.messagesFor('phone-b').map((m) => m.message.data);
-    expect(told).toEqual([{ kind: 'trip_alert', gID, gName: 'Early' }]);
+    expect(told).toEqual([expect.objectContaining({ kind: 'trip_alert', gID, gName: 'Early', date: '2030-06-01' })]);
 
     const mine = await post(ctx, '/alert/my', { token: bea.token });
     expect(mine.json.body.alerts[0]).toEqual({ ...trip, timeFrame: { from: 0, to: 0 } });

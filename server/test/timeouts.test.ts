@@ -69,3 +69,31 @@ describe('slow and idle HTTP clients', () => {
     expect(result.answer).toMatch(/^HTTP\/1\.1 200/);
   });
 });
+
+describe('a long answer', () => {
+  let slow: TestContext;
+  afterEach(() => teardown(slow));
+
+  it('is not cut by the idle timeout, and the connection is still closed once idle after it', async () => {
+    slow = await setup({ HTTP_IDLE_TIMEOUT_MS: '300', HTTP_KEEPALIVE_TIMEOUT_MS: '300' });
+    // Stands for a request whose work outlasts the idle timeout (a slow database, say).
+    slow.app.get('/slow', async () => {
+      await new Promise((resolve) => setTimeout(resolve, 900));
+      return { done: true };
+    });
+    await slow.app.listen({ port: 0, host: '127.0.0.1' });
+    const slowPort = (slow.app.server.address() as AddressInfo).port;
+    const started = Date.now();
+    const result = await new Promise<{ answer: string; closedAfterMs: number }>((resolve) => {
+      const socket = net.connect(slowPort, '127.0.0.1', () =>
+        socket.write('GET /slow HTTP/1.1\r\nHost: localhost\r\n\r\n'),
+      );
+      let answer = '';
+      socket.on('data', (chunk) => (answer += chunk.toString()));
+      socket.on('error', () => undefined);
+      socket.on('close', () => resolve({ answer, closedAfterMs: Date.now() - started }));
+    });
+    expect(result.answer).toMatch(/^HTTP\/1\.1 200[\s\S]*\{"done":true\}$/);
+    expect(result.closedAfterMs).toBeLessThan(GIVE_UP_MS);
+  });
+});

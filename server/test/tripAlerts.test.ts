@@ -1,5 +1,3 @@
-import { findGroup } from '../src/repositories/groups';
-import { findUserByUid } from '../src/repositories/users';
 import { alertTravellers } from '../src/services/tripAlerts';
 import {
   createGroup,
@@ -27,8 +25,11 @@ const setAlert = (user: TestUser, regToken: unknown, overrides: Partial<Trip> = 
 const removeAlert = (user: TestUser, overrides: Partial<Trip> = {}) =>
   post(ctx, '/alert/remove', { token: user.token, ...trip, ...overrides });
 const alertsOf = async (user: TestUser) => (await post(ctx, '/alert/my', { token: user.token })).json.body.alerts;
-const alertsTo = (regToken: string) =>
-  ctx.push.messagesFor(regToken).filter((m) => m.message.data.kind === 'trip_alert');
+/** The trip alerts a device got, once the fan-out that follows each answer is done. */
+const alertsTo = async (regToken: string) => {
+  await ctx.deps.background.idle();
+  return ctx.push.messagesFor(regToken).filter((m) => m.message.data.kind === 'trip_alert');
+};
 const count = async (table: string) => (await ctx.db.get<{ n: number }>(`SELECT COUNT(*) AS n FROM ${table}`))!.n;
 
 describe('alert/set, alert/my and alert/remove', () => {
@@ -167,7 +168,7 @@ describe('alert/set, alert/my and alert/remove', () => {
     for (let i = 0; i < 7; i++) await setAlert(bea, `device-${i}`);
     const anna = await signIn(ctx, 'anna');
     await createGroup(ctx, anna);
-    const told = Array.from({ length: 7 }, (_, i) => alertsTo(`device-${i}`).length);
+    const told = await Promise.all(Array.from({ length: 7 }, async (_, i) => (await alertsTo(`device-${i}`)).length));
     expect(told).toEqual([0, 0, 1, 1, 1, 1, 1]);
   });
 });
@@ -194,40 +195,56 @@ describe('matching on publish', () => {
     ['another day', 0, { date: [2030, 6, 2] }],
   ])('a group with %s: %i alert', async (_label, expected, overrides) => {
     const gID = await createGroup(ctx, anna, { name: 'Early train', ...(overrides as Partial<Trip>) });
-    const told = alertsTo('phone-b');
+    const told = await alertsTo('phone-b');
     expect(told).toHaveLength(expected);
     if (expected) {
-      expect(told[0]!.message.data).toEqual({ kind: 'trip_alert', gID, gName: 'Early train' });
+      const { date, timeFrame } = { ...trip, ...(overrides as Partial<Trip>) };
+      expect(told[0]!.message.data).toEqual({
+        kind: 'trip_alert',
+        gID,
+        gName: 'Early train',
+        from: trip.from,
+        to: trip.to,
+        date: `${date[0]}-0${date[1]}-0${date[2]}`,
+        hourFrom: String(timeFrame.from),
+        hourTo: String(timeFrame.to),
+      });
     }
   });
 
-  it('never for the publisher, and once per group to each device however many alerts match', async () => {
+  it('once per group to each device however many alerts match, and never twice for a group', async () => {
     await setAlert(bea, 'tablet-b', { timeFrame: { from: 10, to: 14 } });
-    await setAlert(anna, 'phone-a');
-    const gID = await createGroup(ctx, bea);
-    expect(alertsTo('phone-b')).toEqual([]);
-    expect(alertsTo('phone-a')).toHaveLength(1);
-
-    const other = await createGroup(ctx, anna, { timeFrame: { from: 11, to: 11 } });
-    expect(alertsTo('phone-b').map((m) => m.message.data.gID)).toEqual([other]);
-    expect(alertsTo('tablet-b').map((m) => m.message.data.gID)).toEqual([other]);
+    const cara = await signIn(ctx, 'cara');
+    await setAlert(cara, 'phone-c');
+    const gID = await createGroup(ctx, anna, { timeFrame: { from: 11, to: 11 } });
+    expect((await alertsTo('phone-b')).map((m) => m.message.data.gID)).toEqual([gID]);
+    expect((await alertsTo('tablet-b')).map((m) => m.message.data.gID)).toEqual([gID]);
+    expect(await alertsTo('phone-c')).toHaveLength(1);
 
     // Matching the same group again tells nobody twice.
-    const row = (await findGroup(ctx.db, other))!;
-    await alertTravellers(ctx.deps, row, (await findUserByUid(ctx.db, anna.uid))!.id);
-    expect(alertsTo('phone-b')).toHaveLength(1);
-    expect(gID).not.toBe(other);
+    await alertTravellers(ctx.deps, gID);
+    expect(await alertsTo('phone-b')).toHaveLength(1);
+    expect(await alertsTo('phone-c')).toHaveLength(1);
+  });
+
+  it('shows the route, day and hours in the message', async () => {
+    await createGroup(ctx, anna, { date: [2030, 6, 1], timeFrame: { from: 9, to: 12 } });
+    const [told] = await alertsTo('phone-b');
+    expect(told!.message).toMatchObject({
+      title: 'A group for your trip',
+      body: 'Amsterdam Centraal → Utrecht Centraal, Sat 1 Jun, 09–12',
+    });
   });
 
   it('never for a full group', async () => {
     const { gID, users } = await groupWith(ctx, 7);
     const cara = await signIn(ctx, 'cara');
     await setAlert(cara, 'phone-c');
-    const row = (await findGroup(ctx.db, gID))!;
-    await alertTravellers(ctx.deps, row, (await findUserByUid(ctx.db, users[0]!.uid))!.id);
-    expect(alertsTo('phone-c')).toEqual([]);
+    expect(users).toHaveLength(7);
+    await alertTravellers(ctx.deps, gID);
+    expect(await alertsTo('phone-c')).toEqual([]);
     // Bea heard of it while it was open.
-    expect(alertsTo('phone-b')).toHaveLength(1);
+    expect(await alertsTo('phone-b')).toHaveLength(1);
   });
 
   it('not once its day is over', async () => {
@@ -237,7 +254,7 @@ describe('matching on publish', () => {
     expect(
       (await post(ctx, '/group/create', { token: anna.token, name: 'Late', ...trip, date: [2030, 5, 10] })).status,
     ).toBe(400);
-    expect(alertsTo('phone-b')).toEqual([]);
+    expect(await alertsTo('phone-b')).toEqual([]);
   });
 
   it('publishing succeeds when the push fails, and tokens reported gone are dropped', async () => {
@@ -248,7 +265,7 @@ describe('matching on publish', () => {
     ctx.deps.push = { send };
     await createGroup(ctx, anna);
     await createGroup(ctx, anna);
-    await new Promise((resolve) => setImmediate(resolve));
+    await ctx.deps.background.idle();
     expect(send).toHaveBeenCalledTimes(2);
     expect(await count('trip_alert_tokens')).toBe(0);
   });
@@ -259,6 +276,6 @@ describe('matching on publish', () => {
     expect(await count('trip_alerts')).toBe(0);
     expect(await count('trip_alert_tokens')).toBe(0);
     await createGroup(ctx, anna);
-    expect(alertsTo('phone-b')).toEqual([]);
+    expect(await alertsTo('phone-b')).toEqual([]);
   });
 });

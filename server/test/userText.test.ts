@@ -35,13 +35,15 @@ describe('group names', () => {
     expect(await count('travel_groups')).toBe(0);
   });
 
-  it('puts the name between isolates in trip alert pushes, and as it is in their data', async () => {
+  it('keeps a stranger’s group name out of trip alert texts, and as it is in their data', async () => {
     const [anna, bram] = [await signIn(ctx, 'anna'), await signIn(ctx, 'bram')];
     await post(ctx, '/alert/set', { token: bram.token, regToken: 'bram-phone', ...trip });
     await createGroup(ctx, anna, { name: 'רכבת 8:15' });
     await new Promise((resolve) => setTimeout(resolve, 20)); // the push is not waited for
     const [pushed] = ctx.push.messagesFor('bram-phone');
-    expect(pushed?.message.body).toBe('\u2068רכבת 8:15\u2069: Amsterdam Centraal to Utrecht Centraal');
+    // The alert's text names the trip, not the stranger's group name; the data keep the name as stored.
+    expect(pushed?.message.body).toBe('Amsterdam Centraal → Utrecht Centraal, Sat 1 Jun, 08–18');
+    expect(`${pushed?.message.title} ${pushed?.message.body}`).not.toContain('רכבת');
     expect(pushed?.message.data.gName).toBe('רכבת 8:15');
   });
 });

@@ -1,4 +1,4 @@
-import { addDays, dayKeyIn, isRealDate, toDateKey } from './calendar';
+import { addDays, dayKeyIn, hourIn, instantIn, isRealDate, toDateKey } from './calendar';
 
 describe('isRealDate', () => {
   it.each([
@@ -28,5 +28,21 @@ describe('day keys', () => {
     // 22:30 UTC on 30 Jun is 00:30 on 1 Jul in summer time (UTC+2)
     expect(dayKeyIn('Europe/Amsterdam', Date.UTC(2025, 5, 30, 22, 30))).toBe('2025-07-01');
     expect(dayKeyIn('Europe/Amsterdam', Date.UTC(2025, 5, 30, 21, 30))).toBe('2025-06-30');
+  });
+});
+
+describe('instantIn and hourIn', () => {
+  const zone = 'Europe/Amsterdam';
+  it.each([
+    ['a winter day', '2030-01-15', 9, '2030-01-15T08:00:00Z'],
+    ['a summer day', '2030-07-15', 9, '2030-07-15T07:00:00Z'],
+    ['the day the clocks go forward, after the change', '2030-03-31', 9, '2030-03-31T07:00:00Z'],
+    ['the day the clocks go back, after the change', '2030-10-27', 9, '2030-10-27T08:00:00Z'],
+    ['18:00 the evening before the clocks go forward', '2030-03-30', 18, '2030-03-30T17:00:00Z'],
+    ['hour 24: midnight after the day', '2030-07-15', 24, '2030-07-15T22:00:00Z'],
+  ])('%s', (_label, key, hour, utc) => {
+    const instant = instantIn(zone, key, hour);
+    expect(new Date(instant).toISOString()).toBe(new Date(utc).toISOString());
+    expect(hourIn(zone, instant)).toBe(hour % 24);
   });
 });

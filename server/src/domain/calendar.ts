@@ -38,3 +38,34 @@ export function addDays(key: string, days: number): string {
   const d = new Date(Date.UTC(year, month - 1, day + days));
   return toDateKey([d.getUTCFullYear(), d.getUTCMonth() + 1, d.getUTCDate()]);
 }
+
+/** How far the zone's wall clock is ahead of UTC at an instant, in ms. */
+function offsetAt(timeZone: string, instant: number): number {
+  const parts = new Intl.DateTimeFormat('en-US', {
+    timeZone,
+    hourCycle: 'h23',
+    year: 'numeric',
+    month: 'numeric',
+    day: 'numeric',
+    hour: 'numeric',
+    minute: 'numeric',
+    second: 'numeric',
+  }).formatToParts(new Date(instant));
+  const part = (type: string) => Number(parts.find((p) => p.type === type)?.value ?? 0);
+  const wall = Date.UTC(part('year'), part('month') - 1, part('day'), part('hour'), part('minute'), part('second'));
+  return wall - Math.floor(instant / 1000) * 1000;
+}
+
+/** The instant the zone's clocks show `hour`:00 on the day (hour 24: midnight after it). */
+export function instantIn(timeZone: string, key: string, hour: number): number {
+  const [year, month, day] = fromDateKey(key);
+  const wall = Date.UTC(year, month - 1, day, hour);
+  // A second pass settles the offset on the days the clocks change.
+  const first = wall - offsetAt(timeZone, wall);
+  return wall - offsetAt(timeZone, first);
+}
+
+/** The hour (0-23) the zone's clocks show at an instant. */
+export function hourIn(timeZone: string, instant: number): number {
+  return new Date(instant + offsetAt(timeZone, instant)).getUTCHours();
+}

@@ -9,9 +9,10 @@ import type { ServiceEvent } from './types';
 /**
  * Carries out what committed service calls caused, in their order: an ended membership takes the
  * member's sockets out of the group's room, a stored message goes to the room, the other members
- * get their push, a published group alerts the travellers waiting for one like it. Pushes go out
- * unawaited; the alert matching is awaited, so its deliveries are claimed before the answer.
- * Pushes and alerts never throw: what they report has already happened.
+ * get their push, a group that opens (published, or a place freed) alerts the travellers waiting
+ * for one like it. Room changes are made before the answer; pushes and the alert matching run
+ * after it (the matching in `deps.background`, so its cost never lands on the request). Pushes
+ * and alerts never throw: what they report has already happened.
  */
 export async function publish(deps: Deps, events: readonly ServiceEvent[], log?: FastifyBaseLogger): Promise<void> {
   for (const event of events) {
@@ -38,7 +39,10 @@ export async function publish(deps: Deps, events: readonly ServiceEvent[], log?:
         break;
       }
       case 'group_published':
-        await alertTravellers(deps, event.group, event.publisherId, log);
+        deps.background.run(() => alertTravellers(deps, event.group.id, log));
+        break;
+      case 'seat_freed':
+        deps.background.run(() => alertTravellers(deps, event.groupId, log));
         break;
     }
   }

@@ -34,4 +34,10 @@ export interface GroupPublished {
   publisherId: string;
 }
 
-export type ServiceEvent = MembershipChanged | MessageStored | GroupPublished;
+/** A full group has a place again (a leave, a vote-out, an account deletion). */
+export interface SeatFreed {
+  kind: 'seat_freed';
+  groupId: string;
+}
+
+export type ServiceEvent = MembershipChanged | MessageStored | GroupPublished | SeatFreed;

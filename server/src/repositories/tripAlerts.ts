@@ -1,4 +1,5 @@
 import type { Queryable } from '../db/types';
+import type { GroupRow } from './groups';
 
 export interface TripAlertRow {
   id: string;
@@ -93,31 +94,68 @@ export function activeAlertsOf(q: Queryable, userId: string, today: string): Pro
   );
 }
 
-/**
- * The owners (never the publisher) of alerts on the group's route and day whose
- * hours meet the group's, closed intervals as in the search, with their devices.
- */
-export function tokensOfMatchingAlerts(
-  q: Queryable,
-  group: { from: string; to: string; date: string; hourFrom: number; hourTo: number; publisherId: string },
-): Promise<{ user_id: string; reg_token: string }[]> {
-  return q.all<{ user_id: string; reg_token: string }>(
-    `SELECT DISTINCT a.user_id, t.reg_token FROM trip_alerts a
-     JOIN trip_alert_tokens t ON t.alert_id = a.id
-     WHERE a.from_station = ? AND a.to_station = ? AND a.travel_date = ?
-       AND a.hour_from <= ? AND ? <= a.hour_to AND a.user_id <> ?
-     ORDER BY a.user_id, t.reg_token`,
-    [group.from, group.to, group.date, group.hourTo, group.hourFrom, group.publisherId],
-  );
+/** A group's route, day and hours, as alerts are matched against it. */
+export interface GroupTrip {
+  groupId: string;
+  from: string;
+  to: string;
+  date: string;
+  hourFrom: number;
+  hourTo: number;
 }
 
-/** True the first time for a group and user; false when they were already told. */
-export async function claimDelivery(q: Queryable, groupId: string, userId: string): Promise<boolean> {
-  const { changes } = await q.run(
-    'INSERT INTO trip_alert_deliveries (group_id, user_id) VALUES (?, ?) ON CONFLICT (group_id, user_id) DO NOTHING',
-    [groupId, userId],
+export function groupTripOf(group: GroupRow): GroupTrip {
+  return {
+    groupId: group.id,
+    from: group.from_station,
+    to: group.to_station,
+    date: group.travel_date,
+    hourFrom: group.hour_from,
+    hourTo: group.hour_to,
+  };
+}
+
+// Alerts on the group's route and day whose hours meet the group's: closed intervals, as in the search.
+const MATCHES = `a.from_station = ? AND a.to_station = ? AND a.travel_date = ? AND a.hour_from <= ? AND ? <= a.hour_to`;
+const matchParams = (g: Omit<GroupTrip, 'groupId'>) => [g.from, g.to, g.date, g.hourTo, g.hourFrom];
+
+/**
+ * Records, in one statement, each owner of a matching alert who has a device to hear it, is not
+ * in the group and was not told of it before; answers those owners. What it answers is theirs to
+ * be told: a second call (another node, a retry) answers nobody twice.
+ */
+export async function claimMatchingOwners(q: Queryable, group: GroupTrip): Promise<string[]> {
+  const rows = await q.all<{ user_id: string }>(
+    `INSERT INTO trip_alert_deliveries (group_id, user_id)
+     SELECT DISTINCT CAST(? AS TEXT), a.user_id FROM trip_alerts a
+     WHERE ${MATCHES}
+       AND NOT EXISTS (SELECT 1 FROM memberships m WHERE m.group_id = ? AND m.user_id = a.user_id)
+       AND EXISTS (SELECT 1 FROM trip_alert_tokens t WHERE t.alert_id = a.id)
+     ON CONFLICT (group_id, user_id) DO NOTHING
+     RETURNING user_id`,
+    [group.groupId, ...matchParams(group), group.groupId],
   );
-  return changes > 0;
+  return rows.map((r) => r.user_id);
+}
+
+/** The devices of these owners' alerts that match the group (each device once). */
+export async function tokensOfMatchingAlerts(q: Queryable, group: GroupTrip, ownerIds: readonly string[]) {
+  if (ownerIds.length === 0) return [];
+  const rows = await q.all<{ reg_token: string }>(
+    `SELECT DISTINCT t.reg_token FROM trip_alerts a JOIN trip_alert_tokens t ON t.alert_id = a.id
+     WHERE ${MATCHES} AND a.user_id IN (${ownerIds.map(() => '?').join(', ')})
+     ORDER BY t.reg_token`,
+    [...matchParams(group), ...ownerIds],
+  );
+  return rows.map((r) => r.reg_token);
+}
+
+/** An alert is met once its owner is in a group it matches: it goes, so it never tells of another. */
+export async function deleteMetAlerts(q: Queryable, userId: string, group: Omit<GroupTrip, 'groupId'>): Promise<void> {
+  await q.run(
+    `DELETE FROM trip_alerts WHERE id IN (SELECT a.id FROM trip_alerts a WHERE a.user_id = ? AND ${MATCHES})`,
+    [userId, ...matchParams(group)],
+  );
 }
 
 /** For tokens the push service reports as no longer registered. */

@@ -3,14 +3,14 @@ import { pushKinds } from '../../../contract/pushKinds';
 import type { FacebookIdentity } from '../auth/facebookIdentity';
 import { hashToken, newSessionToken } from '../auth/sessionToken';
 import { newId } from '../domain/ids';
-import { groupIdsOfUser } from '../repositories/memberships';
+import { countMembers, groupIdsOfUser } from '../repositories/memberships';
 import { findGroup, lockGroup } from '../repositories/groups';
 import { createSession, findSession } from '../repositories/sessions';
 import { deleteUser, findUserByUid, upsertUser, type UserRow } from '../repositories/users';
 import type { Deps } from './deps';
 import { ServiceError, unauthorized } from './errors';
-import type { MembershipChanged } from '../events/types';
-import { settleGroup } from './settleGroup';
+import type { MembershipChanged, SeatFreed } from '../events/types';
+import { seatFreed, settleGroup } from './settleGroup';
 import { refuseSuspended, shownName } from './safety';
 
 export interface PublicUser {
@@ -84,7 +84,7 @@ export async function getPublicUser(deps: Deps, uid: string): Promise<PublicUser
  * Removes the user with sessions, memberships, votes, push subscriptions, trip
  * alerts and chat messages (all by cascade), then settles every group they were in.
  */
-export async function deleteAccount(deps: Deps, user: UserRow): Promise<{ events: MembershipChanged[] }> {
+export async function deleteAccount(deps: Deps, user: UserRow): Promise<{ events: (MembershipChanged | SeatFreed)[] }> {
   const result = await deps.db.transaction(async (tx) => {
     // Lock the groups like every membership change does, in id order so two deletions cannot
     // deadlock: a join or vote committed before is seen below, one after finds the group settled.
@@ -92,9 +92,13 @@ export async function deleteAccount(deps: Deps, user: UserRow): Promise<{ events
     for (const id of candidates) await lockGroup(tx, id);
     const groupIds = (await groupIdsOfUser(tx, user.id)).filter((id) => candidates.includes(id));
     const names = new Map<string, string>();
-    for (const id of groupIds) names.set(id, (await findGroup(tx, id))?.name ?? '');
+    const sizes = new Map<string, number>();
+    for (const id of groupIds) {
+      names.set(id, (await findGroup(tx, id))?.name ?? '');
+      sizes.set(id, await countMembers(tx, id));
+    }
     await deleteUser(tx, user.id);
-    const events: MembershipChanged[] = [];
+    const events: (MembershipChanged | SeatFreed)[] = [];
     for (const groupId of groupIds) {
       const { removed, deleted } = await settleGroup(tx, groupId);
       if (deleted) continue;
@@ -108,6 +112,7 @@ export async function deleteAccount(deps: Deps, user: UserRow): Promise<{ events
       for (const r of removed) {
         events.push({ kind: pushKinds.memberRemoved, groupId, groupName, actor: r });
       }
+      events.push(...(await seatFreed(tx, groupId, sizes.get(groupId) ?? 0)));
     }
     return { events };
   });

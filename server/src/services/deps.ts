@@ -8,6 +8,7 @@ import type { StationIndex } from '../domain/stations';
 import type { WordFilter } from '../domain/wordFilter';
 import type { RoomLink } from '../events/chatRooms';
 import type { AnswerCache } from './answerCache';
+import type { BackgroundWork } from './background';
 import type { PushSender } from '../push/sender';
 import type { Metrics } from '../ops/metrics';
 
@@ -30,6 +31,8 @@ export interface Deps {
   counters: { windows: WindowCounter; slots: SlotCounter };
   /** Counters for the Prometheus endpoint; unset when METRICS_PORT is off. */
   metrics?: Metrics;
+  /** What runs after the answer (alert fan-out, reminders); shutdown waits for it. */
+  background: BackgroundWork;
   /** Set when several nodes share a Redis (REDIS_URL). */
   cluster?: ClusterLink;
 }

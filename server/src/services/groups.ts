@@ -13,8 +13,9 @@ import { addMember, countMembers, isMember, listMembers } from '../repositories/
 import { findUserByUid, lockUser, type UserRow } from '../repositories/users';
 import type { Deps } from './deps';
 import { dayOver, groupNotFound, notAMember, ServiceError, unauthorized } from './errors';
-import type { Actor, GroupPublished, MembershipChanged } from '../events/types';
-import { endMembership, settleGroup, type Departure } from './settleGroup';
+import type { Actor, GroupPublished, MembershipChanged, SeatFreed } from '../events/types';
+import { deleteMetAlerts, groupTripOf } from '../repositories/tripAlerts';
+import { endMembership, seatFreed, settleGroup, type Departure } from './settleGroup';
 import { refuseBlockedJoin, refuseBlockedWords, withoutBlocked } from './safety';
 
 /** A trip as a request body carries it, once its schema has passed. */
@@ -74,6 +75,7 @@ export async function createGroup(
     };
     await insertGroup(tx, group);
     await addMember(tx, group.id, user.id, now);
+    await deleteMetAlerts(tx, user.id, groupTripOf(group));
     await recordAction(tx, { userId: user.id, kind: 'create', day, now });
     return { group, events: [{ kind: 'group_published', group, publisherId: user.id }] };
   });
@@ -104,6 +106,7 @@ export async function enterGroup(
     const now = deps.stamp();
     await addMember(tx, groupId, user.id, now);
     await recordAction(tx, { userId: user.id, kind: 'join', day, now });
+    await deleteMetAlerts(tx, user.id, groupTripOf(group));
     return {
       joined: true,
       events: [{ kind: pushKinds.memberJoined, groupId, groupName: group.name, actor: actorOf(user) }],
@@ -116,10 +119,11 @@ export async function leaveGroup(
   deps: Deps,
   user: UserRow,
   groupId: string,
-): Promise<{ left: boolean; events: MembershipChanged[] }> {
+): Promise<{ left: boolean; events: (MembershipChanged | SeatFreed)[] }> {
   return deps.db.transaction(async (tx) => {
     const group = await findGroup(tx, groupId);
     if (!group || !(await lockGroup(tx, groupId))) throw groupNotFound();
+    const before = await countMembers(tx, groupId);
     if (!(await endMembership(tx, groupId, user.id))) return { left: false, events: [] };
     const { removed, deleted } = await settleGroup(tx, groupId);
     if (deleted) return { left: true, events: [] };
@@ -128,6 +132,7 @@ export async function leaveGroup(
       events: [
         { kind: pushKinds.memberLeft, groupId, groupName: group.name, actor: actorOf(user) },
         ...departureEvents(group, removed),
+        ...(await seatFreed(tx, groupId, before)),
       ],
     };
   });
@@ -139,7 +144,7 @@ export async function kickMember(
   user: UserRow,
   groupId: string,
   targetUid: string,
-): Promise<{ removed: Departure[]; events: MembershipChanged[] }> {
+): Promise<{ removed: Departure[]; events: (MembershipChanged | SeatFreed)[] }> {
   return deps.db.transaction(async (tx) => {
     const group = await findGroup(tx, groupId);
     if (!group || !(await lockGroup(tx, groupId))) throw groupNotFound();
@@ -149,9 +154,10 @@ export async function kickMember(
     if (!target || !(await isMember(tx, groupId, target.id))) {
       throw new ServiceError(404, 'That user is not a member of this group');
     }
+    const before = await countMembers(tx, groupId);
     await addKickVote(tx, { groupId, targetId: target.id, voterId: user.id, now: deps.stamp() });
     const { removed } = await settleGroup(tx, groupId);
-    return { removed, events: departureEvents(group, removed) };
+    return { removed, events: [...departureEvents(group, removed), ...(await seatFreed(tx, groupId, before))] };
   });
 }
 

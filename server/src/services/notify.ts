@@ -72,6 +72,21 @@ async function pushTokensFor(deps: Deps, event: GroupEvent): Promise<string[]> {
   return tokens.filter((t) => !skipped.has(t));
 }
 
+/** Sends and drops the tokens reported gone. Never throws: a push failure must not undo what happened. */
+export async function sendPush(
+  deps: Deps,
+  tokens: readonly string[],
+  message: PushMessage,
+  log?: FastifyBaseLogger,
+): Promise<void> {
+  try {
+    const { invalidTokens } = await deps.push.send(tokens, message);
+    await forgetGoneTokens(deps, invalidTokens);
+  } catch (error) {
+    log?.warn({ err: error, kind: message.data.kind }, 'push sending failed');
+  }
+}
+
 /**
  * Sends to the other members' subscribed devices. Never throws: a push failure
  * must not undo or fail what already happened.
@@ -79,9 +94,7 @@ async function pushTokensFor(deps: Deps, event: GroupEvent): Promise<string[]> {
 export async function notifyGroup(deps: Deps, event: GroupEvent, log?: FastifyBaseLogger): Promise<void> {
   try {
     const tokens = await pushTokensFor(deps, event);
-    if (tokens.length === 0) return;
-    const { invalidTokens } = await deps.push.send(tokens, pushMessageFor(event));
-    await forgetGoneTokens(deps, invalidTokens);
+    if (tokens.length > 0) await sendPush(deps, tokens, pushMessageFor(event), log);
   } catch (error) {
     log?.warn({ err: error, kind: event.kind }, 'push sending failed');
   }

@@ -1,8 +1,10 @@
+import { membersPerGroup } from '../../../contract/limits';
 import type { Queryable } from '../db/types';
+import type { SeatFreed } from '../events/types';
 import { findVotedOut } from '../domain/votes';
 import { deleteGroupIfEmpty } from '../repositories/groups';
 import { dropKickVotesInvolving, kickVotesOf } from '../repositories/kickVotes';
-import { listMembers, removeMember } from '../repositories/memberships';
+import { countMembers, listMembers, removeMember } from '../repositories/memberships';
 import { unsubscribeUserFromGroup } from '../repositories/pushSubscriptions';
 
 export interface Departure {
@@ -38,4 +40,10 @@ export async function settleGroup(tx: Queryable, groupId: string): Promise<{ rem
   }
   const deleted = await deleteGroupIfEmpty(tx, groupId);
   return { removed, deleted };
+}
+
+/** A group that was full before a change and has a place after it: the travellers waiting hear of it. */
+export async function seatFreed(tx: Queryable, groupId: string, membersBefore: number): Promise<SeatFreed[]> {
+  if (membersBefore < membersPerGroup) return [];
+  return (await countMembers(tx, groupId)) < membersPerGroup ? [{ kind: 'seat_freed', groupId }] : [];
 }

@@ -1,16 +1,17 @@
 import type { FastifyBaseLogger } from 'fastify';
 import { membersPerGroup } from '../../../contract/limits';
-import { pushKinds, type TripAlertPushData } from '../../../contract/pushKinds';
+import { pushKinds, type TripAlertPushData, type TripPushFields } from '../../../contract/pushKinds';
+import { tripAlertText, type GroupTripText } from '../../../contract/tripSummary';
 import { fromDateKey, toDateKey } from '../domain/calendar';
 import { newId } from '../domain/ids';
 import { isolate } from '../domain/userText';
 import type { PushMessage } from '../push/sender';
-import type { GroupRow } from '../repositories/groups';
+import { findGroup, type GroupRow } from '../repositories/groups';
 import { countMembers } from '../repositories/memberships';
 import {
   activeAlertsOf,
   addAlertToken,
-  claimDelivery,
+  claimMatchingOwners,
   countActiveAlerts,
   deleteAlert,
   deleteLapsedAlerts,
@@ -18,6 +19,7 @@ import {
   insertAlert,
   tokensOfMatchingAlerts,
   type AlertTrip,
+  groupTripOf,
   type TripAlertRow,
 } from '../repositories/tripAlerts';
 import { claimPushToken } from '../repositories/pushTokenOwners';
@@ -25,7 +27,7 @@ import { lockUser, type UserRow } from '../repositories/users';
 import type { Deps } from './deps';
 import { dayOver, ServiceError, unauthorized } from './errors';
 import { checkTrip, today, type TripInput } from './groups';
-import { forgetGoneTokens } from './notify';
+import { sendPush } from './notify';
 
 /** Devices kept per alert; setting it from one more pushes out the oldest. */
 const MAX_DEVICES_PER_ALERT = 5;
@@ -81,53 +83,67 @@ export async function myAlerts(deps: Deps, user: UserRow): Promise<TripInput[]> 
   return (await activeAlertsOf(deps.db, user.id, today(deps))).map(toAlertRecord);
 }
 
-function tripAlertMessage(group: GroupRow): PushMessage {
+export function tripPushFields(group: GroupRow): TripPushFields {
   return {
-    data: { kind: pushKinds.tripAlert, gID: group.id, gName: group.name } satisfies TripAlertPushData,
-    title: 'A group for your trip',
-    body: `${isolate(group.name)}: ${group.from_station} to ${group.to_station}`,
+    gID: group.id,
+    gName: group.name,
+    from: group.from_station,
+    to: group.to_station,
+    date: group.travel_date,
+    hourFrom: String(group.hour_from),
+    hourTo: String(group.hour_to),
   };
 }
 
-async function sendTripAlert(deps: Deps, tokens: string[], group: GroupRow, log?: FastifyBaseLogger): Promise<void> {
-  try {
-    const { invalidTokens } = await deps.push.send(tokens, tripAlertMessage(group));
-    await forgetGoneTokens(deps, invalidTokens);
-  } catch (error) {
-    log?.warn({ err: error, kind: pushKinds.tripAlert }, 'push sending failed');
-  }
+export function groupTripText(group: GroupRow): GroupTripText {
+  return {
+    // Between isolates: right-to-left text in a stranger's group name cannot reorder the words around it.
+    gName: isolate(group.name),
+    from: group.from_station,
+    to: group.to_station,
+    date: fromDateKey(group.travel_date),
+    timeFrame: { from: group.hour_from, to: group.hour_to },
+  };
 }
 
+function tripAlertMessage(group: GroupRow): PushMessage {
+  return {
+    data: { kind: pushKinds.tripAlert, ...tripPushFields(group) } satisfies TripAlertPushData,
+    ...tripAlertText(groupTripText(group)),
+  };
+}
+
+const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+/** Owners told per round: one query for their devices, then one send. */
+const OWNERS_PER_BATCH = 500;
+
 /**
- * Finds the owners of matching alerts of a group just published and claims
- * each one's delivery, so nobody hears of a group twice; the push itself goes
- * out without being waited for. Never throws: publishing has already succeeded.
+ * Tells the owners of alerts matching a group that is open (just published, or a place freed):
+ * one statement records who is told, so nobody hears of a group twice however often it opens
+ * or however many nodes look; their devices then get the push in batches. Never for a full
+ * group, a day that is over or the group's own members. Never throws: what it tells of has
+ * already happened.
  */
-export async function alertTravellers(
-  deps: Deps,
-  group: GroupRow,
-  publisherId: string,
-  log?: FastifyBaseLogger,
-): Promise<void> {
+export async function alertTravellers(deps: Deps, groupId: string, log?: FastifyBaseLogger): Promise<void> {
   try {
-    if (group.travel_date < today(deps)) return;
-    const tokens = await deps.db.transaction(async (tx) => {
-      if ((await countMembers(tx, group.id)) >= membersPerGroup) return [];
-      const rows = await tokensOfMatchingAlerts(tx, {
-        from: group.from_station,
-        to: group.to_station,
-        date: group.travel_date,
-        hourFrom: group.hour_from,
-        hourTo: group.hour_to,
-        publisherId,
-      });
-      const told = new Set<string>();
-      for (const owner of new Set(rows.map((r) => r.user_id))) {
-        if (await claimDelivery(tx, group.id, owner)) told.add(owner);
-      }
-      return [...new Set(rows.filter((r) => told.has(r.user_id)).map((r) => r.reg_token))];
+    // SQLite answers synchronously: without these turns the whole fan-out would run before the
+    // answer it follows is written, and hold every other request meanwhile.
+    await nextTurn();
+    const claimed = await deps.db.transaction(async (tx) => {
+      const group = await findGroup(tx, groupId);
+      if (!group || group.travel_date < today(deps)) return null;
+      if ((await countMembers(tx, groupId)) >= membersPerGroup) return null;
+      return { group, owners: await claimMatchingOwners(tx, groupTripOf(group)) };
     });
-    if (tokens.length > 0) void sendTripAlert(deps, tokens, group, log);
+    if (!claimed) return;
+    const { group, owners } = claimed;
+    const message = tripAlertMessage(group);
+    for (let i = 0; i < owners.length; i += OWNERS_PER_BATCH) {
+      const tokens = await tokensOfMatchingAlerts(deps.db, groupTripOf(group), owners.slice(i, i + OWNERS_PER_BATCH));
+      if (tokens.length > 0) await sendPush(deps, tokens, message, log);
+      await nextTurn();
+    }
   } catch (error) {
     log?.warn({ err: error, kind: pushKinds.tripAlert }, 'trip alert matching failed');
   }

@@ -1,0 +1,21 @@
+import { tripSummary } from '../../contract/tripSummary';
+import type { TripAlert } from '../../service';
+import { sameTrip } from './tripAlert';
+
+export const MY_ALERTS_EMPTY = 'No alerts yet: when a search finds no group, NOTIFY ME keeps watch for you.';
+export const MY_ALERTS_FAILED = 'Your alerts could not be loaded. Try again later.';
+export const MY_ALERTS_SIGNED_OUT = 'Sign in to see your alerts.';
+
+export type AlertRow = { key: string; alert: TripAlert; label: string };
+
+/** One row per alert, in the service's order (by day, then hours). */
+export function alertRows(alerts: readonly TripAlert[]): AlertRow[] {
+  return alerts.map((alert) => ({
+    key: JSON.stringify([alert.from, alert.to, alert.date, alert.timeFrame.from, alert.timeFrame.to]),
+    alert,
+    label: tripSummary(alert),
+  }));
+}
+
+export const withoutAlert = (rows: readonly AlertRow[], gone: TripAlert) =>
+  rows.filter((r) => !sameTrip(r.alert, gone));
