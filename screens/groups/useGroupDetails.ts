@@ -1,8 +1,9 @@
-import { useNavigation } from '@react-navigation/native';
+import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 
 import { goHome } from '../../navigation/HomeBackControl';
 import { type AppNavigation, useOpenByName } from '../../navigation/navigation';
+import type { RootStackParamList } from '../../navigation/routes';
 import { showAlert } from '../../platform/alerts';
 import {
   enterGroup,
@@ -36,6 +37,10 @@ type LoadFailure = 'keepLoader' | 'showHeld';
 
 export function useGroupDetails() {
   const navigation = useNavigation<AppNavigation>();
+  const route = useRoute<RouteProp<RootStackParamList, 'GroupDetails'>>();
+  // The group named by the screen's address (a link, a reload) wins over the stored one.
+  const addressed = useRef<string | undefined>(undefined);
+  addressed.current = route.params?.id;
   const openByName = useOpenByName();
   const [loader, setLoader] = useState(true);
   const [gID, setGID] = useState<string | null>(null);
@@ -101,10 +106,17 @@ export function useGroupDetails() {
         .read(SessionKeys.userToken)
         .then((token) => {
           session.current.token = token;
-          return sessionStore.read(SessionKeys.groupId);
+          const linked = addressed.current;
+          if (linked === undefined) return sessionStore.read(SessionKeys.groupId);
+          // Joining, leaving and the chat read the stored group.
+          void sessionStore.write(SessionKeys.groupId, linked);
+          return linked;
         })
         .then((id) => {
-          if (isCurrent()) setGID(id);
+          if (isCurrent()) {
+            setGID(id);
+            if (id !== null && id !== addressed.current) navigation.setParams({ id });
+          }
           return getFullInfo(session.current.token, id);
         });
 
@@ -220,7 +232,7 @@ export function useGroupDetails() {
   const goTo = useCallback(
     (id: string) => {
       void sessionStore.write(SessionKeys.groupId, id).then((written) => {
-        if (written) openByName('Chat');
+        if (written) openByName('Chat', { id });
       });
     },
     [openByName],

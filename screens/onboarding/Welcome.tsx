@@ -1,7 +1,10 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, View } from 'react-native';
 
-import { useOpenByName } from '../../navigation/navigation';
+import { useNavigation } from '@react-navigation/native';
+
+import { openAfterSignIn } from '../../navigation/linking';
+import { type AppNavigation, useOpenByName } from '../../navigation/navigation';
 import { useAppStart } from '../../session/appStart';
 import { fetchPushToken } from '../../session/pushToken';
 import { facebookLogin } from '../../platform/facebookLogin';
@@ -30,7 +33,12 @@ export function Welcome() {
   const signingIn = useRef(false);
   const { signInCheck, resubscription } = useAppStart();
 
-  const goNext = useCallback(() => openByName('Profile'), [openByName]);
+  const navigation = useNavigation<AppNavigation>();
+  // Profile, or the screen a link asked for before the sign-in.
+  const goNext = useCallback(
+    () => void openAfterSignIn(navigation, (gID) => sessionStore.write(SessionKeys.groupId, gID)),
+    [navigation],
+  );
 
   const removeToken = useCallback(() => {
     void sessionStore.remove(SessionKeys.userTokenLife);

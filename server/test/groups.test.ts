@@ -180,14 +180,15 @@ describe('group/kick', () => {
   it('records votes in votesToLeave.whom and removes on a majority of the others', async () => {
     const { gID, users } = await groupWith(ctx, 5);
     const [a, b, c, , target] = users as [TestUser, TestUser, TestUser, TestUser, TestUser];
-    expect((await kick(a, gID, target.uid)).json).toEqual({ body: { removed: false } });
-    await kick(a, gID, target.uid); // a second vote by the same member counts once
-    await kick(b, gID, target.uid);
+    expect((await kick(a, gID, target.uid)).json).toEqual({ body: { removed: false, votes: 1, needed: 3 } });
+    // a second vote by the same member counts once
+    expect((await kick(a, gID, target.uid)).json).toEqual({ body: { removed: false, votes: 1, needed: 3 } });
+    expect((await kick(b, gID, target.uid)).json).toEqual({ body: { removed: false, votes: 2, needed: 3 } });
     const people = (await fullInfo(ctx, a, gID)).json.body.group.people;
     expect(people.find((p: { uID: string }) => p.uID === target.uid).votesToLeave.whom).toEqual(['m0', 'm1']);
 
     // 3 of the 4 others
-    expect((await kick(c, gID, target.uid)).json).toEqual({ body: { removed: true } });
+    expect((await kick(c, gID, target.uid)).json).toEqual({ body: { removed: true, votes: 3, needed: 3 } });
     const after = (await fullInfo(ctx, a, gID)).json.body.group.people.map((p: { uID: string }) => p.uID);
     expect(after).toEqual(['m0', 'm1', 'm2', 'm3']);
     expect((await fullInfo(ctx, target, gID)).json.body.group.chat).toEqual([]);

@@ -1,5 +1,6 @@
 import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
 import { pushKinds } from '../../../contract/pushKinds';
+import type { KickAnswer } from '../../../contract/records';
 import { authenticate } from '../services/accounts';
 import type { Deps } from '../services/deps';
 import {
@@ -82,9 +83,10 @@ export function registerGroupRoutes(app: FastifyInstance, deps: Deps): void {
     { schema: { body: bodySchema({ token, gID: groupId, toKickUID: userUid }, ['gID', 'toKickUID']) } },
     async (request) => {
       const user = await authenticate(deps, request.body.token);
-      const { removed, events } = await kickMember(deps, user, request.body.gID, request.body.toKickUID);
+      const { removed, events, tally } = await kickMember(deps, user, request.body.gID, request.body.toKickUID);
       announce(events, request.log);
-      return { body: { removed: removed.some((r) => r.uid === request.body.toKickUID) } };
+      const answer: KickAnswer = { removed: removed.some((r) => r.uid === request.body.toKickUID), ...tally };
+      return { body: answer };
     },
   );
 

@@ -5,6 +5,8 @@ import { dayKeyIn, isRealDate, toDateKey, type TripDate } from '../domain/calend
 import { toFullRecord, toListRecord, type Group, type GroupListItem } from '../domain/groupRecords';
 import { newId } from '../domain/ids';
 import { splitByWindow } from '../domain/search';
+import { votesNeeded } from '../domain/votes';
+import type { Queryable } from '../db/types';
 import { chatOf } from '../repositories/chatMessages';
 import { countActions, recordAction } from '../repositories/dailyActions';
 import { findGroup, groupsOfUser, groupsOnRoute, insertGroup, lockGroup, type GroupRow } from '../repositories/groups';
@@ -123,13 +125,30 @@ export async function leaveGroup(
   });
 }
 
+/** The votes standing against a member, and how many remove them from the group as it is. */
+export interface VoteTally {
+  votes: number;
+  needed: number;
+}
+
+async function tallyAgainst(tx: Queryable, groupId: string, targetId: string): Promise<VoteTally> {
+  const members = await listMembers(tx, groupId);
+  const current = new Set(members.map((m) => m.user_id));
+  const voters = new Set(
+    (await kickVotesOf(tx, groupId))
+      .filter((v) => v.target_id === targetId && v.voter_id !== targetId && current.has(v.voter_id))
+      .map((v) => v.voter_id),
+  );
+  return { votes: voters.size, needed: votesNeeded(members.length) };
+}
+
 /** Records the caller's vote; the target goes once a majority of the others agree. */
 export async function kickMember(
   deps: Deps,
   user: UserRow,
   groupId: string,
   targetUid: string,
-): Promise<{ removed: Departure[]; events: GroupEvent[] }> {
+): Promise<{ removed: Departure[]; events: GroupEvent[]; tally: VoteTally }> {
   return deps.db.transaction(async (tx) => {
     const group = await findGroup(tx, groupId);
     if (!group || !(await lockGroup(tx, groupId))) throw groupNotFound();
@@ -140,8 +159,9 @@ export async function kickMember(
       throw new ServiceError(404, 'That user is not a member of this group');
     }
     await addKickVote(tx, { groupId, targetId: target.id, voterId: user.id, now: deps.stamp() });
+    const tally = await tallyAgainst(tx, groupId, target.id);
     const { removed } = await settleGroup(tx, groupId);
-    return { removed, events: departureEvents(group, removed) };
+    return { removed, events: departureEvents(group, removed), tally };
   });
 }
 
