@@ -1,5 +1,6 @@
 import { getStateFromPath as parsePath, type PathConfigMap } from '@react-navigation/native';
 
+import { groupLinkPath } from '../contract/links';
 import type { RootStackParamList, RouteName } from './routes';
 
 // Each screen's address on web and in links. `g/<id>` is the shared group link.
@@ -67,9 +68,7 @@ export function signedOutStack({ route }: Address): StackRoute[] {
 }
 
 /** Whether an address is worth keeping through a sign-in (the rest are shown signed out or lead home). */
-export const needsSignIn = ({ route }: Address) =>
-  route !== 'TermsAndPrivacy' && stackForAddress({ route }).length > 2;
+export const needsSignIn = ({ route }: Address) => route !== 'TermsAndPrivacy' && stackForAddress({ route }).length > 2;
 
-/** The web address of a group's shared link under a site's root. */
-export const groupLink = (siteUrl: string, gID: string) =>
-  `${siteUrl.replace(/\/+$/, '')}/g/${encodeURIComponent(gID)}`;
+/** A group's shared link under the web site's root. */
+export const groupLink = (siteUrl: string, gID: string) => `${siteUrl.replace(/\/+$/, '')}/${groupLinkPath(gID)}`;

@@ -1,6 +1,7 @@
 import { StackActions, type LinkingOptions, type NavigationState, type PartialState } from '@react-navigation/native';
 
 import { settings } from '../config/settings';
+import { appScheme } from '../contract/links';
 import {
   type Address,
   addressOfPath,
@@ -12,8 +13,6 @@ import {
 } from './addresses';
 import { type AppNavigation, openByName } from './navigation';
 import type { RootStackParamList } from './routes';
-
-export const APP_SCHEME = 'kestrova';
 
 // An address opened before sign-in waits here until the user is signed in.
 let heldAddress: Address | null = null;
@@ -46,7 +45,7 @@ export type LinkingDeps = {
  */
 export function createLinking(deps: LinkingDeps): LinkingOptions<RootStackParamList> {
   return {
-    prefixes: [`${APP_SCHEME}://`, settings.websiteUrl],
+    prefixes: [`${appScheme}://`, settings.websiteUrl],
     config: { screens: screenPaths },
     getStateFromPath(path) {
       const address = addressOfPath(path);

@@ -120,7 +120,7 @@ describe('filling in', () => {
         svc.to('group/create')[0]?.respond({ body: { group: { _id: 'g9' } } });
         await settle();
         expect(screen.getByTestId('screen-GroupDetails')).toBeTruthy();
-        fireEvent.press(screen.getByLabelText('Home'));
+        fireEvent.press(screen.getByLabelText('Back'));
       }
       await settle();
       expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['Profile']);

@@ -8,6 +8,8 @@ import { canToggleKick, headingSubtitle, headingTitle } from './detailsHeading';
 import { DateBadge } from './DateBadge';
 import { HeaderPicture, LeaveControl } from './DetailsHeader';
 import { DetailsHeading } from './DetailsHeading';
+import { DetailsNotice, GroupSummary } from './GroupSummary';
+import { shareGroup } from './shareGroup';
 import { KickRow } from './KickRow';
 import { MemberRow } from './MemberRow';
 import { useGroupDetails } from './useGroupDetails';
@@ -21,7 +23,8 @@ export function GroupDetails() {
   const navigation = useNavigation<AppNavigation>();
   const { width } = useWindowDimensions();
   const details = useGroupDetails();
-  const { loader, gID, date, timeFrame, people, member, activeVote, selectedKickView, headerLook } = details.state;
+  const { loader, gID, date, timeFrame, trip, notice, people, member, activeVote, selectedKickView, headerLook } =
+    details.state;
   const { askLeaveGroup } = details;
 
   useLayoutEffect(() => {
@@ -33,7 +36,7 @@ export function GroupDetails() {
 
   useComingIntoView(details.launchScript);
 
-  if (loader || !date || !timeFrame) {
+  if (loader || !date || !timeFrame || !trip) {
     return <ScreenLoader testID="screen-GroupDetails" />;
   }
 
@@ -44,6 +47,12 @@ export function GroupDetails() {
   return (
     <View testID="screen-GroupDetails" style={styles.screen}>
       <ScrollView contentContainerStyle={styles.content}>
+        <GroupSummary
+          trip={trip}
+          date={date}
+          timeFrame={timeFrame}
+          onShare={() => gID !== null && shareGroup(gID, trip, date, timeFrame)}
+        />
         <View>
           <Image
             source={banner}
@@ -61,16 +70,17 @@ export function GroupDetails() {
           kickEnabled={canToggleKick(people.length)}
           onToggleKick={details.toggleKick}
         />
+        {notice && <DetailsNotice text={notice} />}
         {people.map((user, position) =>
           activeVote ? (
             <KickRow
-              key={`${position}-${user.uID}`}
+              key={user.uID}
               user={user}
               picked={position === selectedKickView}
               onPick={() => details.pickKickView(position)}
             />
           ) : (
-            <MemberRow key={`${position}-${user.uID}`} user={user} position={position} />
+            <MemberRow key={user.uID} user={user} />
           ),
         )}
       </ScrollView>
@@ -79,7 +89,7 @@ export function GroupDetails() {
           <WideButton label="JOIN GROUP" onPress={details.joinGroup} />
         ) : activeVote ? (
           <>
-            <WideButton label="KICK" disabled={!picked} onPress={() => picked && details.askKickGroup(picked.uID)} />
+            <WideButton label="KICK" disabled={!picked} onPress={() => picked && details.askKickGroup(picked)} />
             <WideButton label="CLOSE" accessibilityLabel="Close kick mode" secondary onPress={details.closeKick} />
           </>
         ) : (

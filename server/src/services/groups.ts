@@ -1,7 +1,7 @@
 import { groupNameMaxLength, membersPerGroup } from '../../../contract/limits';
 import { pushKinds } from '../../../contract/pushKinds';
 import type { Trip } from '../../../contract/records';
-import { dayKeyIn, isRealDate, toDateKey, type TripDate } from '../domain/calendar';
+import { dayKeyIn, fromDateKey, isRealDate, toDateKey, type TripDate } from '../domain/calendar';
 import { toFullRecord, toListRecord, type Group, type GroupListItem } from '../domain/groupRecords';
 import { newId } from '../domain/ids';
 import { splitByWindow } from '../domain/search';
@@ -163,6 +163,20 @@ export async function kickMember(
     const { removed } = await settleGroup(tx, groupId);
     return { removed, events: departureEvents(group, removed), tally };
   });
+}
+
+/** A group's trip and the places still free, for its shared link; null when it is gone. */
+export async function groupPreview(deps: Deps, groupId: string): Promise<(Trip & { placesLeft: number }) | null> {
+  const group = await findGroup(deps.db, groupId);
+  if (!group) return null;
+  const members = Number(await countMembers(deps.db, groupId));
+  return {
+    from: group.from_station,
+    to: group.to_station,
+    date: fromDateKey(group.travel_date),
+    timeFrame: { from: group.hour_from, to: group.hour_to },
+    placesLeft: Math.max(0, membersPerGroup - members),
+  };
 }
 
 /** The chat goes to members only. */
