@@ -44,6 +44,7 @@ async function leaveFailedSearch() {
     ['search_from', 'Amsterdam Centraal'],
     ['search_to', 'Utrecht Centraal'],
     ['search_date', '[2031,3,4]'],
+    ['search_time_frame', '{"from":8,"to":18}'],
   ]);
 }
 
@@ -59,7 +60,7 @@ function open(details = stub('GroupDetails')) {
 const formField = (label: string) => screen.getByRole('button', { name: new RegExp(`^${label}(, |$)`) });
 const fieldValue = (label: string) =>
   (formField(label).props.accessibilityLabel as string).slice(label.length + 2) || undefined;
-const searchKeys = () => AsyncStorage.multiGet(['search_from', 'search_to', 'search_date']);
+const searchKeys = () => AsyncStorage.multiGet(['search_from', 'search_to', 'search_date', 'search_time_frame']);
 const publish = () => fireEvent.press(screen.getByRole('button', { name: 'PUBLISH GROUP' }));
 
 function pickDate() {
@@ -90,6 +91,23 @@ describe('filling in', () => {
     expect(fieldValue('Choose date')).toBe('04.03.2031');
   });
 
+  it('opened from the results, publishes the searched trip, its hours included, without touching the form', async () => {
+    await leaveFailedSearch();
+    await AsyncStorage.setItem('search_time_frame', '{"from":6,"to":9}');
+    open();
+    await settle();
+    expect(screen.getAllByRole('adjustable').map((thumb) => thumb.props['aria-valuenow'])).toEqual([6, 9]);
+    fireEvent.changeText(screen.getByLabelText('Group Name'), 'Early');
+    publish();
+    await settle();
+    expect(svc.to('group/create')[0]?.body).toMatchObject({
+      from: 'Amsterdam Centraal',
+      to: 'Utrecht Centraal',
+      date: [2031, 3, 4],
+      timeFrame: { from: 6, to: 9 },
+    });
+  });
+
   it('starts empty without a failed search', async () => {
     open();
     await settle();
@@ -101,7 +119,7 @@ describe('filling in', () => {
   });
 
   it.each(['going back', 'publishing and then Home'])(
-    'removes the three search keys when the screen leaves the stack by %s',
+    'removes the search keys when the screen leaves the stack by %s',
     async (way) => {
       await leaveFailedSearch();
       const { navigationRef } = open(way === 'going back' ? stub('GroupDetails') : GroupDetails);
@@ -110,6 +128,7 @@ describe('filling in', () => {
         'Amsterdam Centraal',
         'Utrecht Centraal',
         '[2031,3,4]',
+        '{"from":8,"to":18}',
       ]);
       if (way === 'going back') {
         act(() => navigationRef.goBack());
@@ -124,7 +143,7 @@ describe('filling in', () => {
       }
       await settle();
       expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['Profile']);
-      expect((await searchKeys()).map(([, value]) => value)).toEqual([null, null, null]);
+      expect((await searchKeys()).map(([, value]) => value)).toEqual([null, null, null, null]);
     },
   );
 });

@@ -94,7 +94,7 @@ export function withPickedDate(form: TripForm, picked: Date): TripForm {
 }
 
 /** A trip filled in from an earlier search: its date shows the day without a leading zero. */
-export type FilledTrip = { from?: string; to?: string; date?: TripDate | null };
+export type FilledTrip = { from?: string; to?: string; date?: TripDate | null; timeFrame?: TimeFrame | null };
 
 export function withFilledTrip(form: TripForm, trip: FilledTrip): TripForm {
   const next = { ...form };
@@ -104,5 +104,6 @@ export function withFilledTrip(form: TripForm, trip: FilledTrip): TripForm {
     next.date = trip.date;
     next.dateI = filledDateLabel(trip.date);
   }
+  if (trip.timeFrame) next.multiSliderValue = [trip.timeFrame.from, trip.timeFrame.to];
   return next;
 }
