@@ -25,6 +25,8 @@ const cross = require('../../src/assets/images/cross.png');
 
 const ROW_HEIGHT = 52;
 
+export const NO_STATION_FOUND = 'No station found';
+
 /** A full-screen station list with a search input; virtualized, so typing stays smooth over 397 rows. */
 export function StationPicker({
   title,
@@ -73,6 +75,12 @@ export function StationPicker({
           keyboardShouldPersistTaps="handled"
           getItemLayout={(_, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
           initialNumToRender={16}
+          style={styles.list}
+          ListEmptyComponent={
+            <Text style={styles.empty} accessibilityRole="text" aria-live="polite">
+              {NO_STATION_FOUND}
+            </Text>
+          }
           renderItem={({ item }) => <StationRow station={item.Station ?? ''} onChoose={onChoose} />}
         />
       </SafeAreaView>
@@ -105,6 +113,8 @@ const styles = StyleSheet.create({
     marginHorizontal: 16,
     marginBottom: 8,
     height: 44,
+    // A list longer than the screen must not squeeze the field.
+    flexShrink: 0,
     borderRadius: 22,
     paddingHorizontal: 18,
     backgroundColor: colors.accentSurface,
@@ -122,5 +132,7 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.border,
   },
   rowPressed: { backgroundColor: colors.accentSurface },
+  list: { flex: 1 },
+  empty: { fontSize: 16, color: colors.textMuted, textAlign: 'center', marginTop: 32, paddingHorizontal: 22 },
   rowText: { fontSize: 16, color: colors.text },
 });
