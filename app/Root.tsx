@@ -18,6 +18,7 @@ import { createPushSetup } from './pushSetup';
 import { RootProviders } from './RootProviders';
 import type { RootStackParamList } from '../navigation/routes';
 import { ScreenStack } from './ScreenStack';
+import { PhoneColumn } from '../theme';
 
 export function Root() {
   const [start] = useState(createAppStart);
@@ -61,15 +62,17 @@ export function Root() {
     <RootProviders>
       <SafeAreaProvider initialMetrics={initialSafeArea}>
         <AppStartContext.Provider value={start}>
-          {signedInAtStart === null ? null : (
-            <NavigationContainer
-              ref={navigation}
-              linking={linking}
-              documentTitle={{ formatter: (options, route) => documentTitle(options, route?.name) }}
-            >
-              <ScreenStack />
-            </NavigationContainer>
-          )}
+          <PhoneColumn>
+            {signedInAtStart === null ? null : (
+              <NavigationContainer
+                ref={navigation}
+                linking={linking}
+                documentTitle={{ formatter: (options, route) => documentTitle(options, route?.name) }}
+              >
+                <ScreenStack />
+              </NavigationContainer>
+            )}
+          </PhoneColumn>
         </AppStartContext.Provider>
         <DialogHost />
       </SafeAreaProvider>

@@ -4,6 +4,12 @@ import { TextInput } from 'react-native';
 import { DialogHost } from '../dialogHost';
 import { openDialog } from '../dialogHost/dialogs';
 import { showAlert } from '.';
+import { colors } from '../../theme';
+
+const rgb = (hex: string) => {
+  const [r, g, b] = [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16));
+  return `rgb(${r}, ${g}, ${b})`;
+};
 
 // The web Modal takes Escape on key up, as browsers' own dialogs do.
 const pressEscape = () => fireEvent.keyUp(document, { key: 'Escape' });
@@ -46,6 +52,23 @@ describe('web alert', () => {
 
     act(pressEscape);
     expect(onOlderCancel).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('draws its buttons in the order given, a destructive answer in the danger colour', () => {
+    render(<DialogHost />);
+    act(() =>
+      showAlert('Leave Group', 'Sure?', [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'Leave', style: 'destructive' },
+      ]),
+    );
+    const buttons = screen.getAllByRole('button');
+    expect(buttons.map((button) => button.textContent)).toEqual(['Cancel', 'Leave']);
+    const colour = (text: string) => getComputedStyle(screen.getByText(text)).color;
+    expect(colour('Leave')).toBe(rgb(colors.danger));
+    expect(colour('Cancel')).toBe(rgb(colors.text));
+    fireEvent.click(buttons[0]!);
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useLayoutEffect } from 'react';
-import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ScreenLoader } from '../common/ScreenLoader';
 import { type AppNavigation, useComingIntoView } from '../../navigation/navigation';
@@ -14,14 +14,14 @@ import { KickRow } from './KickRow';
 import { MemberRow } from './MemberRow';
 import { useGroupDetails } from './useGroupDetails';
 import { WideButton } from '../common/WideButton';
-import { colors } from '../../theme';
+import { colors, useColumnWidth } from '../../theme';
 
 const banner = require('../../src/assets/images/GroupDetailsWall1.png');
 const BANNER_RATIO = 180 / 375;
 
 export function GroupDetails() {
   const navigation = useNavigation<AppNavigation>();
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
   const details = useGroupDetails();
   const { loader, gID, date, timeFrame, trip, notice, people, member, activeVote, selectedKickView, headerLook } =
     details.state;

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AccessToken, LoginManager } from 'react-native-fbsdk-next';
 
 import { freshDevice, renderAtStart } from '../../test/appStart';
@@ -9,6 +9,7 @@ import { settle } from '../../test/settle';
 import { unnamedPressables } from '../../test/screenReader';
 import { builtInSlideTexts } from './welcomeSlides';
 import { Welcome } from './Welcome';
+import { slidePictureHeight } from './WelcomeSlideView';
 
 const NOW = 1_800_000_000_000;
 const WEEK = 604_800_000;
@@ -198,5 +199,30 @@ describe('the slides', () => {
     fireEvent.press(links[3]!);
     await settle();
     expect(stackNames()).toEqual(['Welcome', 'TermsAndPrivacy']);
+  });
+});
+
+describe('after an account deletion', () => {
+  it('says the account is gone when the user is brought back, once', async () => {
+    const { appStart, navigationRef } = renderWelcome();
+    await settle();
+    expect(screen.queryByRole('alert')).toBeNull();
+    act(() => navigationRef.dispatch({ type: 'PUSH', payload: { name: 'Profile' } }));
+    appStart.welcomeNotice.leave('Your account has been deleted.');
+    act(() => navigationRef.goBack());
+    await settle();
+    expect(screen.getByRole('alert')).toHaveTextContent('Your account has been deleted.');
+    expect(appStart.welcomeNotice.take()).toBeNull();
+  });
+});
+
+describe('the slide picture', () => {
+  it.each([
+    [390, 844, 390 * 1.03],
+    [480, 800, 470],
+    [320, 568, 238],
+    [320, 400, 120],
+  ])('at %i wide and %i high is %d high, leaving room for the texts and the button', (width, height, expected) => {
+    expect(slidePictureHeight(width, height)).toBeCloseTo(expected);
   });
 });

@@ -1,10 +1,9 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, View } from 'react-native';
-
 import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { openAfterSignIn } from '../../navigation/linking';
-import { type AppNavigation, useOpenByName } from '../../navigation/navigation';
+import { type AppNavigation, useComingIntoView, useOpenByName } from '../../navigation/navigation';
 import { useAppStart } from '../../session/appStart';
 import { fetchPushToken } from '../../session/pushToken';
 import { facebookLogin } from '../../platform/facebookLogin';
@@ -16,7 +15,7 @@ import { signInWithFacebook } from '../../session/signIn';
 import { judgeStoredSignIn } from '../../session/signInLife';
 import { builtInSlideTexts, slideTitles, type WelcomeSlide, withFourthText } from './welcomeSlides';
 import { usePagedSlider } from './usePagedSlider';
-import { WelcomeSlideView } from './WelcomeSlideView';
+import { slidePictureHeight, WelcomeSlideView } from './WelcomeSlideView';
 import { colors } from '../../theme';
 
 const slidePictures = [
@@ -31,7 +30,14 @@ export function Welcome() {
   const [texts, setTexts] = useState<string[]>([...builtInSlideTexts]);
   const { width, current, select: selectSlide, listProps } = usePagedSlider<WelcomeSlide>(slideTitles.length);
   const signingIn = useRef(false);
-  const { signInCheck, resubscription } = useAppStart();
+  const { signInCheck, resubscription, welcomeNotice } = useAppStart();
+  const { height } = useWindowDimensions();
+  // A word from the screen that brought the user back here (an account deletion).
+  const [notice, setNotice] = useState<string | null>(null);
+  useComingIntoView(() => {
+    const text = welcomeNotice.take();
+    if (text) setNotice(text);
+  });
 
   const navigation = useNavigation<AppNavigation>();
   // Profile, or the screen a link asked for before the sign-in.
@@ -70,6 +76,7 @@ export function Welcome() {
     // still open would start a second, competing chain.
     if (signingIn.current) return;
     signingIn.current = true;
+    setNotice(null);
     signInWithFacebook({ facebookLogin, facebookCallback, getUserById, store: sessionStore, now: Date.now })
       .then((outcome) => {
         if (outcome !== 'signed-in') return;
@@ -88,7 +95,12 @@ export function Welcome() {
   );
 
   return (
-    <View testID="screen-Welcome" style={{ flex: 1, backgroundColor: colors.surface }}>
+    <View testID="screen-Welcome" style={styles.screen}>
+      {notice && (
+        <View style={styles.notice} accessible accessibilityRole="alert" aria-live="polite">
+          <Text style={styles.noticeText}>{notice}</Text>
+        </View>
+      )}
       <FlatList
         {...listProps}
         data={slides}
@@ -100,6 +112,7 @@ export function Welcome() {
             current={current}
             count={slides.length}
             width={width}
+            pictureHeight={slidePictureHeight(width, height - (notice ? 48 : 0))}
             onSelectSlide={selectSlide}
             onLogin={login}
             onTerms={() => openByName('TermsAndPrivacy')}
@@ -109,3 +122,9 @@ export function Welcome() {
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.surface },
+  notice: { paddingHorizontal: 16, paddingVertical: 12, backgroundColor: colors.surfaceNote },
+  noticeText: { fontSize: 15, fontWeight: '600', color: colors.textNote, textAlign: 'center' },
+});

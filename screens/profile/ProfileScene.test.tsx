@@ -326,6 +326,11 @@ describe('account deletion', () => {
       'Are you sure you want to delete your account? If you delete your account everything on it will be deleted as well',
     );
     expect(options).toEqual({ cancelable: false });
+    // Cancel first (left), the destroying answer last and marked so.
+    expect(buttons!.map((b) => [b.text, b.style])).toEqual([
+      ['Cancel', 'cancel'],
+      ['Yes', 'destructive'],
+    ]);
     const button = buttons!.find((b) => b.text === answer)!;
     act(() => button.onPress?.());
     await settle();

@@ -3,7 +3,7 @@ import { FlatList, Image, Modal, Pressable, StyleSheet, Text, TextInput } from '
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { type StationList, type StationRecord, stationsShown } from './stationList';
-import { colors } from '../../theme';
+import { colors, PHONE_COLUMN_WIDTH } from '../../theme';
 
 type Props = {
   /** "From" or "To": names the picker for screen readers. */
@@ -106,7 +106,14 @@ function StationRow({ station, onChoose }: { station: string; onChoose: (station
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.surface },
+  // A modal draws over the whole window: on a wide screen it keeps to the app's column.
+  screen: {
+    flex: 1,
+    width: '100%',
+    maxWidth: PHONE_COLUMN_WIDTH,
+    alignSelf: 'center',
+    backgroundColor: colors.surface,
+  },
   cross: { alignSelf: 'flex-start', margin: 16, padding: 4 },
   crossIcon: { width: 24, height: 24 },
   search: {
