@@ -6,10 +6,15 @@ import { openDialog } from '../dialogHost/dialogs';
 import { showAlert } from '.';
 import { colors } from '../../theme';
 
-const rgb = (hex: string) => {
-  const [r, g, b] = [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16));
-  return `rgb(${r}, ${g}, ${b})`;
-};
+/** The colour a browser gives text drawn in `colour`. */
+function drawn(colour: string): string {
+  const probe = document.createElement('span');
+  probe.style.color = colour;
+  document.body.append(probe);
+  const value = getComputedStyle(probe).color;
+  probe.remove();
+  return value;
+}
 
 // The web Modal takes Escape on key up, as browsers' own dialogs do.
 const pressEscape = () => fireEvent.keyUp(document, { key: 'Escape' });
@@ -66,8 +71,8 @@ describe('web alert', () => {
     const buttons = screen.getAllByRole('button');
     expect(buttons.map((button) => button.textContent)).toEqual(['Cancel', 'Leave']);
     const colour = (text: string) => getComputedStyle(screen.getByText(text)).color;
-    expect(colour('Leave')).toBe(rgb(colors.danger));
-    expect(colour('Cancel')).toBe(rgb(colors.text));
+    expect(colour('Leave')).toBe(drawn(colors.danger));
+    expect(colour('Cancel')).toBe(drawn(colors.text));
     fireEvent.click(buttons[0]!);
     expect(screen.queryByRole('dialog')).toBeNull();
   });
