@@ -108,6 +108,30 @@ describe('filling in', () => {
     });
   });
 
+  it.each([
+    ['', '0/15'],
+    ['Morning crew', '12/15'],
+    ['Trip 🚆🇳🇱👍🏽', '8/15'],
+    ['🚆'.repeat(16), '16/15'],
+  ])('counts the name %j as the user sees it: %s', async (name, counter) => {
+    open();
+    await settle();
+    fireEvent.changeText(screen.getByLabelText('Group Name'), name);
+    expect(screen.getByTestId('group-name-counter')).toHaveTextContent(counter);
+  });
+
+  it('publishes a name of 15 emoji, and refuses 16 before asking the service', async () => {
+    await openFilledIn('🚆'.repeat(16));
+    publish();
+    await settle();
+    expect(screen.getByText('Group name length limit 15 characters')).toBeTruthy();
+    expect(svc.to('group/create')).toHaveLength(0);
+    fireEvent.changeText(screen.getByLabelText('Group Name'), '🚆'.repeat(15));
+    publish();
+    await settle();
+    expect(svc.to('group/create')[0]?.body).toMatchObject({ name: '🚆'.repeat(15) });
+  });
+
   it('starts empty without a failed search', async () => {
     open();
     await settle();

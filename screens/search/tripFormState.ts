@@ -3,6 +3,7 @@ import type { TimeFrame, Trip, TripDate } from '../../service';
 import { filledDateLabel, pickedDateLabel, tripDateOf } from './dateLabels';
 import { BUILT_IN_OFF_PEAK_TEXT } from './offPeakTexts';
 import { fullStationList, type StationList } from './stationList';
+import { visibleLength } from '../common/graphemes';
 
 /** The date before one is chosen; never shown. */
 export const NO_DATE = 'Press here';
@@ -62,7 +63,7 @@ export type TripFormMessages = Partial<Pick<TripForm, 'errorFrom' | 'errorTo' | 
 /**
  * Every check at once; yields the message of each failing field only, so a
  * passing field keeps whatever it showed. Pass `groupName` to check a group
- * name as well (counted in UTF-16 code units, not trimmed). Empty: all passed.
+ * name as well (counted in the characters the user sees, not trimmed). Empty: all passed.
  */
 export function checkForEmpty(form: Pick<TripForm, 'from' | 'to' | 'date'>, groupName?: string): TripFormMessages {
   const messages: TripFormMessages = {};
@@ -71,7 +72,7 @@ export function checkForEmpty(form: Pick<TripForm, 'from' | 'to' | 'date'>, grou
   if (!isChosenDate(form.date)) messages.errorDate = 'You must select date';
   if (groupName !== undefined) {
     if (groupName === '') messages.errorName = 'You must enter group name';
-    else if (groupName.length > groupNameMaxLength)
+    else if (visibleLength(groupName) > groupNameMaxLength)
       messages.errorName = `Group name length limit ${groupNameMaxLength} characters`;
   }
   return messages;

@@ -52,7 +52,11 @@ describe('group/create', () => {
     ['29 February of a leap year', { date: [2032, 2, 29] }, 200],
     ['an empty name', { name: '' }, 400],
     ['a name of 16 characters', { name: 'x'.repeat(16) }, 400],
-    ['16 UTF-16 code units in 8 emoji', { name: '🚆'.repeat(8) }, 400],
+    // Counted as the user sees them, as the app counts them.
+    ['15 emoji (30 UTF-16 code units)', { name: '🚆'.repeat(15) }, 200],
+    ['15 flags of two code points each', { name: '🇳🇱'.repeat(15) }, 200],
+    ['16 emoji', { name: '🚆'.repeat(16) }, 400],
+    ['one letter under 200 combining marks', { name: `e${'\u0301'.repeat(200)}` }, 400],
     ['a name that is not a string', { name: 42 }, 400],
     ['an unknown station', { from: 'Atlantis' }, 400],
     ['a station in the wrong case', { to: 'utrecht centraal' }, 400],

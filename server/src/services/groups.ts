@@ -6,6 +6,7 @@ import { toFullRecord, toListRecord, type Group, type GroupListItem } from '../d
 import { newId } from '../domain/ids';
 import { splitByWindow } from '../domain/search';
 import { votesNeeded } from '../domain/votes';
+import { visibleLength } from '../domain/graphemes';
 import type { Queryable } from '../db/types';
 import { chatOf } from '../repositories/chatMessages';
 import { countActions, recordAction } from '../repositories/dailyActions';
@@ -46,7 +47,8 @@ function departureEvents(group: GroupRow, removed: Departure[]): GroupEvent[] {
 }
 
 export async function createGroup(deps: Deps, user: UserRow, input: TripInput & { name: string }): Promise<GroupRow> {
-  if (input.name.length < 1 || input.name.length > groupNameMaxLength) {
+  const length = visibleLength(input.name);
+  if (length < 1 || length > groupNameMaxLength) {
     throw new ServiceError(400, `Group name must be 1 to ${groupNameMaxLength} characters`);
   }
   checkTrip(deps, input);
