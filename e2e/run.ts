@@ -45,6 +45,7 @@ function startService(dataDir: string): ChildProcess | null {
       PORT: String(servicePort),
       CHAT_PORT: String(chatPort),
       PUBLIC_URL: `http://localhost:${servicePort}`,
+      WEB_APP_URL: `http://localhost:${appPort}`,
     },
   });
   service.stdout?.pipe(log);

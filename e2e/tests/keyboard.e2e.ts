@@ -59,6 +59,9 @@ test('signing in and out of the dialog by keyboard; the page title names the scr
     await dialog.waitFor();
     await page.keyboard.type('Keyboard Kim');
     await page.keyboard.press('Enter');
+    await page.getByTestId('screen-IntroSteps').waitFor({ timeout: 15_000 });
+    await tabTo(page, 'Skip');
+    await page.keyboard.press('Enter');
     await page.getByText('Welcome to Kestrova').waitFor({ timeout: 15_000 });
     assert.equal(await page.title(), 'Profile');
   }));

@@ -29,6 +29,9 @@ async function signInThroughDialog(page: Page, name: string): Promise<void> {
   await page.getByText('Sign in', { exact: true }).waitFor();
   await page.getByLabel('Name', { exact: true }).fill(name);
   await page.getByRole('button', { name: 'Continue', exact: true }).click();
+  // A first sign-in in this browser walks through the intro, once.
+  await page.getByTestId('screen-IntroSteps').waitFor({ timeout: 15_000 });
+  await page.getByRole('button', { name: 'Skip', exact: true }).click();
   await page.getByText('Welcome to Kestrova').waitFor({ timeout: 15_000 });
 }
 

@@ -1,16 +1,25 @@
+import { StackActions, useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { useOpenByName } from '../../navigation/navigation';
+import { openAfterSignIn } from '../../navigation/linking';
+import type { AppNavigation } from '../../navigation/navigation';
+import { SessionKeys } from '../../storage/keys';
+import { sessionStore } from '../../storage/sessionStore';
 import { colors } from '../../theme';
 
 export const CONGRATULATIONS_DELAY_MS = 1500;
 
 export function Congratulations() {
-  const openByName = useOpenByName();
+  const navigation = useNavigation<AppNavigation>();
 
   useEffect(() => {
-    const goToProfile = () => openByName('Profile');
+    // The first run's screens close behind it: Back from Profile must not walk into them again.
+    // Then Profile opens, or the screen a link asked for before the sign-in.
+    const goToProfile = () => {
+      navigation.dispatch(StackActions.popToTop());
+      void openAfterSignIn(navigation, (gID) => sessionStore.write(SessionKeys.groupId, gID));
+    };
     const timer = setTimeout(goToProfile, CONGRATULATIONS_DELAY_MS);
     return () => clearTimeout(timer);
     // Started once, when the screen is created.

@@ -1,12 +1,30 @@
-import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
+import { StackActions, useNavigation } from '@react-navigation/native';
+import { useLayoutEffect } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { AppNavigation } from '../../navigation/navigation';
+import { WideButton } from '../common/WideButton';
 import { type IntroStep, introSteps } from './introSteps';
 import { PageDots } from './PageDots';
 import { usePagedSlider } from './usePagedSlider';
 import { colors } from '../../theme';
 
 export function IntroSteps() {
+  const navigation = useNavigation<AppNavigation>();
   const { width, current, select, listProps } = usePagedSlider<IntroStep>(introSteps.length);
+  const last = current === introSteps.length - 1;
+
+  // Shown once, after the first sign-in: on to Congratulations, with no way back into the intro.
+  useLayoutEffect(() => {
+    const finish = () => navigation.dispatch(StackActions.replace('Congratulations'));
+    navigation.setOptions({
+      headerRight: () => (
+        <Pressable accessibilityRole="button" accessibilityLabel="Skip" onPress={finish} style={styles.skip}>
+          <Text style={styles.skipText}>Skip</Text>
+        </Pressable>
+      ),
+    });
+  }, [navigation]);
 
   return (
     <View testID="screen-IntroSteps" style={styles.screen}>
@@ -16,7 +34,7 @@ export function IntroSteps() {
         keyExtractor={(step) => step.key}
         renderItem={({ item }) => (
           <View style={[styles.page, { width }]}>
-            <Image source={item.picture} style={styles.picture} accessible={false} />
+            <Image source={item.picture} style={styles.picture} resizeMode="contain" accessible={false} />
             <Text style={styles.title} accessibilityRole="header">
               {item.title}
             </Text>
@@ -32,6 +50,10 @@ export function IntroSteps() {
         itemName="step"
         onSelect={select}
       />
+      <WideButton
+        label={last ? 'START' : 'NEXT'}
+        onPress={() => (last ? navigation.dispatch(StackActions.replace('Congratulations')) : select(current + 1))}
+      />
     </View>
   );
 }
@@ -39,7 +61,9 @@ export function IntroSteps() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface, paddingBottom: 24 },
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
-  picture: { width: 320, height: 320 },
+  picture: { width: '80%', maxWidth: 320, aspectRatio: 1, flexShrink: 1 },
   title: { marginTop: 24, fontSize: 26, fontWeight: '700', color: colors.text, textAlign: 'center' },
   subtitle: { marginTop: 8, fontSize: 17, color: colors.textSecondary, textAlign: 'center' },
+  skip: { minHeight: 44, minWidth: 44, justifyContent: 'center', paddingHorizontal: 8 },
+  skipText: { color: colors.accent, fontSize: 17 },
 });

@@ -26,13 +26,16 @@ afterEach(() => {
 
 function renderWelcome() {
   // Each test its own start state, so a sync one test leaves open cannot hold up the next.
-  return renderAtStart({ Welcome, Profile: stub('Profile'), TermsAndPrivacy: stub('TermsAndPrivacy') }, ['Welcome']);
+  return renderAtStart(
+    { Welcome, Profile: stub('Profile'), TermsAndPrivacy: stub('TermsAndPrivacy'), IntroSteps: stub('IntroSteps') },
+    ['Welcome'],
+  );
 }
 
 const stored = async (key: string) => AsyncStorage.getItem(key);
 
 describe('signing in', () => {
-  it('runs Facebook Login, the token exchange and the user fetch strictly one after the other, then opens Profile', async () => {
+  it('runs Facebook Login, the token exchange and the user fetch strictly one after the other, then opens the intro the first time', async () => {
     const { stackNames } = renderWelcome();
     await settle();
     fireEvent.press(screen.getAllByLabelText('LOGIN WITH FACEBOOK')[0]!);
@@ -61,6 +64,22 @@ describe('signing in', () => {
     expect(await stored('user_token')).toBe('service-token');
     expect(await stored('user_token_life')).toBe(String(NOW + WEEK));
     expect(await stored('user_id')).toBe('fb-user');
+    expect(stackNames()).toEqual(['Welcome', 'IntroSteps']);
+    expect(await stored('intro_shown')).toBe('1');
+  });
+
+  it('opens Profile after a sign-in once the intro has been shown on this device', async () => {
+    await AsyncStorage.setItem('intro_shown', '1');
+    const { stackNames } = renderWelcome();
+    await settle();
+    fireEvent.press(screen.getAllByLabelText('LOGIN WITH FACEBOOK')[0]!);
+    await settle();
+    svc.to('auth/facebook/callback')[0]!.respond({ body: { token: 'service-token' } });
+    await settle();
+    svc
+      .to('user/getUserById')[0]!
+      .respond({ body: { user: { uID: 'fb-user', _id: 'u1', uName: 'Anna', uPhoto: '' } } });
+    await settle();
     expect(stackNames()).toEqual(['Welcome', 'Profile']);
   });
 

@@ -78,16 +78,22 @@ export function Welcome() {
     signingIn.current = true;
     setNotice(null);
     signInWithFacebook({ facebookLogin, facebookCallback, getUserById, store: sessionStore, now: Date.now })
-      .then((outcome) => {
+      .then(async (outcome) => {
         if (outcome !== 'signed-in') return;
-        goNext();
         void resubscription.sync();
+        // The first sign-in on this device walks through the intro first, once.
+        if (await sessionStore.read(SessionKeys.introShown)) {
+          goNext();
+        } else {
+          void sessionStore.write(SessionKeys.introShown, '1');
+          openByName('IntroSteps');
+        }
       })
       .catch(() => undefined)
       .finally(() => {
         signingIn.current = false;
       });
-  }, [goNext, resubscription]);
+  }, [goNext, openByName, resubscription]);
 
   const slides = useMemo<WelcomeSlide[]>(
     () => slideTitles.map((title, index) => ({ title, text: texts[index] ?? '', picture: slidePictures[index] })),
