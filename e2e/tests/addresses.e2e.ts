@@ -149,7 +149,7 @@ test('a vote shows its count, and the member voted out sees it on their open gro
       await groupShown(page, groupName);
     }
     await annaPage!.getByRole('switch', { name: 'Kick mode' }).click();
-    await annaPage!.getByRole('radio', { name: `Kick ${bram.name}` }).click();
+    await annaPage!.getByRole('radio', { name: new RegExp(bram.name) }).click();
     await annaPage!.getByRole('button', { name: 'KICK', exact: true }).click();
     const dialog = annaPage!.getByRole('dialog', { name: 'Alert' });
     const buttons = await dialog.getByRole('button').allInnerTexts();

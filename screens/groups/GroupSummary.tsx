@@ -52,6 +52,7 @@ const styles = StyleSheet.create({
   notice: {
     marginHorizontal: 16,
     marginTop: 4,
+    marginBottom: 12,
     paddingHorizontal: 14,
     paddingVertical: 10,
     borderRadius: 10,

@@ -61,7 +61,8 @@ export function IntroSteps() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface, paddingBottom: 24 },
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
-  picture: { width: '80%', maxWidth: 320, aspectRatio: 1, flexShrink: 1 },
+  // The picture gives way to the texts where the window is short.
+  picture: { width: '80%', maxWidth: 320, height: '55%', maxHeight: 320 },
   title: { marginTop: 24, fontSize: 26, fontWeight: '700', color: colors.text, textAlign: 'center' },
   subtitle: { marginTop: 8, fontSize: 17, color: colors.textSecondary, textAlign: 'center' },
   skip: { minHeight: 44, minWidth: 44, justifyContent: 'center', paddingHorizontal: 8 },

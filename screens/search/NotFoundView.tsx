@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Trip } from '../../service';
 import { WideButton } from '../common/WideButton';
@@ -16,7 +16,7 @@ type Props = { trip: Trip | null; onCreate: () => void; below?: ReactNode };
 
 export function NotFoundView({ trip, onCreate, below }: Props) {
   return (
-    <View style={styles.wrap}>
+    <ScrollView style={styles.screen} contentContainerStyle={styles.wrap}>
       <View style={styles.pictures}>
         <Image source={notFound} style={styles.notFound} accessibilityIgnoresInvertColors />
         <Image source={sadSmile} style={styles.sadSmile} accessibilityIgnoresInvertColors />
@@ -32,12 +32,14 @@ export function NotFoundView({ trip, onCreate, below }: Props) {
         <WideButton label="CREATE GROUP" onPress={onCreate} />
         {below}
       </View>
-    </View>
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  wrap: { flex: 1, backgroundColor: colors.surface, justifyContent: 'center' },
+  screen: { flex: 1, backgroundColor: colors.surface },
+  // Centred when it fits; a short window scrolls it instead of cutting the picture off.
+  wrap: { flexGrow: 1, justifyContent: 'center', paddingTop: 16 },
   pictures: { alignItems: 'center' },
   notFound: { width: 220, height: 96 },
   sadSmile: { width: 120, height: 120, marginTop: 20 },

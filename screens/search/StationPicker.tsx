@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { FlatList, Image, Modal, Pressable, StyleSheet, Text, TextInput } from 'react-native';
+import { FlatList, Image, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { type StationList, type StationRecord, stationsShown } from './stationList';
@@ -48,42 +48,44 @@ export function StationPicker({
       onRequestClose={onBack}
       presentationStyle="fullScreen"
     >
-      <SafeAreaView style={styles.screen}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          hitSlop={12}
-          onPress={onCross}
-          style={styles.cross}
-        >
-          <Image source={cross} style={styles.crossIcon} />
-        </Pressable>
-        <TextInput
-          accessibilityLabel="Search stations"
-          placeholder="Search stations"
-          placeholderTextColor={colors.textMuted}
-          value={query}
-          onChangeText={onQueryChange}
-          autoCorrect={false}
-          autoCapitalize="none"
-          clearButtonMode="while-editing"
-          style={styles.search}
-        />
-        <FlatList
-          data={shown}
-          keyExtractor={keyOf}
-          keyboardShouldPersistTaps="handled"
-          getItemLayout={(_, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
-          initialNumToRender={16}
-          style={styles.list}
-          ListEmptyComponent={
-            <Text style={styles.empty} accessibilityRole="text" aria-live="polite">
-              {NO_STATION_FOUND}
-            </Text>
-          }
-          renderItem={({ item }) => <StationRow station={item.Station ?? ''} onChoose={onChoose} />}
-        />
-      </SafeAreaView>
+      <View style={styles.backdrop}>
+        <SafeAreaView style={styles.screen}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            hitSlop={12}
+            onPress={onCross}
+            style={styles.cross}
+          >
+            <Image source={cross} style={styles.crossIcon} />
+          </Pressable>
+          <TextInput
+            accessibilityLabel="Search stations"
+            placeholder="Search stations"
+            placeholderTextColor={colors.textMuted}
+            value={query}
+            onChangeText={onQueryChange}
+            autoCorrect={false}
+            autoCapitalize="none"
+            clearButtonMode="while-editing"
+            style={styles.search}
+          />
+          <FlatList
+            data={shown}
+            keyExtractor={keyOf}
+            keyboardShouldPersistTaps="handled"
+            getItemLayout={(_, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
+            initialNumToRender={16}
+            style={styles.list}
+            ListEmptyComponent={
+              <Text style={styles.empty} accessibilityRole="text" aria-live="polite">
+                {NO_STATION_FOUND}
+              </Text>
+            }
+            renderItem={({ item }) => <StationRow station={item.Station ?? ''} onChoose={onChoose} />}
+          />
+        </SafeAreaView>
+      </View>
     </Modal>
   );
 }
@@ -107,6 +109,7 @@ function StationRow({ station, onChoose }: { station: string; onChoose: (station
 
 const styles = StyleSheet.create({
   // A modal draws over the whole window: on a wide screen it keeps to the app's column.
+  backdrop: { flex: 1, backgroundColor: colors.backdrop },
   screen: {
     flex: 1,
     width: '100%',
