@@ -5,7 +5,7 @@ import { after, before, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { appUrl, launchBrowser, screenshot, serviceUrl } from '../browser';
+import { appUrl, launchBrowser, openApp, screenshot, serviceUrl, windowSizes } from '../browser';
 import {
   inDays,
   openSignedIn,
@@ -23,24 +23,14 @@ before(async () => {
 });
 after(() => browser.close());
 
-const sizes = [
-  { label: 'phone', width: 390, height: 844 },
-  { label: 'desktop', width: 1280, height: 800 },
-];
-
-async function openAt(size: { width: number; height: number }): Promise<Page> {
-  const context = await browser.newContext({ viewport: size, deviceScaleFactor: 1 });
-  const page = await context.newPage();
-  await page.goto(appUrl);
-  return page;
-}
+const sizes = [windowSizes.phone, windowSizes.desktop];
 
 async function withPages(
   label: string,
   sizesOfPages: { width: number; height: number }[],
   steps: (pages: Page[]) => Promise<void>,
 ): Promise<void> {
-  const pages = await Promise.all(sizesOfPages.map(openAt));
+  const pages = await Promise.all(sizesOfPages.map(({ width, height }) => openApp(browser, { width, height })));
   try {
     await steps(pages);
   } catch (error) {
@@ -67,7 +57,7 @@ const groupShown = (page: Page, name: string) =>
   page.getByRole('heading', { name, exact: true }).waitFor({ timeout: 30_000 });
 
 for (const size of sizes) {
-  test(`${size.label}: each screen has its address, Back walks the stack, a reload stays on the group`, () =>
+  test(`${size.label} wide: each screen has its address, Back walks the stack, a reload stays on the group`, () =>
     withPages(`addresses-${size.label}`, [size], async ([page]) => {
       const anna = await openSignedIn(page!, `Anna ${size.label} ${run}`);
       const groupName = `Dunes ${size.label}`.slice(0, 15);

@@ -5,7 +5,7 @@ import { after, before, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { appUrl, launchBrowser, screenshot } from '../browser';
+import { appUrl, launchBrowser, openApp, screenshot, windowSizes } from '../browser';
 import { inDays, postToService as post, publishThroughService, signInThroughService, storeSignIn } from '../session';
 
 const run = Date.now().toString(36);
@@ -16,11 +16,7 @@ before(async () => {
 });
 after(() => browser.close());
 
-const sizes = [
-  { label: '320', width: 320, height: 568 },
-  { label: '390', width: 390, height: 844 },
-  { label: '1280', width: 1280, height: 800 },
-];
+const sizes = Object.values(windowSizes);
 
 /** The widest element box on the page, and the window's width. */
 async function widths(page: Page): Promise<{ widest: number; window: number; scroll: number }> {
@@ -44,10 +40,8 @@ async function look(page: Page, name: string, size: { label: string; width: numb
 
 for (const size of sizes) {
   test(`every screen at ${size.label} wide`, async () => {
-    const context = await browser.newContext({ viewport: size, deviceScaleFactor: 2 });
-    const page = await context.newPage();
+    const page = await openApp(browser, { width: size.width, height: size.height }, 2);
     try {
-      await page.goto(appUrl);
       await page.getByTestId('screen-Welcome').waitFor({ timeout: 30_000 });
       await look(page, 'welcome', size);
       // The sign-in button is in the window without scrolling.
@@ -141,7 +135,7 @@ for (const size of sizes) {
       await screenshot(page, `FAILED-tour-${size.label}`).catch(() => undefined);
       throw error;
     } finally {
-      await context.close();
+      await page.context().close();
     }
   });
 }
