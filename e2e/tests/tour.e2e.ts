@@ -44,6 +44,14 @@ for (const size of sizes) {
     try {
       await page.getByTestId('screen-Welcome').waitFor({ timeout: 30_000 });
       await look(page, 'welcome', size);
+      // A 2x screen gets the 2x pictures.
+      const pictures = await page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .map((entry) => entry.name)
+          .filter((name) => name.includes('Slide1')),
+      );
+      assert.ok(pictures.length > 0 && pictures.every((name) => name.includes('@2x')), pictures.join(', '));
       // The sign-in button is in the window without scrolling.
       const login = await page.getByLabel('LOGIN WITH FACEBOOK', { exact: true }).first().boundingBox();
       assert.ok(

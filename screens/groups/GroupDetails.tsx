@@ -15,8 +15,9 @@ import { MemberRow } from './MemberRow';
 import { useGroupDetails } from './useGroupDetails';
 import { WideButton } from '../common/WideButton';
 import { colors, useColumnWidth } from '../../theme';
+import { sharpPicture } from '../../platform/pictures';
 
-const banner = require('../../src/assets/images/GroupDetailsWall1.png');
+const banner = sharpPicture(require('../../src/assets/images/GroupDetailsWall1.png'));
 const BANNER_RATIO = 180 / 375;
 
 export function GroupDetails() {

@@ -7,6 +7,9 @@ import type { AppNavigation } from '../../navigation/navigation';
 import { SessionKeys } from '../../storage/keys';
 import { sessionStore } from '../../storage/sessionStore';
 import { colors } from '../../theme';
+import { sharpPicture } from '../../platform/pictures';
+
+const champagne = sharpPicture(require('../../src/assets/images/champagne.png'));
 
 export const CONGRATULATIONS_DELAY_MS = 1500;
 
@@ -29,7 +32,7 @@ export function Congratulations() {
   return (
     <View testID="screen-Congratulations" style={styles.screen}>
       <View style={styles.top}>
-        <Image source={require('../../src/assets/images/champagne.png')} style={styles.picture} accessible={false} />
+        <Image source={champagne} style={styles.picture} accessible={false} />
       </View>
       <View style={styles.bottom}>
         <Text style={styles.title} accessibilityRole="header">

@@ -17,6 +17,7 @@ import { builtInSlideTexts, slideTitles, type WelcomeSlide, withFourthText } fro
 import { usePagedSlider } from './usePagedSlider';
 import { slidePictureHeight, WelcomeSlideView } from './WelcomeSlideView';
 import { colors } from '../../theme';
+import { sharpPicture } from '../../platform/pictures';
 
 const slidePictures = [
   require('../../src/assets/images/Slide1.png'),
@@ -96,7 +97,12 @@ export function Welcome() {
   }, [goNext, openByName, resubscription]);
 
   const slides = useMemo<WelcomeSlide[]>(
-    () => slideTitles.map((title, index) => ({ title, text: texts[index] ?? '', picture: slidePictures[index] })),
+    () =>
+      slideTitles.map((title, index) => ({
+        title,
+        text: texts[index] ?? '',
+        picture: sharpPicture(slidePictures[index]),
+      })),
     [texts],
   );
 

@@ -5,9 +5,10 @@ import type { Trip } from '../../service';
 import { WideButton } from '../common/WideButton';
 import { TripHeading } from './TripHeading';
 import { colors } from '../../theme';
+import { sharpPicture } from '../../platform/pictures';
 
-const notFound = require('../../src/assets/images/NotFound.png');
-const sadSmile = require('../../src/assets/images/sad-smile.png');
+const notFound = sharpPicture(require('../../src/assets/images/NotFound.png'));
+const sadSmile = sharpPicture(require('../../src/assets/images/sad-smile.png'));
 
 /** Nothing found: say so and offer to publish the trip instead. */
 export const NOT_FOUND_TITLE = 'No group for this trip yet';
