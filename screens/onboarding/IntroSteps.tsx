@@ -1,6 +1,6 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useLayoutEffect } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { AppNavigation } from '../../navigation/navigation';
 import { WideButton } from '../common/WideButton';
@@ -13,6 +13,9 @@ export function IntroSteps() {
   const navigation = useNavigation<AppNavigation>();
   const { width, current, select, listProps } = usePagedSlider<IntroStep>(introSteps.length);
   const last = current === introSteps.length - 1;
+  // The picture gives way to the texts and the button where the window is short.
+  const { height } = useWindowDimensions();
+  const pictureSize = Math.max(96, Math.min(320, width * 0.8, height - 380));
 
   // Shown once, after the first sign-in: on to Congratulations, with no way back into the intro.
   useLayoutEffect(() => {
@@ -34,7 +37,12 @@ export function IntroSteps() {
         keyExtractor={(step) => step.key}
         renderItem={({ item }) => (
           <View style={[styles.page, { width }]}>
-            <Image source={item.picture} style={styles.picture} resizeMode="contain" accessible={false} />
+            <Image
+              source={item.picture}
+              style={{ width: pictureSize, height: pictureSize }}
+              resizeMode="contain"
+              accessible={false}
+            />
             <Text style={styles.title} accessibilityRole="header">
               {item.title}
             </Text>
@@ -61,8 +69,6 @@ export function IntroSteps() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface, paddingBottom: 24 },
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
-  // The picture gives way to the texts where the window is short.
-  picture: { width: '80%', maxWidth: 320, height: '55%', maxHeight: 320 },
   title: { marginTop: 24, fontSize: 26, fontWeight: '700', color: colors.text, textAlign: 'center' },
   subtitle: { marginTop: 8, fontSize: 17, color: colors.textSecondary, textAlign: 'center' },
   skip: { minHeight: 44, minWidth: 44, justifyContent: 'center', paddingHorizontal: 8 },
