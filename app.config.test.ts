@@ -4,7 +4,8 @@ import { join } from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import appConfig, { nativeBuildProblems, nativeSettingsFromEnv, settingsFromEnv } from './app.config';
+import appConfig, { appScheme, nativeBuildProblems, nativeSettingsFromEnv, settingsFromEnv } from './app.config';
+import { appScheme as contractScheme } from './contract/links';
 import { writeNativePlaceholders } from './scripts/ci-native-placeholders';
 
 const phoneVariables = [
@@ -15,6 +16,7 @@ const phoneVariables = [
   'GOOGLE_SERVICES_JSON',
   'GOOGLE_SERVICE_INFO_PLIST',
   'APNS_ENVIRONMENT',
+  'WEBSITE_URL',
 ];
 
 // The config reads process.env itself, so the variables are changed in place and put back.
@@ -108,6 +110,22 @@ describe('app config', () => {
       scheme: 'fb4812712700000',
     });
     expect(pluginProps(config, 'expo-build-properties')).toEqual({ ios: { useFrameworks: 'dynamic' } });
+  });
+
+  it("opens the app's scheme and the web site's group links on both phones", () => {
+    expect(appScheme).toBe(contractScheme);
+    const config = evaluate({ WEBSITE_URL: 'https://www.kestrova.test:8443/' });
+    expect(config.scheme).toBe(contractScheme);
+    expect(config.ios?.associatedDomains).toEqual(['applinks:www.kestrova.test']);
+    expect(config.android?.intentFilters).toEqual([
+      expect.objectContaining({
+        autoVerify: true,
+        data: [
+          { scheme: 'https', host: 'www.kestrova.test', pathPrefix: '/g/' },
+          { scheme: 'https', host: 'www.kestrova.test', pathPrefix: '/group/' },
+        ],
+      }),
+    ]);
   });
 
   it('uses the development APNs environment unless production is asked for', () => {

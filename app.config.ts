@@ -193,13 +193,35 @@ function nativePlugins(native: NativeSettings): NonNullable<ExpoConfig['plugins'
   ];
 }
 
+// The app's own scheme (contract/links.ts's appScheme; this loader cannot import it).
+export const appScheme = 'kestrova';
+
+/** The web site's links the phones open in the app: shared groups and group screens. */
+export function appLinks(websiteUrl: string) {
+  const host = new URL(websiteUrl).hostname;
+  return {
+    associatedDomains: [`applinks:${host}`],
+    intentFilters: [
+      {
+        action: 'VIEW',
+        autoVerify: true,
+        data: ['/g/', '/group/'].map((pathPrefix) => ({ scheme: 'https', host, pathPrefix })),
+        category: ['BROWSABLE', 'DEFAULT'],
+      },
+    ],
+  };
+}
+
 // app.json holds the manifest's `name` and `displayName`; Expo reads it first.
 export default ({ config }: ConfigContext): ExpoConfig => {
   const native = nativeSettingsFromEnv();
+  const settings = settingsFromEnv();
+  const links = appLinks(settings.websiteUrl);
   const app: ExpoConfig = {
     ...config,
     name: config.name ?? 'Kestrova',
     slug: 'kestrova',
+    scheme: appScheme,
     version: '0.1.0',
     orientation: 'portrait',
     userInterfaceStyle: 'light',
@@ -211,6 +233,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       googleServicesFile: native.googleServiceInfoPlist,
       // Push: the APNs entitlement, and waking for data messages in the background.
       entitlements: { 'aps-environment': native.apnsEnvironment },
+      associatedDomains: links.associatedDomains,
       infoPlist: {
         UIBackgroundModes: ['remote-notification'],
         // Each screen of the stack sets the status bar (hidden, dark content); on iOS that
@@ -224,10 +247,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // Android 13 and later show notifications only after the user allows them.
       permissions: ['android.permission.POST_NOTIFICATIONS'],
       adaptiveIcon: { foregroundImage: appIcon('adaptive-icon.png'), backgroundColor: appIconBackground },
+      intentFilters: links.intentFilters,
     },
     web: { bundler: 'metro', output: 'single', name: 'Kestrova', favicon: appIcon('favicon.png') },
     plugins: nativePlugins(native),
-    extra: { ...config.extra, settings: settingsFromEnv() },
+    extra: { ...config.extra, settings },
   };
   // The build check is applied last so that it runs first and stops a doomed generation early.
   return withNativeBuildCheck(withNotificationIconResources(app), native);

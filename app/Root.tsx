@@ -5,7 +5,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DialogHost } from '../platform/dialogHost';
 import { push } from '../platform/push';
 import { getFullInfo } from '../service';
+import { SessionKeys } from '../storage/keys';
 import { sessionStore } from '../storage/sessionStore';
+import { createLinking } from '../navigation/linking';
+import { readValidSignIn } from '../session/storedSignIn';
 import { AppStartContext, createAppStart } from '../session/appStart';
 import { documentTitle } from './documentTitle';
 import { initialSafeArea } from './initialSafeArea';
@@ -17,10 +20,32 @@ import type { RootStackParamList } from '../navigation/routes';
 import { ScreenStack } from './ScreenStack';
 import { PushBanner } from './PushBanner';
 import { bannerOf, type Banner } from './pushBanner';
+import { PhoneColumn } from '../theme';
 
 export function Root() {
   const [start] = useState(createAppStart);
   const navigation = useNavigationContainerRef<RootStackParamList>();
+  // A link or a reload opens its screen at once for a user still signed in: the stored
+  // sign-in is read before the stack exists.
+  const [signedInAtStart, setSignedInAtStart] = useState<boolean | null>(null);
+  useEffect(() => {
+    readValidSignIn(sessionStore, Date.now()).then(
+      (signIn) => setSignedInAtStart(signIn !== null),
+      () => setSignedInAtStart(false),
+    );
+  }, []);
+  const linking = useMemo(
+    () =>
+      createLinking({
+        // Signed in while Profile is in the stack: it opens on sign-in and closes on sign-out.
+        isSignedIn: () =>
+          navigation.isReady()
+            ? (navigation.getRootState()?.routes.some((route) => route.name === 'Profile') ?? false)
+            : signedInAtStart === true,
+        showGroup: (gID) => void sessionStore.write(SessionKeys.groupId, gID),
+      }),
+    [navigation, signedInAtStart],
+  );
 
   const [banner, setBanner] = useState<Banner | null>(null);
   const open = useMemo(
@@ -59,12 +84,17 @@ export function Root() {
     <RootProviders>
       <SafeAreaProvider initialMetrics={initialSafeArea}>
         <AppStartContext.Provider value={start}>
-          <NavigationContainer
-            ref={navigation}
-            documentTitle={{ formatter: (options, route) => documentTitle(options, route?.name) }}
-          >
-            <ScreenStack />
-          </NavigationContainer>
+          <PhoneColumn>
+            {signedInAtStart === null ? null : (
+              <NavigationContainer
+                ref={navigation}
+                linking={linking}
+                documentTitle={{ formatter: (options, route) => documentTitle(options, route?.name) }}
+              >
+                <ScreenStack />
+              </NavigationContainer>
+            )}
+          </PhoneColumn>
         </AppStartContext.Provider>
         <PushBanner banner={banner} onOpen={openBanner} onClose={closeBanner} />
         <DialogHost />

@@ -55,7 +55,11 @@ export function ScreenStack() {
       }}
     >
       <Stack.Screen name="Welcome" component={Welcome} options={noHeader} />
-      <Stack.Screen name="IntroSteps" component={IntroSteps} options={{ title: '' }} />
+      <Stack.Screen
+        name="IntroSteps"
+        component={IntroSteps}
+        options={{ title: '', headerBackVisible: false, headerLeft: () => null, gestureEnabled: false }}
+      />
       <Stack.Screen name="Congratulations" component={Congratulations} options={noHeader} />
       <Stack.Screen
         name="Profile"

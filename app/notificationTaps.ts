@@ -11,7 +11,7 @@ import { readValidSignIn } from '../session/storedSignIn';
 
 type TapRoute = 'GroupDetails' | 'Chat';
 /** A stack to reset to: routes with a key are the screens kept. */
-type TapStack = { index: number; routes: { key?: string; name: RouteName }[] };
+type TapStack = { index: number; routes: { key?: string; name: RouteName; params?: { id: string } }[] };
 
 /**
  * The group a tapped notification is about, and whether it asks for the chat:
@@ -30,12 +30,12 @@ function tapTarget(data: PushData): { gID: string; wantsChat: boolean } | null {
  * screen, Profile, then the group's screen. The Welcome and Profile screens
  * already there are kept (not created again); everything above them closes.
  */
-function stackForTap(current: NavigationState | undefined, route: TapRoute): TapStack {
+function stackForTap(current: NavigationState | undefined, route: TapRoute, gID: string): TapStack {
   const existing = (name: 'Welcome' | 'Profile') => {
     const found = current?.routes.find((r) => r.name === name);
     return found ? { key: found.key, name } : { name };
   };
-  return { index: 2, routes: [existing('Welcome'), existing('Profile'), { name: route }] };
+  return { index: 2, routes: [existing('Welcome'), existing('Profile'), { name: route, params: { id: gID } }] };
 }
 
 export type TapOpenerDeps = {
@@ -73,7 +73,7 @@ export function createTapOpener(deps: TapOpenerDeps) {
       target.wantsChat && (await isMember(signIn.token, target.gID, signIn.uID)) ? 'Chat' : 'GroupDetails';
     if (!(await store.write(SessionKeys.groupId, target.gID))) return;
     if (!navigation.isReady()) return;
-    navigation.dispatch(CommonActions.reset(stackForTap(navigation.getRootState(), route)));
+    navigation.dispatch(CommonActions.reset(stackForTap(navigation.getRootState(), route, target.gID)));
   };
 }
 

@@ -16,6 +16,12 @@ export type User = { uID: string; _id: string; uName: string; uPhoto: string };
 /** `whom`: the uIDs of the members who voted to remove this one. */
 export type MemberEntry = { uID: string; votesToLeave: { whom: string[] } };
 
+/**
+ * `group/kick`'s answer: whether the vote removed the member, and the votes now standing against
+ * them (`votes`) beside those that remove them from the group as it was (`needed`).
+ */
+export type KickAnswer = { removed: boolean; votes: number; needed: number };
+
 /** A stored chat message; `_id` is its id, `date` when it was sent (ISO 8601). */
 export type ChatEntry = { _id: string; uID: string; message: string; date: string };
 

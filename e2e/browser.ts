@@ -33,9 +33,20 @@ export function launchBrowser(): Promise<Browser> {
   });
 }
 
-/** A fresh browser profile (its own storage) on a phone-sized window, opened on the app. */
-export async function openApp(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, deviceScaleFactor: 1 });
+/** The window sizes the screens are checked at: a small phone, a phone and a desktop. */
+export const windowSizes = {
+  smallPhone: { label: '320', width: 320, height: 568 },
+  phone: { label: '390', width: 390, height: 844 },
+  desktop: { label: '1280', width: 1280, height: 800 },
+};
+
+/** A fresh browser profile (its own storage) on a phone-sized window (or `viewport`), opened on the app. */
+export async function openApp(
+  browser: Browser,
+  viewport = { width: 412, height: 860 },
+  deviceScaleFactor = 1,
+): Promise<Page> {
+  const context = await browser.newContext({ viewport, deviceScaleFactor });
   const page = await context.newPage();
   await page.goto(appUrl);
   return page;

@@ -38,6 +38,7 @@ async function startService(dataDir: string): Promise<NodeProcess | null> {
       PUBLIC_URL: `http://localhost:${servicePort}`,
       // A throwaway server behind no balancer: nothing to drain when the run ends.
       SHUTDOWN_DRAIN_MS: '0',
+      WEB_APP_URL: `http://localhost:${appPort}`,
     },
   }).catch((error: unknown) => {
     throw new Error(`${String(error)}\nsee e2e/artifacts/server.log`);

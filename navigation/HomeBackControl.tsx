@@ -6,7 +6,7 @@ import { type SessionStore, sessionStore } from '../storage/sessionStore';
 import { type AppNavigation, openByName } from './navigation';
 import { colors } from '../theme';
 
-/** Right after publishing, "Home" leads to Profile instead of back into the form; the marker is spent on first use. */
+/** Right after publishing, "Back" leads to Profile instead of back into the form; the marker is spent on first use. */
 export async function goHome(navigation: AppNavigation, store: SessionStore = sessionStore): Promise<void> {
   const marker = await store.read(SessionKeys.navigation);
   void store.write(SessionKeys.navigation, NAVIGATION_SPENT);
@@ -22,17 +22,16 @@ export function HomeBackControl() {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Home"
-      hitSlop={8}
+      accessibilityLabel="Back"
       onPress={() => void goHome(navigation)}
       style={styles.control}
     >
-      <Text style={styles.text}>Home</Text>
+      <Text style={styles.text}>‹ Back</Text>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  control: { paddingHorizontal: 8, paddingVertical: 4 },
+  control: { minHeight: 44, minWidth: 44, justifyContent: 'center', paddingHorizontal: 8 },
   text: { color: colors.accent, fontSize: 17 },
 });

@@ -116,7 +116,7 @@ describe('the Home control', () => {
       </NavigationContainer>,
     );
     open('GroupDetails');
-    fireEvent.press(await screen.findByLabelText('Home'));
+    fireEvent.press(await screen.findByLabelText('Back'));
     await screen.findByText('Profile');
     expect(stackNames()).toEqual(['Profile']);
   });

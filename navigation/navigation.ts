@@ -11,18 +11,26 @@ export type AppNavigation = NavigationProp<RootStackParamList>;
  * `navigate` no longer goes back to an existing screen, and Profile and Welcome
  * must never pile up.
  */
-export function openByName(navigation: AppNavigation, route: RouteName): void {
+export function openByName<Route extends RouteName>(
+  navigation: AppNavigation,
+  route: Route,
+  params?: RootStackParamList[Route],
+): void {
   const { routes } = navigation.getState() ?? { routes: [] };
   if (routes.some((existing) => existing.name === route)) {
-    navigation.dispatch(StackActions.popTo(route));
+    navigation.dispatch(StackActions.popTo(route, params));
   } else {
-    navigation.dispatch(StackActions.push(route));
+    navigation.dispatch(StackActions.push(route, params));
   }
 }
 
-export function useOpenByName(): (route: RouteName) => void {
+export function useOpenByName(): <Route extends RouteName>(route: Route, params?: RootStackParamList[Route]) => void {
   const navigation = useNavigation<AppNavigation>();
-  return useCallback((route: RouteName) => openByName(navigation, route), [navigation]);
+  return useCallback(
+    <Route extends RouteName>(route: Route, params?: RootStackParamList[Route]) =>
+      openByName(navigation, route, params),
+    [navigation],
+  );
 }
 
 /**

@@ -10,6 +10,9 @@ export type NativeValues = {
   /** The Firebase files the projects were generated from, as text. */
   googleServicesJson: string;
   googleServiceInfoPlist: string;
+  /** The app's URL scheme and the web site's host whose links open the app. */
+  appScheme: string;
+  websiteHost: string;
 };
 
 export type Expectation = { file: string; fact: string; holds: (text: string) => boolean };
@@ -95,6 +98,22 @@ export function androidExpectations(values: NativeValues): Expectation[] {
       fact: "declares Facebook's login activities",
       holds: (text) =>
         text.includes('com.facebook.FacebookActivity') && text.includes('com.facebook.CustomTabActivity'),
+    },
+    {
+      file: manifest,
+      fact: 'opens links of the app scheme',
+      holds: includes(`<data android:scheme="${values.appScheme}"/>`),
+    },
+    {
+      file: manifest,
+      fact: "opens the web site's group links, verified",
+      holds: (text) =>
+        text.includes('android:autoVerify="true"') &&
+        ['/g/', '/group/'].every((prefix) =>
+          text.includes(
+            `<data android:scheme="https" android:host="${values.websiteHost}" android:pathPrefix="${prefix}"/>`,
+          ),
+        ),
     },
     {
       file: manifest,
@@ -201,6 +220,18 @@ export function iosExpectations(values: NativeValues): Expectation[] {
       file: infoPlist,
       fact: 'lets each screen set the status bar (view-controller-based appearance)',
       holds: matches(plistEntry('UIViewControllerBasedStatusBarAppearance', '<true/>')),
+    },
+    {
+      file: infoPlist,
+      fact: 'registers the app scheme',
+      holds: includes(`<string>${values.appScheme}</string>`),
+    },
+    {
+      file: 'ios/Kestrova/Kestrova.entitlements',
+      fact: "opens the web site's links (associated domains)",
+      holds: matches(
+        plistEntry('com.apple.developer.associated-domains', `<array><string>applinks:${values.websiteHost}</string>`),
+      ),
     },
     {
       file: 'ios/Kestrova/Kestrova.entitlements',

@@ -9,7 +9,7 @@ import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSy
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { nativeSettingsFromEnv, type NativePlatform } from '../app.config';
+import { appScheme, nativeSettingsFromEnv, type NativePlatform, settingsFromEnv } from '../app.config';
 import { writeNativePlaceholders } from './ci-native-placeholders';
 import { androidExpectations, type Expectation, iosExpectations } from './native-project-expectations';
 import { nativeSdks, nativeSdkTracesInWebBuild } from './web-bundle-sdks';
@@ -64,6 +64,8 @@ function main() {
     facebookDisplayName,
     googleServicesJson: readFileSync(env.GOOGLE_SERVICES_JSON!, 'utf8'),
     googleServiceInfoPlist: readFileSync(env.GOOGLE_SERVICE_INFO_PLIST!, 'utf8'),
+    appScheme,
+    websiteHost: new URL(settingsFromEnv().websiteUrl).hostname,
   };
   console.log(`bundle id ${bundleId}, Facebook app id ${values.facebookAppId}, files in ${env.GOOGLE_SERVICES_JSON}`);
 

@@ -4,10 +4,12 @@ import {
   type Group,
   type GroupListItem,
   isObject,
+  type KickAnswer,
   type StaticInfo,
   type TermsDocument,
   toGroup,
   toGroupListItem,
+  toKickAnswer,
   toStaticInfo,
   toTermsDocument,
   toTripAlert,
@@ -119,8 +121,10 @@ export async function leaveGroup(token: Token, gID: string | null): Promise<void
   await post('group/leave', { token, gID });
 }
 
-export async function kickMember(token: Token, gID: string | null, toKickUID: string): Promise<void> {
-  await post('group/kick', { token, gID, toKickUID });
+/** Casts a vote to remove a member; yields the tally, or null when the service sent none. */
+export async function kickMember(token: Token, gID: string | null, toKickUID: string): Promise<KickAnswer | null> {
+  const answer = await post('group/kick', { token, gID, toKickUID });
+  return isObject(answer) ? toKickAnswer(answer.body) : null;
 }
 
 export async function joinNotifications(token: Token, regToken: string | null, gID: string | null): Promise<void> {

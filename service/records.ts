@@ -4,6 +4,7 @@ import type {
   ChatEntry as SentChatEntry,
   Group as SentGroup,
   GroupListItem as SentGroupListItem,
+  KickAnswer,
   MemberEntry as SentMemberEntry,
   StaticInfo,
   TermsDocument,
@@ -15,7 +16,7 @@ import type {
   User,
 } from '../contract/records';
 
-export type { StaticInfo, TermsDocument, TermsSection, TimeFrame, Trip, TripAlert, TripDate, User };
+export type { KickAnswer, StaticInfo, TermsDocument, TermsSection, TimeFrame, Trip, TripAlert, TripDate, User };
 
 // Where a guard takes more than the service sends, the record says so.
 
@@ -108,6 +109,14 @@ export function toGroupListItem(value: unknown): GroupListItem | null {
     date,
     amountOfPeople: isInteger(value.amountOfPeople) ? value.amountOfPeople : 0,
   };
+}
+
+/** A kick's tally: null when the answer carries no counts that make sense. */
+export function toKickAnswer(value: unknown): KickAnswer | null {
+  if (!isObject(value)) return null;
+  const { removed, votes, needed } = value;
+  if (typeof removed !== 'boolean' || !isInteger(votes) || !isInteger(needed)) return null;
+  return votes >= 0 && needed >= 1 ? { removed, votes, needed } : null;
 }
 
 export function toTripAlert(value: unknown): TripAlert | null {

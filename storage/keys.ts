@@ -19,8 +19,12 @@ export const SessionKeys = {
   searchFrom: 'search_from',
   searchTo: 'search_to',
   searchDate: 'search_date',
+  // The hours of the searched trip, for the publishing form opened from the results.
+  searchTimeFrame: 'search_time_frame',
   // The trip of the last search, for the results screen's trip alert.
   searchTrip: 'search_trip',
+  // Set once the intro steps have been shown on this device (after its first sign-in).
+  introShown: 'intro_shown',
   // Web only: the stand-in push registration id of this browser.
   webPushId: 'web_push_id',
 } as const;

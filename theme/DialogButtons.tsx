@@ -6,8 +6,8 @@ import { colors } from './colors';
 type ButtonProps = {
   label: string;
   onPress: () => void;
-  /** `plain` for the cancel, in the text colour; the answer stays in the accent. */
-  tone?: 'accent' | 'plain';
+  /** `plain` for the cancel, in the text colour; `danger` for an answer that destroys; else the accent. */
+  tone?: 'accent' | 'plain' | 'danger';
   busy?: boolean;
   style?: StyleProp<ViewStyle>;
   textStyle?: StyleProp<TextStyle>;
@@ -25,7 +25,11 @@ export function DialogButton({ label, onPress, tone = 'accent', busy, style, tex
       onPress={onPress}
       style={[styles.button, style]}
     >
-      {children ?? <Text style={[styles.text, tone === 'plain' && styles.plain, textStyle]}>{label}</Text>}
+      {children ?? (
+        <Text style={[styles.text, tone === 'plain' && styles.plain, tone === 'danger' && styles.danger, textStyle]}>
+          {label}
+        </Text>
+      )}
     </Pressable>
   );
 }
@@ -40,4 +44,5 @@ const styles = StyleSheet.create({
   button: { paddingVertical: 8, paddingHorizontal: 14 },
   text: { fontSize: 15, fontWeight: '600', color: colors.accent },
   plain: { color: colors.text },
+  danger: { color: colors.danger },
 });

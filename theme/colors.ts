@@ -91,6 +91,8 @@ export const colors = {
   textNote: palette.slate,
 
   surface: palette.white,
+  /** Around the app's column on a wide screen. */
+  backdrop: palette.pearlViolet,
   /** The grey pill over alternative results. */
   surfaceNote: palette.fog,
 

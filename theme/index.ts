@@ -2,3 +2,4 @@ export { blocks } from './blocks';
 export { type ColorPair, colors, memberRowGradients, palette } from './colors';
 export { DialogButton, DialogButtons } from './DialogButtons';
 export { Footer } from './Footer';
+export { columnWidthFor, PHONE_COLUMN_WIDTH, PhoneColumn, useColumnWidth, WIDE_SCREEN_FROM } from './PhoneColumn';

@@ -128,7 +128,7 @@ test('A publishes, B finds it and joins, A sees B after coming back, kick mode s
     );
 
     // Home after publishing leads to Profile, not back into the form.
-    await anna!.page.getByRole('button', { name: 'Home' }).click();
+    await anna!.page.getByRole('button', { name: 'Back' }).click();
     await anna!.page.getByTestId('screen-Profile').waitFor();
     assert.equal(await anna!.page.getByTestId('screen-CreateGroup').count(), 0);
 
@@ -162,7 +162,7 @@ test('A publishes, B finds it and joins, A sees B after coming back, kick mode s
     const carla = await signInThroughService(names.carla);
     const gID = await anna!.page.evaluate(() => localStorage.getItem('group_id'));
     await post('group/enter', { token: carla.token, gID });
-    await anna!.page.getByRole('button', { name: 'Home' }).click();
+    await anna!.page.getByRole('button', { name: 'Back' }).click();
     await anna!.page.getByTestId('screen-MyGroups').getByRole('button').first().click();
     await memberRow(anna!.page, names.carla).waitFor({ timeout: 30_000 });
     await anna!.page.getByRole('switch', { name: 'Kick mode' }).click();

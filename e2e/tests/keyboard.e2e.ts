@@ -59,14 +59,17 @@ test('signing in and out of the dialog by keyboard; the page title names the scr
     await dialog.waitFor();
     await page.keyboard.type('Keyboard Kim');
     await page.keyboard.press('Enter');
-    await page.getByText('Welcome to Velory').waitFor({ timeout: 15_000 });
+    await page.getByTestId('screen-IntroSteps').waitFor({ timeout: 15_000 });
+    await tabTo(page, 'Skip');
+    await page.keyboard.press('Enter');
+    await page.getByText('Welcome to Kestrova').waitFor({ timeout: 15_000 });
     assert.equal(await page.title(), 'Profile');
   }));
 
 test('the settings panel and the station picker open with Enter and close with Escape; the hours step with the arrows', () =>
   withPage(browser, 'keyboard-panels', async (page) => {
     await openSignedIn(page, `Keyboard Kees ${Date.now()}`);
-    await page.getByText('Welcome to Velory').waitFor({ timeout: 15_000 });
+    await page.getByText('Welcome to Kestrova').waitFor({ timeout: 15_000 });
 
     await tabTo(page, 'Settings');
     await page.keyboard.press('Enter');

@@ -14,7 +14,7 @@ before(async () => {
 after(() => browser.close());
 
 async function openSettings(page: Page) {
-  await page.getByText('Welcome to Velory').waitFor({ timeout: 15_000 });
+  await page.getByText('Welcome to Kestrova').waitFor({ timeout: 15_000 });
   await page.getByRole('button', { name: 'Settings', exact: true }).click();
   // The panel takes Escape and the focus once it has faded in.
   await page.getByRole('dialog', { name: 'Settings' }).waitFor();
@@ -60,7 +60,7 @@ test('Deals leads back to the same Profile', () =>
     await screenshot(page, 'deals');
     await expectAccessible(page, 'Deals');
     await page.getByRole('button', { name: 'return to profile' }).click();
-    await page.getByText('Welcome to Velory').waitFor();
+    await page.getByText('Welcome to Kestrova').waitFor();
   }));
 
 test('deleting the account returns to Welcome, and a restart stays there', () =>

@@ -29,7 +29,10 @@ async function signInThroughDialog(page: Page, name: string): Promise<void> {
   await page.getByText('Sign in', { exact: true }).waitFor();
   await page.getByLabel('Name', { exact: true }).fill(name);
   await page.getByRole('button', { name: 'Continue', exact: true }).click();
-  await page.getByText('Welcome to Velory').waitFor({ timeout: 15_000 });
+  // A first sign-in in this browser walks through the intro, once.
+  await page.getByTestId('screen-IntroSteps').waitFor({ timeout: 15_000 });
+  await page.getByRole('button', { name: 'Skip', exact: true }).click();
+  await page.getByText('Welcome to Kestrova').waitFor({ timeout: 15_000 });
 }
 
 test('the welcome slides swipe one at a time and do not wrap', () =>
@@ -89,7 +92,7 @@ test('signing in through the dialog opens Profile with the picture and the name,
     assert.ok(life > Date.now() + 604_800_000 - 120_000 && life <= Date.now() + 604_800_000);
 
     await page.reload();
-    await page.getByText('Welcome to Velory').waitFor({ timeout: 30_000 });
+    await page.getByText('Welcome to Kestrova').waitFor({ timeout: 30_000 });
     await page
       .getByRole('img', { name: `Picture of ${name}` })
       .first()

@@ -4,6 +4,17 @@ import { TextInput } from 'react-native';
 import { DialogHost } from '../dialogHost';
 import { openDialog } from '../dialogHost/dialogs';
 import { showAlert } from '.';
+import { colors } from '../../theme';
+
+/** The colour a browser gives text drawn in `colour`. */
+function drawn(colour: string): string {
+  const probe = document.createElement('span');
+  probe.style.color = colour;
+  document.body.append(probe);
+  const value = getComputedStyle(probe).color;
+  probe.remove();
+  return value;
+}
 
 // The web Modal takes Escape on key up, as browsers' own dialogs do.
 const pressEscape = () => fireEvent.keyUp(document, { key: 'Escape' });
@@ -46,6 +57,23 @@ describe('web alert', () => {
 
     act(pressEscape);
     expect(onOlderCancel).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('draws its buttons in the order given, a destructive answer in the danger colour', () => {
+    render(<DialogHost />);
+    act(() =>
+      showAlert('Leave Group', 'Sure?', [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'Leave', style: 'destructive' },
+      ]),
+    );
+    const buttons = screen.getAllByRole('button');
+    expect(buttons.map((button) => button.textContent)).toEqual(['Cancel', 'Leave']);
+    const colour = (text: string) => getComputedStyle(screen.getByText(text)).color;
+    expect(colour('Leave')).toBe(drawn(colors.danger));
+    expect(colour('Cancel')).toBe(drawn(colors.text));
+    fireEvent.click(buttons[0]!);
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 

@@ -26,7 +26,7 @@ export const showAlert: ShowAlert = (title, message, buttons) => {
             <DialogButton
               key={button.text}
               label={button.text}
-              tone={button.style === 'cancel' ? 'plain' : 'accent'}
+              tone={toneOf[button.style ?? 'default']}
               onPress={() => choose(button, close)}
             />
           ))}
@@ -36,6 +36,8 @@ export const showAlert: ShowAlert = (title, message, buttons) => {
     { label: title, onEscape: cancel && ((close) => choose(cancel, close)) },
   );
 };
+
+const toneOf = { cancel: 'plain', destructive: 'danger', default: 'accent' } as const;
 
 const styles = StyleSheet.create({
   title: { fontSize: 18, fontWeight: '700', marginBottom: 8, color: colors.text },

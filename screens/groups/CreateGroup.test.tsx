@@ -44,6 +44,7 @@ async function leaveFailedSearch() {
     ['search_from', 'Amsterdam Centraal'],
     ['search_to', 'Utrecht Centraal'],
     ['search_date', '[2031,3,4]'],
+    ['search_time_frame', '{"from":8,"to":18}'],
   ]);
 }
 
@@ -59,7 +60,7 @@ function open(details = stub('GroupDetails')) {
 const formField = (label: string) => screen.getByRole('button', { name: new RegExp(`^${label}(, |$)`) });
 const fieldValue = (label: string) =>
   (formField(label).props.accessibilityLabel as string).slice(label.length + 2) || undefined;
-const searchKeys = () => AsyncStorage.multiGet(['search_from', 'search_to', 'search_date']);
+const searchKeys = () => AsyncStorage.multiGet(['search_from', 'search_to', 'search_date', 'search_time_frame']);
 const publish = () => fireEvent.press(screen.getByRole('button', { name: 'PUBLISH GROUP' }));
 
 function pickDate() {
@@ -90,6 +91,47 @@ describe('filling in', () => {
     expect(fieldValue('Choose date')).toBe('04.03.2031');
   });
 
+  it('opened from the results, publishes the searched trip, its hours included, without touching the form', async () => {
+    await leaveFailedSearch();
+    await AsyncStorage.setItem('search_time_frame', '{"from":6,"to":9}');
+    open();
+    await settle();
+    expect(screen.getAllByRole('adjustable').map((thumb) => thumb.props['aria-valuenow'])).toEqual([6, 9]);
+    fireEvent.changeText(screen.getByLabelText('Group Name'), 'Early');
+    publish();
+    await settle();
+    expect(svc.to('group/create')[0]?.body).toMatchObject({
+      from: 'Amsterdam Centraal',
+      to: 'Utrecht Centraal',
+      date: [2031, 3, 4],
+      timeFrame: { from: 6, to: 9 },
+    });
+  });
+
+  it.each([
+    ['', '0/15'],
+    ['Morning crew', '12/15'],
+    ['Trip 🚆🇳🇱👍🏽', '8/15'],
+    ['🚆'.repeat(16), '16/15'],
+  ])('counts the name %j as the user sees it: %s', async (name, counter) => {
+    open();
+    await settle();
+    fireEvent.changeText(screen.getByLabelText('Group Name'), name);
+    expect(screen.getByTestId('group-name-counter')).toHaveTextContent(counter);
+  });
+
+  it('publishes a name of 15 emoji, and refuses 16 before asking the service', async () => {
+    await openFilledIn('🚆'.repeat(16));
+    publish();
+    await settle();
+    expect(screen.getByText('Group name length limit 15 characters')).toBeTruthy();
+    expect(svc.to('group/create')).toHaveLength(0);
+    fireEvent.changeText(screen.getByLabelText('Group Name'), '🚆'.repeat(15));
+    publish();
+    await settle();
+    expect(svc.to('group/create')[0]?.body).toMatchObject({ name: '🚆'.repeat(15) });
+  });
+
   it('starts empty without a failed search', async () => {
     open();
     await settle();
@@ -101,7 +143,7 @@ describe('filling in', () => {
   });
 
   it.each(['going back', 'publishing and then Home'])(
-    'removes the three search keys when the screen leaves the stack by %s',
+    'removes the search keys when the screen leaves the stack by %s',
     async (way) => {
       await leaveFailedSearch();
       const { navigationRef } = open(way === 'going back' ? stub('GroupDetails') : GroupDetails);
@@ -110,6 +152,7 @@ describe('filling in', () => {
         'Amsterdam Centraal',
         'Utrecht Centraal',
         '[2031,3,4]',
+        '{"from":8,"to":18}',
       ]);
       if (way === 'going back') {
         act(() => navigationRef.goBack());
@@ -120,11 +163,11 @@ describe('filling in', () => {
         svc.to('group/create')[0]?.respond({ body: { group: { _id: 'g9' } } });
         await settle();
         expect(screen.getByTestId('screen-GroupDetails')).toBeTruthy();
-        fireEvent.press(screen.getByLabelText('Home'));
+        fireEvent.press(screen.getByLabelText('Back'));
       }
       await settle();
       expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['Profile']);
-      expect((await searchKeys()).map(([, value]) => value)).toEqual([null, null, null]);
+      expect((await searchKeys()).map(([, value]) => value)).toEqual([null, null, null, null]);
     },
   );
 });

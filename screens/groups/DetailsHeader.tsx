@@ -1,4 +1,4 @@
-import { Image, Pressable, StyleSheet } from 'react-native';
+import { Image, Pressable, StyleSheet, Text } from 'react-native';
 
 import type { HeaderLook } from './useGroupDetails';
 import { colors } from '../../theme';
@@ -27,8 +27,14 @@ export function HeaderPicture({ look }: { look: HeaderLook }) {
 export function LeaveControl({ look, onPress }: { look: HeaderLook; onPress: () => void }) {
   if (!look?.member) return null;
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel="Leave group" hitSlop={8} onPress={onPress}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Leave group"
+      onPress={onPress}
+      style={styles.leaveControl}
+    >
       <Image source={leaveIcon} style={styles.leave} />
+      <Text style={styles.leaveText}>Leave</Text>
     </Pressable>
   );
 }
@@ -36,5 +42,7 @@ export function LeaveControl({ look, onPress }: { look: HeaderLook; onPress: () 
 const styles = StyleSheet.create({
   picture: { width: 35, height: 35, borderRadius: 17.5, backgroundColor: colors.placeholder },
   dimmed: { opacity: 0.5 },
-  leave: { width: 26, height: 26 },
+  leaveControl: { flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingHorizontal: 8, gap: 6 },
+  leave: { width: 22, height: 22 },
+  leaveText: { color: colors.accent, fontSize: 16, fontWeight: '600' },
 });

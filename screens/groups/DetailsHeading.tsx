@@ -13,12 +13,15 @@ type Props = {
   onToggleKick: () => void;
 };
 
+// A narrow screen must not wrap a closing "..." onto a line of its own.
+const keepEllipsisWithItsWord = (text: string) => text.replace(/ (\.\.\.)$/, '\u00a0$1');
+
 export function DetailsHeading({ title, subtitle, member, activeVote, kickEnabled, onToggleKick }: Props) {
   return (
     <View style={styles.line}>
       <View style={styles.texts}>
         <Text style={styles.title} accessibilityRole="header">
-          {title}
+          {keepEllipsisWithItsWord(title)}
         </Text>
         <Text style={styles.subtitle}>{subtitle}</Text>
       </View>

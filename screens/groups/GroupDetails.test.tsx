@@ -2,13 +2,17 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { showAlert } from '../../platform/alerts';
+import { share } from '../../platform/share';
 import type { AlertButton } from '../../platform/alerts/types';
 import { scriptedService, type ScriptedService } from '../../test/scriptedService';
 import { GroupDetails } from './GroupDetails';
 import { renderInStack, settle, stub } from '../../test/renderInStack';
+import { useFakeClock } from '../../test/settle';
+import { MEMBERSHIP_CHECK_MS } from './useMembershipWatch';
 import { expectControls, unnamedPressables } from '../../test/screenReader';
 
 jest.mock('../../platform/alerts', () => ({ showAlert: jest.fn() }));
+jest.mock('../../platform/share', () => ({ share: jest.fn(() => Promise.resolve()) }));
 
 const ME = 'me';
 let svc: ScriptedService;
@@ -111,28 +115,44 @@ describe('loading a group', () => {
     expect(screen.getByRole('switch', { name: 'Kick mode', checked: false })).toBeDisabled();
   });
 
-  it('sends every member lookup at once, lists rows in arrival order and clears the loader on the last entry’s answer', async () => {
+  it('sends every member lookup at once, lists rows in join order whatever the answers’ order, and clears the loader once all have answered', async () => {
     renderDetails();
     await answerGroup(['a', ME, 'b', 'c']);
     expect(svc.pending('user/getUserById').map((r) => r.body?.uID)).toEqual(['a', 'b', 'c']);
 
+    await answerUser('c');
     await answerUser('b');
     expect(loading()).toBe(true);
-    await answerUser('c');
+    svc
+      .pending('user/getUserById')
+      .find((r) => r.body?.uID === 'a')
+      ?.refuse(500);
+    await settle();
     expect(loading()).toBe(false);
+    // A member whose record could not be had gets no row; the rest keep the group's order.
     expect(rowNames()).toEqual(['Name b', 'Name c']);
-
-    await answerUser('a');
-    expect(rowNames()).toEqual(['Name b', 'Name c', 'Name a']);
     // One header refresh per member record.
-    expect(svc.to('user/getUserById').filter((r) => r.body?.uID === ME)).toHaveLength(3);
+    expect(svc.to('user/getUserById').filter((r) => r.body?.uID === ME)).toHaveLength(2);
+  });
+
+  it('keeps each member’s row colour whoever else joins or leaves', async () => {
+    const { navigationRef } = renderDetails();
+    const rowColour = (name: string) => screen.getByLabelText(name).props.colors;
+    await loadGroup([ME, 'a', 'b', 'c']);
+    const before = ['Name a', 'Name c'].map(rowColour);
+
+    act(() => navigationRef.dispatch({ type: 'PUSH', payload: { name: 'Chat' } }));
+    act(() => navigationRef.goBack());
+    await loadGroup(['z', ME, 'c', 'a']);
+    expect(rowNames()).toEqual(['Name z', 'Name c', 'Name a']);
+    expect(['Name a', 'Name c'].map(rowColour)).toEqual(before);
   });
 
   it('adds no row from a slow earlier load once a new load has started', async () => {
     const { navigationRef } = renderDetails();
     await answerGroup([ME, 'a', 'b']);
-    await answerUser('b'); // the last entry: the loader goes while a's answer is still out
-    expect(rowNames()).toEqual(['Name b']);
+    await answerUser('b'); // a's answer is still out, so is the loader
+    expect(loading()).toBe(true);
 
     act(() => navigationRef.dispatch({ type: 'PUSH', payload: { name: 'Chat' } }));
     act(() => navigationRef.goBack());
@@ -218,9 +238,10 @@ describe('leaving', () => {
     expect([title, message, buttons?.map((b) => [b.text, b.style])]).toEqual([
       'Leave Group',
       'Are you sure about it?',
+      // Cancel on the left, the action on the right and marked as destructive.
       [
-        ['Leave', 'cancel'],
-        ['Cancel', undefined],
+        ['Cancel', 'cancel'],
+        ['Leave', 'destructive'],
       ],
     ]);
     pressAlertButton('Leave');
@@ -315,6 +336,118 @@ describe('when the group or the membership changed meanwhile', () => {
     expect(screen.queryByRole('switch', { name: 'Kick mode' })).toBeNull();
     expect(screen.queryByLabelText('Leave group')).toBeNull();
     expect(screen.getByTestId('header-picture')).toHaveStyle({ opacity: 0.5 });
+    expect(screen.getByText('You are no longer a member of this group')).toBeTruthy();
+  });
+
+  it('notices a removal while the screen stays open, and asks only while the user is a member', async () => {
+    useFakeClock();
+    try {
+      renderDetails();
+      await loadGroup([ME, 'a', 'b']);
+      act(() => jest.advanceTimersByTime(MEMBERSHIP_CHECK_MS));
+      await settle();
+      expect(svc.pending('group/getFullInfo')).toHaveLength(1);
+      // Still a member: the quiet check changes nothing on screen.
+      await answerGroup([ME, 'a', 'b']);
+      expect(svc.pending('group/getFullInfo')).toHaveLength(0);
+      expect(screen.getByText('Decide where to meet. Chat?')).toBeTruthy();
+
+      act(() => jest.advanceTimersByTime(MEMBERSHIP_CHECK_MS));
+      await answerGroup(['a', 'b']); // voted out meanwhile: a full load follows
+      await loadGroup(['a', 'b']);
+      expect(screen.getByText('You are no longer a member of this group')).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'JOIN GROUP' })).toBeTruthy();
+
+      act(() => jest.advanceTimersByTime(MEMBERSHIP_CHECK_MS * 3));
+      await settle();
+      expect(svc.pending('group/getFullInfo')).toHaveLength(0);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('says nothing of a removal after the user left on their own', async () => {
+    renderDetails();
+    await loadGroup([ME, 'a']);
+    fireEvent.press(screen.getByLabelText('Leave group'));
+    pressAlertButton('Leave');
+    await settle();
+    svc.to('group/leave')[0]?.respond({ body: { left: true } });
+    await loadGroup(['a']);
+    expect(screen.getByRole('button', { name: 'JOIN GROUP' })).toBeTruthy();
+    expect(screen.queryByTestId('details-notice')).toBeNull();
+  });
+});
+
+describe('after a vote', () => {
+  async function voteAgainst(name: string, answer: unknown) {
+    fireEvent.press(screen.getByRole('switch', { name: 'Kick mode' }));
+    fireEvent.press(screen.getByRole('radio', { name: `Kick ${name}` }));
+    fireEvent.press(screen.getByRole('button', { name: 'KICK' }));
+    pressAlertButton('Yes');
+    await settle();
+    svc.to('group/kick').at(-1)?.respond(answer);
+    await settle();
+  }
+
+  it.each([
+    [{ removed: false, votes: 1, needed: 2 }, ['a', 'b'], 'Vote counted: 1 of 2 needed'],
+    [{ removed: true, votes: 2, needed: 2 }, ['a', 'c'], 'Vote counted: Name b is no longer a member'],
+    // An older service tells no counts; the vote was still counted.
+    [{ removed: false }, ['a', 'b'], 'Vote counted'],
+  ])('the service’s tally %j shows as a notice that stays through the reload', async (body, left, text) => {
+    renderDetails();
+    await loadGroup([ME, 'a', 'b']);
+    await voteAgainst('Name b', { body });
+    await loadGroup([ME, ...left]);
+    expect(screen.getByTestId('details-notice')).toHaveTextContent(text);
+    expect(screen.getByRole('alert')).toBeTruthy();
+
+    // The next step clears it.
+    fireEvent.press(screen.getByRole('switch', { name: 'Kick mode' }));
+    expect(screen.queryByTestId('details-notice')).toBeNull();
+  });
+});
+
+describe('the top of the screen', () => {
+  it('names the group, its route, day and hours', async () => {
+    renderDetails();
+    await loadGroup([ME]);
+    expect(screen.getByRole('header', { name: 'Trip' })).toBeTruthy();
+    expect(screen.getByText('Utrecht Centraal → Amsterdam Centraal')).toBeTruthy();
+    expect(screen.getByText('Wed 5 Mar 2031, 8:00 - 18:00')).toBeTruthy();
+  });
+
+  it('shares the group’s link with the trip in words and no one’s name', async () => {
+    renderDetails();
+    await loadGroup([ME, 'a']);
+    fireEvent.press(screen.getByRole('button', { name: 'Share group' }));
+    expect(share).toHaveBeenCalledWith({
+      title: 'Kestrova group',
+      message: 'Travel with us on Kestrova: Utrecht Centraal → Amsterdam Centraal, Wed 5 Mar 2031, 8:00 - 18:00',
+      url: 'https://kestrova.example/g/g1',
+    });
+  });
+});
+
+describe('opened by its address', () => {
+  it('shows the group the address names, and makes it the stored one', async () => {
+    const { navigationRef } = renderDetails();
+    await loadGroup([ME]);
+    act(() => navigationRef.dispatch({ type: 'PUSH', payload: { name: 'Chat' } }));
+    act(() => navigationRef.goBack());
+    act(() => navigationRef.setParams({ id: 'g7' }));
+    act(() => navigationRef.dispatch({ type: 'PUSH', payload: { name: 'Chat' } }));
+    act(() => navigationRef.goBack());
+    await settle();
+    expect(svc.to('group/getFullInfo').at(-1)?.body).toEqual({ token: 'tok', gID: 'g7' });
+    expect(await AsyncStorage.getItem('group_id')).toBe('g7');
+  });
+
+  it('takes the address of the stored group when opened without one', async () => {
+    const { navigationRef } = renderDetails();
+    await loadGroup([ME]);
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ id: 'g1' });
   });
 });
 
@@ -376,7 +509,7 @@ describe('with a screen reader', () => {
     await loadGroup(['a']);
     expectControls([
       ['header', 'Join group to start your travel'],
-      ['button', 'Home'],
+      ['button', 'Back'],
       ['button', 'JOIN GROUP', { disabled: false }],
     ]);
     expect(screen.queryByRole('switch')).toBeNull();
@@ -420,7 +553,7 @@ describe('the Home control', () => {
     if (marker !== null) await AsyncStorage.setItem('navigation', marker);
     const { stackNames } = renderDetails();
     await settle();
-    fireEvent.press(screen.getByLabelText('Home'));
+    fireEvent.press(screen.getByLabelText('Back'));
     await settle();
     expect(stackNames()).toEqual(expected);
     expect(await AsyncStorage.getItem('navigation')).toBe('1');

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useLayoutEffect } from 'react';
-import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ScreenLoader } from '../common/ScreenLoader';
 import { type AppNavigation, useComingIntoView } from '../../navigation/navigation';
@@ -8,22 +8,26 @@ import { canToggleKick, headingSubtitle, headingTitle } from './detailsHeading';
 import { DateBadge } from './DateBadge';
 import { HeaderPicture, LeaveControl } from './DetailsHeader';
 import { DetailsHeading } from './DetailsHeading';
+import { DetailsNotice, GroupSummary } from './GroupSummary';
+import { shareGroup } from './shareGroup';
 import { KickRow } from './KickRow';
 import { MemberRow } from './MemberRow';
 import { MemberOptions } from './MemberOptions';
 import { useSafetyMenu } from '../safety/useSafetyMenu';
 import { useGroupDetails } from './useGroupDetails';
 import { WideButton } from '../common/WideButton';
-import { colors } from '../../theme';
+import { colors, useColumnWidth } from '../../theme';
+import { sharpPicture } from '../../platform/pictures';
 
-const banner = require('../../src/assets/images/GroupDetailsWall1.png');
+const banner = sharpPicture(require('../../src/assets/images/GroupDetailsWall1.png'));
 const BANNER_RATIO = 180 / 375;
 
 export function GroupDetails() {
   const navigation = useNavigation<AppNavigation>();
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
   const details = useGroupDetails();
-  const { loader, gID, date, timeFrame, people, member, activeVote, selectedKickView, headerLook } = details.state;
+  const { loader, gID, date, timeFrame, trip, notice, people, member, activeVote, selectedKickView, headerLook } =
+    details.state;
   const { askLeaveGroup } = details;
   const memberMenu = useSafetyMenu();
 
@@ -36,7 +40,7 @@ export function GroupDetails() {
 
   useComingIntoView(details.launchScript);
 
-  if (loader || !date || !timeFrame) {
+  if (loader || !date || !timeFrame || !trip) {
     return <ScreenLoader testID="screen-GroupDetails" />;
   }
 
@@ -47,6 +51,12 @@ export function GroupDetails() {
   return (
     <View testID="screen-GroupDetails" style={styles.screen}>
       <ScrollView contentContainerStyle={styles.content}>
+        <GroupSummary
+          trip={trip}
+          date={date}
+          timeFrame={timeFrame}
+          onShare={() => gID !== null && shareGroup(gID, trip, date, timeFrame)}
+        />
         <View>
           <Image
             source={banner}
@@ -64,21 +74,22 @@ export function GroupDetails() {
           kickEnabled={canToggleKick(people.length)}
           onToggleKick={details.toggleKick}
         />
+        {notice && <DetailsNotice text={notice} />}
         {people.map((user, position) =>
           activeVote ? (
             <KickRow
-              key={`${position}-${user.uID}`}
+              key={user.uID}
               user={user}
               picked={position === selectedKickView}
               onPick={() => details.pickKickView(position)}
             />
           ) : (
             <MemberOptions
-              key={`${position}-${user.uID}`}
+              key={user.uID}
               name={user.uName}
               onPress={() => memberMenu.openMenu({ uID: user.uID, name: user.uName })}
             >
-              <MemberRow user={user} position={position} />
+              <MemberRow user={user} />
             </MemberOptions>
           ),
         )}
@@ -88,7 +99,7 @@ export function GroupDetails() {
           <WideButton label="JOIN GROUP" onPress={details.joinGroup} />
         ) : activeVote ? (
           <>
-            <WideButton label="KICK" disabled={!picked} onPress={() => picked && details.askKickGroup(picked.uID)} />
+            <WideButton label="KICK" disabled={!picked} onPress={() => picked && details.askKickGroup(picked)} />
             <WideButton label="CLOSE" accessibilityLabel="Close kick mode" secondary onPress={details.closeKick} />
           </>
         ) : (

@@ -1,5 +1,7 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { groupNameMaxLength } from '../../contract/limits';
+import { groupNameCounter, visibleLength } from '../common/graphemes';
 import { colors } from '../../theme';
 
 type Props = {
@@ -11,7 +13,7 @@ type Props = {
 
 const LABEL = 'Group Name';
 
-/** The group's name above the trip form; the length is checked only on publishing. */
+/** The group's name above the trip form, with its count; the length is checked on publishing. */
 export function GroupNameField({ value, error, onChangeText, onFocus }: Props) {
   return (
     <View style={styles.wrap}>
@@ -26,7 +28,16 @@ export function GroupNameField({ value, error, onChangeText, onFocus }: Props) {
         returnKeyType="done"
         style={[styles.input, error !== '' && styles.inputError]}
       />
-      {error !== '' && <Text style={styles.error}>{error}</Text>}
+      <View style={styles.below}>
+        <Text style={[styles.error, styles.message]}>{error}</Text>
+        <Text
+          style={[styles.counter, visibleLength(value) > groupNameMaxLength && styles.counterOver]}
+          accessibilityLabel={`${visibleLength(value)} of ${groupNameMaxLength} characters`}
+          testID="group-name-counter"
+        >
+          {groupNameCounter(value)}
+        </Text>
+      </View>
     </View>
   );
 }
@@ -45,5 +56,9 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   inputError: { borderBottomColor: colors.danger },
-  error: { marginTop: 4, fontSize: 13, color: colors.danger },
+  below: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 4, gap: 8 },
+  message: { flex: 1 },
+  error: { fontSize: 13, color: colors.danger },
+  counter: { fontSize: 13, color: colors.textMuted },
+  counterOver: { color: colors.danger, fontWeight: '600' },
 });

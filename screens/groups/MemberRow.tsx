@@ -2,14 +2,14 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Image, StyleSheet, Text } from 'react-native';
 
 import type { User } from '../../service';
-import { rowColors } from './memberRowColors';
+import { rowColorsFor } from './memberRowColors';
 import { blocks, colors } from '../../theme';
 
-type Props = { user: User; position: number };
+type Props = { user: User };
 
-/** A member in the normal view: on its position's gradient; not a control. */
-export function MemberRow({ user, position }: Props) {
-  const [left, right] = rowColors(position);
+/** A member in the normal view: on the member's own gradient; not a control. */
+export function MemberRow({ user }: Props) {
+  const [left, right] = rowColorsFor(user.uID);
   return (
     <LinearGradient
       colors={[left, right]}

@@ -9,7 +9,7 @@ import { NAVIGATION_AFTER_PUBLISH, SessionKeys } from '../../storage/keys';
 import { sessionStore } from '../../storage/sessionStore';
 import { tripOf, type TripFormController } from '../search/TripForm';
 import { createRefusalMessage } from './createRefusal';
-import { parseSearchDate } from './failedSearchTrip';
+import { parseSearchDate, parseSearchTimeFrame } from './failedSearchTrip';
 
 /** The publishing form's own part: the group name, the failed search's trip, publishing. */
 export function useCreateGroup({ form, handlers }: TripFormController) {
@@ -26,11 +26,16 @@ export function useCreateGroup({ form, handlers }: TripFormController) {
       const date = parseSearchDate(text);
       if (date) fillIn({ date });
     });
+    void sessionStore.read(SessionKeys.searchTimeFrame).then((text) => {
+      const timeFrame = parseSearchTimeFrame(text);
+      if (timeFrame) fillIn({ timeFrame });
+    });
     // Leaving the stack, whether or not a group was published, spends the failed search.
     return () => {
       void sessionStore.remove(SessionKeys.searchFrom);
       void sessionStore.remove(SessionKeys.searchTo);
       void sessionStore.remove(SessionKeys.searchDate);
+      void sessionStore.remove(SessionKeys.searchTimeFrame);
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

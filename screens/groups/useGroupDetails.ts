@@ -1,8 +1,9 @@
-import { useNavigation } from '@react-navigation/native';
+import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 
 import { goHome } from '../../navigation/HomeBackControl';
 import { type AppNavigation, useOpenByName } from '../../navigation/navigation';
+import type { RootStackParamList } from '../../navigation/routes';
 import { showAlert } from '../../platform/alerts';
 import {
   dayOverMessage,
@@ -22,12 +23,17 @@ import { currentPushToken, subscribe, unsubscribe } from '../../session/pushToke
 import { SessionKeys } from '../../storage/keys';
 import { sessionStore } from '../../storage/sessionStore';
 import { limitRefusalMessage } from './createRefusal';
-import { splitMembership } from './membership';
+import { checkMember, splitMembership } from './membership';
+import { useMembershipWatch } from './useMembershipWatch';
+import { REMOVED_NOTICE, voteNotice } from './voteNotice';
 import { joinRefusal } from '../safety/refusals';
 import { checkVotes as hasVoteEntry, gatherUserKicks, type UserKick } from './userKicks';
 
 /** What the header shows since its last refresh; null until the first one. */
 export type HeaderLook = { photo: string; member: boolean } | null;
+
+/** What the top of the screen names: the group and its route. */
+export type GroupTrip = { gName: string; from: string; to: string };
 
 type Session = { token: string | null };
 
@@ -40,11 +46,18 @@ type LoadFailure = 'keepLoader' | 'showHeld';
 
 export function useGroupDetails() {
   const navigation = useNavigation<AppNavigation>();
+  const route = useRoute<RouteProp<RootStackParamList, 'GroupDetails'>>();
+  // The group named by the screen's address (a link, a reload) wins over the stored one.
+  const addressed = useRef<string | undefined>(undefined);
+  addressed.current = route.params?.id;
   const openByName = useOpenByName();
   const [loader, setLoader] = useState(true);
   const [gID, setGID] = useState<string | null>(null);
   const [date, setDate] = useState<TripDate | null>(null);
   const [timeFrame, setTimeFrame] = useState<TimeFrame | null>(null);
+  const [trip, setTrip] = useState<GroupTrip | null>(null);
+  // A short word after a vote, or after the user was voted out; kept until their next step.
+  const [notice, setNotice] = useState<string | null>(null);
   const [people, setPeople] = useState<User[]>([]);
   const [member, setMemberState] = useState(false);
   const [activeVote, setActiveVote] = useState(false);
@@ -76,17 +89,25 @@ export function useGroupDetails() {
     void sessionStore.read(SessionKeys.userId).then(getImage);
   }, [getImage]);
 
+  // Rows stand in the group's order (join time) whatever order the answers come in; a member
+  // whose record cannot be had gets no row, and the loader goes once every lookup has ended.
   const getMembers = useCallback(
     (others: MemberEntry[], isCurrent: () => boolean) => {
+      const slots: (User | null)[] = others.map(() => null);
+      let open = others.length;
       others.forEach((entry, index) => {
         getUserById(entry.uID)
           .then((record) => {
             if (!isCurrent()) return;
-            setPeople((listed) => [...listed, record]);
+            slots[index] = record;
+            setPeople(slots.filter((slot): slot is User => slot !== null));
             SetHeaderTitle();
-            if (index === others.length - 1) setLoader(false);
           })
-          .catch(() => undefined);
+          .catch(() => undefined)
+          .finally(() => {
+            open -= 1;
+            if (open === 0 && isCurrent()) setLoader(false);
+          });
       });
     },
     [SetHeaderTitle],
@@ -105,10 +126,17 @@ export function useGroupDetails() {
         .read(SessionKeys.userToken)
         .then((token) => {
           session.current.token = token;
-          return sessionStore.read(SessionKeys.groupId);
+          const linked = addressed.current;
+          if (linked === undefined) return sessionStore.read(SessionKeys.groupId);
+          // Joining, leaving and the chat read the stored group.
+          void sessionStore.write(SessionKeys.groupId, linked);
+          return linked;
         })
         .then((id) => {
-          if (isCurrent()) setGID(id);
+          if (isCurrent()) {
+            setGID(id);
+            if (id !== null && id !== addressed.current) navigation.setParams({ id });
+          }
           return getFullInfo(session.current.token, id);
         });
 
@@ -118,10 +146,15 @@ export function useGroupDetails() {
           void sessionStore.writeJson(SessionKeys.messages, record.chat);
           setDate(record.date);
           setTimeFrame(record.timeFrame);
+          setTrip({ gName: record.gName, from: record.from, to: record.to });
           setPeople([]);
           userKicks.current = gatherUserKicks(record.people);
           const { isMember, others } = splitMembership(record.people, myID);
           // The service's list decides both ways: a member voted out meanwhile is one no more.
+          if (memberRef.current && !isMember) {
+            setNotice(REMOVED_NOTICE);
+            setActiveVote(false);
+          }
           setMember(isMember);
           if (others.length > 0) {
             getMembers(others, isCurrent);
@@ -145,8 +178,24 @@ export function useGroupDetails() {
     [SetHeaderTitle, getMembers, navigation, setMember],
   );
 
+  // A quiet look at the membership: only a member no longer listed sets off a full load.
+  const checkMembership = useCallback(() => {
+    if (!memberRef.current) return;
+    const generation = loadGeneration.current;
+    void Promise.all([sessionStore.read(SessionKeys.userId), sessionStore.read(SessionKeys.groupId)])
+      .then(([myID, id]) =>
+        getFullInfo(session.current.token, id).then((record) => {
+          const stale = generation !== loadGeneration.current;
+          if (!stale && memberRef.current && !checkMember(record.people, myID)) launchScript();
+        }),
+      )
+      .catch(() => undefined);
+  }, [launchScript]);
+  useMembershipWatch(checkMembership);
+
   const joinGroup = useCallback(() => {
     setLoader(true);
+    setNotice(null);
     const { token } = session.current;
     // The push token is read now: it may have arrived since the screen opened.
     void Promise.all([sessionStore.read(SessionKeys.groupId), currentPushToken()]).then(([id, firebase]) =>
@@ -171,6 +220,7 @@ export function useGroupDetails() {
 
   const leaveGroup = useCallback(() => {
     setLoader(true);
+    setNotice(null);
     const { token } = session.current;
     void Promise.all([sessionStore.read(SessionKeys.groupId), currentPushToken()]).then(([id, firebase]) =>
       requestLeave(token, id).then(
@@ -187,19 +237,20 @@ export function useGroupDetails() {
 
   const askLeaveGroup = useCallback(() => {
     showAlert('Leave Group', LEAVE_QUESTION, [
-      { text: 'Leave', style: 'cancel', onPress: leaveGroup },
-      { text: 'Cancel' },
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Leave', style: 'destructive', onPress: leaveGroup },
     ]);
   }, [leaveGroup]);
 
   const kickUser = useCallback(
-    (uID: string) => {
+    (target: User) => {
       const { token } = session.current;
       void sessionStore.read(SessionKeys.groupId).then((id) =>
-        kickMember(token, id, uID)
-          .then(() => {
+        kickMember(token, id, target.uID)
+          .then((tally) => {
             setSelectedKickView(null);
             setActiveVote(false);
+            setNotice(voteNotice(tally, target.uName));
             launchScript();
           })
           .catch(() => undefined),
@@ -209,16 +260,17 @@ export function useGroupDetails() {
   );
 
   const askKickGroup = useCallback(
-    (uID: string) => {
+    (target: User) => {
       showAlert('Alert', KICK_QUESTION, [
-        { text: 'Yes', style: 'cancel', onPress: () => kickUser(uID) },
-        { text: 'Cancel' },
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'Yes', style: 'destructive', onPress: () => kickUser(target) },
       ]);
     },
     [kickUser],
   );
 
   const toggleKick = useCallback(() => {
+    setNotice(null);
     setActiveVote((on) => !on);
     setSelectedKickView(null);
   }, []);
@@ -228,7 +280,7 @@ export function useGroupDetails() {
   const goTo = useCallback(
     (id: string) => {
       void sessionStore.write(SessionKeys.groupId, id).then((written) => {
-        if (written) openByName('Chat');
+        if (written) openByName('Chat', { id });
       });
     },
     [openByName],
@@ -237,7 +289,7 @@ export function useGroupDetails() {
   const checkVotes = useCallback((uID: string) => hasVoteEntry(userKicks.current, uID), []);
 
   return {
-    state: { loader, gID, date, timeFrame, people, member, activeVote, selectedKickView, headerLook },
+    state: { loader, gID, date, timeFrame, trip, notice, people, member, activeVote, selectedKickView, headerLook },
     launchScript,
     joinGroup,
     askLeaveGroup,

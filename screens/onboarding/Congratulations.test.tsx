@@ -10,7 +10,7 @@ afterEach(() => jest.useRealTimers());
 
 describe('Congratulations', () => {
   it.each<[string, RouteName, RouteName[]]>([
-    ['pushes Profile when none is in the stack', 'Welcome', ['Welcome', 'Congratulations', 'Profile']],
+    ['closes itself and opens Profile when none is in the stack', 'Welcome', ['Welcome', 'Profile']],
     ['returns to the Profile already in the stack', 'Profile', ['Profile']],
   ])('%s 1500 ms after it is created', (_, bottom, expected) => {
     const { navigationRef, stackNames } = renderInStack(

@@ -1,16 +1,28 @@
+import { StackActions, useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { useOpenByName } from '../../navigation/navigation';
+import { openAfterSignIn } from '../../navigation/linking';
+import type { AppNavigation } from '../../navigation/navigation';
+import { SessionKeys } from '../../storage/keys';
+import { sessionStore } from '../../storage/sessionStore';
 import { colors } from '../../theme';
+import { sharpPicture } from '../../platform/pictures';
+
+const champagne = sharpPicture(require('../../src/assets/images/champagne.png'));
 
 export const CONGRATULATIONS_DELAY_MS = 1500;
 
 export function Congratulations() {
-  const openByName = useOpenByName();
+  const navigation = useNavigation<AppNavigation>();
 
   useEffect(() => {
-    const goToProfile = () => openByName('Profile');
+    // The first run's screens close behind it: Back from Profile must not walk into them again.
+    // Then Profile opens, or the screen a link asked for before the sign-in.
+    const goToProfile = () => {
+      navigation.dispatch(StackActions.popToTop());
+      void openAfterSignIn(navigation, (gID) => sessionStore.write(SessionKeys.groupId, gID));
+    };
     const timer = setTimeout(goToProfile, CONGRATULATIONS_DELAY_MS);
     return () => clearTimeout(timer);
     // Started once, when the screen is created.
@@ -20,7 +32,7 @@ export function Congratulations() {
   return (
     <View testID="screen-Congratulations" style={styles.screen}>
       <View style={styles.top}>
-        <Image source={require('../../src/assets/images/champagne.png')} style={styles.picture} accessible={false} />
+        <Image source={champagne} style={styles.picture} accessible={false} />
       </View>
       <View style={styles.bottom}>
         <Text style={styles.title} accessibilityRole="header">

@@ -1,12 +1,33 @@
-import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
+import { StackActions, useNavigation } from '@react-navigation/native';
+import { useLayoutEffect } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import type { AppNavigation } from '../../navigation/navigation';
+import { WideButton } from '../common/WideButton';
 import { type IntroStep, introSteps } from './introSteps';
 import { PageDots } from './PageDots';
 import { usePagedSlider } from './usePagedSlider';
 import { colors } from '../../theme';
 
 export function IntroSteps() {
+  const navigation = useNavigation<AppNavigation>();
   const { width, current, select, listProps } = usePagedSlider<IntroStep>(introSteps.length);
+  const last = current === introSteps.length - 1;
+  // The picture gives way to the texts and the button where the window is short.
+  const { height } = useWindowDimensions();
+  const pictureSize = Math.max(96, Math.min(320, width * 0.8, height - 380));
+
+  // Shown once, after the first sign-in: on to Congratulations, with no way back into the intro.
+  useLayoutEffect(() => {
+    const finish = () => navigation.dispatch(StackActions.replace('Congratulations'));
+    navigation.setOptions({
+      headerRight: () => (
+        <Pressable accessibilityRole="button" accessibilityLabel="Skip" onPress={finish} style={styles.skip}>
+          <Text style={styles.skipText}>Skip</Text>
+        </Pressable>
+      ),
+    });
+  }, [navigation]);
 
   return (
     <View testID="screen-IntroSteps" style={styles.screen}>
@@ -16,7 +37,12 @@ export function IntroSteps() {
         keyExtractor={(step) => step.key}
         renderItem={({ item }) => (
           <View style={[styles.page, { width }]}>
-            <Image source={item.picture} style={styles.picture} accessible={false} />
+            <Image
+              source={item.picture}
+              style={{ width: pictureSize, height: pictureSize }}
+              resizeMode="contain"
+              accessible={false}
+            />
             <Text style={styles.title} accessibilityRole="header">
               {item.title}
             </Text>
@@ -32,6 +58,10 @@ export function IntroSteps() {
         itemName="step"
         onSelect={select}
       />
+      <WideButton
+        label={last ? 'START' : 'NEXT'}
+        onPress={() => (last ? navigation.dispatch(StackActions.replace('Congratulations')) : select(current + 1))}
+      />
     </View>
   );
 }
@@ -39,7 +69,8 @@ export function IntroSteps() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface, paddingBottom: 24 },
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
-  picture: { width: 320, height: 320 },
   title: { marginTop: 24, fontSize: 26, fontWeight: '700', color: colors.text, textAlign: 'center' },
   subtitle: { marginTop: 8, fontSize: 17, color: colors.textSecondary, textAlign: 'center' },
+  skip: { minHeight: 44, minWidth: 44, justifyContent: 'center', paddingHorizontal: 8 },
+  skipText: { color: colors.accent, fontSize: 17 },
 });

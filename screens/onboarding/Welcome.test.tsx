@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AccessToken, LoginManager } from 'react-native-fbsdk-next';
 
 import { freshDevice, renderAtStart } from '../../test/appStart';
@@ -9,6 +9,7 @@ import { settle } from '../../test/settle';
 import { unnamedPressables } from '../../test/screenReader';
 import { builtInSlideTexts } from './welcomeSlides';
 import { Welcome } from './Welcome';
+import { slidePictureHeight } from './WelcomeSlideView';
 
 const NOW = 1_800_000_000_000;
 const WEEK = 604_800_000;
@@ -25,13 +26,16 @@ afterEach(() => {
 
 function renderWelcome() {
   // Each test its own start state, so a sync one test leaves open cannot hold up the next.
-  return renderAtStart({ Welcome, Profile: stub('Profile'), TermsAndPrivacy: stub('TermsAndPrivacy') }, ['Welcome']);
+  return renderAtStart(
+    { Welcome, Profile: stub('Profile'), TermsAndPrivacy: stub('TermsAndPrivacy'), IntroSteps: stub('IntroSteps') },
+    ['Welcome'],
+  );
 }
 
 const stored = async (key: string) => AsyncStorage.getItem(key);
 
 describe('signing in', () => {
-  it('runs Facebook Login, the token exchange and the user fetch strictly one after the other, then opens Profile', async () => {
+  it('runs Facebook Login, the token exchange and the user fetch strictly one after the other, then opens the intro the first time', async () => {
     const { stackNames } = renderWelcome();
     await settle();
     fireEvent.press(screen.getAllByLabelText('LOGIN WITH FACEBOOK')[0]!);
@@ -60,6 +64,22 @@ describe('signing in', () => {
     expect(await stored('user_token')).toBe('service-token');
     expect(await stored('user_token_life')).toBe(String(NOW + WEEK));
     expect(await stored('user_id')).toBe('fb-user');
+    expect(stackNames()).toEqual(['Welcome', 'IntroSteps']);
+    expect(await stored('intro_shown')).toBe('1');
+  });
+
+  it('opens Profile after a sign-in once the intro has been shown on this device', async () => {
+    await AsyncStorage.setItem('intro_shown', '1');
+    const { stackNames } = renderWelcome();
+    await settle();
+    fireEvent.press(screen.getAllByLabelText('LOGIN WITH FACEBOOK')[0]!);
+    await settle();
+    svc.to('auth/facebook/callback')[0]!.respond({ body: { token: 'service-token' } });
+    await settle();
+    svc
+      .to('user/getUserById')[0]!
+      .respond({ body: { user: { uID: 'fb-user', _id: 'u1', uName: 'Anna', uPhoto: '' } } });
+    await settle();
     expect(stackNames()).toEqual(['Welcome', 'Profile']);
   });
 
@@ -198,5 +218,30 @@ describe('the slides', () => {
     fireEvent.press(links[3]!);
     await settle();
     expect(stackNames()).toEqual(['Welcome', 'TermsAndPrivacy']);
+  });
+});
+
+describe('after an account deletion', () => {
+  it('says the account is gone when the user is brought back, once', async () => {
+    const { appStart, navigationRef } = renderWelcome();
+    await settle();
+    expect(screen.queryByRole('alert')).toBeNull();
+    act(() => navigationRef.dispatch({ type: 'PUSH', payload: { name: 'Profile' } }));
+    appStart.welcomeNotice.leave('Your account has been deleted.');
+    act(() => navigationRef.goBack());
+    await settle();
+    expect(screen.getByRole('alert')).toHaveTextContent('Your account has been deleted.');
+    expect(appStart.welcomeNotice.take()).toBeNull();
+  });
+});
+
+describe('the slide picture', () => {
+  it.each([
+    [390, 844, 390 * 1.03],
+    [480, 800, 470],
+    [320, 568, 238],
+    [320, 400, 120],
+  ])('at %i wide and %i high is %d high, leaving room for the texts and the button', (width, height, expected) => {
+    expect(slidePictureHeight(width, height)).toBeCloseTo(expected);
   });
 });

@@ -1,7 +1,9 @@
+import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, View } from 'react-native';
+import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { useOpenByName } from '../../navigation/navigation';
+import { openAfterSignIn } from '../../navigation/linking';
+import { type AppNavigation, useComingIntoView, useOpenByName } from '../../navigation/navigation';
 import { useAppStart } from '../../session/appStart';
 import { fetchPushToken } from '../../session/pushToken';
 import { facebookLogin } from '../../platform/facebookLogin';
@@ -13,8 +15,9 @@ import { signInWithFacebook } from '../../session/signIn';
 import { judgeStoredSignIn } from '../../session/signInLife';
 import { builtInSlideTexts, slideTitles, type WelcomeSlide, withFourthText } from './welcomeSlides';
 import { usePagedSlider } from './usePagedSlider';
-import { WelcomeSlideView } from './WelcomeSlideView';
+import { slidePictureHeight, WelcomeSlideView } from './WelcomeSlideView';
 import { colors } from '../../theme';
+import { sharpPicture } from '../../platform/pictures';
 
 const slidePictures = [
   require('../../src/assets/images/Slide1.png'),
@@ -28,9 +31,21 @@ export function Welcome() {
   const [texts, setTexts] = useState<string[]>([...builtInSlideTexts]);
   const { width, current, select: selectSlide, listProps } = usePagedSlider<WelcomeSlide>(slideTitles.length);
   const signingIn = useRef(false);
-  const { signInCheck, resubscription } = useAppStart();
+  const { signInCheck, resubscription, welcomeNotice } = useAppStart();
+  const { height } = useWindowDimensions();
+  // A word from the screen that brought the user back here (an account deletion).
+  const [notice, setNotice] = useState<string | null>(null);
+  useComingIntoView(() => {
+    const text = welcomeNotice.take();
+    if (text) setNotice(text);
+  });
 
-  const goNext = useCallback(() => openByName('Profile'), [openByName]);
+  const navigation = useNavigation<AppNavigation>();
+  // Profile, or the screen a link asked for before the sign-in.
+  const goNext = useCallback(
+    () => void openAfterSignIn(navigation, (gID) => sessionStore.write(SessionKeys.groupId, gID)),
+    [navigation],
+  );
 
   const removeToken = useCallback(() => {
     void sessionStore.remove(SessionKeys.userTokenLife);
@@ -62,25 +77,42 @@ export function Welcome() {
     // still open would start a second, competing chain.
     if (signingIn.current) return;
     signingIn.current = true;
+    setNotice(null);
     signInWithFacebook({ facebookLogin, facebookCallback, getUserById, store: sessionStore, now: Date.now })
-      .then((outcome) => {
+      .then(async (outcome) => {
         if (outcome !== 'signed-in') return;
-        goNext();
         void resubscription.sync();
+        // The first sign-in on this device walks through the intro first, once.
+        if (await sessionStore.read(SessionKeys.introShown)) {
+          goNext();
+        } else {
+          void sessionStore.write(SessionKeys.introShown, '1');
+          openByName('IntroSteps');
+        }
       })
       .catch(() => undefined)
       .finally(() => {
         signingIn.current = false;
       });
-  }, [goNext, resubscription]);
+  }, [goNext, openByName, resubscription]);
 
   const slides = useMemo<WelcomeSlide[]>(
-    () => slideTitles.map((title, index) => ({ title, text: texts[index] ?? '', picture: slidePictures[index] })),
+    () =>
+      slideTitles.map((title, index) => ({
+        title,
+        text: texts[index] ?? '',
+        picture: sharpPicture(slidePictures[index]),
+      })),
     [texts],
   );
 
   return (
-    <View testID="screen-Welcome" style={{ flex: 1, backgroundColor: colors.surface }}>
+    <View testID="screen-Welcome" style={styles.screen}>
+      {notice && (
+        <View style={styles.notice} accessible accessibilityRole="alert" aria-live="polite">
+          <Text style={styles.noticeText}>{notice}</Text>
+        </View>
+      )}
       <FlatList
         {...listProps}
         data={slides}
@@ -92,6 +124,7 @@ export function Welcome() {
             current={current}
             count={slides.length}
             width={width}
+            pictureHeight={slidePictureHeight(width, height - (notice ? 48 : 0))}
             onSelectSlide={selectSlide}
             onLogin={login}
             onTerms={() => openByName('TermsAndPrivacy')}
@@ -101,3 +134,9 @@ export function Welcome() {
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.surface },
+  notice: { paddingHorizontal: 16, paddingVertical: 12, backgroundColor: colors.surfaceNote },
+  noticeText: { fontSize: 15, fontWeight: '600', color: colors.textNote, textAlign: 'center' },
+});

@@ -9,18 +9,29 @@ type Props = {
   current: number;
   count: number;
   width: number;
+  /** The picture's height: its own proportion, or less where the window is short. */
+  pictureHeight: number;
   onSelectSlide: (index: number) => void;
   onLogin: () => void;
   onTerms: () => void;
 };
 
-export function WelcomeSlideView({ slide, current, count, width, onSelectSlide, onLogin, onTerms }: Props) {
+export function WelcomeSlideView({
+  slide,
+  current,
+  count,
+  width,
+  pictureHeight,
+  onSelectSlide,
+  onLogin,
+  onTerms,
+}: Props) {
   return (
     <ScrollView style={{ width }} contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
       <Image
         source={slide.picture}
-        style={{ width, height: width * 1.03 }}
-        resizeMode="cover"
+        style={{ width, height: pictureHeight }}
+        resizeMode={pictureHeight < width * PICTURE_RATIO ? 'contain' : 'cover'}
         accessibilityIgnoresInvertColors
         accessible={false}
       />
@@ -55,6 +66,16 @@ export function WelcomeSlideView({ slide, current, count, width, onSelectSlide, 
     </ScrollView>
   );
 }
+
+/** The slide pictures' height over their width. */
+export const PICTURE_RATIO = 1.03;
+
+/**
+ * The picture gives way first where the window is short, so the title, the text and the sign-in
+ * button stay in view without scrolling (about 330 points of them under the picture).
+ */
+export const slidePictureHeight = (width: number, windowHeight: number) =>
+  Math.max(120, Math.min(width * PICTURE_RATIO, windowHeight - 330));
 
 const styles = StyleSheet.create({
   content: { alignItems: 'center', paddingBottom: 24 },

@@ -1,11 +1,7 @@
 import { useRef, useState } from 'react';
-import {
-  type FlatList,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  Platform,
-  useWindowDimensions,
-} from 'react-native';
+import { type FlatList, type NativeScrollEvent, type NativeSyntheticEvent, Platform } from 'react-native';
+
+import { useColumnWidth } from '../../theme';
 
 /**
  * A horizontal slider of full-width pages that moves one page per swipe and
@@ -13,7 +9,7 @@ import {
  * the tappable position dots).
  */
 export function usePagedSlider<T>(count: number) {
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
   const [current, setCurrent] = useState(0);
   const slider = useRef<FlatList<T>>(null);
 

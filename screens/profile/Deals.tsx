@@ -2,12 +2,15 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useOpenByName } from '../../navigation/navigation';
 import { colors } from '../../theme';
+import { sharpPicture } from '../../platform/pictures';
+
+const tags = sharpPicture(require('../../src/assets/images/tags_not.png'));
 
 export function Deals() {
   const openByName = useOpenByName();
   return (
     <View testID="screen-Deals" style={styles.screen}>
-      <Image source={require('../../src/assets/images/tags_not.png')} style={styles.picture} accessible={false} />
+      <Image source={tags} style={styles.picture} accessible={false} />
       <Text style={styles.text}>This function does not work yet but we are in the process</Text>
       <Pressable
         accessibilityRole="button"

@@ -103,11 +103,11 @@ describe('loading', () => {
     await answerLoad([group('g1'), group('g2')]);
     expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(screen.getByLabelText('Picture of Anna').props.source).toEqual({ uri: anna.uPhoto });
-    expect(screen.getByText('Welcome to Velory')).toBeTruthy();
+    expect(screen.getByText('Welcome to Kestrova')).toBeTruthy();
     expect(screen.getByText('Nice to see you')).toBeTruthy();
     expect(svc.to('group/search/my')[0]!.body).toEqual({ token: 'service-token' });
     expect(tileSubtitleOf('My groups')).toBe('2');
-    for (const title of ['Find a group', 'Create a group', 'Deals', 'Share Velory']) expect(tile(title)).toBeTruthy();
+    for (const title of ['Find a group', 'Create a group', 'Deals', 'Share Kestrova']) expect(tile(title)).toBeTruthy();
   });
 
   it('keeps the previous count on the My groups tile while a reload asks again', async () => {
@@ -186,7 +186,7 @@ describe('with a screen reader', () => {
       ['button', 'Find a group, Find the right group'],
       ['button', 'Create a group, Create your space'],
       ['button', 'Deals, Make your choice'],
-      ['button', /^Share Velory, /],
+      ['button', /^Share Kestrova, /],
     ]);
     expect(unnamedPressables()).toEqual([]);
 
@@ -297,10 +297,10 @@ describe('the tiles', () => {
     expect(stackNames()).toEqual(['Welcome', 'Profile', route]);
   });
 
-  it('shares the service texts joined by a comma, with the title Velory', async () => {
+  it('shares the service texts joined by a comma, with the title Kestrova', async () => {
     await openProfile();
     await answerLoad();
-    fireEvent.press(tile('Share Velory'));
+    fireEvent.press(tile('Share Kestrova'));
     await settle();
     svc
       .to('postStaticInfo')
@@ -308,7 +308,7 @@ describe('the tiles', () => {
       .respond({ anotherImportnantArrayOfData: ['Travel together', 'cheaper'], link: 'https://kestrova.example/app' });
     await settle();
     expect(Share.share).toHaveBeenCalledWith(
-      { title: 'Velory', message: 'Travel together,cheaper', url: 'https://kestrova.example/app' },
+      { title: 'Kestrova', message: 'Travel together,cheaper', url: 'https://kestrova.example/app' },
       expect.anything(),
     );
   });
@@ -316,7 +316,7 @@ describe('the tiles', () => {
   it('opens no share sheet when the texts cannot be fetched', async () => {
     await openProfile();
     await answerLoad();
-    fireEvent.press(tile('Share Velory'));
+    fireEvent.press(tile('Share Kestrova'));
     await settle();
     svc.to('postStaticInfo').at(-1)!.refuse(503);
     await settle();
@@ -326,7 +326,7 @@ describe('the tiles', () => {
   it('opens no empty share sheet when the service has neither texts nor a link', async () => {
     await openProfile();
     await answerLoad();
-    fireEvent.press(tile('Share Velory'));
+    fireEvent.press(tile('Share Kestrova'));
     await settle();
     svc.to('postStaticInfo').at(-1)!.respond({ descriptionText: 'no share texts here' });
     await settle();
@@ -345,6 +345,11 @@ describe('account deletion', () => {
       'Are you sure you want to delete your account? If you delete your account everything on it will be deleted as well',
     );
     expect(options).toEqual({ cancelable: false });
+    // Cancel first (left), the destroying answer last and marked so.
+    expect(buttons!.map((b) => [b.text, b.style])).toEqual([
+      ['Cancel', 'cancel'],
+      ['Yes', 'destructive'],
+    ]);
     const button = buttons!.find((b) => b.text === answer)!;
     act(() => button.onPress?.());
     await settle();

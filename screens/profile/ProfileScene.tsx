@@ -185,7 +185,7 @@ export function ProfileScene() {
             />
           )}
           <View style={styles.greetingTexts}>
-            <Text style={styles.welcome}>Welcome to Velory</Text>
+            <Text style={styles.welcome}>Welcome to Kestrova</Text>
             <Text style={styles.nice}>Nice to see you</Text>
           </View>
         </View>

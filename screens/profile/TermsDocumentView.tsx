@@ -26,6 +26,6 @@ export function TermsDocumentView({ document }: { document: TermsDocument | unde
 
 const styles = StyleSheet.create({
   section: { marginBottom: 18 },
-  heading: { fontSize: 17, fontWeight: '700', color: colors.text, textAlign: 'justify', marginBottom: 8 },
-  paragraph: { fontSize: 15, lineHeight: 22, color: colors.textBody, textAlign: 'justify', marginBottom: 8 },
+  heading: { fontSize: 17, fontWeight: '700', color: colors.text, textAlign: 'left', marginBottom: 8 },
+  paragraph: { fontSize: 15, lineHeight: 22, color: colors.textBody, textAlign: 'left', marginBottom: 8 },
 });

@@ -51,7 +51,7 @@ export const renderData: ProfileTile[] = [
   {
     icon: require('../../src/assets/images/share-symbol.png'),
     color: colors.tileShare,
-    title: 'Share Velory',
+    title: 'Share Kestrova',
     subtitle: 'Tell your friends',
     navigate: 'none',
     light: true,

@@ -11,7 +11,7 @@ describe('shareContentOf', () => {
     ['texts only', { anotherImportnantArrayOfData: ['a'] }, 'a', ''],
     ['a link only', { link: 'https://x.example' }, '', 'https://x.example'],
   ])('shares %s', (_case, info, message, url) => {
-    expect(shareContentOf(info)).toEqual({ title: 'Velory', message, url });
+    expect(shareContentOf(info)).toEqual({ title: 'Kestrova', message, url });
   });
 
   it.each([

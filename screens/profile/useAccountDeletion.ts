@@ -4,11 +4,13 @@ import { showAlert } from '../../platform/alerts';
 import { analytics } from '../../platform/analytics';
 import { facebookLogin } from '../../platform/facebookLogin';
 import { deleteUser, type GroupListItem, searchMy } from '../../service';
+import { useAppStart } from '../../session/appStart';
 import { unsubscribe } from '../../session/pushToken';
 import { SessionKeys } from '../../storage/keys';
 import { sessionStore } from '../../storage/sessionStore';
 
 export const DELETE_ALERT_TITLE = 'Alert';
+export const ACCOUNT_DELETED_NOTICE = 'Your account has been deleted.';
 export const DELETE_ALERT_MESSAGE =
   'Are you sure you want to delete your account? If you delete your account everything on it will be deleted as well';
 
@@ -26,6 +28,7 @@ type Options = {
  */
 export function useAccountDeletion({ token, firebase, navigateToWelcome }: Options) {
   const [loaderDel, setLoaderDel] = useState(false);
+  const { welcomeNotice } = useAppStart();
   // Each confirmation starts a new walk; answers of an abandoned one are dropped.
   const walk = useRef(0);
   const deleteList = useRef<GroupListItem[]>([]);
@@ -41,11 +44,12 @@ export function useAccountDeletion({ token, firebase, navigateToWelcome }: Optio
           facebookLogin.logOut();
           void sessionStore.remove(SessionKeys.userTokenLife);
           void sessionStore.remove(SessionKeys.userToken);
+          welcomeNotice.leave(ACCOUNT_DELETED_NOTICE);
           navigateToWelcome();
         })
         .catch(() => undefined);
     },
-    [token, navigateToWelcome],
+    [token, navigateToWelcome, welcomeNotice],
   );
 
   const getDeleteResults = useCallback(
@@ -81,8 +85,8 @@ export function useAccountDeletion({ token, firebase, navigateToWelcome }: Optio
 
   const deleteAccount = useCallback(() => {
     showAlert(DELETE_ALERT_TITLE, DELETE_ALERT_MESSAGE, [
-      { text: 'Cancel' },
-      { text: 'Yes', style: 'cancel', onPress: getResults },
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Yes', style: 'destructive', onPress: getResults },
     ]);
   }, [getResults]);
 

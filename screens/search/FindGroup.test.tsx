@@ -103,6 +103,27 @@ describe('FindGroup form', () => {
     expect(screen.getByLabelText('Amsterdam Centraal')).toBeTruthy();
   });
 
+  it.each([
+    ['a phone’s curly apostrophe', '’s-Hertogenbosch', "'s-Hertogenbosch"],
+    ['a name typed without its diaeresis', 'marienberg', 'Mariënberg'],
+    ['a name typed without its circumflex', 'feanwalden', 'Feanwâlden'],
+  ])('the picker finds a station from %s', (_label, query, station) => {
+    open();
+    chooseStation('From', query, station);
+    expect(formField('From').props.accessibilityLabel).toBe(`From, ${station}`);
+  });
+
+  it('says "No station found" while nothing matches, and lists again once something does', () => {
+    open();
+    fireEvent.press(formField('To'));
+    expect(screen.queryByText('No station found')).toBeNull();
+    fireEvent.changeText(screen.getByPlaceholderText('Search stations'), 'zzz');
+    expect(screen.getByText('No station found')).toBeTruthy();
+    fireEvent.changeText(screen.getByPlaceholderText('Search stations'), 'zwoll');
+    expect(screen.queryByText('No station found')).toBeNull();
+    expect(screen.getByLabelText('Zwolle')).toBeTruthy();
+  });
+
   it('the cross empties both queries and puts both pickers back on the full list', () => {
     open();
     fireEvent.press(formField('From'));

@@ -1,32 +1,49 @@
 import type { ReactNode } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import type { Trip } from '../../service';
 import { WideButton } from '../common/WideButton';
+import { TripHeading } from './TripHeading';
 import { colors } from '../../theme';
+import { sharpPicture } from '../../platform/pictures';
 
-const notFound = require('../../src/assets/images/NotFound.png');
-const sadSmile = require('../../src/assets/images/sad-smile.png');
+const notFound = sharpPicture(require('../../src/assets/images/NotFound.png'));
+const sadSmile = sharpPicture(require('../../src/assets/images/sad-smile.png'));
 
 /** Nothing found: say so and offer to publish the trip instead. */
-export function NotFoundView({ onCreate, below }: { onCreate: () => void; below?: ReactNode }) {
+export const NOT_FOUND_TITLE = 'No group for this trip yet';
+
+type Props = { trip: Trip | null; onCreate: () => void; below?: ReactNode };
+
+export function NotFoundView({ trip, onCreate, below }: Props) {
   return (
-    <View style={styles.wrap}>
+    <ScrollView style={styles.screen} contentContainerStyle={styles.wrap}>
       <View style={styles.pictures}>
-        <Image source={notFound} style={styles.notFound} accessible accessibilityLabel="No groups found" />
+        <Image source={notFound} style={styles.notFound} accessibilityIgnoresInvertColors />
         <Image source={sadSmile} style={styles.sadSmile} accessibilityIgnoresInvertColors />
       </View>
+      {trip ? (
+        <TripHeading trip={trip} title={NOT_FOUND_TITLE} />
+      ) : (
+        <Text style={styles.title} accessibilityRole="header">
+          {NOT_FOUND_TITLE}
+        </Text>
+      )}
       <View style={styles.button}>
         <WideButton label="CREATE GROUP" onPress={onCreate} />
         {below}
       </View>
-    </View>
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  wrap: { flex: 1, backgroundColor: colors.surface, justifyContent: 'center' },
+  screen: { flex: 1, backgroundColor: colors.surface },
+  // Centred when it fits; a short window scrolls it instead of cutting the picture off.
+  wrap: { flexGrow: 1, justifyContent: 'center', paddingTop: 16 },
   pictures: { alignItems: 'center' },
   notFound: { width: 220, height: 96 },
-  sadSmile: { width: 150, height: 150, marginTop: 28 },
-  button: { marginTop: 44, paddingBottom: 24 },
+  sadSmile: { width: 120, height: 120, marginTop: 20 },
+  title: { fontSize: 20, fontWeight: '700', color: colors.text, textAlign: 'center', marginTop: 14 },
+  button: { marginTop: 24, paddingBottom: 24 },
 });

@@ -52,5 +52,5 @@ const styles = StyleSheet.create({
   arrow: { width: 16, height: 16 },
   arrowOpen: { transform: [{ rotate: '180deg' }] },
   section: { marginTop: 12 },
-  paragraph: { fontSize: 14, lineHeight: 21, color: colors.textBodyNotice, textAlign: 'justify', marginBottom: 10 },
+  paragraph: { fontSize: 14, lineHeight: 21, color: colors.textBodyNotice, textAlign: 'left', marginBottom: 10 },
 });

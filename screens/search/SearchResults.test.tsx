@@ -175,6 +175,54 @@ describe('SearchResults', () => {
     expect(screen.getByText('CREATE GROUP')).toBeTruthy();
   });
 
+  describe('naming the searched trip', () => {
+    const searchedTrip = {
+      from: 'Amsterdam Centraal',
+      to: 'Utrecht Centraal',
+      date: [2031, 3, 5],
+      timeFrame: { from: 7, to: 11 },
+    };
+
+    it('says what was not found, for which route and day, above its buttons', async () => {
+      await store([], []);
+      await AsyncStorage.setItem('search_trip', JSON.stringify(searchedTrip));
+      open();
+      await settle();
+      expect(screen.getByRole('header', { name: 'No group for this trip yet' })).toBeTruthy();
+      expect(screen.getByText('Amsterdam Centraal → Utrecht Centraal')).toBeTruthy();
+      expect(screen.getByText('Wed 5 Mar 2031, 7:00 - 11:00')).toBeTruthy();
+    });
+
+    it('names the route and day over the groups found', async () => {
+      await store(['a'], []);
+      await AsyncStorage.setItem('search_trip', JSON.stringify(searchedTrip));
+      open();
+      await answerNext();
+      await settle();
+      expect(screen.getByRole('header', { name: 'Amsterdam Centraal → Utrecht Centraal' })).toBeTruthy();
+      expect(screen.getByText('Wed 5 Mar 2031, 7:00 - 11:00')).toBeTruthy();
+    });
+
+    it('leaves the searched trip for the publishing form before opening it', async () => {
+      await store([], []);
+      await AsyncStorage.setItem('search_trip', JSON.stringify(searchedTrip));
+      open();
+      await settle();
+      fireEvent.press(screen.getByText('CREATE GROUP'));
+      expect(await screen.findByTestId('screen-CreateGroup')).toBeTruthy();
+      expect(
+        Object.fromEntries(
+          await AsyncStorage.multiGet(['search_from', 'search_to', 'search_date', 'search_time_frame']),
+        ),
+      ).toEqual({
+        search_from: 'Amsterdam Centraal',
+        search_to: 'Utrecht Centraal',
+        search_date: '[2031,3,5]',
+        search_time_frame: '{"from":7,"to":11}',
+      });
+    });
+  });
+
   it('stores the tapped id before opening its details, and reloads on coming back without doubles', async () => {
     await store(['a', 'b'], []);
     await AsyncStorage.setItem('group_id', 'older');

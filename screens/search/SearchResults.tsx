@@ -4,6 +4,9 @@ import { ScreenLoader } from '../common/ScreenLoader';
 import { useComingIntoView, useOpenByName } from '../../navigation/navigation';
 import { GroupCard, TicketAccent } from './GroupCard';
 import { NotFoundView } from './NotFoundView';
+import { leaveTripForPublishing } from './searchedTrip';
+import { TripHeading } from './TripHeading';
+import { sessionStore } from '../../storage/sessionStore';
 import { SearchErrorBanner } from './SearchErrorBanner';
 import { TripAlertButton } from './TripAlertButton';
 import { useSearchResults } from './useSearchResults';
@@ -12,7 +15,7 @@ import { colors } from '../../theme';
 
 export function SearchResults() {
   const openByName = useOpenByName();
-  const { result, resultEx, loader, loaderEx, exist, load } = useSearchResults();
+  const { result, resultEx, loader, loaderEx, exist, trip, load } = useSearchResults();
 
   const tripAlert = useTripAlert();
 
@@ -24,7 +27,7 @@ export function SearchResults() {
     return <ScreenLoader testID="screen-SearchResults" />;
   }
 
-  const createGroup = () => openByName('CreateGroup');
+  const createGroup = () => void leaveTripForPublishing(sessionStore).then(() => openByName('CreateGroup'));
   const alertButton = tripAlert.trip && (
     <TripAlertButton on={tripAlert.on} busy={tripAlert.busy} onPress={tripAlert.press} />
   );
@@ -45,7 +48,7 @@ export function SearchResults() {
     return (
       <View testID="screen-SearchResults" style={styles.screen}>
         {myAlerts}
-        <NotFoundView onCreate={createGroup} below={alertButton} />
+        <NotFoundView trip={trip} onCreate={createGroup} below={alertButton} />
       </View>
     );
   }
@@ -54,6 +57,7 @@ export function SearchResults() {
     <View testID="screen-SearchResults" style={styles.screen}>
       <ScrollView contentContainerStyle={styles.list}>
         {myAlerts}
+        {trip && <TripHeading trip={trip} />}
         {result.length === 0 && <SearchErrorBanner onBack={() => openByName('FindGroup')} onCreate={createGroup} />}
         {result.map((group) => (
           <GroupCard key={group._id} layout="ticket" group={group} accent={TicketAccent.direct} />

@@ -1,9 +1,9 @@
 import { useMemo } from 'react';
-import { FlatList, Image, Modal, Pressable, StyleSheet, Text, TextInput } from 'react-native';
+import { FlatList, Image, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { type StationList, type StationRecord, stationsShown } from './stationList';
-import { colors } from '../../theme';
+import { colors, PHONE_COLUMN_WIDTH } from '../../theme';
 
 type Props = {
   /** "From" or "To": names the picker for screen readers. */
@@ -24,6 +24,8 @@ type Props = {
 const cross = require('../../src/assets/images/cross.png');
 
 const ROW_HEIGHT = 52;
+
+export const NO_STATION_FOUND = 'No station found';
 
 /** A full-screen station list with a search input; virtualized, so typing stays smooth over 397 rows. */
 export function StationPicker({
@@ -46,36 +48,44 @@ export function StationPicker({
       onRequestClose={onBack}
       presentationStyle="fullScreen"
     >
-      <SafeAreaView style={styles.screen}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          hitSlop={12}
-          onPress={onCross}
-          style={styles.cross}
-        >
-          <Image source={cross} style={styles.crossIcon} />
-        </Pressable>
-        <TextInput
-          accessibilityLabel="Search stations"
-          placeholder="Search stations"
-          placeholderTextColor={colors.textMuted}
-          value={query}
-          onChangeText={onQueryChange}
-          autoCorrect={false}
-          autoCapitalize="none"
-          clearButtonMode="while-editing"
-          style={styles.search}
-        />
-        <FlatList
-          data={shown}
-          keyExtractor={keyOf}
-          keyboardShouldPersistTaps="handled"
-          getItemLayout={(_, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
-          initialNumToRender={16}
-          renderItem={({ item }) => <StationRow station={item.Station ?? ''} onChoose={onChoose} />}
-        />
-      </SafeAreaView>
+      <View style={styles.backdrop}>
+        <SafeAreaView style={styles.screen}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            hitSlop={12}
+            onPress={onCross}
+            style={styles.cross}
+          >
+            <Image source={cross} style={styles.crossIcon} />
+          </Pressable>
+          <TextInput
+            accessibilityLabel="Search stations"
+            placeholder="Search stations"
+            placeholderTextColor={colors.textMuted}
+            value={query}
+            onChangeText={onQueryChange}
+            autoCorrect={false}
+            autoCapitalize="none"
+            clearButtonMode="while-editing"
+            style={styles.search}
+          />
+          <FlatList
+            data={shown}
+            keyExtractor={keyOf}
+            keyboardShouldPersistTaps="handled"
+            getItemLayout={(_, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
+            initialNumToRender={16}
+            style={styles.list}
+            ListEmptyComponent={
+              <Text style={styles.empty} accessibilityRole="text" aria-live="polite">
+                {NO_STATION_FOUND}
+              </Text>
+            }
+            renderItem={({ item }) => <StationRow station={item.Station ?? ''} onChoose={onChoose} />}
+          />
+        </SafeAreaView>
+      </View>
     </Modal>
   );
 }
@@ -98,13 +108,23 @@ function StationRow({ station, onChoose }: { station: string; onChoose: (station
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.surface },
+  // A modal draws over the whole window: on a wide screen it keeps to the app's column.
+  backdrop: { flex: 1, backgroundColor: colors.backdrop },
+  screen: {
+    flex: 1,
+    width: '100%',
+    maxWidth: PHONE_COLUMN_WIDTH,
+    alignSelf: 'center',
+    backgroundColor: colors.surface,
+  },
   cross: { alignSelf: 'flex-start', margin: 16, padding: 4 },
   crossIcon: { width: 24, height: 24 },
   search: {
     marginHorizontal: 16,
     marginBottom: 8,
     height: 44,
+    // A list longer than the screen must not squeeze the field.
+    flexShrink: 0,
     borderRadius: 22,
     paddingHorizontal: 18,
     backgroundColor: colors.accentSurface,
@@ -122,5 +142,7 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.border,
   },
   rowPressed: { backgroundColor: colors.accentSurface },
+  list: { flex: 1 },
+  empty: { fontSize: 16, color: colors.textMuted, textAlign: 'center', marginTop: 32, paddingHorizontal: 22 },
   rowText: { fontSize: 16, color: colors.text },
 });

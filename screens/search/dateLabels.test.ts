@@ -1,6 +1,8 @@
 import {
   convertMonthShort,
   dateLabel,
+  dayAndHoursLabel,
+  dayLabel,
   filledDateLabel,
   hourLabel,
   memberCountLabel,
@@ -65,6 +67,20 @@ describe('labels', () => {
     [[2031, 1, 1], '1 Jan'],
   ] as const)('date %p reads %p', (date, label) => {
     expect(dateLabel([...date])).toBe(label);
+  });
+
+  // The weekday is the calendar's, whatever the phone's time zone (the test runs in several).
+  it.each([
+    [[2031, 3, 5], 'Wed 5 Mar 2031'],
+    [[2030, 6, 1], 'Sat 1 Jun 2030'],
+    [[2032, 2, 29], 'Sun 29 Feb 2032'],
+    [[2031, 12, 31], 'Wed 31 Dec 2031'],
+  ] as const)('day %p reads %p', (date, label) => {
+    expect(dayLabel([...date])).toBe(label);
+  });
+
+  it('names the day and the hours together', () => {
+    expect(dayAndHoursLabel([2031, 3, 5], { from: 8, to: 18 })).toBe('Wed 5 Mar 2031, 8:00 - 18:00');
   });
 });
 

@@ -32,3 +32,18 @@ export const filledDateLabel = ([year, month, day]: TripDate): string => `${day}
 
 /** The picker's point in time as [year, month, day], read in the phone's local time zone. */
 export const tripDateOf = (picked: Date): TripDate => [picked.getFullYear(), picked.getMonth() + 1, picked.getDate()];
+
+const WEEKDAYS_SHORT = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const;
+
+/** "Wed 5 Mar 2031": the calendar day itself, in no time zone. */
+export function dayLabel([year, month, day]: TripDate): string {
+  const weekday = WEEKDAYS_SHORT[new Date(Date.UTC(year, month - 1, day)).getUTCDay()] ?? '';
+  return `${weekday} ${day} ${convertMonthShort(month)} ${year}`;
+}
+
+/** "Utrecht Centraal → Amsterdam Centraal" */
+export const routeLabel = (from: string, to: string): string => `${from} → ${to}`;
+
+/** "Wed 5 Mar 2031, 8:00 - 18:00" */
+export const dayAndHoursLabel = (date: TripDate, hours: { from: number; to: number }): string =>
+  `${dayLabel(date)}, ${timeFrameLabel(hours.from, hours.to)}`;

@@ -35,13 +35,33 @@ describe('filterStations', () => {
     ['the middle of a name', 'terdam', ['Amsterdam Centraal']],
     ['a blank counts as typed', 'm c', ['Amsterdam Centraal']],
     ['the accented letter matches itself in either case', 'WÂL', ['Feanwâlden']],
-    ['an unaccented letter does not match an accented one', 'wal', []],
+    ['an unaccented letter finds the accented one once folded', 'wal', ['Feanwâlden']],
+    ['without its diaeresis', 'marienberg', ['Mariënberg']],
+    ['a curly apostrophe counts as a straight one', '’s-Hertogen', ["'s-Hertogenbosch"]],
+    ['an opening curly quote too', '‘s-h', ["'s-Hertogenbosch"]],
     ['ë matches itself', 'ië', ['Mariënberg']],
     ['punctuation counts as typed', "'s-h", ["'s-Hertogenbosch"]],
     ['punctuation is not skipped', 'sh', []],
     ['no match gives an empty list', 'xyz', []],
   ])('%s', (_, query, expected) => {
     expect(names(filterStations(fixture, query))).toEqual(expected);
+  });
+
+  it('puts the matches as typed first, unchanged, and the folded ones after them', () => {
+    const list: StationList = {
+      stations: [{ Station: 'Zwaluwë' }, { Station: 'Aaluwe' }, { Station: 'Bäluwe' }, { Station: 'Caluwe' }],
+    };
+    expect(names(filterStations(list, 'aluwe'))).toEqual(['Aaluwe', 'Caluwe', 'Zwaluwë', 'Bäluwe']);
+  });
+
+  it('finds every station of the shipped list by its name typed without accents, in lower case', () => {
+    for (const { Station } of fullStationList.stations) {
+      if (Station === undefined) continue;
+      const plain = Station.normalize('NFD')
+        .replace(/[\u0300-\u036f]/g, '')
+        .toLowerCase();
+      expect(names(filterStations(fullStationList, plain))).toContain(Station);
+    }
   });
 
   it('never matches a record without a name, even on a query every name contains', () => {

@@ -23,14 +23,10 @@ describe('checkForEmpty', () => {
     ['an empty name', complete, '', { errorName: 'You must enter group name' }],
     ['a name of exactly 15 characters', complete, '123456789012345', {}],
     ['a name of 16 characters', complete, '1234567890123456', { errorName: 'Group name length limit 15 characters' }],
-    [
-      'a name counted in UTF-16 units: 8 emoji are 16',
-      complete,
-      '🚆'.repeat(8),
-      {
-        errorName: 'Group name length limit 15 characters',
-      },
-    ],
+    // Counted as the user sees them: an emoji is one character, however many code units it takes.
+    ['15 emoji, 30 UTF-16 units', complete, '🚆'.repeat(15), {}],
+    ['16 emoji', complete, '🚆'.repeat(16), { errorName: 'Group name length limit 15 characters' }],
+    ['15 flags of two code points each', complete, '🇳🇱'.repeat(15), {}],
     ['a blank name is not empty', complete, ' ', {}],
     [
       'all four at once',

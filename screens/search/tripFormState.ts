@@ -4,6 +4,7 @@ import { filledDateLabel, pickedDateLabel, tripDateOf } from './dateLabels';
 import { BUILT_IN_OFF_PEAK_TEXT } from './offPeakTexts';
 import { PEAK_NOTICE, touchesPeak } from './ticketHours';
 import { fullStationList, type StationList } from './stationList';
+import { visibleLength } from '../common/graphemes';
 
 /** The date before one is chosen; never shown. */
 export const NO_DATE = 'Press here';
@@ -63,7 +64,7 @@ export type TripFormMessages = Partial<Pick<TripForm, 'errorFrom' | 'errorTo' | 
 /**
  * Every check at once; yields the message of each failing field only, so a
  * passing field keeps whatever it showed. Pass `groupName` to check a group
- * name as well (counted in UTF-16 code units, not trimmed). Empty: all passed.
+ * name as well (counted in the characters the user sees, not trimmed). Empty: all passed.
  */
 export function checkForEmpty(form: Pick<TripForm, 'from' | 'to' | 'date'>, groupName?: string): TripFormMessages {
   const messages: TripFormMessages = {};
@@ -72,7 +73,7 @@ export function checkForEmpty(form: Pick<TripForm, 'from' | 'to' | 'date'>, grou
   if (!isChosenDate(form.date)) messages.errorDate = 'You must select date';
   if (groupName !== undefined) {
     if (groupName === '') messages.errorName = 'You must enter group name';
-    else if (groupName.length > groupNameMaxLength)
+    else if (visibleLength(groupName) > groupNameMaxLength)
       messages.errorName = `Group name length limit ${groupNameMaxLength} characters`;
   }
   return messages;
@@ -102,7 +103,7 @@ export function withPickedDate(form: TripForm, picked: Date): TripForm {
 }
 
 /** A trip filled in from an earlier search: its date shows the day without a leading zero. */
-export type FilledTrip = { from?: string; to?: string; date?: TripDate | null };
+export type FilledTrip = { from?: string; to?: string; date?: TripDate | null; timeFrame?: TimeFrame | null };
 
 export function withFilledTrip(form: TripForm, trip: FilledTrip): TripForm {
   const next = { ...form };
@@ -112,5 +113,6 @@ export function withFilledTrip(form: TripForm, trip: FilledTrip): TripForm {
     next.date = trip.date;
     next.dateI = filledDateLabel(trip.date);
   }
+  if (trip.timeFrame) next.multiSliderValue = [trip.timeFrame.from, trip.timeFrame.to];
   return next;
 }

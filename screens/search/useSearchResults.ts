@@ -1,9 +1,10 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { getFullInfo, type Group, isGone } from '../../service';
+import { getFullInfo, type Group, isGone, type Trip } from '../../service';
 import { SessionKeys } from '../../storage/keys';
 import { sessionStore } from '../../storage/sessionStore';
 import { parseStoredIds } from './storedIds';
+import { parseSearchedTrip } from './tripAlert';
 
 export type SearchResultsState = {
   /** Groups in the asked time frame, the last fetched on top. */
@@ -14,9 +15,18 @@ export type SearchResultsState = {
   loaderEx: boolean;
   /** Set once one alternative group has arrived. */
   exist: boolean;
+  /** The trip searched for, when it was kept. */
+  trip: Trip | null;
 };
 
-const loading: SearchResultsState = { result: [], resultEx: [], loader: true, loaderEx: true, exist: false };
+const loading: SearchResultsState = {
+  result: [],
+  resultEx: [],
+  loader: true,
+  loaderEx: true,
+  exist: false,
+  trip: null,
+};
 
 type Chain = 'direct' | 'alternative';
 
@@ -57,6 +67,8 @@ export function useSearchResults() {
     };
 
     void (async () => {
+      const trip = parseSearchedTrip(await sessionStore.read(SessionKeys.searchTrip));
+      if (current()) setState((s) => ({ ...s, trip }));
       const token = await sessionStore.read(SessionKeys.userToken);
       const ids = parseStoredIds(await sessionStore.read(SessionKeys.searchData));
       if (!current()) return;

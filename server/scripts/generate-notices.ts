@@ -44,8 +44,17 @@ function copyrightOf(dir: string): string | null {
     .readFileSync(path.join(dir, file), 'utf8')
     .split(/\r?\n/)
     .map((l) => l.trim())
-    .find((l) => /^copyright\b/i.test(l) && !/copyright (notice|holder)/i.test(l));
+    .find(isCopyrightLine);
   return line ?? null;
+}
+
+/**
+ * A line that states who holds the copyright ("Copyright (c) 2015 ...", "Copyright 2017 Google",
+ * "© 2020 ..."), not a sentence of the licence that starts with the word ("copyright license to
+ * reproduce, ..." in Apache-2.0) nor its template ("Copyright [yyyy] [name of copyright owner]").
+ */
+export function isCopyrightLine(line: string): boolean {
+  return /^(copyright\s*(\(c\)|©|\d{4})|©\s*\d{4}|\(c\)\s*\d{4})/i.test(line.trim());
 }
 
 function listSourceFiles(dir: string): string[] {

@@ -12,6 +12,7 @@ import { DevPushSender } from './push/devSender';
 import { registerAlertRoutes } from './routes/alerts';
 import { registerAuthRoutes } from './routes/auth';
 import { registerContentRoutes } from './routes/content';
+import { registerGroupPageRoutes } from './routes/groupPage';
 import { registerDevLoginRoutes, registerDevPushRoutes } from './routes/dev';
 import { registerGroupRoutes } from './routes/groups';
 import { registerNotificationRoutes } from './routes/notifications';
@@ -94,6 +95,7 @@ export async function buildApp(
   registerAuthRoutes(app, deps);
   registerUserRoutes(app, deps);
   registerGroupRoutes(app, deps);
+  registerGroupPageRoutes(app, deps);
   registerNotificationRoutes(app, deps);
   registerAlertRoutes(app, deps);
   registerSafetyRoutes(app, deps);

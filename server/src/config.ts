@@ -31,6 +31,8 @@ export interface Config {
   redisPrefix: string;
   webOrigins: string[];
   publicUrl: string;
+  /** The web app's root, which a shared group link's page leads to. */
+  webAppUrl: string;
   /** Signs development access tokens; random per process when not set. */
   tokenSecret: string;
   sessionTtlMs: number;
@@ -183,6 +185,7 @@ export function loadConfig(env: Env = process.env, randomSecret?: () => string):
       .map((o) => o.trim())
       .filter((o) => o !== ''),
     publicUrl: text(env, 'PUBLIC_URL', 'http://localhost:8080').replace(/\/+$/, ''),
+    webAppUrl: text(env, 'WEB_APP_URL', 'http://localhost:8081').replace(/\/+$/, ''),
     tokenSecret,
     // A day beyond the app's own seven, so a token the app still holds is never refused for its age.
     sessionTtlMs: int(env, 'TOKEN_TTL_SECONDS', 8 * 24 * 3600, 60) * 1000,

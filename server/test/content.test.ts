@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { REPO_ROOT } from '../src/config';
-import { buildNotices, NOTICES_FILE } from '../scripts/generate-notices';
+import { buildNotices, isCopyrightLine, NOTICES_FILE } from '../scripts/generate-notices';
 import { setup, teardown, type TestContext } from './helpers';
 
 let ctx: TestContext;
@@ -39,6 +39,20 @@ describe('postStaticInfo and terms', () => {
 });
 
 describe('open-source notices', () => {
+  it.each([
+    ['Copyright (c) 2015-present, Facebook, Inc.', true],
+    ['Copyright 2017 Google Inc.', true],
+    ['copyright (C) 2011 Someone', true],
+    ['Copyright © 2020 Someone', true],
+    ['© 2019 Someone', true],
+    ['copyright license to reproduce, prepare Derivative Works of,', false],
+    ['Copyright [yyyy] [name of copyright owner]', false],
+    ['copyright notice that is included in or attached to the work', false],
+    ['Copyright holders may', false],
+  ])('takes %j as a copyright line: %s', (line, expected) => {
+    expect(isCopyrightLine(line)).toBe(expected);
+  });
+
   it('match the installed dependencies (regenerate: npx tsx server/scripts/generate-notices.ts)', () => {
     const stored = JSON.parse(fs.readFileSync(path.join(REPO_ROOT, NOTICES_FILE), 'utf8'));
     expect(stored).toEqual(buildNotices(REPO_ROOT));

@@ -53,7 +53,11 @@ describe('group/create', () => {
     ['29 February of a leap year', { date: [2032, 2, 29] }, 200],
     ['an empty name', { name: '' }, 400],
     ['a name of 16 characters', { name: 'x'.repeat(16) }, 400],
-    ['16 UTF-16 code units in 8 emoji', { name: '🚆'.repeat(8) }, 400],
+    // Counted as the user sees them, as the app counts them.
+    ['15 emoji (30 UTF-16 code units)', { name: '🚆'.repeat(15) }, 200],
+    ['15 flags of two code points each', { name: '🇳🇱'.repeat(15) }, 200],
+    ['16 emoji', { name: '🚆'.repeat(16) }, 400],
+    ['one letter under 200 combining marks', { name: `e${'\u0301'.repeat(200)}` }, 400],
     ['a name that is not a string', { name: 42 }, 400],
     ['an unknown station', { from: 'Atlantis' }, 400],
     ['a station in the wrong case', { to: 'utrecht centraal' }, 400],
@@ -181,14 +185,15 @@ describe('group/kick', () => {
   it('records votes in votesToLeave.whom and removes on a majority of the others', async () => {
     const { gID, users } = await groupWith(ctx, 5);
     const [a, b, c, , target] = users as [TestUser, TestUser, TestUser, TestUser, TestUser];
-    expect((await kick(a, gID, target.uid)).json).toEqual({ body: { removed: false } });
-    await kick(a, gID, target.uid); // a second vote by the same member counts once
-    await kick(b, gID, target.uid);
+    expect((await kick(a, gID, target.uid)).json).toEqual({ body: { removed: false, votes: 1, needed: 3 } });
+    // a second vote by the same member counts once
+    expect((await kick(a, gID, target.uid)).json).toEqual({ body: { removed: false, votes: 1, needed: 3 } });
+    expect((await kick(b, gID, target.uid)).json).toEqual({ body: { removed: false, votes: 2, needed: 3 } });
     const people = (await fullInfo(ctx, a, gID)).json.body.group.people;
     expect(people.find((p: { uID: string }) => p.uID === target.uid).votesToLeave.whom).toEqual(['m0', 'm1']);
 
     // 3 of the 4 others
-    expect((await kick(c, gID, target.uid)).json).toEqual({ body: { removed: true } });
+    expect((await kick(c, gID, target.uid)).json).toEqual({ body: { removed: true, votes: 3, needed: 3 } });
     const after = (await fullInfo(ctx, a, gID)).json.body.group.people.map((p: { uID: string }) => p.uID);
     expect(after).toEqual(['m0', 'm1', 'm2', 'm3']);
     expect((await fullInfo(ctx, target, gID)).json.body.group.chat).toEqual([]);

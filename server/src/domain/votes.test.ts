@@ -1,4 +1,4 @@
-import { findVotedOut, hasMajority } from './votes';
+import { findVotedOut, hasMajority, votesNeeded } from './votes';
 
 const v = (targetId: string, voterId: string) => ({ targetId, voterId });
 
@@ -13,6 +13,14 @@ describe('hasMajority: more than half of the others', () => {
     [4, 7, true],
   ])('%i votes in a group of %i -> %s', (votes, members, expected) => {
     expect(hasMajority(votes, members)).toBe(expected);
+  });
+});
+
+describe('votesNeeded: the fewest votes that are a majority', () => {
+  it.each([2, 3, 4, 5, 6, 7])('in a group of %i', (members) => {
+    const needed = votesNeeded(members);
+    expect(hasMajority(needed, members)).toBe(true);
+    expect(hasMajority(needed - 1, members)).toBe(false);
   });
 });
 

@@ -8,6 +8,11 @@ export function hasMajority(votesAgainst: number, memberCount: number): boolean 
   return votesAgainst * 2 > memberCount - 1;
 }
 
+/** The smallest number of votes that removes someone from a group of `memberCount`. */
+export function votesNeeded(memberCount: number): number {
+  return Math.floor((memberCount - 1) / 2) + 1;
+}
+
 /**
  * Who is voted out, given members in join order and the votes cast. Removing
  * someone drops their votes and lowers the bar for the rest, so repeat until

@@ -1,6 +1,7 @@
 import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
 import { publish } from '../events/publisher';
 import { groupNameProblem } from '../domain/userText';
+import type { KickAnswer } from '../../../contract/records';
 import { authenticate } from '../services/accounts';
 import type { Deps } from '../services/deps';
 import { authenticateWriter } from '../services/writeLimits';
@@ -80,9 +81,10 @@ export function registerGroupRoutes(app: FastifyInstance, deps: Deps): void {
     { schema: { body: bodySchema({ token, gID: groupId, toKickUID: userUid }, ['gID', 'toKickUID']) } },
     async (request) => {
       const user = await authenticateWriter(deps, request.body.token, 'groups');
-      const { removed, events } = await kickMember(deps, user, request.body.gID, request.body.toKickUID);
+      const { removed, events, tally } = await kickMember(deps, user, request.body.gID, request.body.toKickUID);
       await publish(deps, events, request.log);
-      return { body: { removed: removed.some((r) => r.uid === request.body.toKickUID) } };
+      const answer: KickAnswer = { removed: removed.some((r) => r.uid === request.body.toKickUID), ...tally };
+      return { body: answer };
     },
   );
 

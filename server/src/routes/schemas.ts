@@ -15,7 +15,9 @@ export const groupId = { type: 'string', minLength: 1, maxLength: 64, pattern: N
 export const userUid = { type: 'string', minLength: 1, maxLength: 128, pattern: NO_NUL } as const;
 export const regToken = { type: ['string', 'null'], maxLength: MAX_REG_TOKEN, pattern: NO_NUL } as const;
 export const station = { type: 'string', minLength: 1, maxLength: 100, pattern: NO_NUL } as const;
-export const groupName = { type: 'string', minLength: 1, maxLength: groupNameMaxLength, pattern: NO_NUL } as const;
+// Counted as the user sees it by the service (an emoji is one character); the schema only bounds
+// the size, at the most code points a name of that many characters plausibly takes.
+export const groupName = { type: 'string', minLength: 1, maxLength: groupNameMaxLength * 8, pattern: NO_NUL } as const;
 /** Something besides blanks, and no U+0000. */
 export const personName = {
   type: 'string',

@@ -1,10 +1,13 @@
 import { groupNameMaxLength, membersPerGroup } from '../../../contract/limits';
 import { pushKinds } from '../../../contract/pushKinds';
 import type { Trip } from '../../../contract/records';
-import { dayKeyIn, isRealDate, toDateKey, type TripDate } from '../domain/calendar';
+import { dayKeyIn, fromDateKey, isRealDate, toDateKey, type TripDate } from '../domain/calendar';
 import { toFullRecord, toListRecord, type Group, type GroupListItem } from '../domain/groupRecords';
 import { newId } from '../domain/ids';
 import { splitByWindow } from '../domain/search';
+import { votesNeeded } from '../domain/votes';
+import { visibleLength } from '../domain/graphemes';
+import type { Queryable } from '../db/types';
 import { chatOf } from '../repositories/chatMessages';
 import { countActions, recordAction } from '../repositories/dailyActions';
 import { findGroup, groupsOfUser, groupsOnRoute, insertGroup, lockGroup, type GroupRow } from '../repositories/groups';
@@ -50,7 +53,8 @@ export async function createGroup(
   user: UserRow,
   input: TripInput & { name: string },
 ): Promise<{ group: GroupRow; events: [GroupPublished] }> {
-  if (input.name.length < 1 || input.name.length > groupNameMaxLength) {
+  const length = visibleLength(input.name);
+  if (length < 1 || length > groupNameMaxLength) {
     throw new ServiceError(400, `Group name must be 1 to ${groupNameMaxLength} characters`);
   }
   checkTrip(deps, input);
@@ -138,13 +142,30 @@ export async function leaveGroup(
   });
 }
 
+/** The votes standing against a member, and how many remove them from the group as it is. */
+export interface VoteTally {
+  votes: number;
+  needed: number;
+}
+
+async function tallyAgainst(tx: Queryable, groupId: string, targetId: string): Promise<VoteTally> {
+  const members = await listMembers(tx, groupId);
+  const current = new Set(members.map((m) => m.user_id));
+  const voters = new Set(
+    (await kickVotesOf(tx, groupId))
+      .filter((v) => v.target_id === targetId && v.voter_id !== targetId && current.has(v.voter_id))
+      .map((v) => v.voter_id),
+  );
+  return { votes: voters.size, needed: votesNeeded(members.length) };
+}
+
 /** Records the caller's vote; the target goes once a majority of the others agree. */
 export async function kickMember(
   deps: Deps,
   user: UserRow,
   groupId: string,
   targetUid: string,
-): Promise<{ removed: Departure[]; events: (MembershipChanged | SeatFreed)[] }> {
+): Promise<{ removed: Departure[]; events: (MembershipChanged | SeatFreed)[]; tally: VoteTally }> {
   return deps.db.transaction(async (tx) => {
     const group = await findGroup(tx, groupId);
     if (!group || !(await lockGroup(tx, groupId))) throw groupNotFound();
@@ -156,9 +177,24 @@ export async function kickMember(
     }
     const before = await countMembers(tx, groupId);
     await addKickVote(tx, { groupId, targetId: target.id, voterId: user.id, now: deps.stamp() });
+    const tally = await tallyAgainst(tx, groupId, target.id);
     const { removed } = await settleGroup(tx, groupId);
-    return { removed, events: [...departureEvents(group, removed), ...(await seatFreed(tx, groupId, before))] };
+    return { removed, events: [...departureEvents(group, removed), ...(await seatFreed(tx, groupId, before))], tally };
   });
+}
+
+/** A group's trip and the places still free, for its shared link; null when it is gone. */
+export async function groupPreview(deps: Deps, groupId: string): Promise<(Trip & { placesLeft: number }) | null> {
+  const group = await findGroup(deps.db, groupId);
+  if (!group) return null;
+  const members = Number(await countMembers(deps.db, groupId));
+  return {
+    from: group.from_station,
+    to: group.to_station,
+    date: fromDateKey(group.travel_date),
+    timeFrame: { from: group.hour_from, to: group.hour_to },
+    placesLeft: Math.max(0, membersPerGroup - members),
+  };
 }
 
 /** The chat goes to members only. */
