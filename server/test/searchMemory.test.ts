@@ -30,7 +30,7 @@ describe('search answers in memory, one SQLite connection', () => {
   it('answers a repeated question from memory, with the same bytes and headers', async () => {
     await groupWith(ctx, 2);
     const first = await ctx.app.inject({ method: 'POST', url: '/group/search/params', payload: question });
-    const reads = jest.spyOn(ctx.db, 'all');
+    const reads = jest.spyOn(ctx.db, 'tuples');
     const second = await ctx.app.inject({ method: 'POST', url: '/group/search/params', payload: question });
     expect(reads).not.toHaveBeenCalled();
     expect(second.body).toBe(first.body);
@@ -45,9 +45,12 @@ describe('search answers in memory, one SQLite connection', () => {
     try {
       await groupWith(none, 2);
       const first = await search(none);
-      const reads = jest.spyOn(none.db, 'all');
+      const reads = jest.spyOn(none.db, 'tuples');
+      const stamps = jest.spyOn(none.db, 'writeStamp');
       expect(await search(none)).toBe(first);
       expect(reads).toHaveBeenCalled();
+      // Keeping nothing, it has nothing to check a stamp against (each stamp is a read).
+      expect(stamps).not.toHaveBeenCalled();
     } finally {
       await teardown(none);
     }
@@ -173,7 +176,7 @@ describe('search logging under the service logger', () => {
       expect((await ask()).statusCode).toBe(200);
       expect(lines).toEqual([]);
 
-      jest.spyOn(ctx.db, 'all').mockRejectedValueOnce(new Error('disk gone'));
+      jest.spyOn(ctx.db, 'tuples').mockRejectedValueOnce(new Error('disk gone'));
       ctx.deps.searchAnswers = new AnswerCache(1);
       expect((await ask()).statusCode).toBe(500);
       expect(lines.map((l) => l.msg)).toEqual(['request failed']);

@@ -16,6 +16,8 @@ export class SqliteDatabase implements Database {
   readonly dialect = 'sqlite' as const;
   private readonly db: BetterSqlite3.Database;
   private readonly statements = new Map<string, Statement>();
+  /** The same SQL prepared again in raw mode (a statement's mode is its own state). */
+  private readonly rawStatements = new Map<string, Statement>();
   private gate: Promise<void> | null = null;
   private readonly direct: Queryable;
   /** Counts this connection's writes, which data_version leaves out. */
@@ -42,6 +44,8 @@ export class SqliteDatabase implements Database {
       all: async <T>(sql: string, params: readonly SqlValue[] = []) => this.read(sql, (s) => s.all(...params) as T[]),
       get: async <T>(sql: string, params: readonly SqlValue[] = []) =>
         this.read(sql, (s) => s.get(...params) as T | undefined),
+      tuples: async <T extends readonly unknown[]>(sql: string, params: readonly SqlValue[] = []) =>
+        this.read(sql, (s) => s.all(...params) as T[], true),
       run: async (sql: string, params: readonly SqlValue[] = []): Promise<RunResult> => {
         try {
           return { changes: this.prepare(sql).run(...params).changes };
@@ -61,8 +65,8 @@ export class SqliteDatabase implements Database {
   }
 
   /** A statement that returns rows may still write (RETURNING): counted like run. */
-  private read<R>(sql: string, step: (statement: Statement) => R): R {
-    const statement = this.prepare(sql);
+  private read<R>(sql: string, step: (statement: Statement) => R, raw = false): R {
+    const statement = raw ? this.prepareRaw(sql) : this.prepare(sql);
     try {
       return step(statement);
     } finally {
@@ -82,6 +86,20 @@ export class SqliteDatabase implements Database {
       this.statements.set(sql, statement);
     }
     return statement;
+  }
+
+  private prepareRaw(sql: string): Statement {
+    let statement = this.rawStatements.get(sql);
+    if (!statement) {
+      statement = this.db.prepare(sql).raw(true);
+      this.rawStatements.set(sql, statement);
+    }
+    return statement;
+  }
+
+  async tuples<T extends readonly unknown[]>(sql: string, params?: readonly SqlValue[]): Promise<T[]> {
+    while (this.gate) await this.gate;
+    return this.direct.tuples<T>(sql, params);
   }
 
   async all<T>(sql: string, params?: readonly SqlValue[]): Promise<T[]> {

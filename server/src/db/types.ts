@@ -8,6 +8,8 @@ export interface RunResult {
 export interface Queryable {
   all<T>(sql: string, params?: readonly SqlValue[]): Promise<T[]>;
   get<T>(sql: string, params?: readonly SqlValue[]): Promise<T | undefined>;
+  /** Rows as arrays of the selected columns, in their order: no object per row (hot reads). */
+  tuples<T extends readonly unknown[]>(sql: string, params?: readonly SqlValue[]): Promise<T[]>;
   run(sql: string, params?: readonly SqlValue[]): Promise<RunResult>;
   /** Several statements without parameters (migrations). */
   exec(sql: string): Promise<void>;
