@@ -1,5 +1,14 @@
-// Phones run one Hermes bundle: every screen is part of it from the start.
-export { Chat } from '../screens/chat/Chat';
+// Phones run one Hermes bundle: every screen is part of it from the start, but the chat's
+// modules (gifted-chat, reanimated, gesture handler, keyboard controller, the socket client)
+// are evaluated only when a chat first opens, so the first screen does not wait for them.
+import { lazyScreen } from './lazyScreen';
+
+export const Chat = lazyScreen('Chat', async () => {
+  // A require in a function runs on its first call; the module is in the bundle all along.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { ChatWithProviders } = require('./ChatWithProviders') as typeof import('./ChatWithProviders');
+  return ChatWithProviders;
+});
 export { CreateGroup } from '../screens/groups/CreateGroup';
 export { GroupDetails } from '../screens/groups/GroupDetails';
 export { MyGroups } from '../screens/groups/MyGroups';
