@@ -46,7 +46,7 @@ describe('search answers in memory, one SQLite connection', () => {
       await groupWith(none, 2);
       const first = await search(none);
       const reads = jest.spyOn(none.db, 'tuples');
-      const stamps = jest.spyOn(none.db, 'writeStamp');
+      const stamps = jest.spyOn(none.db, 'sharedWriteStamp');
       expect(await search(none)).toBe(first);
       expect(reads).toHaveBeenCalled();
       // Keeping nothing, it has nothing to check a stamp against (each stamp is a read).
@@ -151,6 +151,48 @@ describe('SqliteDatabase.writeStamp', () => {
     await act(db);
     expect(db.writeStamp() !== before).toBe(moves);
     await db.close();
+  });
+});
+
+describe('SqliteDatabase.sharedWriteStamp', () => {
+  let dir: string;
+  let db: SqliteDatabase;
+  let other: SqliteDatabase;
+  beforeEach(async () => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrova-stamp-'));
+    const file = path.join(dir, 'shared.sqlite');
+    db = new SqliteDatabase(file);
+    other = new SqliteDatabase(file);
+    await db.exec('CREATE TABLE t (n INTEGER)');
+  });
+  afterEach(async () => {
+    await other.close();
+    await db.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('answers callers asking together with one read, taken after all of them asked', async () => {
+    const reads = jest.spyOn(db['dataVersion'], 'get');
+    const before = db.writeStamp();
+    reads.mockClear();
+    const together = [db.sharedWriteStamp(), db.sharedWriteStamp()];
+    // Another connection commits after they asked, before the read: both must see it.
+    await other.run('INSERT INTO t VALUES (1)');
+    const stamps = await Promise.all([...together, db.sharedWriteStamp()]);
+    expect(reads).toHaveBeenCalledTimes(1);
+    expect(new Set(stamps).size).toBe(1);
+    expect(stamps[0]).not.toBe(before);
+    expect(stamps[0]).toBe(db.writeStamp());
+  });
+
+  it.each<[string, (db: SqliteDatabase, other: SqliteDatabase) => Promise<unknown>]>([
+    ["another connection's commit", (_db, o) => o.run('INSERT INTO t VALUES (1)')],
+    ['a write of its own', (d) => d.run('INSERT INTO t VALUES (1)')],
+  ])('a later ask after %s gets a new stamp', async (_what, write) => {
+    const first = await db.sharedWriteStamp();
+    expect(await db.sharedWriteStamp()).toBe(first);
+    await write(db, other);
+    expect(await db.sharedWriteStamp()).not.toBe(first);
   });
 });
 

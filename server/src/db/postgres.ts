@@ -81,6 +81,10 @@ export class PostgresDatabase implements Database {
     return undefined;
   }
 
+  async sharedWriteStamp(): Promise<undefined> {
+    return undefined;
+  }
+
   async transaction<T>(fn: (tx: Queryable) => Promise<T>): Promise<T> {
     for (let attempt = 1; ; attempt++) {
       try {

@@ -23,6 +23,7 @@ export class SqliteDatabase implements Database {
   /** Counts this connection's writes, which data_version leaves out. */
   private writes = 0;
   private readonly dataVersion: BetterSqlite3.Statement<[], number>;
+  private pendingDataVersion: Promise<number> | null = null;
   private readonly secureDelete: boolean;
 
   /** `secureDelete: false` only to measure what it costs. */
@@ -115,6 +116,26 @@ export class SqliteDatabase implements Database {
   async run(sql: string, params?: readonly SqlValue[]): Promise<RunResult> {
     while (this.gate) await this.gate;
     return this.direct.run(sql, params);
+  }
+
+  /**
+   * data_version is a read of its own (a read lock taken and dropped), the busiest search's main
+   * cost. Asked for in the same turn, it is read once, after that turn's requests have all arrived
+   * (at setImmediate), so no caller gets a value read before it asked.
+   */
+  sharedWriteStamp(): Promise<string> {
+    this.pendingDataVersion ??= new Promise<number>((resolve, reject) => {
+      setImmediate(() => {
+        this.pendingDataVersion = null;
+        try {
+          resolve(this.dataVersion.get()!);
+        } catch (error) {
+          reject(error as Error);
+        }
+      });
+    });
+    // This connection's own writes are counted as they happen, after the shared read included.
+    return this.pendingDataVersion.then((version) => `${version}:${this.writes}`);
   }
 
   async exec(sql: string): Promise<void> {

@@ -27,6 +27,11 @@ export interface Database extends Queryable {
    */
   writeStamp(): string | undefined;
   /**
+   * The write stamp as read once every call made so far has been made: callers that ask together
+   * (in one turn of the event loop) share one read, and each read still follows its asking.
+   */
+  sharedWriteStamp(): Promise<string | undefined>;
+  /**
    * After deleting what must not stay readable (an account): moves it out of any file that still
    * holds a copy. Never throws; false when that could not be done now.
    */

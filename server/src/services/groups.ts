@@ -177,7 +177,7 @@ export async function searchGroupsText(
   checkTrip(deps, trip);
   // Taken before the rows are read: a write in between moves it, so such a copy is never used.
   // Nothing to check it against when no answers are kept (the stamp is a database read).
-  const stamp = deps.searchAnswers.keeps ? deps.db.writeStamp() : undefined;
+  const stamp = deps.searchAnswers.keeps ? await deps.db.sharedWriteStamp() : undefined;
   const key = JSON.stringify([trip.from, trip.to, trip.date, trip.timeFrame.from, trip.timeFrame.to]);
   const kept = stamp === undefined ? undefined : deps.searchAnswers.get(key, stamp);
   if (kept !== undefined) return kept;
