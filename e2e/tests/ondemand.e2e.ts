@@ -26,7 +26,7 @@ test('the first load brings Welcome without the chat, the trip form or the analy
     await page.getByTestId('screen-Welcome').waitFor({ timeout: 30_000 });
     const scripts = await scriptsFetched(page);
     assert.deepEqual(
-      scripts.filter((file) => /^(ChatWithProviders|tripScreens)-/.test(file)),
+      scripts.filter((file) => /^(ChatWithProviders|laterScreens)-/.test(file)),
       [],
     );
     // The app's own start file is the one `index-` script; the SDK's chunk would be a second.
@@ -36,7 +36,7 @@ test('the first load brings Welcome without the chat, the trip form or the analy
 test('a screen whose code does not arrive offers a retry, and the retry shows the screen', () =>
   withPage(browser, 'chunk-retry', async (page) => {
     const user = await signInThroughService('Retry Rita');
-    const profileCode = /\/ProfileScene-[^/]*\.js$/;
+    const profileCode = /\/laterScreens-[^/]*\.js$/;
     await page.route(profileCode, (route) => route.abort('internetdisconnected'));
     await storeSignIn(page, user);
     await page.reload();
