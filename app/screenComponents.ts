@@ -11,9 +11,7 @@ export const ProfileScene = lazyScreen(
   () => import('./laterScreens').then((m) => m.ProfileScene),
   () => [MyGroups, FindGroup, Deals],
 );
-export const IntroSteps = lazyScreen('IntroSteps', () =>
-  import('./laterScreens').then((m) => m.IntroSteps),
-);
+export const IntroSteps = lazyScreen('IntroSteps', () => import('./laterScreens').then((m) => m.IntroSteps));
 export const Congratulations = lazyScreen('Congratulations', () =>
   import('./laterScreens').then((m) => m.Congratulations),
 );
@@ -49,9 +47,7 @@ export const Deals = lazyScreen('Deals', () => import('./laterScreens').then((m)
 export const TermsAndPrivacy = lazyScreen('TermsAndPrivacy', () =>
   import('./laterScreens').then((m) => m.TermsAndPrivacy),
 );
-export const OpenSource = lazyScreen('OpenSource', () =>
-  import('./laterScreens').then((m) => m.OpenSource),
-);
+export const OpenSource = lazyScreen('OpenSource', () => import('./laterScreens').then((m) => m.OpenSource));
 
 const afterWelcome = () => [ProfileScene];
 
