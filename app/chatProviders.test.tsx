@@ -33,17 +33,19 @@ beforeEach(async () => {
 });
 
 describe("the chat's providers on phones", () => {
-  it('are evaluated only when a chat first opens, and wrap the chat alone', async () => {
+  it('are evaluated when a chat first opens, in its first pass, and wrap the chat alone', async () => {
     const { navigationRef } = renderInStack({ GroupDetails: stub('GroupDetails'), Chat }, ['GroupDetails']);
     await settle();
     expect(mockChatEvaluations).toBe(0);
     expect(screen.queryByTestId('chat-providers')).toBeNull();
 
     act(() => navigationRef.dispatch({ type: 'PUSH', payload: { name: 'Chat' } }));
-    const providers = await screen.findByTestId('chat-providers');
+    // In the opening's first pass: no loader frame before the chat.
+    const providers = screen.getByTestId('chat-providers');
     expect(mockChatEvaluations).toBe(1);
     // The chat itself is inside them: its loader, while it fetches the history.
     expect(within(providers).getByLabelText('Loading')).toBeTruthy();
+    await settle();
     expect(svc.to('group/getFullInfo')).toHaveLength(1);
     expect(within(providers).queryByTestId('screen-GroupDetails')).toBeNull();
   });
