@@ -16,6 +16,8 @@ const notApp = new Set([
   'coverage',
   'android',
   'ios',
+  // phone build credentials, and the placeholders prebuild:check writes there
+  'credentials',
 ]);
 
 type Zone = { target: string; from: string[] };

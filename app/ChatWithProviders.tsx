@@ -3,10 +3,11 @@ import { KeyboardProvider } from 'react-native-keyboard-controller';
 
 import { Chat } from '../screens/chat/Chat';
 
-// On web only the chat needs these providers, so they travel in its chunk.
+// Only the chat uses the gesture and keyboard providers, so they live in its own subtree and
+// their libraries are loaded with it (a chunk of its own on web, on first open on phones).
 export function ChatWithProviders() {
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <GestureHandlerRootView style={{ flex: 1 }} testID="chat-providers">
       <KeyboardProvider>
         <Chat />
       </KeyboardProvider>

@@ -64,6 +64,19 @@ describe('a screen that loads on demand', () => {
     expect(attempts).toHaveLength(1);
   });
 
+  it('once its code has arrived, shows the screen in its first pass, with no loader frame', async () => {
+    const { load, attempts } = controlledLoad();
+    const MyGroups = lazyScreen('MyGroups', load);
+    MyGroups.preload();
+    await act(async () => attempts[0]!.resolve(MyGroupsScreen));
+
+    const { navigationRef } = renderInStack({ Welcome: stub('Welcome'), MyGroups }, ['Welcome']);
+    act(() => navigationRef.dispatch({ type: 'PUSH', payload: { name: 'MyGroups' } }));
+    // No await: what the first pass rendered.
+    expect(screen.getByText('My groups list')).toBeTruthy();
+    expect(screen.queryByTestId('loading-MyGroups')).toBeNull();
+  });
+
   it('fetches the code of the screens it leads to once it has shown, not before', async () => {
     const details = controlledLoad();
     const chat = controlledLoad();

@@ -71,9 +71,15 @@ export function lazyScreen(
   next: () => LazyScreen[] = none,
 ): LazyScreen {
   let pending: Promise<{ default: ComponentType<object> }> | null = null;
+  // The code once it has arrived: a showing after that renders the screen in its first pass,
+  // with no loader frame in between (a lazy component still suspends once per component).
+  let arrived: ComponentType<object> | null = null;
   const fetchCode = () => {
     pending ??= load().then(
-      (screen) => ({ default: screen }),
+      (screen) => {
+        arrived = screen;
+        return { default: screen };
+      },
       (reason: unknown) => {
         pending = null;
         throw new ScreenLoadError(reason);
@@ -84,16 +90,17 @@ export function lazyScreen(
   let Loaded = lazy(fetchCode);
 
   function Screen(props: object) {
-    const [, setAttempt] = useState(0);
+    // Chosen once per showing: switching types later would mount the screen afresh.
+    const [Shown, setShown] = useState<ComponentType<object>>(() => arrived ?? Loaded);
     return (
       <LoadFailure
         onRetry={() => {
           Loaded = lazy(fetchCode);
-          setAttempt((attempt) => attempt + 1);
+          setShown(() => Loaded);
         }}
       >
         <Suspense fallback={<ScreenLoader testID={`loading-${name}`} />}>
-          <Loaded {...props} />
+          <Shown {...props} />
           <PreloadAfterShowing screens={next} />
         </Suspense>
       </LoadFailure>

@@ -1,5 +1,5 @@
-// On web the first load carries Welcome alone; every other screen's code
-// arrives on demand, in its own chunk (the export splits at `import()`).
+// On web the first load carries Welcome alone; every other screen's code arrives on demand
+// (the export splits at `import()`): the chat in a chunk of its own, the rest in one more.
 import { createElement, Fragment } from 'react';
 
 import { Welcome as WelcomeScreen } from '../screens/onboarding/Welcome';
@@ -8,52 +8,47 @@ import { lazyScreen, PreloadAfterShowing } from './lazyScreen';
 // Each screen names the ones it leads to (thunks: some are defined further down).
 export const ProfileScene = lazyScreen(
   'Profile',
-  () => import('../screens/profile/ProfileScene').then((m) => m.ProfileScene),
+  () => import('./laterScreens').then((m) => m.ProfileScene),
   () => [MyGroups, FindGroup, Deals, MyAlerts],
 );
-export const IntroSteps = lazyScreen('IntroSteps', () =>
-  import('../screens/onboarding/IntroSteps').then((m) => m.IntroSteps),
-);
+export const IntroSteps = lazyScreen('IntroSteps', () => import('./laterScreens').then((m) => m.IntroSteps));
 export const Congratulations = lazyScreen('Congratulations', () =>
-  import('../screens/onboarding/Congratulations').then((m) => m.Congratulations),
+  import('./laterScreens').then((m) => m.Congratulations),
 );
-// Both screens carry the trip form (its slider and picker) and share one chunk.
 export const FindGroup = lazyScreen(
   'FindGroup',
-  () => import('./tripScreens').then((m) => m.FindGroup),
+  () => import('./laterScreens').then((m) => m.FindGroup),
   () => [SearchResults],
 );
 export const SearchResults = lazyScreen(
   'SearchResults',
-  () => import('../screens/search/SearchResults').then((m) => m.SearchResults),
+  () => import('./laterScreens').then((m) => m.SearchResults),
   () => [GroupDetails, MyAlerts],
 );
-export const MyAlerts = lazyScreen('MyAlerts', () => import('../screens/search/MyAlerts').then((m) => m.MyAlerts));
+export const MyAlerts = lazyScreen('MyAlerts', () => import('./laterScreens').then((m) => m.MyAlerts));
 // A member opens the chat from here; its chunk is the largest, so it comes early.
 export const GroupDetails = lazyScreen(
   'GroupDetails',
-  () => import('../screens/groups/GroupDetails').then((m) => m.GroupDetails),
+  () => import('./laterScreens').then((m) => m.GroupDetails),
   () => [Chat],
 );
 export const CreateGroup = lazyScreen(
   'CreateGroup',
-  () => import('./tripScreens').then((m) => m.CreateGroup),
+  () => import('./laterScreens').then((m) => m.CreateGroup),
   () => [GroupDetails],
 );
 export const MyGroups = lazyScreen(
   'MyGroups',
-  () => import('../screens/groups/MyGroups').then((m) => m.MyGroups),
+  () => import('./laterScreens').then((m) => m.MyGroups),
   () => [GroupDetails],
 );
 // The chat brings the keyboard and gesture providers that only it needs.
 export const Chat = lazyScreen('Chat', () => import('./ChatWithProviders').then((m) => m.ChatWithProviders));
-export const Deals = lazyScreen('Deals', () => import('../screens/profile/Deals').then((m) => m.Deals));
+export const Deals = lazyScreen('Deals', () => import('./laterScreens').then((m) => m.Deals));
 export const TermsAndPrivacy = lazyScreen('TermsAndPrivacy', () =>
-  import('../screens/profile/TermsAndPrivacy').then((m) => m.TermsAndPrivacy),
+  import('./laterScreens').then((m) => m.TermsAndPrivacy),
 );
-export const OpenSource = lazyScreen('OpenSource', () =>
-  import('../screens/profile/OpenSource').then((m) => m.OpenSource),
-);
+export const OpenSource = lazyScreen('OpenSource', () => import('./laterScreens').then((m) => m.OpenSource));
 
 const afterWelcome = () => [ProfileScene];
 

@@ -1,4 +1,4 @@
-import Constants from 'expo-constants';
+import { appExtra } from './appExtra';
 
 export type Settings = {
   serviceBaseUrl: string;
@@ -25,7 +25,7 @@ const names: (keyof Settings)[] = [
 // The build embeds the settings in the app's config (app.config.ts); a missing
 // one is a build fault, so it fails loudly at start rather than mid-flow.
 function readSettings(): Settings {
-  const raw: unknown = Constants.expoConfig?.extra?.settings;
+  const raw: unknown = (appExtra as { settings?: unknown } | undefined)?.settings;
   const source = (raw ?? {}) as Record<string, unknown>;
   const settings = {} as Settings;
   for (const name of names) {

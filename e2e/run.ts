@@ -34,6 +34,9 @@ async function startService(dataDir: string): Promise<NodeProcess | null> {
       DEV_LOGIN: '1',
       DEV_PUSH: '1',
       DEMO_DATA: '1',
+      // Every test signs its users in from this one address; the per-minute cap would make the
+      // run's outcome depend on how fast it goes.
+      LOGIN_RATE_LIMIT: '1000',
       WEB_ORIGINS: `http://localhost:${appPort}`,
       PUBLIC_URL: `http://localhost:${servicePort}`,
       // A throwaway server behind no balancer: nothing to drain when the run ends.

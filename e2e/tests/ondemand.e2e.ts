@@ -21,12 +21,23 @@ const scriptsFetched = (page: Page) =>
       .filter((file) => file.endsWith('.js')),
   );
 
-test('the first load brings Welcome without the chat, the trip form or the analytics SDK', () =>
+test('the first load is one script for Welcome; the later screens follow, the chat and the analytics SDK do not', () =>
   withPage(browser, 'first-load-light', async (page) => {
     await page.getByTestId('screen-Welcome').waitFor({ timeout: 30_000 });
+    // What the page itself loads: the app's start file alone, no shared chunk or runtime file.
+    const html = await (await page.request.get(page.url())).text();
+    const inPage = [...html.matchAll(/<script src="[^"]*\/([^/"]+\.js)"/g)].map((match) => match[1]!);
+    assert.deepEqual(
+      inPage.map((file) => file.replace(/-[0-9a-f]+\.js$/, '')),
+      ['index'],
+    );
+    // Once Welcome has shown, the screens after it arrive in one chunk; the chat waits for a group.
+    await page.waitForFunction(() =>
+      performance.getEntriesByType('resource').some((entry) => /\/laterScreens-[^/]*\.js$/.test(entry.name)),
+    );
     const scripts = await scriptsFetched(page);
     assert.deepEqual(
-      scripts.filter((file) => /^(ChatWithProviders|tripScreens)-/.test(file)),
+      scripts.filter((file) => file.startsWith('ChatWithProviders-')),
       [],
     );
     // The app's own start file is the one `index-` script; the SDK's chunk would be a second.
@@ -36,7 +47,7 @@ test('the first load brings Welcome without the chat, the trip form or the analy
 test('a screen whose code does not arrive offers a retry, and the retry shows the screen', () =>
   withPage(browser, 'chunk-retry', async (page) => {
     const user = await signInThroughService('Retry Rita');
-    const profileCode = /\/ProfileScene-[^/]*\.js$/;
+    const profileCode = /\/laterScreens-[^/]*\.js$/;
     await page.route(profileCode, (route) => route.abort('internetdisconnected'));
     await storeSignIn(page, user);
     await page.reload();

@@ -1,4 +1,4 @@
-import * as amplitude from '@amplitude/analytics-react-native';
+import type * as Amplitude from '@amplitude/analytics-react-native';
 
 import { settings } from '../../config/settings';
 import { devSink } from './devSink';
@@ -7,15 +7,21 @@ import type { Analytics } from './types';
 export type { Analytics, AnalyticsProperties } from './types';
 export { recordedEvents } from './devSink';
 
-let started = false;
+let sdk: typeof Amplitude | null = null;
+
+// The SDK is evaluated with the first event, not while the app starts.
+function amplitude(): typeof Amplitude {
+  if (!sdk) {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use, in order
+    sdk = require('@amplitude/analytics-react-native') as typeof Amplitude;
+    void sdk.init(settings.analyticsKey).promise;
+  }
+  return sdk;
+}
 
 const client: Analytics = {
   track(event, properties) {
-    if (!started) {
-      started = true;
-      void amplitude.init(settings.analyticsKey).promise;
-    }
-    void amplitude.track(event, properties).promise;
+    void amplitude().track(event, properties).promise;
   },
 };
 

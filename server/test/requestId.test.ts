@@ -59,7 +59,7 @@ describe('request ids', () => {
     for (let i = 0; i < 50 && !lines.some((l) => l.msg === 'push sending failed'); i++) {
       await new Promise((resolve) => setTimeout(resolve, 10));
     }
-    jest.spyOn(ctx.db, 'all').mockRejectedValue(new Error('disk gone'));
+    jest.spyOn(ctx.db, 'tuples').mockRejectedValue(new Error('disk gone'));
     const search = { 'x-request-id': 'search-1' };
     await app.inject({ method: 'POST', url: '/group/search/params', payload: trip, headers: search });
 

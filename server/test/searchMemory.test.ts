@@ -30,7 +30,7 @@ describe('search answers in memory, one SQLite connection', () => {
   it('answers a repeated question from memory, with the same bytes and headers', async () => {
     await groupWith(ctx, 2);
     const first = await ctx.app.inject({ method: 'POST', url: '/group/search/params', payload: question });
-    const reads = jest.spyOn(ctx.db, 'all');
+    const reads = jest.spyOn(ctx.db, 'tuples');
     const second = await ctx.app.inject({ method: 'POST', url: '/group/search/params', payload: question });
     expect(reads).not.toHaveBeenCalled();
     expect(second.body).toBe(first.body);
@@ -45,9 +45,12 @@ describe('search answers in memory, one SQLite connection', () => {
     try {
       await groupWith(none, 2);
       const first = await search(none);
-      const reads = jest.spyOn(none.db, 'all');
+      const reads = jest.spyOn(none.db, 'tuples');
+      const stamps = jest.spyOn(none.db, 'sharedWriteStamp');
       expect(await search(none)).toBe(first);
       expect(reads).toHaveBeenCalled();
+      // Keeping nothing, it has nothing to check a stamp against (each stamp is a read).
+      expect(stamps).not.toHaveBeenCalled();
     } finally {
       await teardown(none);
     }
@@ -151,6 +154,48 @@ describe('SqliteDatabase.writeStamp', () => {
   });
 });
 
+describe('SqliteDatabase.sharedWriteStamp', () => {
+  let dir: string;
+  let db: SqliteDatabase;
+  let other: SqliteDatabase;
+  beforeEach(async () => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrova-stamp-'));
+    const file = path.join(dir, 'shared.sqlite');
+    db = new SqliteDatabase(file);
+    other = new SqliteDatabase(file);
+    await db.exec('CREATE TABLE t (n INTEGER)');
+  });
+  afterEach(async () => {
+    await other.close();
+    await db.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('answers callers asking together with one read, taken after all of them asked', async () => {
+    const reads = jest.spyOn(db['dataVersion'], 'get');
+    const before = db.writeStamp();
+    reads.mockClear();
+    const together = [db.sharedWriteStamp(), db.sharedWriteStamp()];
+    // Another connection commits after they asked, before the read: both must see it.
+    await other.run('INSERT INTO t VALUES (1)');
+    const stamps = await Promise.all([...together, db.sharedWriteStamp()]);
+    expect(reads).toHaveBeenCalledTimes(1);
+    expect(new Set(stamps).size).toBe(1);
+    expect(stamps[0]).not.toBe(before);
+    expect(stamps[0]).toBe(db.writeStamp());
+  });
+
+  it.each<[string, (db: SqliteDatabase, other: SqliteDatabase) => Promise<unknown>]>([
+    ["another connection's commit", (_db, o) => o.run('INSERT INTO t VALUES (1)')],
+    ['a write of its own', (d) => d.run('INSERT INTO t VALUES (1)')],
+  ])('a later ask after %s gets a new stamp', async (_what, write) => {
+    const first = await db.sharedWriteStamp();
+    expect(await db.sharedWriteStamp()).toBe(first);
+    await write(db, other);
+    expect(await db.sharedWriteStamp()).not.toBe(first);
+  });
+});
+
 describe('search logging under the service logger', () => {
   it('logs no lines for answered searches, but does for failures and other routes', async () => {
     const lines: { msg: string; level: number }[] = [];
@@ -173,7 +218,7 @@ describe('search logging under the service logger', () => {
       expect((await ask()).statusCode).toBe(200);
       expect(lines).toEqual([]);
 
-      jest.spyOn(ctx.db, 'all').mockRejectedValueOnce(new Error('disk gone'));
+      jest.spyOn(ctx.db, 'tuples').mockRejectedValueOnce(new Error('disk gone'));
       ctx.deps.searchAnswers = new AnswerCache(1);
       expect((await ask()).statusCode).toBe(500);
       expect(lines.map((l) => l.msg)).toEqual(['request failed']);

@@ -35,6 +35,8 @@ function queryable(client: Client): Queryable {
       (await client.query(toPositional(sql), [...params])).rows as T[],
     get: async <T>(sql: string, params: readonly SqlValue[] = []) =>
       (await client.query(toPositional(sql), [...params])).rows[0] as T | undefined,
+    tuples: async <T extends readonly unknown[]>(sql: string, params: readonly SqlValue[] = []) =>
+      (await client.query({ text: toPositional(sql), values: [...params], rowMode: 'array' })).rows as unknown as T[],
     run: async (sql: string, params: readonly SqlValue[] = []): Promise<RunResult> => ({
       changes: (await client.query(toPositional(sql), [...params])).rowCount ?? 0,
     }),
@@ -62,6 +64,10 @@ export class PostgresDatabase implements Database {
     return this.pooled.get<T>(sql, params);
   }
 
+  tuples<T extends readonly unknown[]>(sql: string, params?: readonly SqlValue[]): Promise<T[]> {
+    return this.pooled.tuples<T>(sql, params);
+  }
+
   run(sql: string, params?: readonly SqlValue[]): Promise<RunResult> {
     return this.pooled.run(sql, params);
   }
@@ -72,6 +78,10 @@ export class PostgresDatabase implements Database {
 
   /** Other nodes write to the same database unseen: nothing here can vouch for a copy. */
   writeStamp(): undefined {
+    return undefined;
+  }
+
+  async sharedWriteStamp(): Promise<undefined> {
     return undefined;
   }
 

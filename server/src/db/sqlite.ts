@@ -16,11 +16,14 @@ export class SqliteDatabase implements Database {
   readonly dialect = 'sqlite' as const;
   private readonly db: BetterSqlite3.Database;
   private readonly statements = new Map<string, Statement>();
+  /** The same SQL prepared again in raw mode (a statement's mode is its own state). */
+  private readonly rawStatements = new Map<string, Statement>();
   private gate: Promise<void> | null = null;
   private readonly direct: Queryable;
   /** Counts this connection's writes, which data_version leaves out. */
   private writes = 0;
   private readonly dataVersion: BetterSqlite3.Statement<[], number>;
+  private pendingDataVersion: Promise<number> | null = null;
   private readonly secureDelete: boolean;
 
   /** `secureDelete: false` only to measure what it costs. */
@@ -42,6 +45,8 @@ export class SqliteDatabase implements Database {
       all: async <T>(sql: string, params: readonly SqlValue[] = []) => this.read(sql, (s) => s.all(...params) as T[]),
       get: async <T>(sql: string, params: readonly SqlValue[] = []) =>
         this.read(sql, (s) => s.get(...params) as T | undefined),
+      tuples: async <T extends readonly unknown[]>(sql: string, params: readonly SqlValue[] = []) =>
+        this.read(sql, (s) => s.all(...params) as T[], true),
       run: async (sql: string, params: readonly SqlValue[] = []): Promise<RunResult> => {
         try {
           return { changes: this.prepare(sql).run(...params).changes };
@@ -61,8 +66,8 @@ export class SqliteDatabase implements Database {
   }
 
   /** A statement that returns rows may still write (RETURNING): counted like run. */
-  private read<R>(sql: string, step: (statement: Statement) => R): R {
-    const statement = this.prepare(sql);
+  private read<R>(sql: string, step: (statement: Statement) => R, raw = false): R {
+    const statement = raw ? this.prepareRaw(sql) : this.prepare(sql);
     try {
       return step(statement);
     } finally {
@@ -84,6 +89,20 @@ export class SqliteDatabase implements Database {
     return statement;
   }
 
+  private prepareRaw(sql: string): Statement {
+    let statement = this.rawStatements.get(sql);
+    if (!statement) {
+      statement = this.db.prepare(sql).raw(true);
+      this.rawStatements.set(sql, statement);
+    }
+    return statement;
+  }
+
+  async tuples<T extends readonly unknown[]>(sql: string, params?: readonly SqlValue[]): Promise<T[]> {
+    while (this.gate) await this.gate;
+    return this.direct.tuples<T>(sql, params);
+  }
+
   async all<T>(sql: string, params?: readonly SqlValue[]): Promise<T[]> {
     while (this.gate) await this.gate;
     return this.direct.all<T>(sql, params);
@@ -97,6 +116,26 @@ export class SqliteDatabase implements Database {
   async run(sql: string, params?: readonly SqlValue[]): Promise<RunResult> {
     while (this.gate) await this.gate;
     return this.direct.run(sql, params);
+  }
+
+  /**
+   * data_version is a read of its own (a read lock taken and dropped), the busiest search's main
+   * cost. Asked for in the same turn, it is read once, after that turn's requests have all arrived
+   * (at setImmediate), so no caller gets a value read before it asked.
+   */
+  sharedWriteStamp(): Promise<string> {
+    this.pendingDataVersion ??= new Promise<number>((resolve, reject) => {
+      setImmediate(() => {
+        this.pendingDataVersion = null;
+        try {
+          resolve(this.dataVersion.get()!);
+        } catch (error) {
+          reject(error as Error);
+        }
+      });
+    });
+    // This connection's own writes are counted as they happen, after the shared read included.
+    return this.pendingDataVersion.then((version) => `${version}:${this.writes}`);
   }
 
   async exec(sql: string): Promise<void> {

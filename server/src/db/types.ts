@@ -8,6 +8,8 @@ export interface RunResult {
 export interface Queryable {
   all<T>(sql: string, params?: readonly SqlValue[]): Promise<T[]>;
   get<T>(sql: string, params?: readonly SqlValue[]): Promise<T | undefined>;
+  /** Rows as arrays of the selected columns, in their order: no object per row (hot reads). */
+  tuples<T extends readonly unknown[]>(sql: string, params?: readonly SqlValue[]): Promise<T[]>;
   run(sql: string, params?: readonly SqlValue[]): Promise<RunResult>;
   /** Several statements without parameters (migrations). */
   exec(sql: string): Promise<void>;
@@ -24,6 +26,11 @@ export interface Database extends Queryable {
    * process or any other; undefined where that cannot be told without a round trip.
    */
   writeStamp(): string | undefined;
+  /**
+   * The write stamp as read once every call made so far has been made: callers that ask together
+   * (in one turn of the event loop) share one read, and each read still follows its asking.
+   */
+  sharedWriteStamp(): Promise<string | undefined>;
   /**
    * After deleting what must not stay readable (an account): moves it out of any file that still
    * holds a copy. Never throws; false when that could not be done now.

@@ -49,21 +49,24 @@ export async function lockGroup(q: Queryable, id: string): Promise<boolean> {
   return changes > 0;
 }
 
-/** What a search needs of a group on a known route and day: no route or date columns to read again. */
-export interface RouteGroupRow {
-  id: string;
-  name: string;
-  hour_from: number;
-  hour_to: number;
-  created_at: number;
-  member_count: number;
-}
+/**
+ * What a search needs of a group on a known route and day (no route or date columns to read again):
+ * id, name, hour_from, hour_to, created_at, member_count. Tuples, not objects: the busiest read.
+ */
+export type RouteGroupTuple = readonly [
+  id: string,
+  name: string,
+  hourFrom: number,
+  hourTo: number,
+  createdAt: number,
+  memberCount: number,
+];
 
 export function groupsOnRoute(
   q: Queryable,
   route: { from: string; to: string; date: string },
-): Promise<RouteGroupRow[]> {
-  return q.all<RouteGroupRow>(
+): Promise<RouteGroupTuple[]> {
+  return q.tuples<RouteGroupTuple>(
     `SELECT g.id, g.name, g.hour_from, g.hour_to, g.created_at,
        (SELECT COUNT(*) FROM memberships m WHERE m.group_id = g.id) AS member_count
      FROM travel_groups g WHERE g.from_station = ? AND g.to_station = ? AND g.travel_date = ?`,

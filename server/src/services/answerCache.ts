@@ -9,6 +9,11 @@ export class AnswerCache<T> {
 
   constructor(private readonly maxEntries: number) {}
 
+  /** False when told to keep none: callers then need no stamp at all. */
+  get keeps(): boolean {
+    return this.maxEntries > 0;
+  }
+
   get(key: string, stamp: string): T | undefined {
     if (stamp !== this.stamp) {
       this.entries.clear();

@@ -226,9 +226,10 @@ export async function searchGroupsText(
 ): Promise<string> {
   checkTrip(deps, trip);
   // Taken before the rows are read: a write in between moves it, so such a copy is never used.
-  // Today is part of it: at midnight every kept answer goes, with no write needed.
+  // Today is part of it: at midnight every kept answer goes, with no write needed. Nothing to
+  // check it against when no answers are kept (the stamp is a database read).
   const day = today(deps);
-  const dbStamp = deps.db.writeStamp();
+  const dbStamp = deps.searchAnswers.keeps ? await deps.db.sharedWriteStamp() : undefined;
   const stamp = dbStamp === undefined ? undefined : `${day} ${dbStamp}`;
   const key = JSON.stringify([trip.from, trip.to, trip.date, trip.timeFrame.from, trip.timeFrame.to]);
   const kept = stamp === undefined ? undefined : deps.searchAnswers.get(key, stamp);
@@ -244,26 +245,26 @@ export async function searchGroupsText(
 
 async function readSearchAnswer(deps: Deps, trip: TripInput): Promise<SearchAnswer> {
   const rows = await groupsOnRoute(deps.db, { from: trip.from, to: trip.to, date: toDateKey(trip.date) });
-  const searchable = rows.map((row) => ({
-    row,
-    id: row.id,
-    hourFrom: row.hour_from,
-    hourTo: row.hour_to,
-    createdAt: row.created_at,
-    memberCount: row.member_count,
+  const searchable = rows.map(([id, name, hourFrom, hourTo, createdAt, memberCount]) => ({
+    id,
+    name,
+    hourFrom,
+    hourTo,
+    createdAt,
+    memberCount,
   }));
   const { include, exclude } = splitByWindow(searchable, trip.timeFrame);
   const limit = deps.config.searchListLimit;
   // Every row is on the searched route and day, so those come from the question, not each row.
   const date: TripDate = [trip.date[0], trip.date[1], trip.date[2]];
-  const record = ({ row }: (typeof searchable)[number]): GroupListItem => ({
-    _id: row.id,
-    gName: row.name,
+  const record = (group: (typeof searchable)[number]): GroupListItem => ({
+    _id: group.id,
+    gName: group.name,
     from: trip.from,
     to: trip.to,
     date,
-    timeFrame: { from: row.hour_from, to: row.hour_to },
-    amountOfPeople: row.member_count,
+    timeFrame: { from: group.hourFrom, to: group.hourTo },
+    amountOfPeople: group.memberCount,
   });
   return {
     timeFrameInclude: include.slice(0, limit).map(record),

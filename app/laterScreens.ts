@@ -1,0 +1,14 @@
+// Every screen after Welcome but the chat, in one chunk: their shared modules are fetched once,
+// after Welcome has shown, and no shared chunk joins the first load.
+export { Congratulations } from '../screens/onboarding/Congratulations';
+export { CreateGroup } from '../screens/groups/CreateGroup';
+export { Deals } from '../screens/profile/Deals';
+export { FindGroup } from '../screens/search/FindGroup';
+export { GroupDetails } from '../screens/groups/GroupDetails';
+export { IntroSteps } from '../screens/onboarding/IntroSteps';
+export { MyAlerts } from '../screens/search/MyAlerts';
+export { MyGroups } from '../screens/groups/MyGroups';
+export { OpenSource } from '../screens/profile/OpenSource';
+export { ProfileScene } from '../screens/profile/ProfileScene';
+export { SearchResults } from '../screens/search/SearchResults';
+export { TermsAndPrivacy } from '../screens/profile/TermsAndPrivacy';
