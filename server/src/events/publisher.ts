@@ -7,7 +7,7 @@ import type { ServiceEvent } from './types';
 
 /**
  * Carries out what committed service calls caused, in their order: an ended membership takes the
- * member's sockets out of the group's room, a stored message goes to the room, the other members
+ * member's sockets out of the group's room (telling them), a stored message goes to the room, the other members
  * get their push, a published group alerts the travellers waiting for one like it. Pushes go out
  * unawaited; the alert matching is awaited, so its deliveries are claimed before the answer.
  * Pushes and alerts never throw: what they report has already happened.
@@ -24,9 +24,9 @@ export async function publish(deps: Deps, events: readonly ServiceEvent[], log?:
         void notifyGroup(deps, event, log);
         break;
       case 'message_stored': {
-        const { entry, ...inGroup } = event;
+        const { entry, again, ...inGroup } = event;
         deps.rooms.relay(event.groupId, entry);
-        void notifyGroup(deps, { ...inGroup, kind: pushKinds.chatMessage, message: entry.message }, log);
+        if (!again) void notifyGroup(deps, { ...inGroup, kind: pushKinds.chatMessage, message: entry.message }, log);
         break;
       }
       case 'group_published':
