@@ -21,17 +21,20 @@ export type RelayedMessage = ChatEntry & { gID: string };
  * its place in the history), or the refusal with its HTTP-like status (403 not a member, 404 no
  * such group, 429 too many, 400 not a message).
  */
+export type JoinAck = { gID: string } | { error: string; status: number };
+
 export type MessageAck = { stored: RelayedMessage } | { error: string; status: number };
 
 export interface ClientToServerEvents {
-  join: (payload: JoinPayload) => void;
+  /** Accepted joins are answered with `success` (and the acknowledgement, when asked for). */
+  join: (payload: JoinPayload, ack?: (answer: JoinAck) => void) => void;
   message: (payload: SendPayload, ack?: (answer: MessageAck) => void) => void;
 }
 
 export interface ServerToClientEvents {
   /** A join was accepted. */
   success: (payload: { gID: string }) => void;
-  /** A join or message was refused. */
+  /** A join or message sent without an acknowledgement was refused. */
   err: (payload: { error: string }) => void;
   message: (payload: RelayedMessage) => void;
   /** The user's membership of the group ended (left on another device, voted out, account gone). */

@@ -121,6 +121,15 @@ describe('confirmed delivery', () => {
 });
 
 describe('a membership that ends while the chat is open', () => {
+  it('a join asked with an acknowledgement is answered through it, a refusal with its status', async () => {
+    const { gID, users } = await groupWith(ctx, 2);
+    const socket = harness.open();
+    const join = () => socket.timeout(5000).emitWithAck('join', { token: users[1]!.token, gID });
+    expect(await join()).toEqual({ gID });
+    await post(ctx, '/group/leave', { token: users[1]!.token, gID });
+    expect(await join()).toEqual({ error: expect.any(String), status: 403 });
+  });
+
   it.each([
     [
       'leaves on another device',

@@ -11,7 +11,7 @@ import { clientAddressReader } from '../clientAddress';
 import { publish } from '../events/publisher';
 import { createMemoryWindowCounter } from '../limits/counters';
 import { connectionCap } from './connectionCap';
-import type { MessageAck } from '../../../contract/chatEvents';
+import type { JoinAck, MessageAck } from '../../../contract/chatEvents';
 import {
   groupRoom,
   userRoom,
@@ -44,7 +44,7 @@ function refusal(error: unknown, log?: FastifyBaseLogger): { error: string; stat
   return { error: 'Internal error', status: 500 };
 }
 
-type Answer = (answer: MessageAck) => void;
+type Answer = (answer: MessageAck | JoinAck) => void;
 const answerOf = (ack: unknown): Answer | undefined => (typeof ack === 'function' ? (ack as Answer) : undefined);
 
 /** The Socket.IO chat server on namespace /chat, attached to the given HTTP server. */
@@ -124,7 +124,7 @@ export function createChatServer(
 
     socket.on(
       'join',
-      inTurn(async (payload) => {
+      inTurn(async (payload, answer) => {
         const { token, gID } = readJoin(payload);
         const user = await userOf(token);
         const group = await assertMember(deps, user, gID);
@@ -138,6 +138,7 @@ export function createChatServer(
         }
         groupNames.set(gID, group.name);
         socket.emit('success', { gID });
+        answer?.({ gID });
       }),
     );
 

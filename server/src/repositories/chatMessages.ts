@@ -5,6 +5,7 @@ export interface ChatRow {
   uid: string;
   message: string;
   created_at: number;
+  client_id?: string | null;
 }
 
 export async function insertChatMessage(
@@ -68,7 +69,7 @@ export function chatMessageByClientId(
   clientId: string,
 ): Promise<(ChatRow & { group_id: string }) | undefined> {
   return q.get<ChatRow & { group_id: string }>(
-    `SELECT c.id, u.uid, c.message, c.created_at, c.group_id FROM chat_messages c JOIN users u ON u.id = c.user_id
+    `SELECT c.id, u.uid, c.message, c.created_at, c.client_id, c.group_id FROM chat_messages c JOIN users u ON u.id = c.user_id
      WHERE c.user_id = ? AND c.client_id = ?`,
     [userId, clientId],
   );
@@ -78,7 +79,7 @@ export function chatMessageByClientId(
 export function chatOf(q: Queryable, groupId: string, limit: number): Promise<ChatRow[]> {
   return q.all<ChatRow>(
     `SELECT newest.* FROM (
-       SELECT c.id, u.uid, c.message, c.created_at FROM chat_messages c JOIN users u ON u.id = c.user_id
+       SELECT c.id, u.uid, c.message, c.created_at, c.client_id FROM chat_messages c JOIN users u ON u.id = c.user_id
        WHERE c.group_id = ? ORDER BY c.created_at DESC, c.id DESC LIMIT ?
      ) newest ORDER BY newest.created_at, newest.id`,
     [groupId, limit],

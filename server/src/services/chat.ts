@@ -55,12 +55,15 @@ async function storeOne(deps: Deps, tx: Queryable, send: ChatSend): Promise<Chat
     createdAt: deps.stamp(),
     clientId: clientId ?? null,
   });
-  let row = createdAt === undefined ? undefined : { id, uid: user.uid, message: text, created_at: createdAt };
+  let row =
+    createdAt === undefined
+      ? undefined
+      : { id, uid: user.uid, message: text, created_at: createdAt, client_id: clientId ?? null };
   let again = false;
   if (!row && clientId !== undefined) {
     const earlier = await chatMessageByClientId(tx, user.id, clientId);
     if (earlier && earlier.group_id !== groupId) throw new ServiceError(400, 'That message id is taken');
-    row = earlier;
+    row = earlier && { ...earlier, client_id: earlier.client_id ?? null };
     again = earlier !== undefined;
     createdAt = earlier?.created_at;
   }
