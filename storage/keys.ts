@@ -11,6 +11,8 @@ export const SessionKeys = {
   // the subscription requests still owed (JSON).
   pushSubscriptions: 'push_subscriptions',
   groupId: 'group_id',
+  // The chat messages sent and not yet confirmed, of every group (JSON).
+  chatOutbox: 'chat_outbox',
   navigation: 'navigation',
   searchData: 'search_data',
   searchDataEx: 'search_data_ex',

@@ -59,7 +59,7 @@ beforeEach(async () => {
   socket = fakeChatSocket();
   const { on, emit } = socket;
   socket.on = (event, listener) => (timeline.push(`listen ${event}`), on(event, listener));
-  socket.emit = (event, payload) => (timeline.push(`emit ${event}`), emit(event, payload));
+  socket.emit = (event, payload, ack) => (timeline.push(`emit ${event}`), emit(event, payload, ack));
   jest.mocked(io).mockImplementation(((url: string) => {
     timeline.push(`open ${url}`);
     return socket.asSocket();
@@ -99,6 +99,9 @@ describe('creating the chat', () => {
     // First listens only: the connection adds its own listeners as it joins.
     expect([...new Set(timeline.filter((step) => !step.startsWith('listen connect')))]).toEqual([
       `open ${settings.chatServerUrl}/chat`,
+      // The connection's own: the link's state and the end of the membership.
+      'listen disconnect',
+      'listen removed',
       'request group/getFullInfo',
       'listen success',
       'listen err',
@@ -183,12 +186,23 @@ describe('the conversation', () => {
     svc.to('group/getFullInfo')[0]!.respond(groupWith([]));
     await showConversation();
     socket.serverConnect();
+    // Sent once the join is accepted, named by an id of the app's own.
+    socket.answerJoin({ gID: 'g1' });
 
     fireEvent.changeText(screen.getByPlaceholderText('Type a message...'), '  See you at 9  ');
     fireEvent.press(screen.getByLabelText('send'));
     await settle();
     expect(socket.sent.filter((p) => p.event === 'message')).toEqual([
-      { event: 'message', payload: { token: 'tok', gID: 'g1', message: 'See you at 9' }, connection: 1 },
+      {
+        event: 'message',
+        payload: {
+          token: 'tok',
+          gID: 'g1',
+          message: 'See you at 9',
+          clientId: expect.stringMatching(/^[0-9a-f-]{36}$/),
+        },
+        connection: 1,
+      },
     ]);
     expect(screen.getByText('See you at 9')).toBeTruthy();
 

@@ -1,26 +1,31 @@
 import { HeaderHeightContext } from '@react-navigation/elements';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { type AvatarProps, GiftedChat, type User as ChatUser } from 'react-native-gifted-chat';
 
 import { ScreenLoader } from '../common/ScreenLoader';
 import { messageMaxLength } from '../../contract/limits';
+import { newUuid } from '../../platform/ids';
 import { links } from '../../platform/links';
 import { getFullInfo, getUserById } from '../../service';
 import { SessionKeys } from '../../storage/keys';
 import { sessionStore } from '../../storage/sessionStore';
 import { type ChatConnection, openChatConnection } from './chatConnection';
 import { composerBehaviour } from './composerBehaviour';
-import { composerRenderer, renderBubble, renderInputToolbar, renderSend, timeTextStyle } from './conversationLook';
+import { bubbleRenderer, composerRenderer, renderInputToolbar, renderSend, timeTextStyle } from './conversationLook';
+import { createOutboxSender, createOutboxStore, type OutboxSender } from './outbox';
 import {
   type Assembly,
   type ChatMessage,
   confirmOwnMessage,
+  confirmOwnRow,
   emptyAssembly,
   historyStarted,
   type IncomingEntry,
   mergeMissedMessages,
+  markOwnRow,
   ownMessageId,
+  ownRow,
   placeHistoryMessages,
   placeMessage,
   type Sender,
@@ -35,7 +40,18 @@ import { colors } from '../../theme';
 // latest with whatever has arrived; the rest follows when it completes.
 export const HISTORY_WAIT_MS = 2000;
 
-type Session = { token: string | null; gID: string | null; myID: string; connection: ChatConnection | null };
+type Session = {
+  token: string | null;
+  gID: string | null;
+  myID: string;
+  connection: ChatConnection | null;
+  outbox: OutboxSender | null;
+};
+
+const outboxStore = createOutboxStore({
+  readJson: () => sessionStore.readJson(SessionKeys.chatOutbox),
+  writeJson: (value) => sessionStore.writeJson(SessionKeys.chatOutbox, value),
+});
 
 /** The entries of each sender, in list order, senders in order of their first entry. */
 function bySender(entries: IncomingEntry[]): Map<string, IncomingEntry[]> {
@@ -56,7 +72,12 @@ export function Chat() {
   const [assembly, setAssembly] = useState<Assembly>(emptyAssembly);
   const [text, setText] = useState('');
   const [sentCount, setSentCount] = useState(0);
-  const session = useRef<Session>({ token: null, gID: null, myID: '', connection: null });
+  const session = useRef<Session>({ token: null, gID: null, myID: '', connection: null, outbox: null });
+  // Whether the user is still a member, as the chat server last said; false turns the chat read-only.
+  const [member, setMember] = useState(true);
+  const [dropped, setDropped] = useState(0);
+  // The link to the chat server: null until it first comes up.
+  const [linkUp, setLinkUp] = useState<boolean | null>(null);
   const ownMessages = useRef(0);
   const [senderOf] = useState(() => createSenderLookup(getUserById));
   // Accepted joins after a reconnection, and how many of them the history was fetched again for.
@@ -84,12 +105,14 @@ export function Chat() {
   useEffect(() => {
     let closed = false;
     let historyTimer: ReturnType<typeof setTimeout> | undefined;
+    let stopOutbox = () => undefined as void;
     const connection = openChatConnection();
     session.current.connection = connection;
 
-    void sessionStore.read(SessionKeys.userId).then((id) => {
+    const myIdRead = sessionStore.read(SessionKeys.userId).then((id) => {
       session.current.myID = id ?? '';
       if (!closed) setMyID(id ?? '');
+      return id ?? '';
     });
 
     void (async () => {
@@ -98,6 +121,31 @@ export function Chat() {
       if (closed) return;
       session.current.token = token;
       session.current.gID = gID;
+
+      const outbox = createOutboxSender({
+        gID: gID ?? '',
+        token,
+        newId: newUuid,
+        send: (payload) => connection.sendMessage(payload),
+        save: (entries) => void outboxStore.save(gID ?? '', entries),
+        events: {
+          stored: (entry, stored) => setAssembly((state) => confirmOwnRow(state, entry.clientId, stored)),
+          failed: (entry) => setAssembly((state) => markOwnRow(state, entry.clientId, true)),
+          gone: (entries) => {
+            setMember(false);
+            setDropped((count) => count + entries.length);
+            setAssembly((state) => entries.reduce((s, entry) => markOwnRow(s, entry.clientId, 'removed'), state));
+          },
+        },
+      });
+      session.current.outbox = outbox;
+      stopOutbox = () => outbox.close();
+      // What earlier openings of this chat left unconfirmed shows again and goes out after the join.
+      void Promise.all([outboxStore.load(gID ?? ''), myIdRead]).then(([kept, me]) => {
+        if (closed || kept.length === 0) return;
+        outbox.restore(kept);
+        _storeMessages(kept.map((entry) => ownRow(entry, me)));
+      });
 
       // A failed history leaves the indicator up; the live chat is set up all the same.
       getFullInfo(token, gID).then(
@@ -123,9 +171,22 @@ export function Chat() {
       connection.onSuccess(() => undefined);
       connection.onErr(() => undefined);
       connection.onMessage((message) => {
-        // The user's own messages were shown when sent; the copy only tells their stored id.
-        if (message.uID === session.current.myID) setAssembly((state) => confirmOwnMessage(state, message));
-        else showLiveMessage(message);
+        if (message.uID !== session.current.myID) return showLiveMessage(message);
+        // The user's own message: this screen's row turns sent; one sent from elsewhere shows.
+        const { clientId, _id: storedId, date } = message;
+        if (clientId === undefined || storedId === undefined || date === undefined) {
+          return setAssembly((state) => confirmOwnMessage(state, message));
+        }
+        if (outbox.entries().some((entry) => entry.clientId === clientId)) {
+          return setAssembly((state) => confirmOwnRow(state, clientId, { _id: storedId, date }));
+        }
+        showLiveMessage(message);
+      });
+      connection.onJoined(() => outbox.joined());
+      connection.onNotMember(() => outbox.notMember());
+      connection.onLink((up) => {
+        if (!up) outbox.down();
+        if (!closed) setLinkUp(up);
       });
       connection.onRejoined(() => closed || setRejoins((count) => count + 1));
       connection.join({ token, gID });
@@ -134,9 +195,10 @@ export function Chat() {
     return () => {
       closed = true;
       clearTimeout(historyTimer);
+      stopOutbox();
       connection.close();
     };
-  }, [showLiveMessage, senderOf]);
+  }, [showLiveMessage, senderOf, _storeMessages]);
 
   // Nothing was relayed to this screen while its connection was down: once the join is
   // accepted again, what the group's history holds and the screen does not is merged in.
@@ -164,14 +226,23 @@ export function Chat() {
   const onSend = useCallback(
     (records: ChatMessage[]) => {
       const first = records[0];
-      if (!first) return;
-      const { connection, token, gID } = session.current;
-      connection?.sendMessage({ token, gID, message: first.text });
-      _storeMessages(records);
+      const { outbox, myID: me } = session.current;
+      if (!first || !outbox) return;
+      // Kept in the outbox first: shown pending until the server confirms it.
+      _storeMessages([ownRow(outbox.add(first.text), me)]);
       setSentCount((count) => count + 1);
     },
     [_storeMessages],
   );
+
+  const retry = useCallback((clientId: string) => {
+    if (session.current.outbox?.retry(clientId)) setAssembly((state) => markOwnRow(state, clientId, false));
+  }, []);
+  const remove = useCallback((clientId: string) => {
+    session.current.outbox?.remove(clientId);
+    setAssembly((state) => markOwnRow(state, clientId, 'removed'));
+  }, []);
+  const [renderBubble] = useState(() => bubbleRenderer({ retry: (id) => retry(id), remove: (id) => remove(id) }));
 
   // Own rows get ids of their own kind, apart from history and live rows.
   const messageIdGenerator = useCallback(() => ownMessageId((ownMessages.current += 1)), []);
@@ -196,6 +267,21 @@ export function Chat() {
 
   return (
     <View testID="screen-Chat" style={styles.screen}>
+      {member && linkUp === false ? (
+        <Text style={styles.connecting} accessibilityLiveRegion="polite">
+          Connecting…
+        </Text>
+      ) : null}
+      {member ? null : (
+        <View style={styles.notMember} accessibilityLiveRegion="polite">
+          <Text style={styles.notMemberText}>You are no longer a member of this group</Text>
+          {dropped > 0 ? (
+            <Text style={styles.notMemberNote}>
+              {dropped === 1 ? 'A message not yet sent was dropped.' : `${dropped} messages not yet sent were dropped.`}
+            </Text>
+          ) : null}
+        </View>
+      )}
       <GiftedChat<ChatMessage>
         messages={assembly.messages}
         user={{ _id: myID }}
@@ -207,7 +293,7 @@ export function Chat() {
         renderAvatar={renderSenderPicture}
         isAvatarVisibleForEveryMessage
         renderBubble={renderBubble}
-        renderInputToolbar={renderInputToolbar}
+        renderInputToolbar={member ? renderInputToolbar : () => null}
         renderComposer={composerRenderer(composer.key)}
         renderSend={renderSend}
         timeTextStyle={timeTextStyle}
@@ -222,4 +308,8 @@ export function Chat() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
+  connecting: { textAlign: 'center', paddingVertical: 4, color: colors.textMuted, fontSize: 13 },
+  notMember: { paddingVertical: 10, paddingHorizontal: 16, backgroundColor: colors.accentSurface },
+  notMemberText: { textAlign: 'center', color: colors.text, fontWeight: '600' },
+  notMemberNote: { textAlign: 'center', color: colors.textMuted, marginTop: 2 },
 });
