@@ -20,10 +20,19 @@ export const renderBubble = (props: BubbleProps<ChatMessage>) => (
     containerStyle={{ left: styles.bubbleBox, right: styles.bubbleBox }}
     wrapperStyle={{ left: [styles.bubble, styles.theirBubble], right: [styles.bubble, styles.ownBubble] }}
     textStyle={{ left: [styles.wrapping, styles.theirText], right: [styles.wrapping, styles.ownText] }}
-    usernameStyle={StyleSheet.flatten([styles.wrapping, styles.username])}
+    renderUsername={renderSenderName}
     renderTicks={renderMark}
   />
 );
+
+/** The sender's name shares the bubble's last line with the time: it wraps and leaves the time room. */
+function renderSenderName(user?: ChatMessage['user']) {
+  return (
+    <View style={styles.senderName}>
+      <Text style={[styles.wrapping, styles.username]}>{user?.name}</Text>
+    </View>
+  );
+}
 
 /** The user's own rows: a clock while waiting for the server, a tick once stored; nothing for others. */
 function renderMark(message: ChatMessage) {
@@ -94,6 +103,7 @@ const styles = StyleSheet.create({
   bubbleBox: { flexShrink: 1, maxWidth: '100%' },
   bubble: { flexShrink: 1, maxWidth: '100%' },
   wrapping: { flexShrink: 1, ...breakWords },
+  senderName: { flexShrink: 1, marginRight: 8 },
   mark: { fontSize: 10, color: colors.onAccent, marginLeft: 4 },
   failedBox: { alignItems: 'flex-end', flexShrink: 1, maxWidth: '100%' },
   failedRow: { flexDirection: 'row', gap: 12, marginTop: 2, marginRight: 4 },
@@ -103,7 +113,7 @@ const styles = StyleSheet.create({
   theirBubble: { backgroundColor: colors.accentSurface },
   ownText: { color: colors.onAccent },
   theirText: { color: colors.text },
-  username: { color: colors.accentDark, fontWeight: '600' },
+  username: { color: colors.accentDark, fontWeight: '600', fontSize: 12 },
   send: { color: colors.accent },
   toolbar: {
     borderTopColor: colors.accentLine,
