@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DialogHost } from '../platform/dialogHost';
 import { push } from '../platform/push';
 import { getFullInfo } from '../service';
+import { SessionKeys } from '../storage/keys';
 import { sessionStore } from '../storage/sessionStore';
 import { AppStartContext, createAppStart } from '../session/appStart';
 import { documentTitle } from './documentTitle';
@@ -22,6 +23,18 @@ export function Root() {
 
   useEffect(() => createPushSetup(push, sessionStore).start(), []);
   useEffect(() => followTokenRefresh(push, sessionStore, start.resubscription.sync), [start]);
+  // Once the stored sign-in is judged, chat messages an earlier run could not send go out. The
+  // chat's code comes in only when there are some, so the first load stays as small.
+  useEffect(() => {
+    void start.signInCheck.passed
+      .then(() => sessionStore.readJson(SessionKeys.chatOutbox))
+      .then((kept) =>
+        Array.isArray(kept) && kept.length > 0
+          ? import('../screens/chat/keptOutbox').then((m) => m.sendKeptOutbox())
+          : undefined,
+      )
+      .catch(() => undefined);
+  }, [start]);
   useEffect(() => {
     const open = createTapOpener({
       store: sessionStore,

@@ -13,7 +13,8 @@ import { sessionStore } from '../../storage/sessionStore';
 import { type ChatConnection, openChatConnection } from './chatConnection';
 import { composerBehaviour } from './composerBehaviour';
 import { bubbleRenderer, composerRenderer, renderInputToolbar, renderSend, timeTextStyle } from './conversationLook';
-import { createOutboxSender, createOutboxStore, type OutboxSender } from './outbox';
+import { keptOutbox as outboxStore } from './keptOutbox';
+import { createOutboxSender, type OutboxSender } from './outbox';
 import {
   type Assembly,
   type ChatMessage,
@@ -47,11 +48,6 @@ type Session = {
   connection: ChatConnection | null;
   outbox: OutboxSender | null;
 };
-
-const outboxStore = createOutboxStore({
-  readJson: () => sessionStore.readJson(SessionKeys.chatOutbox),
-  writeJson: (value) => sessionStore.writeJson(SessionKeys.chatOutbox, value),
-});
 
 /** The entries of each sender, in list order, senders in order of their first entry. */
 function bySender(entries: IncomingEntry[]): Map<string, IncomingEntry[]> {
