@@ -10,7 +10,14 @@ import { io } from 'socket.io-client';
 
 import { settingsFromEnv } from '../../app.config';
 import { launchBrowser, openApp, screenshot } from '../browser';
-import { inDays, openSignedIn, postToService as post, publishThroughService, signInThroughService } from '../session';
+import {
+  inDays,
+  postToService as post,
+  publishThroughService,
+  type SignedInUser,
+  signInThroughService,
+  storeSignIn,
+} from '../session';
 
 const settings = settingsFromEnv();
 const run = Date.now().toString(36);
@@ -24,15 +31,16 @@ const trip = {
 const names = { dana: `Dana ${run}`, eli: `Eli Bartholomeus van der Westhuizen-Oosterhout ${run}` };
 
 let browser: Browser;
+// Signed in once: sign-ins per address are limited, and every browser test file shares them.
+let dana: SignedInUser;
+let eli: SignedInUser;
 
-/** A group of Dana and Eli, each signed in through the service. */
+/** A new group of Dana and Eli. */
 async function pair(label: string) {
-  const dana = await signInThroughService(names.dana);
-  const eli = await signInThroughService(names.eli);
   const groupName = `${label} ${run}`.slice(0, 15);
   const gID = await publishThroughService(dana, groupName, trip);
   await post('group/enter', { token: eli.token, gID });
-  return { dana, eli, gID, groupName };
+  return { gID, groupName };
 }
 
 /** Eli on a plain client: every message the group's room relays, by text. */
@@ -102,17 +110,26 @@ async function until(check: () => boolean | Promise<boolean>, what: string, ms: 
   }
 }
 
+/** The app on `page`, started signed in as `user`. */
+async function signedIn(page: Page, user: SignedInUser) {
+  await storeSignIn(page, user);
+  await page.reload();
+  await page.getByTestId('screen-Profile').waitFor({ timeout: 30_000 });
+}
+
 before(async () => {
   browser = await launchBrowser();
+  dana = await signInThroughService(names.dana);
+  eli = await signInThroughService(names.eli);
 });
 after(() => browser.close());
 
 test('a message typed while the path stalls shows as sending, then reaches the other member once', async () => {
-  const { eli, gID, groupName } = await pair('Stall');
+  const { gID, groupName } = await pair('Stall');
   const page = await openApp(browser);
   const other = await listener(eli.token, gID);
   try {
-    await openSignedIn(page, names.dana);
+    await signedIn(page, dana);
     const chatPath = await path(page);
     await openChat(page, groupName);
     await type(page, `Before the stall (${run})`);
@@ -148,11 +165,11 @@ test('a message typed while the path stalls shows as sending, then reaches the o
 });
 
 test('a message sent while cut off is kept when the chat is left, and sent when it is opened again', async () => {
-  const { eli, gID, groupName } = await pair('Outbox');
+  const { gID, groupName } = await pair('Outbox');
   const page = await openApp(browser);
   const other = await listener(eli.token, gID);
   try {
-    await openSignedIn(page, names.dana);
+    await signedIn(page, dana);
     const chatPath = await path(page);
     await openChat(page, groupName);
     await chatPath.cut();
@@ -178,12 +195,12 @@ test('a message sent while cut off is kept when the chat is left, and sent when 
 
 for (const width of [390, 1280]) {
   test(`long messages wrap inside their bubbles, time visible, ${width} wide`, async () => {
-    const { eli, gID, groupName } = await pair(`Wrap${width}`);
+    const { gID, groupName } = await pair(`Wrap${width}`);
     const page = await openApp(browser);
     const other = await listener(eli.token, gID);
     try {
       await page.setViewportSize({ width, height: 900 });
-      await openSignedIn(page, names.dana);
+      await signedIn(page, dana);
       await openChat(page, groupName);
       const words = 'Shall we meet at the big clock in the hall before the train leaves? ';
       const theirs = `${words.repeat(8)}${'x'.repeat(600)}`.slice(0, 600);
@@ -220,10 +237,10 @@ for (const width of [390, 1280]) {
 }
 
 test('a member voted out while the chat is open sees the non-member view and can send no more', async () => {
-  const { dana, eli, gID, groupName } = await pair('Voted');
+  const { gID, groupName } = await pair('Voted');
   const page = await openApp(browser);
   try {
-    await openSignedIn(page, names.eli);
+    await signedIn(page, eli);
     await openChat(page, groupName);
     await composer(page).waitFor();
     await post('group/kick', { token: dana.token, gID, toKickUID: eli.uID });
