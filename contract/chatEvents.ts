@@ -21,7 +21,11 @@ export type RelayedMessage = ChatEntry & { gID: string };
  * its place in the history), or the refusal with its HTTP-like status (403 not a member, 404 no
  * such group, 429 too many, 400 not a message).
  */
-export type JoinAck = { gID: string } | { error: string; status: number };
+/**
+ * `last`: the id of the group's newest stored message when the join was accepted, so an app whose
+ * history was read a moment earlier can tell that it missed one in between.
+ */
+export type JoinAck = { gID: string; last?: string } | { error: string; status: number };
 
 export type MessageAck = { stored: RelayedMessage } | { error: string; status: number };
 

@@ -383,6 +383,29 @@ describe('a reconnection', () => {
     expect(svc.to('user/getUserById').map((r) => r.body?.uID)).toEqual(['u-a', 'u-b', ME]);
   });
 
+  it('fetches the history again when the first join names a newer message than the history held', async () => {
+    answerSenders();
+    await openChat();
+    svc.to('group/getFullInfo')[0]!.respond(groupWith([before]));
+    socket.serverConnect();
+    // Stored after the history was read, before the join was accepted: relayed to nobody here.
+    act(() => socket.answerJoin({ gID: 'g1', last: 'm2' }));
+    await settle();
+    fireEvent(screen.getByTestId(TEST_ID.WRAPPER), 'layout', { nativeEvent: { layout: { width: 400, height: 800 } } });
+    const refetch = svc.to('group/getFullInfo');
+    expect(refetch).toHaveLength(2);
+    refetch[1]!.respond(groupWith([before, entry('m2', 'u-b', 'during', 5)]));
+    await settle();
+    expect(conversationTexts().reverse()).toEqual(['before the drop', 'during']);
+  });
+
+  it('fetches nothing more when the first join names the newest message the history already held', async () => {
+    await joined();
+    act(() => socket.answerJoin({ gID: 'g1', last: 'm1' }));
+    await settle();
+    expect(svc.to('group/getFullInfo')).toHaveLength(1);
+  });
+
   it('fetches nothing when the join is refused, as for a member who was removed', async () => {
     await joined();
     socket.serverDrop();

@@ -79,6 +79,9 @@ export function Chat() {
   // Accepted joins after a reconnection, and how many of them the history was fetched again for.
   const [rejoins, setRejoins] = useState(0);
   const fetchedForRejoins = useRef(0);
+  // The group's newest stored message when the first join was accepted (null: none, or not told).
+  const [newestAtJoin, setNewestAtJoin] = useState<string | null | undefined>(undefined);
+  const checkedFirstJoin = useRef(false);
   // The conversation starts below the stack header, not just below the status
   // bar as GiftedChat assumes; outside a stack its own default stays.
   const headerHeight = useContext(HeaderHeightContext);
@@ -178,7 +181,10 @@ export function Chat() {
         }
         showLiveMessage(message);
       });
-      connection.onJoined(() => outbox.joined());
+      connection.onJoined((last) => {
+        outbox.joined();
+        if (!closed) setNewestAtJoin((known) => known ?? last ?? null);
+      });
       connection.onNotMember(() => outbox.notMember());
       connection.onLink((up) => {
         if (!up) outbox.down();
@@ -195,6 +201,16 @@ export function Chat() {
       connection.close();
     };
   }, [showLiveMessage, senderOf, _storeMessages]);
+
+  // The history is read before the first join is accepted: a message stored in between was
+  // neither in it nor relayed here. The join tells the newest; missing, it is fetched like a rejoin.
+  useEffect(() => {
+    if (checkedFirstJoin.current || !assembly.historyComplete || newestAtJoin === undefined) return;
+    checkedFirstJoin.current = true;
+    if (newestAtJoin !== null && !assembly.messages.some((m) => m.serverId === newestAtJoin)) {
+      setRejoins((count) => count + 1);
+    }
+  }, [assembly, newestAtJoin]);
 
   // Nothing was relayed to this screen while its connection was down: once the join is
   // accepted again, what the group's history holds and the screen does not is merged in.

@@ -46,8 +46,11 @@ export type ChatConnection = {
    * and what was sent while the connection was down has to be fetched.
    */
   onRejoined(listener: () => void): void;
-  /** Every accepted join, the first included: from here on sent messages can be confirmed. */
-  onJoined(listener: () => void): void;
+  /**
+   * Every accepted join, the first included: from here on sent messages can be confirmed. `last` is
+   * the group's newest stored message id at that moment, when the server tells it.
+   */
+  onJoined(listener: (last: string | undefined) => void): void;
   /** A join refused because the user is not (or no longer) a member, or the group is gone. */
   onNotMember(listener: () => void): void;
   /** The connection went down (false) or came up (true). */
@@ -93,7 +96,7 @@ export function createChatConnection(socket: ChatSocket): ChatConnection {
   // Whether the join waiting for its answer is one sent again after a reconnection.
   let rejoinAnswerDue = false;
   const rejoinedListeners: (() => void)[] = [];
-  const joinedListeners: (() => void)[] = [];
+  const joinedListeners: ((last: string | undefined) => void)[] = [];
   const notMemberListeners: (() => void)[] = [];
   const linkListeners: ((up: boolean) => void)[] = [];
 
@@ -101,7 +104,10 @@ export function createChatConnection(socket: ChatSocket): ChatConnection {
   const emitJoin = (payload: JoinPayload) =>
     socket.emit('join', payload, (answer: unknown) => {
       if (isStatusRefusal(answer) && NOT_A_MEMBER.has(answer.status)) notMemberListeners.forEach((l) => l());
-      else if (isObject(answer) && typeof answer.gID === 'string') joinedListeners.forEach((l) => l());
+      else if (isObject(answer) && typeof answer.gID === 'string') {
+        const last = typeof answer.last === 'string' ? answer.last : undefined;
+        joinedListeners.forEach((l) => l(last));
+      }
     });
 
   socket.on('connect', () => {

@@ -126,6 +126,9 @@ describe('a membership that ends while the chat is open', () => {
     const socket = harness.open();
     const join = () => socket.timeout(5000).emitWithAck('join', { token: users[1]!.token, gID });
     expect(await join()).toEqual({ gID });
+    // With messages stored, the answer names the newest, for the app to check its history against.
+    const sent = await sendAcked(socket, users[1]!, gID, 'first', randomUUID());
+    expect(await join()).toEqual({ gID, last: 'stored' in sent ? sent.stored._id : 'none' });
     await post(ctx, '/group/leave', { token: users[1]!.token, gID });
     expect(await join()).toEqual({ error: expect.any(String), status: 403 });
   });

@@ -9,6 +9,7 @@ import type { Deps } from '../services/deps';
 import { notAMember, ServiceError } from '../services/errors';
 import { clientAddressReader } from '../clientAddress';
 import { publish } from '../events/publisher';
+import { newestChatMessageId } from '../repositories/chatMessages';
 import { createMemoryWindowCounter } from '../limits/counters';
 import { connectionCap } from './connectionCap';
 import type { JoinAck, MessageAck } from '../../../contract/chatEvents';
@@ -138,7 +139,10 @@ export function createChatServer(
         }
         groupNames.set(gID, group.name);
         socket.emit('success', { gID });
-        answer?.({ gID });
+        if (answer) {
+          const last = await newestChatMessageId(deps.db, gID);
+          answer(last === undefined ? { gID } : { gID, last });
+        }
       }),
     );
 

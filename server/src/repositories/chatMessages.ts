@@ -62,6 +62,15 @@ export async function insertChatMessageIfMember(q: Queryable, row: NewChatRow): 
   return stored?.created_at;
 }
 
+/** The id of the group's newest message, in the history's order. */
+export async function newestChatMessageId(q: Queryable, groupId: string): Promise<string | undefined> {
+  const row = await q.get<{ id: string }>(
+    'SELECT id FROM chat_messages WHERE group_id = ? ORDER BY created_at DESC, id DESC LIMIT 1',
+    [groupId],
+  );
+  return row?.id;
+}
+
 /** The writer's message of that client id, in whatever group it was stored. */
 export function chatMessageByClientId(
   q: Queryable,
