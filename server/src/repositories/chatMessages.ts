@@ -30,36 +30,56 @@ export interface NewChatRow {
   clientId: string | null;
 }
 
+// Rows per statement: far below either database's cap on parameters.
+const ROWS_PER_STATEMENT = 500;
+
 /**
- * Stores the message only if its writer is a member of the group at that moment, in one
- * statement, so a membership that ends meanwhile cannot slip a message in; never twice for the
- * same writer and client id. Its time is past every message of the group already stored, so a
+ * Stores each message whose writer is a member of its group at that moment, in one statement per
+ * 500 rows (one round trip to the database, not one per message), so a membership that ends
+ * meanwhile cannot slip a message in; never twice for the same writer and client id. Each time is
+ * past every message of the group stored before, and the batch's times rise in its order, so a
  * node whose clock lags cannot place a later message before an earlier one. Answers the stored
- * time, or undefined when nothing was stored.
+ * time by id; a row left out was not stored.
  */
-export async function insertChatMessageIfMember(q: Queryable, row: NewChatRow): Promise<number | undefined> {
-  const stored = await q.get<{ created_at: number }>(
-    `INSERT INTO chat_messages (id, group_id, user_id, message, created_at, client_id)
-     SELECT ?, ?, ?, ?, CASE WHEN after.t > ? THEN after.t ELSE ? END, ?
-     FROM memberships,
-       (SELECT COALESCE(MAX(created_at) + 1, 0) AS t FROM chat_messages WHERE group_id = ?) after
-     WHERE memberships.group_id = ? AND memberships.user_id = ?
-     ON CONFLICT (user_id, client_id) DO NOTHING
-     RETURNING created_at`,
-    [
+export async function insertChatMessagesIfMembers(
+  q: Queryable,
+  rows: readonly NewChatRow[],
+): Promise<Map<string, number>> {
+  const stored = new Map<string, number>();
+  for (let start = 0; start < rows.length; start += ROWS_PER_STATEMENT) {
+    const chunk = rows.slice(start, start + ROWS_PER_STATEMENT);
+    const values = chunk
+      .map(
+        () =>
+          '(CAST(? AS TEXT), CAST(? AS TEXT), CAST(? AS TEXT), CAST(? AS TEXT), CAST(? AS BIGINT), CAST(? AS TEXT), CAST(? AS BIGINT))',
+      )
+      .join(', ');
+    const params = chunk.flatMap((row, i) => [
       row.id,
       row.groupId,
       row.userId,
       row.message,
       row.createdAt,
-      row.createdAt,
       row.clientId,
-      row.groupId,
-      row.groupId,
-      row.userId,
-    ],
-  );
-  return stored?.created_at;
+      i + 1,
+    ]);
+    const inserted = await q.all<{ id: string; created_at: number }>(
+      `WITH v (id, group_id, user_id, message, created_at, client_id, seq) AS (VALUES ${values})
+       INSERT INTO chat_messages (id, group_id, user_id, message, created_at, client_id)
+       SELECT v.id, v.group_id, v.user_id, v.message,
+         CASE WHEN f.t + v.seq > v.created_at THEN f.t + v.seq ELSE v.created_at END, v.client_id
+       FROM v
+       JOIN memberships m ON m.group_id = v.group_id AND m.user_id = v.user_id
+       JOIN (SELECT g.group_id, COALESCE((SELECT MAX(c.created_at) FROM chat_messages c WHERE c.group_id = g.group_id), 0) AS t
+             FROM (SELECT DISTINCT group_id FROM v) g) f ON f.group_id = v.group_id
+       WHERE true
+       ON CONFLICT (user_id, client_id) DO NOTHING
+       RETURNING id, created_at`,
+      params,
+    );
+    for (const row of inserted) stored.set(row.id, Number(row.created_at));
+  }
+  return stored;
 }
 
 /** The id of the group's newest message, in the history's order. */

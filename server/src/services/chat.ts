@@ -3,7 +3,7 @@ import { toChatEntry, type ChatEntry } from '../domain/groupRecords';
 import { newId } from '../domain/ids';
 import type { Queryable } from '../db/types';
 import type { MessageStored } from '../events/types';
-import { chatMessageByClientId, insertChatMessageIfMember } from '../repositories/chatMessages';
+import { chatMessageByClientId, insertChatMessagesIfMembers, type ChatRow } from '../repositories/chatMessages';
 import { findGroup } from '../repositories/groups';
 import { isMember } from '../repositories/memberships';
 import type { UserRow } from '../repositories/users';
@@ -42,36 +42,73 @@ export interface ChatStored {
   events: [MessageStored];
 }
 
-/** Stores one message inside the caller's transaction; what a refusal throws is the sender's answer. */
-async function storeOne(deps: Deps, tx: Queryable, send: ChatSend): Promise<ChatStored> {
-  const { user, groupId, clientId } = send;
-  const text = checkMessageText(send.message);
-  const id = newId();
-  let createdAt = await insertChatMessageIfMember(tx, {
-    id,
-    groupId,
-    userId: user.id,
-    message: text,
-    createdAt: deps.stamp(),
-    clientId: clientId ?? null,
+type Outcome = { stored: ChatStored } | { refused: ServiceError };
+
+/**
+ * Stores the messages inside the caller's transaction, all in one statement; each answers its
+ * stored copy or the refusal that is its sender's answer.
+ */
+async function storeBatch(deps: Deps, tx: Queryable, sends: readonly ChatSend[]): Promise<Outcome[]> {
+  type Checked =
+    { ok: true; send: ChatSend; text: string; id: string; createdAt: number } | { ok: false; refused: ServiceError };
+  const checked = sends.map((send): Checked => {
+    try {
+      return { ok: true, send, text: checkMessageText(send.message), id: newId(), createdAt: deps.stamp() };
+    } catch (error) {
+      return { ok: false, refused: error as ServiceError };
+    }
   });
-  let row =
-    createdAt === undefined
-      ? undefined
-      : { id, uid: user.uid, message: text, created_at: createdAt, client_id: clientId ?? null };
-  let again = false;
-  if (!row && clientId !== undefined) {
-    const earlier = await chatMessageByClientId(tx, user.id, clientId);
-    if (earlier && earlier.group_id !== groupId) throw new ServiceError(400, 'That message id is taken');
-    row = earlier && { ...earlier, client_id: earlier.client_id ?? null };
-    again = earlier !== undefined;
-    createdAt = earlier?.created_at;
+  const rows = checked.flatMap((c) =>
+    !c.ok
+      ? []
+      : [
+          {
+            id: c.id,
+            groupId: c.send.groupId,
+            userId: c.send.user.id,
+            message: c.text,
+            createdAt: c.createdAt,
+            clientId: c.send.clientId ?? null,
+          },
+        ],
+  );
+  const storedAt = await insertChatMessagesIfMembers(tx, rows);
+  const names = new Map<string, string>();
+  const outcomes: Outcome[] = [];
+  for (const c of checked) {
+    if (!c.ok) {
+      outcomes.push({ refused: c.refused });
+      continue;
+    }
+    const { user, groupId, clientId } = c.send;
+    const createdAt = storedAt.get(c.id);
+    let row: ChatRow | undefined =
+      createdAt === undefined
+        ? undefined
+        : { id: c.id, uid: user.uid, message: c.text, created_at: createdAt, client_id: clientId ?? null };
+    let again = false;
+    if (!row && clientId !== undefined) {
+      const earlier = await chatMessageByClientId(tx, user.id, clientId);
+      if (earlier && earlier.group_id !== groupId) {
+        outcomes.push({ refused: new ServiceError(400, 'That message id is taken') });
+        continue;
+      }
+      row = earlier;
+      again = earlier !== undefined;
+    }
+    if (!row) {
+      outcomes.push({ refused: (await findGroup(tx, groupId)) ? notAMember() : groupNotFound() });
+      continue;
+    }
+    let groupName = c.send.knownName ?? names.get(groupId);
+    if (groupName === undefined) groupName = (await findGroup(tx, groupId))?.name ?? '';
+    names.set(groupId, groupName);
+    const entry = toChatEntry(row);
+    const actor = { userId: user.id, uid: user.uid, name: user.name };
+    const events: [MessageStored] = [{ kind: 'message_stored', groupId, groupName, actor, entry, again }];
+    outcomes.push({ stored: { groupName, entry, again, events } });
   }
-  if (!row) throw (await findGroup(tx, groupId)) ? notAMember() : groupNotFound();
-  const groupName = send.knownName ?? (await findGroup(tx, groupId))?.name ?? '';
-  const entry = toChatEntry(row);
-  const actor = { userId: user.id, uid: user.uid, name: user.name };
-  return { groupName, entry, again, events: [{ kind: 'message_stored', groupId, groupName, actor, entry, again }] };
+  return outcomes;
 }
 
 type Waiting = { send: ChatSend; resolve: (stored: ChatStored) => void; reject: (error: unknown) => void };
@@ -87,20 +124,15 @@ export function createMessageStore(deps: Deps) {
   let running: Promise<void> | undefined;
 
   async function commit(batch: Waiting[]): Promise<void> {
-    const outcomes = await deps.db
-      .transaction(async (tx) => {
-        const done: ({ stored: ChatStored } | { refused: unknown })[] = [];
-        for (const { send } of batch) {
-          try {
-            done.push({ stored: await storeOne(deps, tx, send) });
-          } catch (error) {
-            // Only the service's own refusals leave the transaction sound; anything else ends it.
-            if (!(error instanceof ServiceError)) throw error;
-            done.push({ refused: error });
-          }
-        }
-        return done;
-      })
+    // A fault of the database fails the whole batch; each sender is told and may send again.
+    const outcomes: ({ stored: ChatStored } | { refused: unknown })[] = await deps.db
+      .transaction((tx) =>
+        storeBatch(
+          deps,
+          tx,
+          batch.map((waiting) => waiting.send),
+        ),
+      )
       .catch((error: unknown) => batch.map(() => ({ refused: error })));
     outcomes.forEach((outcome, i) => {
       const { resolve, reject } = batch[i]!;
@@ -139,5 +171,9 @@ export function storeChatMessage(
   knownName?: string,
   clientId?: string,
 ): Promise<ChatStored> {
-  return deps.db.transaction((tx) => storeOne(deps, tx, { user, groupId, message, knownName, clientId }));
+  return deps.db.transaction(async (tx) => {
+    const [outcome] = await storeBatch(deps, tx, [{ user, groupId, message, knownName, clientId }]);
+    if (!outcome || 'refused' in outcome) throw outcome?.refused ?? new ServiceError(500, 'Not stored');
+    return outcome.stored;
+  });
 }
