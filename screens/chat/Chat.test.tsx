@@ -399,6 +399,21 @@ describe('a reconnection', () => {
     expect(conversationTexts().reverse()).toEqual(['before the drop', 'during']);
   });
 
+  it('an empty history is complete too: a message stored before the first join is fetched', async () => {
+    answerSenders();
+    await openChat();
+    svc.to('group/getFullInfo')[0]!.respond(groupWith([]));
+    socket.serverConnect();
+    act(() => socket.answerJoin({ gID: 'g1', last: 'm2' }));
+    await settle();
+    const refetch = svc.to('group/getFullInfo');
+    expect(refetch).toHaveLength(2);
+    refetch[1]!.respond(groupWith([entry('m2', 'u-b', 'during', 5)]));
+    await settle();
+    fireEvent(screen.getByTestId(TEST_ID.WRAPPER), 'layout', { nativeEvent: { layout: { width: 400, height: 800 } } });
+    expect(conversationTexts()).toEqual(['during']);
+  });
+
   it('fetches nothing more when the first join names the newest message the history already held', async () => {
     await joined();
     act(() => socket.answerJoin({ gID: 'g1', last: 'm1' }));

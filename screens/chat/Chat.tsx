@@ -151,6 +151,8 @@ export function Chat() {
         (group) => {
           if (closed) return;
           if (group.chat.length === 0) {
+            // Complete as it is: a rejoin, or a first join that names a message, can merge into it.
+            setAssembly((state) => historyStarted(state, 0));
             setLoader(false);
             return;
           }
