@@ -117,6 +117,22 @@ async function signedIn(page: Page, user: SignedInUser) {
   await page.getByTestId('screen-Profile').waitFor({ timeout: 30_000 });
 }
 
+type InGroup = { page: Page; gID: string; groupName: string; other: Awaited<ReturnType<typeof listener>> };
+
+/** A new group of Dana and Eli, the app open as `user`, and Eli listening on a plain client. */
+async function inNewGroup(label: string, user: SignedInUser, steps: (group: InGroup) => Promise<void>) {
+  const { gID, groupName } = await pair(label);
+  const page = await openApp(browser);
+  const other = await listener(eli.token, gID);
+  try {
+    await signedIn(page, user);
+    await steps({ page, gID, groupName, other });
+  } finally {
+    other.close();
+    await page.context().close();
+  }
+}
+
 before(async () => {
   browser = await launchBrowser();
   dana = await signInThroughService(names.dana);
@@ -124,12 +140,8 @@ before(async () => {
 });
 after(() => browser.close());
 
-test('a message typed while the path stalls shows as sending, then reaches the other member once', async () => {
-  const { gID, groupName } = await pair('Stall');
-  const page = await openApp(browser);
-  const other = await listener(eli.token, gID);
-  try {
-    await signedIn(page, dana);
+test('a message typed while the path stalls shows as sending, then reaches the other member once', () =>
+  inNewGroup('Stall', dana, async ({ page, gID, groupName, other }) => {
     const chatPath = await path(page);
     await openChat(page, groupName);
     await type(page, `Before the stall (${run})`);
@@ -146,10 +158,6 @@ test('a message typed while the path stalls shows as sending, then reaches the o
     await screenshot(page, 'chat-stalled-sending');
 
     // The stalled connection is found dead within seconds; the new one delivers the message.
-    await page
-      .getByText('Connecting…')
-      .waitFor({ timeout: 20_000 })
-      .catch(() => undefined);
     await until(() => other.heard.includes(during), 'the stalled message to arrive', 45_000);
     await mark(page, 'Sending').waitFor({ state: 'detached', timeout: 15_000 });
     await page.waitForTimeout(1_000);
@@ -158,24 +166,17 @@ test('a message typed while the path stalls shows as sending, then reaches the o
       chat: { message: string }[];
     };
     assert.equal(history.chat.filter((m) => m.message === during).length, 1);
-  } finally {
-    other.close();
-    await page.context().close();
-  }
-});
+  }));
 
-test('a message sent while cut off is kept when the chat is left, and sent when it is opened again', async () => {
-  const { gID, groupName } = await pair('Outbox');
-  const page = await openApp(browser);
-  const other = await listener(eli.token, gID);
-  try {
-    await signedIn(page, dana);
+test('a message sent while cut off is kept when the chat is left, and sent when it is opened again', () =>
+  inNewGroup('Outbox', dana, async ({ page, groupName, other }) => {
     const chatPath = await path(page);
     await openChat(page, groupName);
     await chatPath.cut();
     const kept = `Kept in the outbox (${run})`;
     await type(page, kept);
     await mark(page, 'Sending').waitFor({ timeout: 5_000 });
+    await page.getByText('Connecting…').waitFor({ timeout: 15_000 });
 
     await page.getByRole('link', { name: /(^Go back|, back)$/ }).click();
     await page.getByTestId('screen-Chat').waitFor({ state: 'detached' });
@@ -187,28 +188,21 @@ test('a message sent while cut off is kept when the chat is left, and sent when 
     await mark(page, 'Sent').first().waitFor({ timeout: 15_000 });
     assert.equal(await page.getByText(kept, { exact: true }).count(), 1);
     assert.equal(other.heard.filter((m) => m === kept).length, 1);
-  } finally {
-    other.close();
-    await page.context().close();
-  }
-});
+  }));
 
 for (const width of [390, 1280]) {
-  test(`long messages wrap inside their bubbles, time visible, ${width} wide`, async () => {
-    const { gID, groupName } = await pair(`Wrap${width}`);
-    const page = await openApp(browser);
-    const other = await listener(eli.token, gID);
-    try {
+  test(`long messages wrap inside their bubbles, time visible, ${width} wide`, () =>
+    inNewGroup(`Wrap${width}`, dana, async ({ page, groupName, other }) => {
       await page.setViewportSize({ width, height: 900 });
-      await signedIn(page, dana);
       await openChat(page, groupName);
       const words = 'Shall we meet at the big clock in the hall before the train leaves? ';
       const theirs = `${words.repeat(8)}${'x'.repeat(600)}`.slice(0, 600);
       const mine = `${words.repeat(9)}`.slice(0, 600);
-      await other.send(theirs);
-      await page.getByText(theirs, { exact: true }).waitFor({ timeout: 15_000 });
+      // Our own first: its tick says the chat is joined, so Eli's is relayed to it.
       await type(page, mine);
       await mark(page, 'Sent').first().waitFor({ timeout: 15_000 });
+      await other.send(theirs);
+      await page.getByText(theirs, { exact: true }).waitFor({ timeout: 15_000 });
       await screenshot(page, `chat-long-messages-${width}`);
 
       // The group's screen stays in the stack below, with the members' names: only the chat counts.
@@ -229,25 +223,15 @@ for (const width of [390, 1280]) {
         const box = await time.boundingBox();
         assert.ok(box && box.x >= 0 && box.x + box.width <= width + 0.5, 'a time off screen');
       }
-    } finally {
-      other.close();
-      await page.context().close();
-    }
-  });
+    }));
 }
 
-test('a member voted out while the chat is open sees the non-member view and can send no more', async () => {
-  const { gID, groupName } = await pair('Voted');
-  const page = await openApp(browser);
-  try {
-    await signedIn(page, eli);
+test('a member voted out while the chat is open sees the non-member view and can send no more', () =>
+  inNewGroup('Voted', eli, async ({ page, gID, groupName }) => {
     await openChat(page, groupName);
     await composer(page).waitFor();
     await post('group/kick', { token: dana.token, gID, toKickUID: eli.uID });
     await page.getByText('You are no longer a member of this group').waitFor({ timeout: 15_000 });
     assert.equal(await composer(page).count(), 0);
     await screenshot(page, 'chat-no-longer-member');
-  } finally {
-    await page.context().close();
-  }
-});
+  }));
