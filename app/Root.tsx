@@ -28,6 +28,18 @@ export function Root() {
   // A link or a reload opens its screen at once for a user still signed in: the stored
   // sign-in is read before the stack exists.
   const [signedInAtStart, setSignedInAtStart] = useState<boolean | null>(null);
+  // Once the stored sign-in is judged, chat messages an earlier run could not send go out. The
+  // chat's code comes in only when there are some, so the first load stays as small.
+  useEffect(() => {
+    void start.signInCheck.passed
+      .then(() => sessionStore.readJson(SessionKeys.chatOutbox))
+      .then((kept) =>
+        Array.isArray(kept) && kept.length > 0
+          ? import('../screens/chat/keptOutbox').then((m) => m.sendKeptOutbox())
+          : undefined,
+      )
+      .catch(() => undefined);
+  }, [start]);
   useEffect(() => {
     readValidSignIn(sessionStore, Date.now()).then(
       (signIn) => setSignedInAtStart(signIn !== null),

@@ -23,7 +23,8 @@ export type MemberEntry = { uID: string; votesToLeave: { whom: string[] } };
 export type KickAnswer = { removed: boolean; votes: number; needed: number };
 
 /** A stored chat message; `_id` is its id, `date` when it was sent (ISO 8601). */
-export type ChatEntry = { _id: string; uID: string; message: string; date: string };
+/** `clientId`: the sender's own name for a message it sent with one, so its app knows its copy. */
+export type ChatEntry = { _id: string; uID: string; message: string; date: string; clientId?: string };
 
 /** Full form, from `group/getFullInfo`: members in join order, chat oldest first. */
 export type Group = Trip & { _id: string; gName: string; people: MemberEntry[]; chat: ChatEntry[] };

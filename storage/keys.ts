@@ -13,6 +13,8 @@ export const SessionKeys = {
   // Sign-outs whose request is still owed: the session token and push token of each (JSON).
   owedSignOuts: 'owed_sign_outs',
   groupId: 'group_id',
+  // The chat messages sent and not yet confirmed, of every group (JSON).
+  chatOutbox: 'chat_outbox',
   navigation: 'navigation',
   searchData: 'search_data',
   searchDataEx: 'search_data_ex',

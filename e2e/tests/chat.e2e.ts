@@ -245,15 +245,11 @@ test('a signed-in non-member reads neither the history nor live messages', async
   const c = await signedInPage(names.carla);
   try {
     await openChatDirectly(c.page, gID);
-    await composer(c.page).waitFor({ timeout: 30_000 });
+    // The server refuses her join: the chat turns read-only, with nothing to type into.
+    await c.page.getByText('You are no longer a member of this group').waitFor({ timeout: 30_000 });
+    assert.equal(await composer(c.page).count(), 0);
     await openGroupChat(a.page);
     await bubble(a.page, HISTORY_TEXT).waitFor({ timeout: 30_000 });
-
-    // Carla's own attempt shows on her side only; the server refuses it.
-    const fromCarla = `Can I come too? (${run})`;
-    await composer(c.page).fill(fromCarla);
-    await composer(c.page).press('Enter');
-    await bubble(c.page, fromCarla).waitFor();
 
     // Anna's next message reaches Bram's open chat, which marks the moment
     // by which Carla's would have arrived too.
@@ -268,7 +264,6 @@ test('a signed-in non-member reads neither the history nor live messages', async
 
       assert.equal(await bubble(c.page, fromAnna).count(), 0);
       assert.equal(await bubble(c.page, HISTORY_TEXT).count(), 0);
-      assert.equal(await bubble(b.page, fromCarla).count(), 0);
     } finally {
       await b.context.close();
     }

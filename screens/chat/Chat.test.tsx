@@ -62,7 +62,7 @@ beforeEach(async () => {
   socket = fakeChatSocket();
   const { on, emit } = socket;
   socket.on = (event, listener) => (timeline.push(`listen ${event}`), on(event, listener));
-  socket.emit = (event, payload) => (timeline.push(`emit ${event}`), emit(event, payload));
+  socket.emit = (event, payload, ack) => (timeline.push(`emit ${event}`), emit(event, payload, ack));
   jest.mocked(io).mockImplementation(((url: string) => {
     timeline.push(`open ${url}`);
     return socket.asSocket();
@@ -102,6 +102,9 @@ describe('creating the chat', () => {
     // First listens only: the connection adds its own listeners as it joins.
     expect([...new Set(timeline.filter((step) => !step.startsWith('listen connect')))]).toEqual([
       `open ${settings.chatServerUrl}/chat`,
+      // The connection's own: the link's state and the end of the membership.
+      'listen disconnect',
+      'listen left',
       'request rules/my',
       'request group/getFullInfo',
       'listen success',
@@ -188,12 +191,23 @@ describe('the conversation', () => {
     svc.to('group/getFullInfo')[0]!.respond(groupWith([]));
     await showConversation();
     socket.serverConnect();
+    // Sent once the join is accepted, named by an id of the app's own.
+    socket.answerJoin({ gID: 'g1' });
 
     fireEvent.changeText(screen.getByPlaceholderText('Type a message...'), '  See you at 9  ');
     fireEvent.press(screen.getByLabelText('send'));
     await settle();
     expect(socket.sent.filter((p) => p.event === 'message')).toEqual([
-      { event: 'message', payload: { token: 'tok', gID: 'g1', message: 'See you at 9' }, connection: 1 },
+      {
+        event: 'message',
+        payload: {
+          token: 'tok',
+          gID: 'g1',
+          message: 'See you at 9',
+          clientId: expect.stringMatching(/^[0-9a-f-]{36}$/),
+        },
+        connection: 1,
+      },
     ]);
     expect(screen.getByText('See you at 9')).toBeTruthy();
 
@@ -374,6 +388,44 @@ describe('a reconnection', () => {
     expect(svc.to('user/getUserById').map((r) => r.body?.uID)).toEqual(['u-a', 'u-b', ME]);
   });
 
+  it('fetches the history again when the first join names a newer message than the history held', async () => {
+    answerSenders();
+    await openChat();
+    svc.to('group/getFullInfo')[0]!.respond(groupWith([before]));
+    socket.serverConnect();
+    // Stored after the history was read, before the join was accepted: relayed to nobody here.
+    act(() => socket.answerJoin({ gID: 'g1', last: 'm2' }));
+    await settle();
+    fireEvent(screen.getByTestId(TEST_ID.WRAPPER), 'layout', { nativeEvent: { layout: { width: 400, height: 800 } } });
+    const refetch = svc.to('group/getFullInfo');
+    expect(refetch).toHaveLength(2);
+    refetch[1]!.respond(groupWith([before, entry('m2', 'u-b', 'during', 5)]));
+    await settle();
+    expect(conversationTexts().reverse()).toEqual(['before the drop', 'during']);
+  });
+
+  it('an empty history is complete too: a message stored before the first join is fetched', async () => {
+    answerSenders();
+    await openChat();
+    svc.to('group/getFullInfo')[0]!.respond(groupWith([]));
+    socket.serverConnect();
+    act(() => socket.answerJoin({ gID: 'g1', last: 'm2' }));
+    await settle();
+    const refetch = svc.to('group/getFullInfo');
+    expect(refetch).toHaveLength(2);
+    refetch[1]!.respond(groupWith([entry('m2', 'u-b', 'during', 5)]));
+    await settle();
+    fireEvent(screen.getByTestId(TEST_ID.WRAPPER), 'layout', { nativeEvent: { layout: { width: 400, height: 800 } } });
+    expect(conversationTexts()).toEqual(['during']);
+  });
+
+  it('fetches nothing more when the first join names the newest message the history already held', async () => {
+    await joined();
+    act(() => socket.answerJoin({ gID: 'g1', last: 'm1' }));
+    await settle();
+    expect(svc.to('group/getFullInfo')).toHaveLength(1);
+  });
+
   it('fetches nothing when the join is refused, as for a member who was removed', async () => {
     await joined();
     socket.serverDrop();
@@ -472,6 +524,7 @@ describe('safety', () => {
     );
     await settle();
     socket.serverConnect();
+    socket.answerJoin({ gID: 'g1' });
     fireEvent.changeText(screen.getByPlaceholderText('Type a message...'), 'hello all');
     fireEvent.press(screen.getByRole('button', { name: 'send' }));
     await settle();
@@ -482,7 +535,7 @@ describe('safety', () => {
     svc.to('rules/accept')[0]!.respond({ body: { version: 'v1', accepted: true } });
     await settle();
     expect(socket.sent.filter((p) => p.event === 'message')).toEqual([
-      expect.objectContaining({ payload: { token: 'tok', gID: 'g1', message: 'hello all' } }),
+      expect.objectContaining({ payload: expect.objectContaining({ token: 'tok', gID: 'g1', message: 'hello all' }) }),
     ]);
   });
 });

@@ -1,26 +1,32 @@
 import { HeaderHeightContext } from '@react-navigation/elements';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { type AvatarProps, GiftedChat, type User as ChatUser } from 'react-native-gifted-chat';
 
 import { ScreenLoader } from '../common/ScreenLoader';
 import { messageMaxLength } from '../../contract/limits';
+import { newUuid } from '../../platform/ids';
 import { links } from '../../platform/links';
 import { getFullInfo, getUserById } from '../../service';
 import { SessionKeys } from '../../storage/keys';
 import { sessionStore } from '../../storage/sessionStore';
 import { type ChatConnection, openChatConnection } from './chatConnection';
 import { composerBehaviour } from './composerBehaviour';
-import { composerRenderer, renderBubble, renderInputToolbar, renderSend, timeTextStyle } from './conversationLook';
+import { bubbleRenderer, composerRenderer, renderInputToolbar, renderSend, timeTextStyle } from './conversationLook';
+import { keptOutbox as outboxStore } from './keptOutbox';
+import { createOutboxSender, type OutboxSender } from './outbox';
 import {
   type Assembly,
   type ChatMessage,
   confirmOwnMessage,
+  confirmOwnRow,
   emptyAssembly,
   historyStarted,
   type IncomingEntry,
   mergeMissedMessages,
+  markOwnRow,
   ownMessageId,
+  ownRow,
   placeHistoryMessages,
   placeMessage,
   type Sender,
@@ -40,7 +46,13 @@ import { useMessageMenu } from './useMessageMenu';
 // latest with whatever has arrived; the rest follows when it completes.
 export const HISTORY_WAIT_MS = 2000;
 
-type Session = { token: string | null; gID: string | null; myID: string; connection: ChatConnection | null };
+type Session = {
+  token: string | null;
+  gID: string | null;
+  myID: string;
+  connection: ChatConnection | null;
+  outbox: OutboxSender | null;
+};
 
 /** The entries of each sender, in list order, senders in order of their first entry. */
 function bySender(entries: IncomingEntry[]): Map<string, IncomingEntry[]> {
@@ -61,12 +73,20 @@ export function Chat() {
   const [assembly, setAssembly] = useState<Assembly>(emptyAssembly);
   const [text, setText] = useState('');
   const [sentCount, setSentCount] = useState(0);
-  const session = useRef<Session>({ token: null, gID: null, myID: '', connection: null });
+  const session = useRef<Session>({ token: null, gID: null, myID: '', connection: null, outbox: null });
+  // Whether the user is still a member, as the chat server last said; false turns the chat read-only.
+  const [member, setMember] = useState(true);
+  const [dropped, setDropped] = useState(0);
+  // The link to the chat server: null until it first comes up.
+  const [linkUp, setLinkUp] = useState<boolean | null>(null);
   const ownMessages = useRef(0);
   const [senderOf] = useState(() => createSenderLookup(getUserById));
   // Accepted joins after a reconnection, and how many of them the history was fetched again for.
   const [rejoins, setRejoins] = useState(0);
   const fetchedForRejoins = useRef(0);
+  // The group's newest stored message when the first join was accepted (null: none, or not told).
+  const [newestAtJoin, setNewestAtJoin] = useState<string | null | undefined>(undefined);
+  const checkedFirstJoin = useRef(false);
   // The conversation starts below the stack header, not just below the status
   // bar as GiftedChat assumes; outside a stack its own default stays.
   const headerHeight = useContext(HeaderHeightContext);
@@ -91,12 +111,14 @@ export function Chat() {
   useEffect(() => {
     let closed = false;
     let historyTimer: ReturnType<typeof setTimeout> | undefined;
+    let stopOutbox = () => undefined as void;
     const connection = openChatConnection();
     session.current.connection = connection;
 
-    void sessionStore.read(SessionKeys.userId).then((id) => {
+    const myIdRead = sessionStore.read(SessionKeys.userId).then((id) => {
       session.current.myID = id ?? '';
       if (!closed) setMyID(id ?? '');
+      return id ?? '';
     });
 
     void (async () => {
@@ -106,11 +128,38 @@ export function Chat() {
       session.current.token = token;
       session.current.gID = gID;
 
+      const outbox = createOutboxSender({
+        gID: gID ?? '',
+        token,
+        newId: newUuid,
+        send: (payload) => connection.sendMessage(payload),
+        save: (entries) => void outboxStore.save(gID ?? '', entries),
+        events: {
+          stored: (entry, stored) => setAssembly((state) => confirmOwnRow(state, entry.clientId, stored)),
+          failed: (entry) => setAssembly((state) => markOwnRow(state, entry.clientId, true)),
+          gone: (entries) => {
+            setMember(false);
+            setDropped((count) => count + entries.length);
+            setAssembly((state) => entries.reduce((s, entry) => markOwnRow(s, entry.clientId, 'removed'), state));
+          },
+        },
+      });
+      session.current.outbox = outbox;
+      stopOutbox = () => outbox.close();
+      // What earlier openings of this chat left unconfirmed shows again and goes out after the join.
+      void Promise.all([outboxStore.load(gID ?? ''), myIdRead]).then(([kept, me]) => {
+        if (closed || kept.length === 0) return;
+        outbox.restore(kept);
+        _storeMessages(kept.map((entry) => ownRow(entry, me)));
+      });
+
       // A failed history leaves the indicator up; the live chat is set up all the same.
       getFullInfo(token, gID).then(
         (group) => {
           if (closed) return;
           if (group.chat.length === 0) {
+            // Complete as it is: a rejoin, or a first join that names a message, can merge into it.
+            setAssembly((state) => historyStarted(state, 0));
             setLoader(false);
             return;
           }
@@ -134,9 +183,25 @@ export function Chat() {
       });
       connection.onRemoved((messageId) => closed || setAssembly((state) => markRemoved(state, messageId)));
       connection.onMessage((message) => {
-        // The user's own messages were shown when sent; the copy only tells their stored id.
-        if (message.uID === session.current.myID) setAssembly((state) => confirmOwnMessage(state, message));
-        else showLiveMessage(message);
+        if (message.uID !== session.current.myID) return showLiveMessage(message);
+        // The user's own message: this screen's row turns sent; one sent from elsewhere shows.
+        const { clientId, _id: storedId, date } = message;
+        if (clientId === undefined || storedId === undefined || date === undefined) {
+          return setAssembly((state) => confirmOwnMessage(state, message));
+        }
+        if (outbox.entries().some((entry) => entry.clientId === clientId)) {
+          return setAssembly((state) => confirmOwnRow(state, clientId, { _id: storedId, date }));
+        }
+        showLiveMessage(message);
+      });
+      connection.onJoined((last) => {
+        outbox.joined();
+        if (!closed) setNewestAtJoin((known) => known ?? last ?? null);
+      });
+      connection.onNotMember(() => outbox.notMember());
+      connection.onLink((up) => {
+        if (!up) outbox.down();
+        if (!closed) setLinkUp(up);
       });
       connection.onRejoined(() => closed || setRejoins((count) => count + 1));
       connection.join({ token, gID });
@@ -145,9 +210,20 @@ export function Chat() {
     return () => {
       closed = true;
       clearTimeout(historyTimer);
+      stopOutbox();
       connection.close();
     };
-  }, [showLiveMessage, senderOf]);
+  }, [showLiveMessage, senderOf, _storeMessages]);
+
+  // The history is read before the first join is accepted: a message stored in between was
+  // neither in it nor relayed here. The join tells the newest; missing, it is fetched like a rejoin.
+  useEffect(() => {
+    if (checkedFirstJoin.current || !assembly.historyComplete || newestAtJoin === undefined) return;
+    checkedFirstJoin.current = true;
+    if (newestAtJoin !== null && !assembly.messages.some((m) => m.serverId === newestAtJoin)) {
+      setRejoins((count) => count + 1);
+    }
+  }, [assembly, newestAtJoin]);
 
   // Nothing was relayed to this screen while its connection was down: once the join is
   // accepted again, what the group's history holds and the screen does not is merged in.
@@ -177,10 +253,10 @@ export function Chat() {
   const onSend = useCallback(
     (records: ChatMessage[]) => {
       const first = records[0];
-      if (!first) return;
-      const { connection, token, gID } = session.current;
-      connection?.sendMessage({ token, gID, message: first.text });
-      _storeMessages(records);
+      const { outbox, myID: me } = session.current;
+      if (!first || !outbox) return;
+      // Kept in the outbox first: shown pending until the server confirms it.
+      _storeMessages([ownRow(outbox.add(first.text), me)]);
       setSentCount((count) => count + 1);
     },
     [_storeMessages],
@@ -189,6 +265,14 @@ export function Chat() {
   // The community rules come before the first message.
   const { before } = rulesGate;
   const sendAfterRules = useCallback((records: ChatMessage[]) => before(() => onSend(records)), [before, onSend]);
+  const retry = useCallback((clientId: string) => {
+    if (session.current.outbox?.retry(clientId)) setAssembly((state) => markOwnRow(state, clientId, false));
+  }, []);
+  const remove = useCallback((clientId: string) => {
+    session.current.outbox?.remove(clientId);
+    setAssembly((state) => markOwnRow(state, clientId, 'removed'));
+  }, []);
+  const [renderBubble] = useState(() => bubbleRenderer({ retry: (id) => retry(id), remove: (id) => remove(id) }));
 
   // Own rows get ids of their own kind, apart from history and live rows.
   const messageIdGenerator = useCallback(() => ownMessageId((ownMessages.current += 1)), []);
@@ -213,6 +297,21 @@ export function Chat() {
 
   return (
     <View testID="screen-Chat" style={styles.screen}>
+      {member && linkUp === false ? (
+        <Text style={styles.connecting} accessibilityLiveRegion="polite">
+          Connecting…
+        </Text>
+      ) : null}
+      {member ? null : (
+        <View style={styles.notMember} accessibilityLiveRegion="polite">
+          <Text style={styles.notMemberText}>You are no longer a member of this group</Text>
+          {dropped > 0 ? (
+            <Text style={styles.notMemberNote}>
+              {dropped === 1 ? 'A message not yet sent was dropped.' : `${dropped} messages not yet sent were dropped.`}
+            </Text>
+          ) : null}
+        </View>
+      )}
       <GiftedChat<ChatMessage>
         messages={assembly.messages}
         user={{ _id: myID }}
@@ -225,7 +324,7 @@ export function Chat() {
         renderAvatar={renderSenderPicture}
         isAvatarVisibleForEveryMessage
         renderBubble={renderBubble}
-        renderInputToolbar={renderInputToolbar}
+        renderInputToolbar={member ? renderInputToolbar : () => null}
         renderComposer={composerRenderer(composer.key)}
         renderSend={renderSend}
         timeTextStyle={timeTextStyle}
@@ -242,4 +341,8 @@ export function Chat() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
+  connecting: { textAlign: 'center', paddingVertical: 4, color: colors.textMuted, fontSize: 13 },
+  notMember: { paddingVertical: 10, paddingHorizontal: 16, backgroundColor: colors.accentSurface },
+  notMemberText: { textAlign: 'center', color: colors.text, fontWeight: '600' },
+  notMemberNote: { textAlign: 'center', color: colors.textMuted, marginTop: 2 },
 });

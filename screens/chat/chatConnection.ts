@@ -5,7 +5,6 @@ import { io, type Socket } from 'socket.io-client';
 import { settings } from '../../config/settings';
 import {
   chatNamespace,
-  type ClientToServerEvents,
   type JoinPayload,
   type RelayedMessage as RelayedEntry,
   type SendPayload,
@@ -15,12 +14,28 @@ import { isObject } from '../../service';
 
 export type { JoinPayload, SendPayload };
 /** A group message as the server relays it; one without `_id` (the stored id) still shows. Other members are not read. */
-export type RelayedMessage = Pick<RelayedEntry, 'uID' | 'message'> & Partial<Pick<RelayedEntry, '_id'>>;
+export type RelayedMessage = Pick<RelayedEntry, 'uID' | 'message'> &
+  Partial<Pick<RelayedEntry, '_id' | 'date' | 'clientId'>>;
+
+/** How long a sent message waits for the server's acknowledgement before it counts as lost. */
+export const ACK_TIMEOUT_MS = 8000;
+
+/** The answer to a sent message: stored (the server's copy), refused (with its status), or none in time. */
+export type SendOutcome =
+  | { kind: 'stored'; stored: RelayedMessage & { _id: string; date: string } }
+  | { kind: 'refused'; status: number }
+  | { kind: 'lost' };
 
 /** The server's events with every payload unchecked: what arrives is outside input. */
 type Unchecked<Events> = { [Event in keyof Events]: (payload: unknown) => void };
 
-export type ChatSocket = Socket<Unchecked<ServerToClientEvents>, ClientToServerEvents>;
+/** What the app sends, with every acknowledgement unchecked too. */
+type Sent = {
+  join: (payload: JoinPayload, ack: (answer: unknown) => void) => void;
+  message: (payload: SendPayload, ack: (answer: unknown) => void) => void;
+};
+
+export type ChatSocket = Socket<Unchecked<ServerToClientEvents>, Sent>;
 
 export type ChatConnection = {
   onSuccess(listener: () => void): void;
@@ -34,16 +49,44 @@ export type ChatConnection = {
    * and what was sent while the connection was down has to be fetched.
    */
   onRejoined(listener: () => void): void;
+  /**
+   * Every accepted join, the first included: from here on sent messages can be confirmed. `last` is
+   * the group's newest stored message id at that moment, when the server tells it.
+   */
+  onJoined(listener: (last: string | undefined) => void): void;
+  /** A join refused because the user is not (or no longer) a member, or the group is gone. */
+  onNotMember(listener: () => void): void;
+  /** The connection went down (false) or came up (true). */
+  onLink(listener: (up: boolean) => void): void;
   /** Joins the group on this connection and again on every later reconnection. */
   join(payload: JoinPayload): void;
-  sendMessage(payload: SendPayload): void;
+  /** Sends while connected; answers once the server acknowledged, or as lost after `ACK_TIMEOUT_MS`. */
+  sendMessage(payload: SendPayload): Promise<SendOutcome>;
   close(): void;
 };
+
+const isStatusRefusal = (answer: unknown): answer is { error: string; status: number } =>
+  isObject(answer) && typeof answer.error === 'string' && typeof answer.status === 'number';
+
+export function toSendOutcome(answer: unknown): SendOutcome {
+  if (isStatusRefusal(answer)) return { kind: 'refused', status: answer.status };
+  const stored = isObject(answer) ? toRelayedMessage(answer.stored) : null;
+  if (stored && stored._id !== undefined && stored.date !== undefined) {
+    return { kind: 'stored', stored: { ...stored, _id: stored._id, date: stored.date } };
+  }
+  // An answer of no known shape confirms nothing: the message is sent again.
+  return { kind: 'lost' };
+}
+
+const NOT_A_MEMBER = new Set([403, 404]);
 
 export function toRelayedMessage(payload: unknown): RelayedMessage | null {
   if (!isObject(payload) || typeof payload.uID !== 'string' || typeof payload.message !== 'string') return null;
   const message: RelayedMessage = { uID: payload.uID, message: payload.message };
   if (typeof payload._id === 'string') message._id = payload._id;
+  // Only a readable stored time can place the message in the stored order.
+  if (typeof payload.date === 'string' && !Number.isNaN(Date.parse(payload.date))) message.date = payload.date;
+  if (typeof payload.clientId === 'string') message.clientId = payload.clientId;
   return message;
 }
 
@@ -56,14 +99,33 @@ export function createChatConnection(socket: ChatSocket): ChatConnection {
   // Whether the join waiting for its answer is one sent again after a reconnection.
   let rejoinAnswerDue = false;
   const rejoinedListeners: (() => void)[] = [];
+  const joinedListeners: ((last: string | undefined) => void)[] = [];
+  const notMemberListeners: (() => void)[] = [];
+  const linkListeners: ((up: boolean) => void)[] = [];
+
+  // The join's own answer tells a refusal for membership from any other.
+  const emitJoin = (payload: JoinPayload) =>
+    socket.emit('join', payload, (answer: unknown) => {
+      if (isStatusRefusal(answer) && NOT_A_MEMBER.has(answer.status)) notMemberListeners.forEach((l) => l());
+      else if (isObject(answer) && typeof answer.gID === 'string') {
+        const last = typeof answer.last === 'string' ? answer.last : undefined;
+        joinedListeners.forEach((l) => l(last));
+      }
+    });
 
   socket.on('connect', () => {
     connections += 1;
+    linkListeners.forEach((listener) => listener(true));
     if (joinPayload && joinedOn !== connections) {
       rejoinAnswerDue = joinedOn > 0;
       joinedOn = connections;
-      socket.emit('join', joinPayload);
+      emitJoin(joinPayload);
     }
+  });
+  socket.on('disconnect', () => linkListeners.forEach((listener) => listener(false)));
+  // Removed elsewhere while this chat is open: the server says so for the group it took us out of.
+  socket.on('left', (payload: unknown) => {
+    if (isObject(payload) && joinPayload && payload.gID === joinPayload.gID) notMemberListeners.forEach((l) => l());
   });
   // Only a join is answered with success; a refused join leaves nothing to fetch.
   const watchJoinAnswers = () =>
@@ -89,14 +151,25 @@ export function createChatConnection(socket: ChatSocket): ChatConnection {
         if (message) listener(message);
       }),
     onRejoined: (listener) => void rejoinedListeners.push(listener),
+    onJoined: (listener) => void joinedListeners.push(listener),
+    onNotMember: (listener) => void notMemberListeners.push(listener),
+    onLink: (listener) => void linkListeners.push(listener),
     join(payload) {
       if (!joinPayload) watchJoinAnswers();
       joinPayload = payload;
       // Sent now, or, while not connected, buffered and sent on the next connection.
       joinedOn = socket.connected ? connections : connections + 1;
-      socket.emit('join', payload);
+      emitJoin(payload);
     },
-    sendMessage: (payload) => void socket.emit('message', payload),
+    async sendMessage(payload) {
+      // Never buffered for a later connection: the outbox sends again after the next join.
+      if (!socket.connected) return { kind: 'lost' };
+      try {
+        return toSendOutcome(await socket.timeout(ACK_TIMEOUT_MS).emitWithAck('message', payload));
+      } catch {
+        return { kind: 'lost' };
+      }
+    },
     close: () => void socket.disconnect(),
   };
 }

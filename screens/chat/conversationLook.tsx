@@ -1,5 +1,5 @@
 // The app's look for the conversation control's parts.
-import { StyleSheet } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import {
   Bubble,
   type BubbleProps,
@@ -17,11 +17,66 @@ import { colors } from '../../theme';
 export const renderBubble = (props: BubbleProps<ChatMessage>) => (
   <Bubble
     {...props}
-    wrapperStyle={{ left: styles.theirBubble, right: styles.ownBubble }}
-    textStyle={{ left: styles.theirText, right: styles.ownText }}
-    usernameStyle={styles.username}
+    containerStyle={{ left: styles.bubbleBox, right: styles.bubbleBox }}
+    wrapperStyle={{ left: [styles.bubble, styles.theirBubble], right: [styles.bubble, styles.ownBubble] }}
+    textStyle={{ left: [styles.wrapping, styles.theirText], right: [styles.wrapping, styles.ownText] }}
+    renderUsername={renderSenderName}
+    renderTicks={renderMark}
   />
 );
+
+/** The sender's name shares the bubble's last line with the time: it wraps and leaves the time room. */
+function renderSenderName(user?: ChatMessage['user']) {
+  return (
+    <View style={styles.senderName}>
+      <Text style={[styles.wrapping, styles.username]}>{user?.name}</Text>
+    </View>
+  );
+}
+
+/** The user's own rows: a clock while waiting for the server, a tick once stored; nothing for others. */
+function renderMark(message: ChatMessage) {
+  if (message.failed) return null;
+  if (message.pending) {
+    return (
+      <Text style={styles.mark} accessibilityLabel="Sending">
+        🕓
+      </Text>
+    );
+  }
+  if (message.sent) {
+    return (
+      <Text style={styles.mark} accessibilityLabel="Sent">
+        ✓
+      </Text>
+    );
+  }
+  return null;
+}
+
+/** Bubbles with the failed-message controls under the user's rows the server never stored. */
+export function bubbleRenderer(actions: { retry: (clientId: string) => void; remove: (clientId: string) => void }) {
+  function renderFailableBubble(props: BubbleProps<ChatMessage>) {
+    const message = props.currentMessage;
+    if (!message.failed || message.clientId === undefined) return renderBubble(props);
+    const clientId = message.clientId;
+    return (
+      <View style={styles.failedBox}>
+        {renderBubble(props)}
+        <View style={styles.failedRow}>
+          <Text style={styles.failedText}>Not sent.</Text>
+          <Pressable accessibilityRole="button" onPress={() => actions.retry(clientId)} hitSlop={8}>
+            <Text style={styles.failedAction}>Tap to retry</Text>
+          </Pressable>
+          <Pressable accessibilityRole="button" onPress={() => actions.remove(clientId)} hitSlop={8}>
+            <Text style={styles.failedAction}>Remove</Text>
+          </Pressable>
+        </View>
+      </View>
+    );
+  }
+  return renderFailableBubble;
+}
 
 export const timeTextStyle = { left: { color: colors.textMuted }, right: { color: colors.onAccent } };
 
@@ -39,12 +94,26 @@ export function composerRenderer(key: number) {
   return renderComposer;
 }
 
+// Long words break on web too, where text would otherwise run out of its bubble.
+const breakWords = Platform.OS === 'web' ? ({ wordBreak: 'break-word' } as object) : {};
+
 const styles = StyleSheet.create({
+  // A bubble takes at most the row's width (the control keeps rows to part of the screen) and
+  // shrinks its text to wrap there, the time staying inside.
+  bubbleBox: { flexShrink: 1, maxWidth: '100%' },
+  bubble: { flexShrink: 1, maxWidth: '100%' },
+  wrapping: { flexShrink: 1, ...breakWords },
+  senderName: { flexShrink: 1, marginRight: 8 },
+  mark: { fontSize: 10, color: colors.onAccent, marginLeft: 4 },
+  failedBox: { alignItems: 'flex-end', flexShrink: 1, maxWidth: '100%' },
+  failedRow: { flexDirection: 'row', gap: 12, marginTop: 2, marginRight: 4 },
+  failedText: { color: colors.danger, fontSize: 12 },
+  failedAction: { color: colors.accentDark, fontSize: 12, fontWeight: '600' },
   ownBubble: { backgroundColor: colors.accent },
   theirBubble: { backgroundColor: colors.accentSurface },
   ownText: { color: colors.onAccent },
   theirText: { color: colors.text },
-  username: { color: colors.accentDark, fontWeight: '600' },
+  username: { color: colors.accentDark, fontWeight: '600', fontSize: 12 },
   send: { color: colors.accent },
   toolbar: {
     borderTopColor: colors.accentLine,

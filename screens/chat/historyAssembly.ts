@@ -8,13 +8,23 @@ import type { User } from '../../service';
 /** A conversation row's sender; `recordId` (the sender record's `_id`) is for the profile link. */
 export type Sender = ChatUser & { recordId?: string };
 
-/** `serverId` is the stored message's id, which every copy of a message shares. */
-export type ChatMessage = IMessage & { user: Sender; serverId?: string };
+/**
+ * `serverId` is the stored message's id, which every copy of a message shares; `storedAt` its
+ * stored time, which places it in the one order every member sees. The user's own rows carry
+ * their `clientId` and, once given up on, `failed`.
+ */
+export type ChatMessage = IMessage & {
+  user: Sender;
+  serverId?: string;
+  storedAt?: number;
+  clientId?: string;
+  failed?: boolean;
+};
 
 export type MessageKind = 'history' | 'live';
 
 /** What a message needs from the wire: the history's entries also carry `date`. */
-export type IncomingEntry = { uID: string; message: string; date?: string | number; _id?: string };
+export type IncomingEntry = { uID: string; message: string; date?: string | number; _id?: string; clientId?: string };
 
 export type Assembly = {
   /** What the conversation shows, newest first. */
@@ -72,7 +82,72 @@ export function buildMessageRecord(
     user,
   };
   if (entry._id !== undefined) record.serverId = entry._id;
+  const storedAt = entry.date === undefined ? Number.NaN : new Date(entry.date).getTime();
+  if (!Number.isNaN(storedAt)) record.storedAt = storedAt;
+  if (entry.clientId !== undefined) record.clientId = entry.clientId;
   return record;
+}
+
+/** Newer in the stored order: by stored time, then stored id, as the history is ordered. */
+const storedAfter = (a: ChatMessage, b: ChatMessage) =>
+  a.storedAt! !== b.storedAt! ? a.storedAt! > b.storedAt! : String(a.serverId) > String(b.serverId);
+
+/**
+ * Puts the record in its place among `messages` (newest first) by the stored order: past every
+ * stored row that comes after it, behind the user's rows still waiting (they belong at the newest
+ * end). A record without a stored time goes at the head.
+ */
+export function placeByStoredOrder(messages: ChatMessage[], record: ChatMessage): ChatMessage[] {
+  if (record.storedAt === undefined) return [record, ...messages];
+  let at = 0;
+  while (at < messages.length) {
+    const row = messages[at]!;
+    if (row.storedAt !== undefined && !storedAfter(row, record)) break;
+    at += 1;
+  }
+  // Rows waiting for their confirmation stay newest.
+  while (at > 0 && messages[at - 1]!.storedAt === undefined) at -= 1;
+  return [...messages.slice(0, at), record, ...messages.slice(at)];
+}
+
+/** The user's own row for a message waiting in the outbox: shown pending at the newest end. */
+export function ownRow(entry: { clientId: string; text: string; createdAt: string; failed: boolean }, myID: string) {
+  const record: ChatMessage = {
+    _id: `own-${entry.clientId}`,
+    text: entry.text,
+    createdAt: new Date(entry.createdAt),
+    user: { _id: myID },
+    clientId: entry.clientId,
+    pending: !entry.failed,
+  };
+  if (entry.failed) record.failed = true;
+  return record;
+}
+
+/** Changes the user's row of that client id; the messages unchanged when there is none. */
+export function markOwnRow(state: Assembly, clientId: string, failed: boolean | 'removed'): Assembly {
+  const at = state.messages.findIndex((m) => m.clientId === clientId && m.serverId === undefined);
+  if (at < 0) return state;
+  const messages = [...state.messages];
+  if (failed === 'removed') messages.splice(at, 1);
+  else messages[at] = { ...messages[at]!, failed, pending: !failed };
+  return { ...state, messages };
+}
+
+/**
+ * The server stored one of the user's messages: its row turns sent and moves to the stored
+ * place. A copy already shown (fetched with the history meanwhile) stays, and the row goes.
+ */
+export function confirmOwnRow(state: Assembly, clientId: string, stored: { _id: string; date: string }): Assembly {
+  const at = state.messages.findIndex((m) => m.clientId === clientId && m.serverId === undefined);
+  if (at < 0) return state;
+  const rest = state.messages.filter((_, i) => i !== at);
+  if (isShown({ ...state, messages: rest }, stored._id)) return { ...state, messages: rest };
+  const row = state.messages[at]!;
+  const confirmed: ChatMessage = { ...row, serverId: stored._id, pending: false, sent: true, failed: false };
+  const storedAt = new Date(stored.date).getTime();
+  if (!Number.isNaN(storedAt)) confirmed.storedAt = storedAt;
+  return { ...state, messages: placeByStoredOrder(rest, confirmed) };
 }
 
 /** Puts each record, in the order given, at the head of `messages`. */
@@ -117,7 +192,7 @@ export function placeMessage(
   const messageId = state.messageId + 1;
   if (kind === 'live') {
     const record = buildMessageRecord(entry, sender, kind, liveMessageId(state.messageId), now);
-    return { ...state, messages: storeMessages(state.messages, [record]), messageId };
+    return { ...state, messages: placeByStoredOrder(state.messages, record), messageId };
   }
   return placeHistoryMessages(state, [entry], sender, now);
 }
@@ -156,11 +231,22 @@ function claimOwnRow(messages: ChatMessage[], entry: IncomingEntry): ChatMessage
     const row = messages[i]!;
     if (isOwnRow(row) && row.serverId === undefined && row.text === entry.message) {
       const claimed = [...messages];
-      claimed[i] = { ...row, serverId: entry._id };
+      claimed[i] = { ...row, serverId: entry._id, pending: false, sent: true };
       return claimed;
     }
   }
   return messages;
+}
+
+/** Gives the user's row of the entry's client id the stored id and time: it is sent. */
+function claimByClientId(messages: ChatMessage[], entry: IncomingEntry): ChatMessage[] {
+  const at = messages.findIndex((m) => m.clientId === entry.clientId && m.serverId === undefined);
+  if (at < 0 || entry._id === undefined) return messages;
+  const claimed = [...messages];
+  const storedAt = entry.date === undefined ? Number.NaN : new Date(entry.date).getTime();
+  claimed[at] = { ...messages[at]!, serverId: entry._id, pending: false, sent: true, failed: false };
+  if (!Number.isNaN(storedAt)) claimed[at]!.storedAt = storedAt;
+  return claimed;
 }
 
 /** The server's copy of one of the user's own messages: nothing new shows. */
@@ -193,7 +279,7 @@ export function mergeMissedMessages(
     const id = entry._id;
     if (id === undefined) return;
     if (!shown.has(id) && entry.uID === myID) {
-      const claimed = claimOwnRow(messages, entry);
+      const claimed = entry.clientId === undefined ? claimOwnRow(messages, entry) : claimByClientId(messages, entry);
       if (claimed !== messages) shown.add(id);
       messages = claimed;
     }

@@ -5,11 +5,14 @@ import {
   type Assembly,
   type ChatMessage,
   confirmOwnMessage,
+  confirmOwnRow,
   emptyAssembly,
   historyStarted,
   type IncomingEntry,
   mergeMissedMessages,
   ownMessageId,
+  ownRow as outboxRow,
+  placeByStoredOrder,
   placeMessage,
   storeMessages,
 } from './historyAssembly';
@@ -132,5 +135,43 @@ describe('merging the history fetched after a reconnection', () => {
   it('takes the fallback sender when none is given', () => {
     const merged = mergeMissedMessages(conversation(), [stored('c', 'u-gone', 2)], [], ME, NOW);
     expect(merged.messages[0]!.user).toMatchObject({ _id: 'u-gone', name: 'u-gone' });
+  });
+});
+
+describe('the stored order', () => {
+  const at = (id: string, minute: number, text = id) => ({
+    _id: id,
+    text,
+    createdAt: new Date(0),
+    user: { _id: 'u' },
+    serverId: id,
+    storedAt: minute,
+  });
+
+  it('a confirmed own row moves to its stored place; rows still waiting stay newest', () => {
+    const pending = outboxRow({ clientId: 'c2', text: 'later', createdAt: '2030-01-01T00:00:00Z', failed: false }, ME);
+    const mine = outboxRow({ clientId: 'c1', text: 'mine', createdAt: '2030-01-01T00:00:00Z', failed: false }, ME);
+    // Newest first: the user's row was shown at the head, but the server stored two others before it.
+    let state: Assembly = { ...emptyAssembly, messages: [pending, mine, at('s3', 3), at('s1', 1)] };
+    state = confirmOwnRow(state, 'c1', { _id: 's2', date: new Date(2).toISOString() });
+    expect(state.messages.map((m) => m.text)).toEqual(['later', 's3', 'mine', 's1']);
+    expect(state.messages[2]).toMatchObject({ serverId: 's2', sent: true, pending: false });
+  });
+
+  it('a confirmation of a message the history already showed drops the waiting row', () => {
+    const mine = outboxRow({ clientId: 'c1', text: 'mine', createdAt: '2030-01-01T00:00:00Z', failed: false }, ME);
+    const state: Assembly = { ...emptyAssembly, messages: [mine, at('s2', 2, 'mine')] };
+    expect(
+      confirmOwnRow(state, 'c1', { _id: 's2', date: new Date(2).toISOString() }).messages.map((m) => m._id),
+    ).toEqual(['s2']);
+  });
+
+  it.each([
+    ['newest', 5, ['x', 's3', 's1']],
+    ['between', 2, ['s3', 'x', 's1']],
+    ['oldest', 0, ['s3', 's1', 'x']],
+  ])('a live message goes to its stored place (%s)', (_label, minute, expected) => {
+    const placed = placeByStoredOrder([at('s3', 3), at('s1', 1)], at('x', minute));
+    expect(placed.map((m) => m._id)).toEqual(expected);
   });
 });

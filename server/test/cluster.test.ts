@@ -3,6 +3,7 @@
  * TEST_POSTGRES_URL's, and TEST_REDIS_URL or a redis-server of their own. Skips when either cannot
  * be had. The last test kills node B.
  */
+import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { PostgresDatabase } from '../src/db/postgres';
@@ -133,6 +134,20 @@ describeNodes('two nodes', () => {
         expect(texts(stored, uid)).toEqual(texts_);
       }
     }
+  });
+
+  it('one sender moving between the nodes: stored in the order sent, and a resend on the other node stored once', async () => {
+    const { gID, users } = await groupOf(2, 'Moving');
+    const [onA, onB] = await Promise.all([join(a.chatUrl, users[0]!, gID), join(b.chatUrl, users[0]!, gID)]);
+    const send = (member: typeof onA, message: string, clientId: string = randomUUID()) =>
+      member.socket.timeout(5000).emitWithAck('message', { token: users[0]!.token, gID, message, clientId });
+    const order = Array.from({ length: 12 }, (_, n) => `move ${n}`);
+    const acks = [];
+    // Each message waits for the last one's acknowledgement, as the app's outbox does after a reconnection.
+    for (const [n, text] of order.entries()) acks.push(await send(n % 2 ? onB : onA, text));
+    const again = await send(onB, order[0]!, (acks[0] as { stored: { clientId: string } }).stored.clientId);
+    expect(again).toEqual(acks[0]);
+    expect(texts(await history(users[0]!, gID))).toEqual(order);
   });
 
   it('a member removed through node A hears nothing more on node B', async () => {

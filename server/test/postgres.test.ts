@@ -2,6 +2,7 @@
  * The PostgreSQL dialect, against a real server. Skips unless one answers at
  * TEST_POSTGRES_URL (default postgres://postgres@127.0.0.1:5432/kestrova_test).
  */
+import { randomUUID } from 'node:crypto';
 import { migrate } from '../src/db/migrate';
 import { PostgresDatabase, toPositional } from '../src/db/postgres';
 import { storeChatMessage } from '../src/services/chat';
@@ -86,6 +87,27 @@ describePg('PostgreSQL', () => {
     );
     expect(answers.map((a) => a.status)).toEqual(Array(20).fill(200));
     expect(await ctx.db.all('SELECT reg_token FROM push_subscriptions')).toHaveLength(3);
+  });
+
+  it('chat: each sender\u2019s burst keeps its order, and a resent client id is stored once', async () => {
+    const { gID, users } = await groupWith(ctx, 2);
+    const chat = await startChat(ctx);
+    try {
+      const sockets = await Promise.all(users.map((u) => chat.member(u, gID)));
+      const sent = (who: number, text: string, clientId: string) =>
+        sockets[who]!.timeout(5000).emitWithAck('message', { token: users[who]!.token, gID, message: text, clientId });
+      const ids = Array.from({ length: 30 }, () => randomUUID());
+      const acks = await Promise.all(ids.map((id, i) => sent(i % 2, `${i % 2}:${i}`, id)));
+      expect(await sent(0, '0:0', ids[0]!)).toEqual(acks[0]);
+      const history = (await fullInfo(ctx, users[0]!, gID)).json.body.group.chat as { message: string }[];
+      expect(history).toHaveLength(30);
+      for (const who of ['0:', '1:']) {
+        const mine = history.map((m) => m.message).filter((m) => m.startsWith(who));
+        expect(mine).toEqual([...mine].sort((a, b) => Number(a.slice(2)) - Number(b.slice(2))));
+      }
+    } finally {
+      await chat.close();
+    }
   });
 
   it('U+0000 in a string member is a 400, not a 500 from the database', async () => {

@@ -78,7 +78,8 @@ describe('chat log lines', () => {
     try {
       const { gID, users } = await groupWith(ctx, 1);
       const member = await harness.member(users[0]!, gID);
-      jest.spyOn(ctx.db, 'run').mockRejectedValue(new Error('disk gone'));
+      // The store writes through a transaction's queries: fail the batch's insert.
+      jest.spyOn(ctx.db, 'transaction').mockRejectedValue(new Error('disk gone'));
       const refused = next(member, 'err');
       harness.send(member, users[0]!, gID, 'hello');
       await refused;

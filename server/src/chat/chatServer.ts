@@ -4,13 +4,15 @@ import { Server, type Namespace, type Socket } from 'socket.io';
 import { chatNamespace } from '../../../contract/chatEvents';
 import type { UserRow } from '../repositories/users';
 import { authenticateSession } from '../services/accounts';
-import { assertMember, storeChatMessage } from '../services/chat';
+import { assertMember, createMessageStore } from '../services/chat';
 import type { Deps } from '../services/deps';
 import { notAMember, ServiceError } from '../services/errors';
 import { clientAddressReader } from '../clientAddress';
 import { publish } from '../events/publisher';
+import { newestChatMessageId } from '../repositories/chatMessages';
 import { createMemoryWindowCounter } from '../limits/counters';
 import { connectionCap } from './connectionCap';
+import type { JoinAck, MessageAck } from '../../../contract/chatEvents';
 import {
   groupRoom,
   userRoom,
@@ -36,12 +38,19 @@ export interface ChatServerOptions {
 // Events of one connection waiting their turn; past this the connection is refused more.
 const QUEUE_LIMIT = 100;
 const MINUTE_MS = 60_000;
+// A path that stalls (open, but nothing passes) is declared dead within interval + timeout: the
+// server when no pong comes, the app (which takes both from the handshake) when no ping does.
+export const PING_INTERVAL_MS = 5_000;
+export const PING_TIMEOUT_MS = 5_000;
 
-function refusal(error: unknown, log?: FastifyBaseLogger): string {
-  if (error instanceof ServiceError) return error.message;
+function refusal(error: unknown, log?: FastifyBaseLogger): { error: string; status: number } {
+  if (error instanceof ServiceError) return { error: error.message, status: error.statusCode };
   log?.error({ err: error }, 'chat handler failed');
-  return 'Internal error';
+  return { error: 'Internal error', status: 500 };
 }
+
+type Answer = (answer: MessageAck | JoinAck) => void;
+const answerOf = (ack: unknown): Answer | undefined => (typeof ack === 'function' ? (ack as Answer) : undefined);
 
 /** The Socket.IO chat server on namespace /chat, attached to the given HTTP server. */
 export function createChatServer(
@@ -58,6 +67,8 @@ export function createChatServer(
   const io = new Server<ClientToServerEvents, ServerToClientEvents, InterServerEvents, SocketData>(httpServer, {
     cors: { origin: [...config.webOrigins], methods: ['GET', 'POST'] },
     maxHttpBufferSize: 64 * 1024,
+    pingInterval: PING_INTERVAL_MS,
+    pingTimeout: PING_TIMEOUT_MS,
     allowRequest: cap.allowRequest,
   });
   cap.watch(io.engine);
@@ -65,10 +76,15 @@ export function createChatServer(
   // Several nodes: rooms and broadcasts go through Redis, so socketsLeave reaches every node.
   if (deps.cluster) io.adapter(deps.cluster.adapter);
   const chat: ChatNamespace = io.of(chatNamespace);
+  const messages = createMessageStore(deps);
 
   // Room membership is the chat's memory of who is a member; through an adapter this reaches every node.
   const detachRooms = deps.rooms.attach({
-    leave: (groupId, uid) => chat.in(userRoom(uid)).socketsLeave(groupRoom(groupId)),
+    leave: (groupId, uid) => {
+      // Told first, so an open chat turns read-only instead of sending into a room it has left.
+      chat.to(userRoom(uid)).emit('left', { gID: groupId });
+      chat.in(userRoom(uid)).socketsLeave(groupRoom(groupId));
+    },
     relay: (groupId, entry, exceptUids = []) => {
       chat
         .to(groupRoom(groupId))
@@ -100,6 +116,8 @@ export function createChatServer(
     // One connection's events run in the order sent, so its messages are stored and relayed in that order.
     const queue = createSerialQueue(QUEUE_LIMIT);
     const groupNames = new Map<string, string>();
+    // The last of this connection's messages to be relayed (never rejects).
+    let delivered: Promise<void> = Promise.resolve();
     let held: { token: string; user: UserRow; expiresAt: number } | undefined;
     // Every line about this connection names it and, once known, its user (never the token).
     const socketLog = log?.child({ socketId: socket.id });
@@ -117,9 +135,16 @@ export function createChatServer(
       return user;
     };
 
+    // A refusal goes to the acknowledgement when the event asked for one, else as `err`.
+    const refuse = (answer: Answer | undefined, refused: { error: string; status: number }) => {
+      if (answer) answer(refused);
+      else socket.emit('err', { error: refused.error });
+    };
+
     const inTurn =
-      (event: 'join' | 'message', work: (payload: unknown) => Promise<void>) =>
-      (payload: unknown): void => {
+      (event: 'join' | 'message', work: (payload: unknown, answer: Answer | undefined) => Promise<void>) =>
+      (payload: unknown, ack?: unknown): void => {
+        const answer = answerOf(ack);
         let done!: () => void;
         track(new Promise<void>((resolve) => (done = resolve)));
         const queued = queue.push(async () => {
@@ -127,10 +152,10 @@ export function createChatServer(
             if (!(await eventWindow.hit(socket.id, config.chatRateLimitPerMinute, MINUTE_MS))) {
               throw new ServiceError(429, 'Too many requests');
             }
-            await work(payload);
+            await work(payload, answer);
           } catch (error) {
             deps.metrics?.chatRefused(event, error);
-            socket.emit('err', { error: refusal(error, logFor()) });
+            refuse(answer, refusal(error, logFor()));
           } finally {
             done();
           }
@@ -138,13 +163,13 @@ export function createChatServer(
         if (!queued) {
           done();
           deps.metrics?.chatRefused(event, new ServiceError(429, 'Too many requests'));
-          socket.emit('err', { error: 'Too many requests' });
+          refuse(answer, { error: 'Too many requests', status: 429 });
         }
       };
 
     socket.on(
       'join',
-      inTurn('join', async (payload) => {
+      inTurn('join', async (payload, answer) => {
         const { token, gID } = readJoin(payload);
         const user = await userOf(token);
         const group = await assertMember(deps, user, gID);
@@ -159,22 +184,48 @@ export function createChatServer(
         groupNames.set(gID, group.name);
         socket.emit('success', { gID });
         deps.metrics?.chatJoined();
+        if (answer) {
+          const last = await newestChatMessageId(deps.db, gID);
+          answer(last === undefined ? { gID } : { gID, last });
+        }
       }),
     );
 
     socket.on(
       'message',
-      inTurn('message', async (payload) => {
-        const { token, gID, message } = readMessage(payload);
+      inTurn('message', async (payload, answer) => {
+        const { token, gID, message, clientId } = readMessage(payload);
         const user = await userOf(token);
         if (!(await counters.windows.hit(`chat-messages:${user.uid}`, config.chatRateLimitPerMinute, MINUTE_MS))) {
           throw new ServiceError(429, 'Too many messages, slow down');
         }
-        // Stored first, and only while a member: only what is in the history is ever relayed.
-        const { groupName, events } = await storeChatMessage(deps, user, gID, message, groupNames.get(gID));
-        deps.metrics?.chatStored();
-        groupNames.set(gID, groupName);
-        await publish(deps, events, logFor());
+        // Stored first, and only while a member: only what is in the history is ever relayed. The
+        // next event may go ahead once this one is queued for storing: batches commit in the order
+        // queued and each is relayed as it resolves, so this sender's order holds. A shutdown waits
+        // for what is still being stored.
+        const storing = messages.store({
+          user,
+          groupId: gID,
+          message,
+          clientId: clientId ?? undefined,
+          knownName: groupNames.get(gID),
+        });
+        // Relayed one after another: a relay awaits the sender's blocks, and a later message must
+        // not overtake an earlier one while it does.
+        const relayed = delivered
+          .then(() => storing)
+          .then(async (stored) => {
+            if (!stored.again) deps.metrics?.chatStored();
+            groupNames.set(gID, stored.groupName);
+            await publish(deps, stored.events, logFor());
+            answer?.({ stored: { ...stored.entry, gID } });
+          })
+          .catch((error: unknown) => {
+            deps.metrics?.chatRefused('message', error);
+            refuse(answer, refusal(error, logFor()));
+          });
+        delivered = relayed;
+        track(relayed);
       }),
     );
   });

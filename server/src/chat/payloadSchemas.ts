@@ -14,9 +14,16 @@ const gID = { type: 'string', maxLength: 64, pattern: NO_NUL } as const;
 // Longer than the limit so an over-long text gets the service's clear length error.
 const message = { type: 'string', maxLength: messageMaxLength * 2, pattern: NO_NUL } as const;
 
+// The app's own name for a message: a UUID, any version.
+const clientId = {
+  type: 'string',
+  nullable: true,
+  pattern: '^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$',
+} as const;
+
 /** A join or message once checked: the null the app may send is refused before this. */
 export type CheckedJoin = { token: string; gID: string };
-export type CheckedMessage = CheckedJoin & { message: string };
+export type CheckedMessage = CheckedJoin & { message: string; clientId?: string };
 
 const joinSchema: JSONSchemaType<CheckedJoin> = {
   type: 'object',
@@ -27,11 +34,12 @@ const joinSchema: JSONSchemaType<CheckedJoin> = {
 const sendSchema: JSONSchemaType<CheckedMessage> = {
   type: 'object',
   required: ['token', 'gID', 'message'],
-  properties: { token, gID, message },
+  properties: { token, gID, message, clientId },
 };
 
 /** A missing or unusable token is a sign-in question; anything else about a field is a bad request. */
 function answerFor(field: string, keyword: string): ServiceError {
+  if (field === 'clientId') return new ServiceError(400, 'clientId must be a UUID');
   if (keyword === 'pattern') return new ServiceError(400, `${field} must not hold U+0000`);
   if (field === 'token' && keyword !== 'maxLength') return new ServiceError(401, 'Sign-in required or expired');
   return new ServiceError(400, `${field} must be a string`);

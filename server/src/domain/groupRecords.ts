@@ -9,7 +9,14 @@ import { fromDateKey } from './calendar';
 export type { ChatEntry, Group, GroupListItem, MemberEntry } from '../../../contract/records';
 
 export function toChatEntry(row: ChatRow): ChatEntry {
-  return { _id: row.id, uID: row.uid, message: row.message, date: new Date(row.created_at).toISOString() };
+  const entry: ChatEntry = {
+    _id: row.id,
+    uID: row.uid,
+    message: row.message,
+    date: new Date(row.created_at).toISOString(),
+  };
+  if (row.client_id) entry.clientId = row.client_id;
+  return entry;
 }
 
 // The members both record forms share, read the same way from a group row.

@@ -8,7 +8,7 @@ import type { ServiceEvent } from './types';
 
 /**
  * Carries out what committed service calls caused, in their order: an ended membership takes the
- * member's sockets out of the group's room, a stored message goes to the room, the other members
+ * member's sockets out of the group's room (telling them), a stored message goes to the room, the other members
  * get their push, a group that opens (published, or a place freed) alerts the travellers waiting
  * for one like it. Room changes are made before the answer; pushes and the alert matching run
  * after it (the matching in `deps.background`, so its cost never lands on the request). Pushes
@@ -26,7 +26,7 @@ export async function publish(deps: Deps, events: readonly ServiceEvent[], log?:
         void notifyGroup(deps, event, log);
         break;
       case 'message_stored': {
-        const { entry, ...inGroup } = event;
+        const { entry, again, ...inGroup } = event;
         // Either side of a block hears nothing of the other, live or by push.
         const hidden = await hiddenFrom(deps.db, event.actor.userId);
         deps.rooms.relay(
@@ -34,8 +34,11 @@ export async function publish(deps: Deps, events: readonly ServiceEvent[], log?:
           entry,
           hidden.map((p) => p.uid),
         );
-        const message = { ...inGroup, kind: pushKinds.chatMessage, message: entry.message } as const;
-        void notifyGroup(deps, { ...message, exceptUserIds: hidden.map((p) => p.id) }, log);
+        // A resend of a stored message is relayed again (the app keeps one row per id), never pushed twice.
+        if (!again) {
+          const message = { ...inGroup, kind: pushKinds.chatMessage, message: entry.message } as const;
+          void notifyGroup(deps, { ...message, exceptUserIds: hidden.map((p) => p.id) }, log);
+        }
         break;
       }
       case 'group_published':

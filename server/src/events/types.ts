@@ -25,6 +25,8 @@ export interface MembershipChanged extends InGroup {
 export interface MessageStored extends InGroup {
   kind: 'message_stored';
   entry: ChatEntry;
+  /** A resend of a message stored before: relayed again (a lost relay is made good), never pushed again. */
+  again?: boolean;
 }
 
 /** A new group can be found. */

@@ -34,15 +34,14 @@ export async function unsubscribeUserFromGroup(q: Queryable, userId: string, gro
   await q.run('DELETE FROM push_subscriptions WHERE user_id = ? AND group_id = ?', [userId, groupId]);
 }
 
-/** Tokens of current members of the group, except the given user's. */
-export async function memberTokensExcept(q: Queryable, groupId: string, exceptUserId: string): Promise<string[]> {
-  const rows = await q.all<{ reg_token: string }>(
-    `SELECT DISTINCT p.reg_token FROM push_subscriptions p
+/** Tokens of every current member of the group, with whose they are. */
+export function memberTokensOf(q: Queryable, groupId: string): Promise<{ user_id: string; reg_token: string }[]> {
+  return q.all<{ user_id: string; reg_token: string }>(
+    `SELECT p.user_id, p.reg_token FROM push_subscriptions p
      JOIN memberships m ON m.group_id = p.group_id AND m.user_id = p.user_id
-     WHERE p.group_id = ? AND p.user_id <> ?`,
-    [groupId, exceptUserId],
+     WHERE p.group_id = ?`,
+    [groupId],
   );
-  return rows.map((r) => r.reg_token);
 }
 
 /** For tokens the push service reports as no longer registered. */

@@ -1,9 +1,10 @@
 import { messageMaxLength } from '../../../contract/limits';
-import { toChatEntry } from '../domain/groupRecords';
+import { toChatEntry, type ChatEntry } from '../domain/groupRecords';
 import { newId } from '../domain/ids';
+import type { Queryable } from '../db/types';
 import type { MessageStored } from '../events/types';
 import { messageProblem } from '../domain/userText';
-import { insertChatMessageIfMember } from '../repositories/chatMessages';
+import { chatMessageByClientId, insertChatMessagesIfMembers, type ChatRow } from '../repositories/chatMessages';
 import { findGroup } from '../repositories/groups';
 import { isMember } from '../repositories/memberships';
 import type { UserRow } from '../repositories/users';
@@ -27,25 +28,158 @@ function checkMessageText(message: unknown): string {
   return message;
 }
 
+export interface ChatSend {
+  user: UserRow;
+  groupId: string;
+  message: unknown;
+  /** The sender's own name for the message; a second send of it is the first one's copy. */
+  clientId?: string;
+  /** The group's name when the caller already holds it. */
+  knownName?: string;
+}
+
+export interface ChatStored {
+  groupName: string;
+  entry: ChatEntry;
+  /** The message was stored by an earlier send of the same client id. */
+  again: boolean;
+  events: [MessageStored];
+}
+
+type Outcome = { stored: ChatStored } | { refused: ServiceError };
+
 /**
- * Stores the message if the writer is a member; the caller relays only what was stored.
- * The group's name comes from `knownName` when the caller already holds it.
+ * Stores the messages inside the caller's transaction, all in one statement; each answers its
+ * stored copy or the refusal that is its sender's answer.
  */
-export async function storeChatMessage(
+async function storeBatch(deps: Deps, tx: Queryable, sends: readonly ChatSend[]): Promise<Outcome[]> {
+  type Checked =
+    { ok: true; send: ChatSend; text: string; id: string; createdAt: number } | { ok: false; refused: ServiceError };
+  const checked = sends.map((send): Checked => {
+    try {
+      const text = checkMessageText(send.message);
+      refuseBlockedWords(deps, text, 'message');
+      return { ok: true, send, text, id: newId(), createdAt: deps.stamp() };
+    } catch (error) {
+      return { ok: false, refused: error as ServiceError };
+    }
+  });
+  const rows = checked.flatMap((c) =>
+    !c.ok
+      ? []
+      : [
+          {
+            id: c.id,
+            groupId: c.send.groupId,
+            userId: c.send.user.id,
+            message: c.text,
+            createdAt: c.createdAt,
+            clientId: c.send.clientId ?? null,
+          },
+        ],
+  );
+  const storedAt = await insertChatMessagesIfMembers(tx, rows);
+  const names = new Map<string, string>();
+  const outcomes: Outcome[] = [];
+  for (const c of checked) {
+    if (!c.ok) {
+      outcomes.push({ refused: c.refused });
+      continue;
+    }
+    const { user, groupId, clientId } = c.send;
+    const createdAt = storedAt.get(c.id);
+    let row: ChatRow | undefined =
+      createdAt === undefined
+        ? undefined
+        : { id: c.id, uid: user.uid, message: c.text, created_at: createdAt, client_id: clientId ?? null };
+    let again = false;
+    if (!row && clientId !== undefined) {
+      const earlier = await chatMessageByClientId(tx, user.id, clientId);
+      if (earlier && earlier.group_id !== groupId) {
+        outcomes.push({ refused: new ServiceError(400, 'That message id is taken') });
+        continue;
+      }
+      row = earlier;
+      again = earlier !== undefined;
+    }
+    if (!row) {
+      outcomes.push({ refused: (await findGroup(tx, groupId)) ? notAMember() : groupNotFound() });
+      continue;
+    }
+    let groupName = c.send.knownName ?? names.get(groupId);
+    if (groupName === undefined) groupName = (await findGroup(tx, groupId))?.name ?? '';
+    names.set(groupId, groupName);
+    const entry = toChatEntry(row);
+    const actor = { userId: user.id, uid: user.uid, name: user.name };
+    const events: [MessageStored] = [{ kind: 'message_stored', groupId, groupName, actor, entry, again }];
+    outcomes.push({ stored: { groupName, entry, again, events } });
+  }
+  return outcomes;
+}
+
+type Waiting = { send: ChatSend; resolve: (stored: ChatStored) => void; reject: (error: unknown) => void };
+
+/**
+ * Stores chat messages, those that arrive in the same turn of the event loop in one transaction
+ * (one flush to disk for all of them), one batch after the other. Each send resolves once its
+ * batch has committed, in the order sent, so relaying as they resolve relays in stored order.
+ * A refusal (not a member, bad text) fails its own send only.
+ */
+export function createMessageStore(deps: Deps) {
+  const waiting: Waiting[] = [];
+  let running: Promise<void> | undefined;
+
+  async function commit(batch: Waiting[]): Promise<void> {
+    // A fault of the database fails the whole batch; each sender is told and may send again.
+    const outcomes: ({ stored: ChatStored } | { refused: unknown })[] = await deps.db
+      .transaction((tx) =>
+        storeBatch(
+          deps,
+          tx,
+          batch.map((waiting) => waiting.send),
+        ),
+      )
+      .catch((error: unknown) => batch.map(() => ({ refused: error })));
+    outcomes.forEach((outcome, i) => {
+      const { resolve, reject } = batch[i]!;
+      if ('stored' in outcome) resolve(outcome.stored);
+      else reject(outcome.refused);
+    });
+  }
+
+  function drain(): Promise<void> {
+    return new Promise<void>((resolve) => setImmediate(resolve)).then(async () => {
+      while (waiting.length > 0) {
+        await commit(waiting.splice(0));
+      }
+      running = undefined;
+    });
+  }
+
+  return {
+    store(send: ChatSend): Promise<ChatStored> {
+      return new Promise<ChatStored>((resolve, reject) => {
+        waiting.push({ send, resolve, reject });
+        running ??= drain();
+      });
+    },
+  };
+}
+
+export type MessageStore = ReturnType<typeof createMessageStore>;
+
+/** Stores one message on its own, by the same rules as the chat's batches. */
+export function storeChatMessage(
   deps: Deps,
   user: UserRow,
   groupId: string,
   message: unknown,
   knownName?: string,
-): Promise<{ groupName: string; events: [MessageStored] }> {
-  const text = checkMessageText(message);
-  refuseBlockedWords(deps, text, 'message');
-  const row = { id: newId(), groupId, userId: user.id, message: text, createdAt: deps.stamp() };
-  if (!(await insertChatMessageIfMember(deps.db, row))) {
-    throw (await findGroup(deps.db, groupId)) ? notAMember() : groupNotFound();
-  }
-  const groupName = knownName ?? (await findGroup(deps.db, groupId))?.name ?? '';
-  const entry = toChatEntry({ id: row.id, uid: user.uid, message: text, created_at: row.createdAt });
-  const actor = { userId: user.id, uid: user.uid, name: user.name };
-  return { groupName, events: [{ kind: 'message_stored', groupId, groupName, actor, entry }] };
+  clientId?: string,
+): Promise<ChatStored> {
+  return deps.db.transaction(async (tx) => {
+    const [outcome] = await storeBatch(deps, tx, [{ user, groupId, message, knownName, clientId }]);
+    if (!outcome || 'refused' in outcome) throw outcome?.refused ?? new ServiceError(500, 'Not stored');
+    return outcome.stored;
+  });
 }

@@ -3,7 +3,7 @@ import { pushKinds, type GroupPushData, type GroupPushKind } from '../../../cont
 import { clip, isolate } from '../domain/userText';
 import type { Actor } from '../events/types';
 import type { PushMessage } from '../push/sender';
-import { forgetToken, memberTokensExcept } from '../repositories/pushSubscriptions';
+import { forgetToken, memberTokensOf } from '../repositories/pushSubscriptions';
 import { forgetAlertToken } from '../repositories/tripAlerts';
 import { groupTokensOf } from '../repositories/blocks';
 import type { Deps } from './deps';
@@ -62,8 +62,30 @@ export async function forgetGoneTokens(deps: Deps, tokens: readonly string[]): P
   }
 }
 
+type TokenRows = { user_id: string; reg_token: string }[];
+const reads = new WeakMap<Deps, Map<string, Promise<TokenRows>>>();
+
+/**
+ * The group's member tokens. Calls made while a read of the same group is under way share it: the
+ * pushes of a batch of chat messages read a room's recipients once. Nothing is kept past the read.
+ */
+function groupTokens(deps: Deps, groupId: string): Promise<TokenRows> {
+  let pending = reads.get(deps);
+  if (!pending) reads.set(deps, (pending = new Map()));
+  const under = pending.get(groupId);
+  if (under) return under;
+  const read = memberTokensOf(deps.db, groupId).finally(() => pending.delete(groupId));
+  pending.set(groupId, read);
+  return read;
+}
+
+async function tokensExcept(deps: Deps, groupId: string, exceptUserId: string): Promise<string[]> {
+  const rows = await groupTokens(deps, groupId);
+  return [...new Set(rows.filter((r) => r.user_id !== exceptUserId).map((r) => r.reg_token))];
+}
+
 async function pushTokensFor(deps: Deps, event: GroupEvent): Promise<string[]> {
-  const tokens = await memberTokensExcept(deps.db, event.groupId, event.actor.userId);
+  const tokens = await tokensExcept(deps, event.groupId, event.actor.userId);
   if (!event.exceptUserIds?.length) return tokens;
   const skipped = new Set<string>();
   for (const userId of event.exceptUserIds) {
