@@ -4,10 +4,19 @@ function escapeXml(text: string): string {
   return text.replace(/[<>&'"]/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
+const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+
+// A word's first character as the eye sees it: a code unit alone would split an emoji or an
+// accent, and the picture would show a replacement sign.
+function firstCharacter(word: string | undefined): string {
+  if (!word) return '';
+  return graphemes.segment(word)[Symbol.iterator]().next().value?.segment ?? '';
+}
+
 export function initialsOf(name: string): string {
   const words = name.trim().split(/\s+/).filter(Boolean);
-  const first = words[0]?.[0] ?? '?';
-  const last = words.length > 1 ? (words[words.length - 1]?.[0] ?? '') : '';
+  const first = firstCharacter(words[0]) || '?';
+  const last = words.length > 1 ? firstCharacter(words[words.length - 1]) : '';
   return (first + last).toUpperCase();
 }
 
