@@ -35,7 +35,7 @@ export function Root() {
       .then(() => sessionStore.readJson(SessionKeys.chatOutbox))
       .then((kept) =>
         Array.isArray(kept) && kept.length > 0
-          ? import('../screens/chat/keptOutbox').then((m) => m.sendKeptOutbox())
+          ? import('./ChatWithProviders').then((m) => m.sendKeptOutbox())
           : undefined,
       )
       .catch(() => undefined);
