@@ -4,6 +4,12 @@ import { createElement, Fragment } from 'react';
 
 import { Welcome as WelcomeScreen } from '../screens/onboarding/Welcome';
 import { lazyScreen, PreloadAfterShowing } from './lazyScreen';
+// The safety menu, the rules gate and the refusal texts serve both the chat's chunk and the later
+// screens' chunk. What two chunks share goes into a shared chunk fetched with the first load, so
+// these small modules are part of the first load itself.
+import '../screens/safety/useSafetyMenu';
+import '../screens/safety/useRulesGate';
+import '../screens/safety/refusals';
 
 // Each screen names the ones it leads to (thunks: some are defined further down).
 export const ProfileScene = lazyScreen(
