@@ -121,6 +121,7 @@ export async function rows(): Promise<Row[]> {
     startOurs(folder.path, {
       LOGIN_RATE_LIMIT: String(ROOMS * MEMBERS),
       CHAT_CONNECTIONS_PER_ADDRESS: String(ROOMS * MEMBERS),
+      CHAT_SOCKETS_PER_ADDRESS: String(2 * ROOMS * MEMBERS),
     }),
     startScript('bareRelay.ts'),
   ]).catch(async (error: unknown) => {

@@ -82,6 +82,7 @@ async function withNodes<T>(
     LOGIN_RATE_LIMIT: '100000',
     CHAT_RATE_LIMIT: '100000',
     CHAT_CONNECTIONS_PER_ADDRESS: '10000',
+    CHAT_SOCKETS_PER_ADDRESS: '20000',
     LOG_LEVEL: 'warn',
     ...(redisUrl && { REDIS_URL: redisUrl, REDIS_PREFIX: freshPrefix('bench') }),
   };

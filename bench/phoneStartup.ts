@@ -90,6 +90,27 @@ const WORKING: Record<string, unknown> = {
   }),
 };
 
+type Later = (run: () => void, ms: number) => unknown;
+type Reply = (...args: unknown[]) => void;
+
+/** The AsyncStorage native module of a phone that stored nothing yet. */
+function emptyStorage(later: Later): Record<string, unknown> {
+  const answer = (reply: Reply, ...args: unknown[]) => void later(() => reply(...args), 0);
+  return {
+    multiGet: (keys: string[], reply: Reply) =>
+      answer(
+        reply,
+        null,
+        keys.map((key) => [key, null]),
+      ),
+    multiSet: (_pairs: unknown, reply: Reply) => answer(reply, null),
+    multiMerge: (_pairs: unknown, reply: Reply) => answer(reply, null),
+    multiRemove: (_keys: unknown, reply: Reply) => answer(reply, null),
+    getAllKeys: (reply: Reply) => answer(reply, null, []),
+    clear: (reply: Reply) => answer(reply, null),
+  };
+}
+
 // Native modules a build without them lacks: the code asks for them and goes on without.
 const ABSENT = ['ExpoUpdates', 'EXDevLauncher', 'EXDevMenu', 'ExpoGo'];
 
@@ -108,6 +129,9 @@ export async function modulesBeforeFirstScreen(
   const working: Record<string, unknown> = {
     ...WORKING,
     NativeMicrotasksCxx: anything('NativeMicrotasksCxx', { queueMicrotask: timers.globals.queueMicrotask }),
+    // A new phone's empty key-value store, answering later as the native side does: the root reads
+    // the stored sign-in before it draws the first screen.
+    PlatformLocalStorage: anything('PlatformLocalStorage', emptyStorage(timers.globals.setTimeout)),
   };
   let defined = 0;
   let evaluated = 0;
