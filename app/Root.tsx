@@ -7,7 +7,7 @@ import { push } from '../platform/push';
 import { getFullInfo } from '../service';
 import { SessionKeys } from '../storage/keys';
 import { sessionStore } from '../storage/sessionStore';
-import { createLinking } from '../navigation/linking';
+import { createLinking, opensAtRoot } from '../navigation/linking';
 import { readValidSignIn } from '../session/storedSignIn';
 import { AppStartContext, createAppStart } from '../session/appStart';
 import { documentTitle } from './documentTitle';
@@ -27,7 +27,7 @@ export function Root() {
   const navigation = useNavigationContainerRef<RootStackParamList>();
   // A link or a reload opens its screen at once for a user still signed in: the stored
   // sign-in is read before the stack exists.
-  const [signedInAtStart, setSignedInAtStart] = useState<boolean | null>(null);
+  const [signedInAtStart, setSignedInAtStart] = useState<boolean | null>(() => (opensAtRoot() ? false : null));
   // Once the stored sign-in is judged, chat messages an earlier run could not send go out. The
   // chat's code comes in only when there are some, so the first load stays as small.
   useEffect(() => {
@@ -41,6 +41,7 @@ export function Root() {
       .catch(() => undefined);
   }, [start]);
   useEffect(() => {
+    if (opensAtRoot()) return;
     readValidSignIn(sessionStore, Date.now()).then(
       (signIn) => setSignedInAtStart(signIn !== null),
       () => setSignedInAtStart(false),

@@ -32,6 +32,16 @@ const asState = (routes: StackRoute[]): PartialState<NavigationState<RootStackPa
   routes,
 });
 
+/**
+ * Whether the app opens on its root address (on web, the page's path is "/"): it lands on Welcome
+ * whoever is signed in, so its first screen need not wait for the stored sign-in. Phones open on
+ * the root too, but learn their link only later; they wait.
+ */
+export function opensAtRoot(): boolean {
+  const { location } = globalThis as { location?: { pathname?: unknown } };
+  return location?.pathname === '/';
+}
+
 export type LinkingDeps = {
   /** Whether a user is signed in as the link is followed. */
   isSignedIn: () => boolean;
