@@ -8,6 +8,7 @@ const layers = [
   'screens',
   'session',
   'navigation',
+  'i18n',
   'service',
   'platform',
   'storage',

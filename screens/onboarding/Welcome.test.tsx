@@ -7,10 +7,12 @@ import { type ScriptedService } from '../../test/scriptedService';
 import { stub } from '../../test/renderInStack';
 import { settle } from '../../test/settle';
 import { unnamedPressables } from '../../test/screenReader';
-import { builtInSlideTexts } from './welcomeSlides';
+import { en } from '../../contract/catalog/en';
 import { Welcome } from './Welcome';
 import { slidePictureHeight } from './WelcomeSlideView';
 
+const { first, second, third, fourth } = en.welcome.slideTexts;
+const builtInSlideTexts = [first, second, third, fourth] as const;
 const NOW = 1_800_000_000_000;
 const WEEK = 604_800_000;
 

@@ -1,0 +1,100 @@
+// The interface's English texts, as the app has always written them. The Dutch catalog has the
+// same keys and placeholders (checked in the tests); screens reach both through `i18n/`.
+export const en = {
+  app: {
+    name: 'Kestrova',
+  },
+  titles: {
+    introSteps: 'How Kestrova works',
+    congratulations: 'Congratulations',
+    profile: 'Profile',
+    findGroup: 'Find a group',
+    chat: 'Group Chat',
+    searchResults: 'Result',
+    groupDetails: 'Group details',
+    groupDetailsHeader: 'Default',
+    createGroup: 'Create a group',
+    myGroups: 'My Groups',
+    myAlerts: 'My alerts',
+    deals: 'Deals',
+    termsAndPrivacy: 'Terms and privacy',
+    openSource: 'Open Source',
+  },
+  navigation: {
+    back: 'Back',
+    backControl: '‹ Back',
+    tickets: 'Tickets',
+  },
+  pageDots: {
+    slide: 'Go to slide {{number}} of {{count}}',
+    step: 'Go to step {{number}} of {{count}}',
+  },
+  welcome: {
+    // Some lines end with a blank on purpose; the texts are shown exactly as written.
+    slideTitles: {
+      first: 'Cheap Travelling By Train\nAnytime, Anywhere',
+      second: 'AI-Powered Search!\nSmart, Easy ',
+      third: 'How To Buy Tickets?\nFast, Safe',
+      fourth: 'Cheaper Together\nToday, Tomorrow ',
+    },
+    slideTexts: {
+      first:
+        'It is time to lower our environmental impact, while also benefiting from cheaper tickets. Ready for next generation of sociable travelling? ',
+      second:
+        'Enjoy super intelligent search. Choose time when you can travel and easily decide with other people where and when to meet. Travel in one train!',
+      third:
+        'We offer intelligent and simple platform to organize in groups. You can buy tickets through official website of the railway. Google: "Group tickets Netherlands\u201D.',
+      fourth:
+        'Travelling together is cheap and sociable. Available for 4 - 7 people. For 4 people or more, from € 5,21 per passenger. Visit official website for latest price.',
+    },
+    login: 'LOGIN WITH FACEBOOK',
+    terms: 'Terms & Conditions and Privacy Policy',
+  },
+  intro: {
+    skip: 'Skip',
+    next: 'NEXT',
+    start: 'START',
+    steps: {
+      step1: { title: 'Step 1', subtitle: 'Plan your trip' },
+      step2: { title: 'Step 2', subtitle: 'Find or create group' },
+      step3: { title: 'Step 3', subtitle: 'Close app and wait for notification' },
+      step4: { title: 'Step 4', subtitle: 'Enjoy your ride' },
+    },
+  },
+  congratulations: {
+    title: 'Congratulations',
+    text: "Thank you! Let's start your trip right now.",
+  },
+  settings: {
+    title: 'Settings',
+    close: 'Close settings',
+    personal: 'Personal information',
+    name: 'Name',
+    nameLabel: 'Name {{name}}',
+    download: 'Download my data',
+    main: 'Main',
+    myAlerts: 'My alerts',
+    contactUs: 'Contact us',
+    blockedPeople: 'Blocked people',
+    rules: 'Community rules',
+    more: 'More',
+    privacy: 'Privacy Policy',
+    terms: 'Terms & Conditions',
+    openSource: 'Open Source Libraries',
+    about: 'About',
+    news: 'News',
+    logOut: 'Log out',
+    deleteAccount: 'Delete account',
+  },
+  language: {
+    label: 'Language',
+    device: 'Device',
+    nl: 'Nederlands',
+    en: 'English',
+  },
+} as const;
+
+type Texts<T> = { readonly [K in keyof T]: T[K] extends string ? string : Texts<T[K]> };
+
+/** A catalog's shape: every key of the English one, each a text. */
+export type Catalog = Texts<typeof en>;
