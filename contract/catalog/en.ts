@@ -65,6 +65,43 @@ export const en = {
     title: 'Congratulations',
     text: "Thank you! Let's start your trip right now.",
   },
+  common: {
+    alert: 'Alert',
+    ok: 'OK',
+    cancel: 'Cancel',
+    yes: 'Yes',
+  },
+  profile: {
+    settings: 'Settings',
+    picture: 'Picture of {{name}}',
+    welcome: 'Welcome to Kestrova',
+    nice: 'Nice to see you',
+    tileTitles: {
+      myGroups: 'My groups',
+      findGroup: 'Find a group',
+      createGroup: 'Create a group',
+      deals: 'Deals',
+      share: 'Share Kestrova',
+    },
+    // My groups shows the group count instead.
+    tileSubtitles: {
+      findGroup: 'Find the right group',
+      createGroup: 'Create your space',
+      deals: 'Make your choice',
+      share: 'Tell your friends',
+    },
+    logOutTitle: 'Log out',
+    logOutMessage:
+      'Log out on this device? It stops getting messages about your groups and trip alerts until you sign in again.',
+    downloadFailed: 'Your data could not be downloaded. Try again later.',
+    accountDeleted: 'Your account has been deleted.',
+    deleteMessage:
+      'Are you sure you want to delete your account? If you delete your account everything on it will be deleted as well',
+    dealsText: 'This function does not work yet but we are in the process',
+    dealsBack: 'return to profile',
+    termsTab: 'Terms & Conditions',
+    privacyTab: 'Privacy Policy',
+  },
   settings: {
     title: 'Settings',
     close: 'Close settings',

@@ -65,6 +65,42 @@ export const nl: Catalog = {
     title: 'Gefeliciteerd',
     text: 'Bedankt! Plan nu meteen je reis.',
   },
+  common: {
+    alert: 'Let op',
+    ok: 'OK',
+    cancel: 'Annuleren',
+    yes: 'Ja',
+  },
+  profile: {
+    settings: 'Instellingen',
+    picture: 'Foto van {{name}}',
+    welcome: 'Welkom bij Kestrova',
+    nice: 'Fijn dat je er bent',
+    tileTitles: {
+      myGroups: 'Mijn groepen',
+      findGroup: 'Groep zoeken',
+      createGroup: 'Groep maken',
+      deals: 'Aanbiedingen',
+      share: 'Kestrova delen',
+    },
+    // My groups shows the group count instead.
+    tileSubtitles: {
+      findGroup: 'Vind de juiste groep',
+      createGroup: 'Begin je eigen groep',
+      deals: 'Maak je keuze',
+      share: 'Vertel het je vrienden',
+    },
+    logOutTitle: 'Uitloggen',
+    logOutMessage:
+      'Uitloggen op dit apparaat? Je krijgt dan geen berichten meer over je groepen en reismeldingen tot je weer inlogt.',
+    downloadFailed: 'Je gegevens konden niet worden gedownload. Probeer het later opnieuw.',
+    accountDeleted: 'Je account is verwijderd.',
+    deleteMessage: 'Weet je zeker dat je je account wilt verwijderen? Alles wat erin staat, wordt dan ook verwijderd.',
+    dealsText: 'Deze functie werkt nog niet, maar we zijn ermee bezig',
+    dealsBack: 'terug naar profiel',
+    termsTab: 'Algemene voorwaarden',
+    privacyTab: 'Privacybeleid',
+  },
   settings: {
     title: 'Instellingen',
     close: 'Instellingen sluiten',
