@@ -70,6 +70,10 @@ export const en = {
     ok: 'OK',
     cancel: 'Cancel',
     yes: 'Yes',
+    loading: 'Loading',
+    close: 'Close',
+    loadFailed: 'This page could not load. Check your connection and try again.',
+    tryAgain: 'TRY AGAIN',
   },
   profile: {
     settings: 'Settings',

@@ -70,6 +70,10 @@ export const nl: Catalog = {
     ok: 'OK',
     cancel: 'Annuleren',
     yes: 'Ja',
+    loading: 'Laden',
+    close: 'Sluiten',
+    loadFailed: 'Deze pagina kon niet laden. Controleer je verbinding en probeer het opnieuw.',
+    tryAgain: 'OPNIEUW PROBEREN',
   },
   profile: {
     settings: 'Instellingen',
