@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { deviceLanguages, showLanguage } from '../platform/locale';
+import { getData } from '../service';
 import { SessionKeys } from '../storage/keys';
 import { createSessionStore, type StorageBackend } from '../storage/sessionStore';
 import { activeLanguage, chooseLanguage, i18n, startLanguage, switchLanguage } from './instance';
@@ -65,5 +66,23 @@ describe('choosing a language', () => {
     expect(i18n.t('pageDots.slide', { number: 2, count: 4 })).toBe('Go to slide 2 of 4');
     await switchLanguage('nl');
     expect(i18n.t('pageDots.slide', { number: 2, count: 4 })).toBe('Naar dia 2 van 4');
+  });
+});
+
+describe('requests to the service', () => {
+  it('ask for the active language, so its texts and this device pushes come in it', async () => {
+    const fetchMock = jest.spyOn(global, 'fetch').mockImplementation(async () => new Response('{}', { status: 200 }));
+    try {
+      await switchLanguage('nl');
+      await getData('http://service.test/postStaticInfo', { method: 'GET', headers: { Accept: 'application/json' } });
+      await switchLanguage('en');
+      await getData('http://service.test/postStaticInfo', { method: 'GET', headers: { Accept: 'application/json' } });
+      expect(
+        fetchMock.mock.calls.map(([, init]) => (init?.headers as Record<string, string>)['Accept-Language']),
+      ).toEqual(['nl', 'en']);
+      expect((fetchMock.mock.calls[0]![1]?.headers as Record<string, string>).Accept).toBe('application/json');
+    } finally {
+      fetchMock.mockRestore();
+    }
   });
 });

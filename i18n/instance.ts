@@ -5,6 +5,7 @@ import { initReactI18next } from 'react-i18next';
 
 import { en, type Catalog } from '../contract/catalog/en';
 import { deviceLanguages, showLanguage } from '../platform/locale';
+import { setRequestLanguage } from '../service';
 import { SessionKeys } from '../storage/keys';
 import type { SessionStore } from '../storage/sessionStore';
 import { isLanguageChoice, type Language, type LanguageChoice, localeTag, resolveLanguage } from './languages';
@@ -38,6 +39,8 @@ export async function switchLanguage(language: Language): Promise<void> {
   }
   await i18n.changeLanguage(language);
   showLanguage(localeTag(language));
+  // The service answers in it too, and keeps it for this device's pushes (n/join, alert/set).
+  setRequestLanguage(language);
 }
 
 export async function storedLanguageChoice(store: SessionStore): Promise<LanguageChoice> {

@@ -265,6 +265,13 @@ export const en = {
     logOut: 'Log out',
     deleteAccount: 'Delete account',
   },
+  // What the service writes in pushes; names come in already isolated.
+  push: {
+    memberJoined: '{{who}} joined the group',
+    memberLeft: '{{who}} left the group',
+    memberRemoved: '{{who}} was removed from the group',
+    chatTitle: '{{who}} in {{group}}',
+  },
   language: {
     label: 'Language',
     device: 'Device',

@@ -265,6 +265,12 @@ export const nl: Catalog = {
     logOut: 'Uitloggen',
     deleteAccount: 'Account verwijderen',
   },
+  push: {
+    memberJoined: '{{who}} doet mee met de groep',
+    memberLeft: '{{who}} heeft de groep verlaten',
+    memberRemoved: '{{who}} is uit de groep gezet',
+    chatTitle: '{{who}} in {{group}}',
+  },
   language: {
     label: 'Taal',
     device: 'Apparaat',
