@@ -31,7 +31,7 @@ describe('the language at start', () => {
     device.mockReturnValue(tags);
     await expect(startLanguage(store)).resolves.toBe(expected);
     expect(activeLanguage()).toBe(expected);
-    expect(showLanguage).toHaveBeenLastCalledWith(expected === 'nl' ? 'nl-NL' : 'en-US');
+    expect(showLanguage).toHaveBeenLastCalledWith(expected);
   });
 
   it('falls back to English when the store cannot be read', async () => {

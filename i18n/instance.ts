@@ -8,7 +8,7 @@ import { deviceLanguages, showLanguage } from '../platform/locale';
 import { setRequestLanguage } from '../service';
 import { SessionKeys } from '../storage/keys';
 import type { SessionStore } from '../storage/sessionStore';
-import { isLanguageChoice, type Language, type LanguageChoice, localeTag, resolveLanguage } from './languages';
+import { isLanguageChoice, type Language, type LanguageChoice, resolveLanguage } from './languages';
 
 // English is in the first load (it is also the fallback); Dutch arrives in a chunk of its own
 // when it is the active language, so the first load grows by one catalog only.
@@ -38,7 +38,7 @@ export async function switchLanguage(language: Language): Promise<void> {
     i18n.addResourceBundle(language, 'translation', await catalogLoaders[language]());
   }
   await i18n.changeLanguage(language);
-  showLanguage(localeTag(language));
+  showLanguage(language);
   // The service answers in it too, and keeps it for this device's pushes (n/join, alert/set).
   setRequestLanguage(language);
 }
