@@ -1,4 +1,6 @@
 module.exports = function (api) {
   api.cache(true);
-  return { presets: ['babel-preset-expo'], plugins: ['./scripts/babel-web-chunks.js'] };
+  const plugins = ['./scripts/babel-web-chunks.js'];
+  if (process.env.NODE_ENV === 'test') plugins.push('./scripts/babel-jest-dynamic-import.js');
+  return { presets: ['babel-preset-expo'], plugins };
 };

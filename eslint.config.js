@@ -1,6 +1,9 @@
 // https://docs.expo.dev/guides/using-eslint/
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+// The one rule taken by name: the plugin's index lists its rules folder through
+// require.extensions, which Jest's loader (eslint.config.test.ts) leaves empty.
+const i18next = { rules: { 'no-literal-string': require('eslint-plugin-i18next/lib/rules/no-literal-string') } };
 
 // The app's folders from the top down: each may import only the folders below it.
 const layers = [
@@ -8,6 +11,7 @@ const layers = [
   'screens',
   'session',
   'navigation',
+  'i18n',
   'service',
   'platform',
   'storage',
@@ -66,6 +70,25 @@ module.exports = defineConfig([
         {
           selector: 'TemplateElement[value.raw=/#[0-9A-Fa-f]{3}([0-9A-Fa-f]{3})?\\b|rgba?\\(/]',
           message: 'Take colours from theme/ (colors.<role>).',
+        },
+      ],
+    },
+  },
+  {
+    // What a person reads comes from the catalogs (contract/catalog/), in their language: text in
+    // JSX and the attributes that are read out or shown. Exceptions: tests (they assert the texts);
+    // the chat screen, whose texts move into the catalogs in a pass of their own.
+    files: ['app/**/*.tsx', 'screens/**/*.tsx', 'navigation/**/*.tsx'],
+    ignores: ['**/*.test.tsx', 'screens/chat/**'],
+    plugins: { i18next },
+    rules: {
+      'i18next/no-literal-string': [
+        'error',
+        {
+          mode: 'jsx-only',
+          'jsx-attributes': {
+            include: ['accessibilityLabel', 'accessibilityHint', 'aria-label', 'placeholder', 'label', 'title'],
+          },
         },
       ],
     },

@@ -83,3 +83,29 @@ describe('the layer rule', () => {
     expect(folders.filter((name) => name !== 'app' && !zoned.has(name))).toEqual([]);
   });
 });
+
+describe('the literal-text rule', () => {
+  const literalErrors = async (file: string, code: string) => {
+    const [result] = await eslint.lintText(`import { Text } from 'react-native';\n${code}\n`, {
+      filePath: join(__dirname, file),
+    });
+    return result!.messages.filter((m) => m.ruleId === 'i18next/no-literal-string').length;
+  };
+
+  it.each([
+    ['text in a screen', 'screens/search/X.tsx', 'export function X() { return <Text>Find a group</Text>; }', 1],
+    [
+      'a read-out label',
+      'screens/groups/X.tsx',
+      'export function X() { return <Text accessibilityLabel="Leave group" />; }',
+      1,
+    ],
+    ['a header control', 'navigation/X.tsx', 'export function X() { return <Text>Back</Text>; }', 1],
+    ['a catalog text', 'screens/search/X.tsx', "export function X() { return <Text>{t('search.from')}</Text>; }", 0],
+    ['a test id', 'screens/search/X.tsx', 'export function X() { return <Text testID="screen-FindGroup" />; }', 0],
+    ['a screen test', 'screens/search/X.test.tsx', 'export function X() { return <Text>Find a group</Text>; }', 0],
+    ['the chat, for now', 'screens/chat/X.tsx', 'export function X() { return <Text>Group Chat</Text>; }', 0],
+  ])('%s: %s has %p', async (_case, file, code, count) => {
+    expect(await literalErrors(file, code)).toBe(count);
+  });
+});

@@ -1,4 +1,5 @@
-const appFolders = '<rootDir>/{app,config,contract,navigation,session,theme,service,storage,platform,screens,src}/**/';
+const appFolders =
+  '<rootDir>/{app,config,contract,navigation,session,i18n,theme,service,storage,platform,screens,src}/**/';
 
 const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@ptomasroos|react-native-gifted-chat|react-native-keyboard-controller|react-native-reanimated|react-native-worklets|react-native-svg|react-native-fbsdk-next|@amplitude|socket.io-client|engine.io-client|dayjs))',

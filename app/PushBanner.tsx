@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../theme';
 import type { Banner } from './pushBanner';
+import { i18n } from '../i18n';
 
 /** How long a banner stays unless it is tapped or closed. */
 export const BANNER_SHOWN_MS = 12_000;
@@ -33,7 +34,7 @@ export function PushBanner({ banner, onOpen, onClose }: Props) {
         </Pressable>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Close"
+          accessibilityLabel={i18n.t('common.close')}
           onPress={onClose}
           hitSlop={10}
           style={styles.close}

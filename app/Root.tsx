@@ -21,6 +21,7 @@ import { ScreenStack } from './ScreenStack';
 import { PushBanner } from './PushBanner';
 import { bannerOf, type Banner } from './pushBanner';
 import { PhoneColumn } from '../theme';
+import { startLanguage } from '../i18n';
 
 export function Root() {
   const [start] = useState(createAppStart);
@@ -28,6 +29,11 @@ export function Root() {
   // A link or a reload opens its screen at once for a user still signed in: the stored
   // sign-in is read before the stack exists.
   const [signedInAtStart, setSignedInAtStart] = useState<boolean | null>(() => (opensAtRoot() ? false : null));
+  // The first screen shows in the traveller's language: its catalog is loaded before the stack exists.
+  const [languageReady, setLanguageReady] = useState(false);
+  useEffect(() => {
+    void startLanguage(sessionStore).finally(() => setLanguageReady(true));
+  }, []);
   // Once the stored sign-in is judged, chat messages an earlier run could not send go out. The
   // chat's code comes in only when there are some, so the first load stays as small.
   useEffect(() => {
@@ -98,7 +104,7 @@ export function Root() {
       <SafeAreaProvider initialMetrics={initialSafeArea}>
         <AppStartContext.Provider value={start}>
           <PhoneColumn>
-            {signedInAtStart === null ? null : (
+            {signedInAtStart === null || !languageReady ? null : (
               <NavigationContainer
                 ref={navigation}
                 linking={linking}

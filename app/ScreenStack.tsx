@@ -22,6 +22,7 @@ import {
 } from './screenComponents';
 import { settings } from '../config/settings';
 import { colors } from '../theme';
+import { useTranslation } from '../i18n';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -31,19 +32,22 @@ const hidden: NativeStackNavigationOptions = { statusBarHidden: true };
 const noHeader: NativeStackNavigationOptions = { headerShown: false, statusBarHidden: true };
 
 function TicketsControl() {
+  const { t } = useTranslation();
   return (
     <Pressable
       accessibilityRole="link"
-      accessibilityLabel="Tickets"
+      accessibilityLabel={t('navigation.tickets')}
       hitSlop={8}
       onPress={() => links.openURL(settings.ticketInfoUrl).catch(() => undefined)}
     >
-      <Text style={styles.tickets}>Tickets</Text>
+      <Text style={styles.tickets}>{t('navigation.tickets')}</Text>
     </Pressable>
   );
 }
 
 export function ScreenStack() {
+  // Header titles follow the language as soon as it changes.
+  const { t } = useTranslation();
   return (
     <Stack.Navigator
       initialRouteName="Welcome"
@@ -66,30 +70,43 @@ export function ScreenStack() {
         component={ProfileScene}
         options={{
           ...hidden,
-          title: 'Profile',
+          title: t('titles.profile'),
           headerBackVisible: false,
           headerLeft: () => null,
           gestureEnabled: false,
         }}
       />
-      <Stack.Screen name="FindGroup" component={FindGroup} options={{ ...hidden, title: 'Find a group' }} />
+      <Stack.Screen name="FindGroup" component={FindGroup} options={{ ...hidden, title: t('titles.findGroup') }} />
       <Stack.Screen
         name="Chat"
         component={Chat}
-        options={{ ...hidden, title: 'Group Chat', headerRight: () => <TicketsControl /> }}
+        options={{ ...hidden, title: t('titles.chat'), headerRight: () => <TicketsControl /> }}
       />
-      <Stack.Screen name="SearchResults" component={SearchResults} options={{ ...hidden, title: 'Result' }} />
+      <Stack.Screen
+        name="SearchResults"
+        component={SearchResults}
+        options={{ ...hidden, title: t('titles.searchResults') }}
+      />
       <Stack.Screen
         name="GroupDetails"
         component={GroupDetails}
-        options={{ ...hidden, title: 'Default', headerBackVisible: false, headerLeft: () => <HomeBackControl /> }}
+        options={{
+          ...hidden,
+          title: t('titles.groupDetailsHeader'),
+          headerBackVisible: false,
+          headerLeft: () => <HomeBackControl />,
+        }}
       />
-      <Stack.Screen name="CreateGroup" component={CreateGroup} options={{ ...hidden, title: 'Create a group' }} />
-      <Stack.Screen name="MyGroups" component={MyGroups} options={{ ...hidden, title: 'My Groups' }} />
-      <Stack.Screen name="MyAlerts" component={MyAlerts} options={{ ...hidden, title: 'My alerts' }} />
-      <Stack.Screen name="Deals" component={Deals} options={{ ...hidden, title: 'Profile' }} />
+      <Stack.Screen
+        name="CreateGroup"
+        component={CreateGroup}
+        options={{ ...hidden, title: t('titles.createGroup') }}
+      />
+      <Stack.Screen name="MyGroups" component={MyGroups} options={{ ...hidden, title: t('titles.myGroups') }} />
+      <Stack.Screen name="MyAlerts" component={MyAlerts} options={{ ...hidden, title: t('titles.myAlerts') }} />
+      <Stack.Screen name="Deals" component={Deals} options={{ ...hidden, title: t('titles.profile') }} />
       <Stack.Screen name="TermsAndPrivacy" component={TermsAndPrivacy} options={{ ...hidden, title: '' }} />
-      <Stack.Screen name="OpenSource" component={OpenSource} options={{ ...hidden, title: 'Open Source' }} />
+      <Stack.Screen name="OpenSource" component={OpenSource} options={{ ...hidden, title: t('titles.openSource') }} />
     </Stack.Navigator>
   );
 }

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ScreenLoader } from '../screens/common/ScreenLoader';
 import { colors } from '../theme';
+import { i18n } from '../i18n';
 
 /** A failed load of a screen's code (a chunk that did not arrive), as opposed to a fault in the screen. */
 class ScreenLoadError extends Error {
@@ -27,7 +28,7 @@ class LoadFailure extends Component<{ onRetry: () => void; children: ReactNode }
     if (!(error instanceof ScreenLoadError)) throw error;
     return (
       <View style={styles.failed} accessibilityRole="alert">
-        <Text style={styles.message}>This page could not load. Check your connection and try again.</Text>
+        <Text style={styles.message}>{i18n.t('common.loadFailed')}</Text>
         <Pressable
           accessibilityRole="button"
           style={styles.retry}
@@ -36,7 +37,7 @@ class LoadFailure extends Component<{ onRetry: () => void; children: ReactNode }
             this.props.onRetry();
           }}
         >
-          <Text style={styles.retryText}>TRY AGAIN</Text>
+          <Text style={styles.retryText}>{i18n.t('common.tryAgain')}</Text>
         </Pressable>
       </View>
     );

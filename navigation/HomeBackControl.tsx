@@ -5,6 +5,7 @@ import { NAVIGATION_AFTER_PUBLISH, NAVIGATION_SPENT, SessionKeys } from '../stor
 import { type SessionStore, sessionStore } from '../storage/sessionStore';
 import { type AppNavigation, openByName } from './navigation';
 import { colors } from '../theme';
+import { useTranslation } from '../i18n';
 
 /** Right after publishing, "Back" leads to Profile instead of back into the form; the marker is spent on first use. */
 export async function goHome(navigation: AppNavigation, store: SessionStore = sessionStore): Promise<void> {
@@ -19,14 +20,15 @@ export async function goHome(navigation: AppNavigation, store: SessionStore = se
 
 export function HomeBackControl() {
   const navigation = useNavigation<AppNavigation>();
+  const { t } = useTranslation();
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Back"
+      accessibilityLabel={t('navigation.back')}
       onPress={() => void goHome(navigation)}
       style={styles.control}
     >
-      <Text style={styles.text}>‹ Back</Text>
+      <Text style={styles.text}>{t('navigation.backControl')}</Text>
     </Pressable>
   );
 }

@@ -44,13 +44,22 @@ export const isDayOver = (error: unknown) => error instanceof RefusedError && er
 /** The service answered that the record asked for does not exist (any more). */
 export const isGone = (error: unknown) => error instanceof RefusedError && error.status === 404;
 
+// The interface's language: the service writes its texts, and this device's pushes, in it.
+let requestLanguage: string | null = null;
+
+/** Every request from now on asks for `language` (`Accept-Language`). */
+export function setRequestLanguage(language: string): void {
+  requestLanguage = language;
+}
+
 /**
  * Sends one request. Yields the parsed JSON answer of a 2xx reply (an object
  * gets `status` set to the HTTP status); fails on any other status, and passes
  * on the HTTP client's own error when sending or parsing fails.
  */
 export async function getData(url: string, options: RequestOptions): Promise<unknown> {
-  const response = await fetch(url, options);
+  const headers = requestLanguage ? { ...options.headers, 'Accept-Language': requestLanguage } : options.headers;
+  const response = await fetch(url, { ...options, headers });
   if (response.status < 200 || response.status > 299) {
     const { reason, code } = await refusalOf(response);
     throw new RefusedError(response.status, reason, code);

@@ -27,6 +27,8 @@ export const SessionKeys = {
   searchTrip: 'search_trip',
   // Set once the intro steps have been shown on this device (after its first sign-in).
   introShown: 'intro_shown',
+  // The interface's language as chosen in Settings: 'device', 'nl' or 'en'.
+  language: 'language',
   // Web only: the stand-in push registration id of this browser.
   webPushId: 'web_push_id',
 } as const;

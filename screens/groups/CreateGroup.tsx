@@ -6,8 +6,10 @@ import { useCreateGroup } from './useCreateGroup';
 import { useRulesGate } from '../safety/useRulesGate';
 import { WideButton } from '../common/WideButton';
 import { colors, Footer } from '../../theme';
+import { useTranslation } from '../../i18n';
 
 export function CreateGroup() {
+  const { t } = useTranslation();
   const tripForm = useTripForm();
   const { groupName, changeGroupName, clearErrorName, createGroup } = useCreateGroup(tripForm);
   // The community rules come before the first group.
@@ -27,7 +29,7 @@ export function CreateGroup() {
         }
       />
       <Footer>
-        <WideButton label="PUBLISH GROUP" onPress={() => rulesGate.before(createGroup)} />
+        <WideButton label={t('groups.publish')} onPress={() => rulesGate.before(createGroup)} />
       </Footer>
       {rulesGate.element}
     </View>

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { TripDate } from '../../service';
-import { convertMonthShort as convertMonth } from '../search/dateLabels';
+import { convertMonthShort as convertMonth, dateLabel } from '../search/dateLabels';
 import { colors } from '../../theme';
 
 /** The day over its month, laid over the banner's lower left corner. */
@@ -9,7 +9,7 @@ export function DateBadge({ date }: { date: TripDate }) {
   const [, month, day] = date;
   const label = convertMonth(month);
   return (
-    <View style={styles.badge} accessible accessibilityLabel={`${day} ${label}`}>
+    <View style={styles.badge} accessible accessibilityLabel={dateLabel(date)}>
       <Text style={styles.day}>{day}</Text>
       <Text style={styles.month}>{label}</Text>
     </View>

@@ -2,14 +2,18 @@ import { Image, Pressable, StyleSheet, Text } from 'react-native';
 
 import type { HeaderLook } from './useGroupDetails';
 import { colors } from '../../theme';
+import { useTranslation } from '../../i18n';
 
 const placeholder = require('../../src/assets/images/UserPriview.png');
 const leaveIcon = require('../../src/assets/images/LeaveIcon.png');
 
 /** The header's title: the user's own picture, dimmed for a non-member. */
 export function HeaderPicture({ look }: { look: HeaderLook }) {
+  const { t } = useTranslation();
   if (!look) {
-    return <Image source={placeholder} style={styles.picture} accessible accessibilityLabel="Your picture" />;
+    return (
+      <Image source={placeholder} style={styles.picture} accessible accessibilityLabel={t('groups.yourPicture')} />
+    );
   }
   const source = look.photo ? { uri: look.photo } : placeholder;
   return (
@@ -17,7 +21,7 @@ export function HeaderPicture({ look }: { look: HeaderLook }) {
       source={source}
       style={[styles.picture, !look.member && styles.dimmed]}
       accessible
-      accessibilityLabel={look.member ? 'Your picture, member' : 'Your picture, not a member'}
+      accessibilityLabel={look.member ? t('groups.yourPictureMember') : t('groups.yourPictureNotMember')}
       testID="header-picture"
     />
   );
@@ -25,16 +29,17 @@ export function HeaderPicture({ look }: { look: HeaderLook }) {
 
 /** The header's leave control: only a member sees and can press it. */
 export function LeaveControl({ look, onPress }: { look: HeaderLook; onPress: () => void }) {
+  const { t } = useTranslation();
   if (!look?.member) return null;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Leave group"
+      accessibilityLabel={t('groups.leaveGroup')}
       onPress={onPress}
       style={styles.leaveControl}
     >
       <Image source={leaveIcon} style={styles.leave} />
-      <Text style={styles.leaveText}>Leave</Text>
+      <Text style={styles.leaveText}>{t('groups.leave')}</Text>
     </Pressable>
   );
 }

@@ -1,6 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../theme';
+import { useTranslation } from '../../i18n';
 
 const trainEmoji = require('../../src/assets/images/trainEmoji.png');
 
@@ -17,6 +18,7 @@ type Props = {
 const keepEllipsisWithItsWord = (text: string) => text.replace(/ (\.\.\.)$/, '\u00a0$1');
 
 export function DetailsHeading({ title, subtitle, member, activeVote, kickEnabled, onToggleKick }: Props) {
+  const { t } = useTranslation();
   return (
     <View style={styles.line}>
       <View style={styles.texts}>
@@ -28,7 +30,7 @@ export function DetailsHeading({ title, subtitle, member, activeVote, kickEnable
       {member ? (
         <Pressable
           accessibilityRole="switch"
-          accessibilityLabel="Kick mode"
+          accessibilityLabel={t('groups.kickMode')}
           aria-checked={activeVote}
           aria-disabled={!kickEnabled}
           disabled={!kickEnabled}
@@ -39,7 +41,7 @@ export function DetailsHeading({ title, subtitle, member, activeVote, kickEnable
           <Text style={[styles.toggleText, activeVote && styles.toggleTextOn]}>{activeVote ? 'CLOSE' : 'KICK'}</Text>
         </Pressable>
       ) : (
-        <Image source={trainEmoji} style={styles.emoji} accessibilityLabel="Train" />
+        <Image source={trainEmoji} style={styles.emoji} accessibilityLabel={t('groups.train')} />
       )}
     </View>
   );

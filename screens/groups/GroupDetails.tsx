@@ -18,11 +18,13 @@ import { useGroupDetails } from './useGroupDetails';
 import { WideButton } from '../common/WideButton';
 import { colors, useColumnWidth } from '../../theme';
 import { sharpPicture } from '../../platform/pictures';
+import { useTranslation } from '../../i18n';
 
 const banner = sharpPicture(require('../../src/assets/images/GroupDetailsWall1.png'));
 const BANNER_RATIO = 180 / 375;
 
 export function GroupDetails() {
+  const { t } = useTranslation();
   const navigation = useNavigation<AppNavigation>();
   const width = useColumnWidth();
   const details = useGroupDetails();
@@ -96,14 +98,23 @@ export function GroupDetails() {
       </ScrollView>
       <View style={styles.buttons}>
         {!member ? (
-          <WideButton label="JOIN GROUP" onPress={details.joinGroup} />
+          <WideButton label={t('groups.join')} onPress={details.joinGroup} />
         ) : activeVote ? (
           <>
-            <WideButton label="KICK" disabled={!picked} onPress={() => picked && details.askKickGroup(picked)} />
-            <WideButton label="CLOSE" accessibilityLabel="Close kick mode" secondary onPress={details.closeKick} />
+            <WideButton
+              label={t('groups.kick')}
+              disabled={!picked}
+              onPress={() => picked && details.askKickGroup(picked)}
+            />
+            <WideButton
+              label={t('groups.close')}
+              accessibilityLabel={t('groups.closeKickMode')}
+              secondary
+              onPress={details.closeKick}
+            />
           </>
         ) : (
-          <WideButton label="GROUP CHAT" onPress={() => gID !== null && details.goTo(gID)} />
+          <WideButton label={t('groups.chat')} onPress={() => gID !== null && details.goTo(gID)} />
         )}
       </View>
       {memberMenu.element}

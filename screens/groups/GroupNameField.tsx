@@ -3,6 +3,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { groupNameMaxLength } from '../../contract/limits';
 import { groupNameCounter, visibleLength } from '../common/graphemes';
 import { colors } from '../../theme';
+import { useTranslation } from '../../i18n';
 
 type Props = {
   value: string;
@@ -11,18 +12,17 @@ type Props = {
   onFocus: () => void;
 };
 
-const LABEL = 'Group Name';
-
 /** The group's name above the trip form, with its count; the length is checked on publishing. */
 export function GroupNameField({ value, error, onChangeText, onFocus }: Props) {
+  const { t } = useTranslation();
   return (
     <View style={styles.wrap}>
-      <Text style={[styles.label, value !== '' && styles.labelFloating]}>{LABEL}</Text>
+      <Text style={[styles.label, value !== '' && styles.labelFloating]}>{t('groups.groupName')}</Text>
       <TextInput
         value={value}
         onChangeText={onChangeText}
         onFocus={onFocus}
-        accessibilityLabel={LABEL}
+        accessibilityLabel={t('groups.groupName')}
         accessibilityHint={error || undefined}
         autoCorrect={false}
         returnKeyType="done"
@@ -32,7 +32,7 @@ export function GroupNameField({ value, error, onChangeText, onFocus }: Props) {
         <Text style={[styles.error, styles.message]}>{error}</Text>
         <Text
           style={[styles.counter, visibleLength(value) > groupNameMaxLength && styles.counterOver]}
-          accessibilityLabel={`${visibleLength(value)} of ${groupNameMaxLength} characters`}
+          accessibilityLabel={t('groups.nameCounter', { length: visibleLength(value), max: groupNameMaxLength })}
           testID="group-name-counter"
         >
           {groupNameCounter(value)}

@@ -4,11 +4,13 @@ import type { TimeFrame, TripDate } from '../../service';
 import { dayAndHoursLabel, routeLabel } from '../search/dateLabels';
 import type { GroupTrip } from './useGroupDetails';
 import { colors } from '../../theme';
+import { useTranslation } from '../../i18n';
 
 type Props = { trip: GroupTrip; date: TripDate; timeFrame: TimeFrame; onShare: () => void };
 
 /** The top of the screen: which group, which train, which day; and its link to share. */
 export function GroupSummary({ trip, date, timeFrame, onShare }: Props) {
+  const { t } = useTranslation();
   return (
     <View style={styles.block}>
       <View style={styles.texts}>
@@ -18,8 +20,13 @@ export function GroupSummary({ trip, date, timeFrame, onShare }: Props) {
         <Text style={styles.route}>{routeLabel(trip.from, trip.to)}</Text>
         <Text style={styles.day}>{dayAndHoursLabel(date, timeFrame)}</Text>
       </View>
-      <Pressable accessibilityRole="button" accessibilityLabel="Share group" onPress={onShare} style={styles.share}>
-        <Text style={styles.shareText}>Share group</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t('groups.shareGroup')}
+        onPress={onShare}
+        style={styles.share}
+      >
+        <Text style={styles.shareText}>{t('groups.shareGroup')}</Text>
       </Pressable>
     </View>
   );

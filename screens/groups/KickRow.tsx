@@ -4,6 +4,7 @@ import type { User } from '../../service';
 import { piecedLabel } from '../common/piecedLabel';
 import { MemberPhoto } from './MemberRow';
 import { blocks, colors } from '../../theme';
+import { useTranslation } from '../../i18n';
 
 type Props = { user: User; picked: boolean; onPick: () => void };
 
@@ -11,10 +12,11 @@ const checked = require('../../src/assets/images/checked.png');
 
 /** A member in kick mode: pressing picks it, one row at a time. */
 export function KickRow({ user, picked, onPick }: Props) {
+  const { t } = useTranslation();
   return (
     <Pressable
       accessibilityRole="radio"
-      {...piecedLabel(`Kick ${user.uName}`)}
+      {...piecedLabel(t('groups.kickMember', { name: user.uName }))}
       aria-checked={picked}
       onPress={onPick}
       style={[blocks.row, styles.row, picked && styles.pickedRow]}
@@ -23,7 +25,7 @@ export function KickRow({ user, picked, onPick }: Props) {
       <MemberPhoto uri={user.uPhoto} />
       <View style={styles.texts}>
         <Text style={[styles.prompt, picked && styles.pickedText]}>
-          {picked ? 'Press KICK button to confirm' : 'Kick?'}
+          {picked ? t('groups.kickConfirm') : t('groups.kickQuestionShort')}
         </Text>
         <Text style={[styles.name, picked && styles.pickedText]} numberOfLines={1}>
           {user.uName}

@@ -2,17 +2,19 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../theme';
+import { useTranslation } from '../../i18n';
 
 type Props = { name: string; onPress: () => void; children: ReactNode };
 
 /** A member's row with a button at its end for the member's options (report, block). */
 export function MemberOptions({ name, onPress, children }: Props) {
+  const { t } = useTranslation();
   return (
     <View style={styles.wrap}>
       {children}
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`Options for ${name}`}
+        accessibilityLabel={t('groups.memberOptions', { name })}
         onPress={onPress}
         hitSlop={8}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}

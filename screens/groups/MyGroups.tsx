@@ -7,6 +7,7 @@ import { GroupCard } from '../search/GroupCard';
 import { SearchGroupBar } from './SearchGroupBar';
 import { useMyGroups } from './useMyGroups';
 import { colors } from '../../theme';
+import { useTranslation } from '../../i18n';
 
 const keyOf = (group: GroupListItem) => group._id;
 // The card's tap is goToGroupView: the id under group_id, then the details.
@@ -19,6 +20,7 @@ const renderHeading = ({ section }: { section: { title: string | null } }) =>
   );
 
 export function MyGroups() {
+  const { t } = useTranslation();
   const { search, result, loader, load, updateSearch } = useMyGroups();
 
   useComingIntoView(load);
@@ -38,7 +40,7 @@ export function MyGroups() {
         stickySectionHeadersEnabled={false}
         contentContainerStyle={styles.list}
         keyboardShouldPersistTaps="handled"
-        accessibilityLabel="My groups"
+        accessibilityLabel={t('groups.myGroups')}
       />
     </View>
   );

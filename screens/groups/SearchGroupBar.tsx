@@ -1,21 +1,21 @@
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { colors } from '../../theme';
+import { useTranslation } from '../../i18n';
 
 type Props = { value: string; onChangeText: (text: string) => void };
 
-const PLACEHOLDER = 'Search group by name';
-
 /** A light search bar over the list. */
 export function SearchGroupBar({ value, onChangeText }: Props) {
+  const { t } = useTranslation();
   return (
     <View style={styles.bar}>
       <TextInput
         value={value}
         onChangeText={onChangeText}
-        placeholder={PLACEHOLDER}
+        placeholder={t('groups.searchByName')}
         placeholderTextColor={colors.textMuted}
-        accessibilityLabel={PLACEHOLDER}
+        accessibilityLabel={t('groups.searchByName')}
         accessibilityRole="search"
         autoCorrect={false}
         autoCapitalize="none"

@@ -1,7 +1,9 @@
 import { writeRateLimitError } from '../../contract/limits';
 import { RefusedError } from '../../service';
+import { en } from '../../contract/catalog/en';
+import { i18n } from '../../i18n';
 
-export const CREATE_LIMIT_MESSAGE = 'Daily create limit reached. Try again tomorrow.';
+export const CREATE_LIMIT_MESSAGE = en.groups.createLimit;
 
 const rateLimited = (error: unknown) =>
   error instanceof RefusedError && error.status === 429 && error.reason === writeRateLimitError;
@@ -15,7 +17,7 @@ export function createRefusalMessage(error: unknown): string {
   if (rateLimited(error)) return writeRateLimitError;
   return error instanceof RefusedError && error.status === 400 && error.reason.trim() !== ''
     ? error.reason
-    : CREATE_LIMIT_MESSAGE;
+    : i18n.t('groups.createLimit');
 }
 
 /** A refused join: the minute's write limit says so; anything else reads as `fallback` (the daily limit). */

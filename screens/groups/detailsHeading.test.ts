@@ -1,4 +1,5 @@
 import { canToggleKick, headingSubtitle, headingTitle } from './detailsHeading';
+import { inLanguage } from '../../test/language';
 import { rowColors, colors } from './memberRowColors';
 import { checkVotes, gatherUserKicks } from './userKicks';
 
@@ -51,4 +52,13 @@ it('gathers each member’s votes and tells who has an entry', () => {
     { user: 'b', votesFrom: [] },
   ]);
   expect([checkVotes(kicks, 'a'), checkVotes(kicks, 'b'), checkVotes(kicks, 'z')]).toEqual([true, true, false]);
+});
+
+describe('in Dutch', () => {
+  inLanguage('nl');
+
+  it('writes the day with the Dutch month and the hours in railway time', () => {
+    expect(headingSubtitle([2031, 3, 5], { from: 8, to: 18 }, false)).toBe('5 mrt 2031 tussen 8:00 en 18:00');
+    expect(headingTitle({ member: false, othersCount: 0, activeVote: false })).toBe('Doe mee en begin je reis');
+  });
 });

@@ -1,5 +1,6 @@
 import type { TimeFrame, TripDate } from '../../service';
-import { convertMonthShort as convertMonth, hourLabel } from '../search/dateLabels';
+import { dateLabel, hourLabel } from '../search/dateLabels';
+import { i18n } from '../../i18n';
 
 export type HeadingState = {
   member: boolean;
@@ -9,17 +10,21 @@ export type HeadingState = {
 };
 
 export function headingTitle({ member, othersCount, activeVote }: HeadingState): string {
-  if (!member) return 'Join group to start your travel';
-  if (othersCount === 0) return 'Wait for people and chat, chat ...';
-  if (activeVote) return 'Kick group member';
-  return 'Decide where to meet. Chat?';
+  if (!member) return i18n.t('groups.headingJoin');
+  if (othersCount === 0) return i18n.t('groups.headingWait');
+  if (activeVote) return i18n.t('groups.headingKick');
+  return i18n.t('groups.headingDecide');
 }
 
 /** "5 Mar 2031 between 8:00 and 18:00"; in kick mode, the kick prompt instead. */
 export function headingSubtitle(date: TripDate, timeFrame: TimeFrame, activeVote: boolean): string {
-  if (activeVote) return 'Choose who you want to kick';
+  if (activeVote) return i18n.t('groups.subtitleKick');
   const [year, month, day] = date;
-  return `${day} ${convertMonth(month)} ${year} between ${hourLabel(timeFrame.from)} and ${hourLabel(timeFrame.to)}`;
+  return i18n.t('groups.subtitleWhen', {
+    date: `${dateLabel([year, month, day])} ${year}`,
+    from: hourLabel(timeFrame.from),
+    to: hourLabel(timeFrame.to),
+  });
 }
 
 /** Kicking needs at least two others listed, so a pair can never vote each other out. */

@@ -1,6 +1,8 @@
 import type { GroupListItem, TripDate } from '../../service';
+import { en } from '../../contract/catalog/en';
+import { i18n } from '../../i18n';
 
-export const PAST_TRIPS_TITLE = 'Past trips';
+export const PAST_TRIPS_TITLE = en.groups.pastTrips;
 
 /** Keeps the groups whose name contains `search`, letter case aside; nothing is trimmed. */
 export function filterByName(groups: GroupListItem[], search: string): GroupListItem[] {
@@ -25,7 +27,7 @@ export const sectionsToShow = (groups: GroupListItem[], search: string, today: T
   const { coming, past } = splitByDay(groupsToShow(groups, search), today);
   return [
     { key: 'coming', title: null, data: coming },
-    ...(past.length > 0 ? [{ key: 'past', title: PAST_TRIPS_TITLE, data: past }] : []),
+    ...(past.length > 0 ? [{ key: 'past', title: i18n.t('groups.pastTrips'), data: past }] : []),
   ];
 };
 

@@ -4,12 +4,16 @@ import { share } from '../../platform/share';
 import type { TimeFrame, TripDate } from '../../service';
 import { dayAndHoursLabel, routeLabel } from '../search/dateLabels';
 import type { GroupTrip } from './useGroupDetails';
+import { i18n } from '../../i18n';
 
 /** What "Share group" hands the share sheet: the trip in words and the group's link (no names). */
 export function groupShareContent(gID: string, trip: GroupTrip, date: TripDate, timeFrame: TimeFrame) {
   return {
-    title: 'Kestrova group',
-    message: `Travel with us on Kestrova: ${routeLabel(trip.from, trip.to)}, ${dayAndHoursLabel(date, timeFrame)}`,
+    title: i18n.t('groups.shareTitle'),
+    message: i18n.t('groups.shareMessage', {
+      route: routeLabel(trip.from, trip.to),
+      when: dayAndHoursLabel(date, timeFrame),
+    }),
     url: groupLink(settings.websiteUrl, gID),
   };
 }

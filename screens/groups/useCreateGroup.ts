@@ -10,6 +10,7 @@ import { sessionStore } from '../../storage/sessionStore';
 import { tripOf, type TripFormController } from '../search/TripForm';
 import { createRefusalMessage } from './createRefusal';
 import { parseSearchDate, parseSearchTimeFrame } from './failedSearchTrip';
+import { i18n } from '../../i18n';
 
 /** The publishing form's own part: the group name, the failed search's trip, publishing. */
 export function useCreateGroup({ form, handlers }: TripFormController) {
@@ -74,7 +75,10 @@ export function useCreateGroup({ form, handlers }: TripFormController) {
             subscribe(token, id).catch(() => undefined);
             goToGroupView(id);
           },
-          (error: unknown) => showAlert('Alert', createRefusalMessage(error), [{ text: 'Cancel', style: 'cancel' }]),
+          (error: unknown) =>
+            showAlert(i18n.t('common.alert'), createRefusalMessage(error), [
+              { text: i18n.t('common.cancel'), style: 'cancel' },
+            ]),
         ),
       )
       .finally(() => {

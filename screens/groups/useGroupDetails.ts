@@ -25,9 +25,11 @@ import { sessionStore } from '../../storage/sessionStore';
 import { limitRefusalMessage } from './createRefusal';
 import { checkMember, splitMembership } from './membership';
 import { useMembershipWatch } from './useMembershipWatch';
-import { REMOVED_NOTICE, voteNotice } from './voteNotice';
+import { voteNotice } from './voteNotice';
 import { joinRefusal } from '../safety/refusals';
 import { checkVotes as hasVoteEntry, gatherUserKicks, type UserKick } from './userKicks';
+import { en } from '../../contract/catalog/en';
+import { i18n } from '../../i18n';
 
 /** What the header shows since its last refresh; null until the first one. */
 export type HeaderLook = { photo: string; member: boolean } | null;
@@ -37,9 +39,9 @@ export type GroupTrip = { gName: string; from: string; to: string };
 
 type Session = { token: string | null };
 
-export const JOIN_LIMIT_MESSAGE = 'Daily join limit reached. Try again tomorrow.';
-export const LEAVE_QUESTION = 'Are you sure about it?';
-export const KICK_QUESTION = 'Do you really want to exclude this user?';
+export const JOIN_LIMIT_MESSAGE = en.groups.joinLimit;
+export const LEAVE_QUESTION = en.groups.leaveQuestion;
+export const KICK_QUESTION = en.groups.kickQuestion;
 
 /** How a load ends when the group cannot be fetched. */
 type LoadFailure = 'keepLoader' | 'showHeld';
@@ -152,7 +154,7 @@ export function useGroupDetails() {
           const { isMember, others } = splitMembership(record.people, myID);
           // The service's list decides both ways: a member voted out meanwhile is one no more.
           if (memberRef.current && !isMember) {
-            setNotice(REMOVED_NOTICE);
+            setNotice(i18n.t('groups.removedNotice'));
             setActiveVote(false);
           }
           setMember(isMember);
@@ -209,9 +211,11 @@ export function useGroupDetails() {
         (error: unknown) => {
           setLoader(false);
           showAlert(
-            'Alert',
-            isDayOver(error) ? dayOverMessage : joinRefusal(error, limitRefusalMessage(error, JOIN_LIMIT_MESSAGE)),
-            [{ text: 'Cancel', style: 'cancel' }],
+            i18n.t('common.alert'),
+            isDayOver(error)
+              ? dayOverMessage
+              : joinRefusal(error, limitRefusalMessage(error, i18n.t('groups.joinLimit'))),
+            [{ text: i18n.t('common.cancel'), style: 'cancel' }],
           );
         },
       ),
@@ -236,9 +240,9 @@ export function useGroupDetails() {
   }, [launchScript, setMember]);
 
   const askLeaveGroup = useCallback(() => {
-    showAlert('Leave Group', LEAVE_QUESTION, [
-      { text: 'Cancel', style: 'cancel' },
-      { text: 'Leave', style: 'destructive', onPress: leaveGroup },
+    showAlert(i18n.t('groups.leaveTitle'), i18n.t('groups.leaveQuestion'), [
+      { text: i18n.t('common.cancel'), style: 'cancel' },
+      { text: i18n.t('groups.leave'), style: 'destructive', onPress: leaveGroup },
     ]);
   }, [leaveGroup]);
 
@@ -261,9 +265,9 @@ export function useGroupDetails() {
 
   const askKickGroup = useCallback(
     (target: User) => {
-      showAlert('Alert', KICK_QUESTION, [
-        { text: 'Cancel', style: 'cancel' },
-        { text: 'Yes', style: 'destructive', onPress: () => kickUser(target) },
+      showAlert(i18n.t('common.alert'), i18n.t('groups.kickQuestion'), [
+        { text: i18n.t('common.cancel'), style: 'cancel' },
+        { text: i18n.t('common.yes'), style: 'destructive', onPress: () => kickUser(target) },
       ]);
     },
     [kickUser],

@@ -1,4 +1,5 @@
 import { voteNotice } from './voteNotice';
+import { inLanguage } from '../../test/language';
 
 describe('the notice after a vote', () => {
   it.each([
@@ -10,5 +11,17 @@ describe('the notice after a vote', () => {
     [null, 'Vote counted'],
   ])('%j reads "%s"', (tally, text) => {
     expect(voteNotice(tally, 'Anna')).toBe(text);
+  });
+});
+
+describe('in Dutch', () => {
+  inLanguage('nl');
+
+  it.each([
+    [null, 'Stem geteld'],
+    [{ votes: 2, needed: 3, removed: false }, 'Stem geteld: 2 van de 3 nodig'],
+    [{ votes: 3, needed: 3, removed: true }, 'Stem geteld: Bas is geen lid meer'],
+  ])('after a vote tallied %j says %j', (tally, expected) => {
+    expect(voteNotice(tally, 'Bas')).toBe(expected);
   });
 });

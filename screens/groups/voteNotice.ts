@@ -1,10 +1,12 @@
 import type { KickAnswer } from '../../service';
+import { en } from '../../contract/catalog/en';
+import { i18n } from '../../i18n';
 
-export const REMOVED_NOTICE = 'You are no longer a member of this group';
+export const REMOVED_NOTICE = en.groups.removedNotice;
 
 /** What a member hears after voting: how far the vote has gone, or that it removed the member. */
 export function voteNotice(tally: KickAnswer | null, name: string): string {
-  if (!tally) return 'Vote counted';
-  if (tally.removed) return `Vote counted: ${name} is no longer a member`;
-  return `Vote counted: ${Math.min(tally.votes, tally.needed)} of ${tally.needed} needed`;
+  if (!tally) return i18n.t('groups.voteCounted');
+  if (tally.removed) return i18n.t('groups.voteRemoved', { name });
+  return i18n.t('groups.voteTally', { votes: Math.min(tally.votes, tally.needed), needed: tally.needed });
 }

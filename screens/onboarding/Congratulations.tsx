@@ -7,6 +7,7 @@ import type { AppNavigation } from '../../navigation/navigation';
 import { SessionKeys } from '../../storage/keys';
 import { sessionStore } from '../../storage/sessionStore';
 import { colors } from '../../theme';
+import { useTranslation } from '../../i18n';
 import { sharpPicture } from '../../platform/pictures';
 
 const champagne = sharpPicture(require('../../src/assets/images/champagne.png'));
@@ -15,6 +16,7 @@ export const CONGRATULATIONS_DELAY_MS = 1500;
 
 export function Congratulations() {
   const navigation = useNavigation<AppNavigation>();
+  const { t } = useTranslation();
 
   useEffect(() => {
     // The first run's screens close behind it: Back from Profile must not walk into them again.
@@ -36,9 +38,9 @@ export function Congratulations() {
       </View>
       <View style={styles.bottom}>
         <Text style={styles.title} accessibilityRole="header">
-          Congratulations
+          {t('congratulations.title')}
         </Text>
-        <Text style={styles.text}>{"Thank you! Let's start your trip right now."}</Text>
+        <Text style={styles.text}>{t('congratulations.text')}</Text>
       </View>
     </View>
   );

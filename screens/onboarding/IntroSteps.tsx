@@ -8,9 +8,11 @@ import { type IntroStep, introSteps } from './introSteps';
 import { PageDots } from './PageDots';
 import { usePagedSlider } from './usePagedSlider';
 import { colors } from '../../theme';
+import { useTranslation } from '../../i18n';
 
 export function IntroSteps() {
   const navigation = useNavigation<AppNavigation>();
+  const { t } = useTranslation();
   const { width, current, select, listProps } = usePagedSlider<IntroStep>(introSteps.length);
   const last = current === introSteps.length - 1;
   // The picture gives way to the texts and the button where the window is short.
@@ -22,12 +24,12 @@ export function IntroSteps() {
     const finish = () => navigation.dispatch(StackActions.replace('Congratulations'));
     navigation.setOptions({
       headerRight: () => (
-        <Pressable accessibilityRole="button" accessibilityLabel="Skip" onPress={finish} style={styles.skip}>
-          <Text style={styles.skipText}>Skip</Text>
+        <Pressable accessibilityRole="button" accessibilityLabel={t('intro.skip')} onPress={finish} style={styles.skip}>
+          <Text style={styles.skipText}>{t('intro.skip')}</Text>
         </Pressable>
       ),
     });
-  }, [navigation]);
+  }, [navigation, t]);
 
   return (
     <View testID="screen-IntroSteps" style={styles.screen}>
@@ -44,9 +46,9 @@ export function IntroSteps() {
               accessible={false}
             />
             <Text style={styles.title} accessibilityRole="header">
-              {item.title}
+              {t(`intro.steps.${item.key}.title`)}
             </Text>
-            <Text style={styles.subtitle}>{item.subtitle}</Text>
+            <Text style={styles.subtitle}>{t(`intro.steps.${item.key}.subtitle`)}</Text>
           </View>
         )}
       />
@@ -59,7 +61,7 @@ export function IntroSteps() {
         onSelect={select}
       />
       <WideButton
-        label={last ? 'START' : 'NEXT'}
+        label={last ? t('intro.start') : t('intro.next')}
         onPress={() => (last ? navigation.dispatch(StackActions.replace('Congratulations')) : select(current + 1))}
       />
     </View>

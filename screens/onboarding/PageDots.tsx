@@ -1,25 +1,28 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { useTranslation } from '../../i18n';
+
 type Props = {
   count: number;
   current: number;
   activeColor: string;
   inactiveColor: string;
-  /** What a dot is called to screen readers, e.g. "slide". */
-  itemName: string;
+  /** What a dot is called to screen readers. */
+  itemName: 'slide' | 'step';
   onSelect?: (index: number) => void;
 };
 
 // One dot per page, the current one marked. The dots are also tabs that move
 // the slider, for people who cannot swipe (a mouse on the web, a screen reader).
 export function PageDots({ count, current, activeColor, inactiveColor, itemName, onSelect }: Props) {
+  const { t } = useTranslation();
   return (
     <View style={styles.row} accessibilityRole="tablist">
       {Array.from({ length: count }, (_, index) => (
         <Pressable
           key={index}
           accessibilityRole="tab"
-          accessibilityLabel={`Go to ${itemName} ${index + 1} of ${count}`}
+          accessibilityLabel={t(`pageDots.${itemName}`, { number: index + 1, count })}
           aria-selected={index === current}
           hitSlop={6}
           onPress={() => onSelect?.(index)}

@@ -7,10 +7,13 @@ import { type ScriptedService } from '../../test/scriptedService';
 import { stub } from '../../test/renderInStack';
 import { settle } from '../../test/settle';
 import { unnamedPressables } from '../../test/screenReader';
-import { builtInSlideTexts } from './welcomeSlides';
+import { en } from '../../contract/catalog/en';
 import { Welcome } from './Welcome';
+import { inLanguage } from '../../test/language';
 import { slidePictureHeight } from './WelcomeSlideView';
 
+const { first, second, third, fourth } = en.welcome.slideTexts;
+const builtInSlideTexts = [first, second, third, fourth] as const;
 const NOW = 1_800_000_000_000;
 const WEEK = 604_800_000;
 
@@ -243,5 +246,19 @@ describe('the slide picture', () => {
     [320, 400, 120],
   ])('at %i wide and %i high is %d high, leaving room for the texts and the button', (width, height, expected) => {
     expect(slidePictureHeight(width, height)).toBeCloseTo(expected);
+  });
+});
+
+describe('in Dutch', () => {
+  inLanguage('nl');
+
+  it('shows the slides, the sign-in button and the terms link in Dutch', async () => {
+    renderWelcome();
+    await settle();
+    expect(screen.getByText('Samen goedkoper\nVandaag en morgen')).toBeTruthy();
+    expect(screen.getAllByLabelText('INLOGGEN MET FACEBOOK').length).toBeGreaterThan(0);
+    expect(screen.getAllByLabelText('Algemene voorwaarden en privacybeleid').length).toBeGreaterThan(0);
+    expect(screen.getAllByLabelText('Naar dia 1 van 4').length).toBeGreaterThan(0);
+    expect(screen.queryByText(builtInSlideTexts[0])).toBeNull();
   });
 });

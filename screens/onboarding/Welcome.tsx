@@ -13,7 +13,8 @@ import { SessionKeys } from '../../storage/keys';
 import { sessionStore } from '../../storage/sessionStore';
 import { signInWithFacebook } from '../../session/signIn';
 import { judgeStoredSignIn } from '../../session/signInLife';
-import { builtInSlideTexts, slideTitles, type WelcomeSlide, withFourthText } from './welcomeSlides';
+import { slideKeys, type WelcomeSlide, withFourthText } from './welcomeSlides';
+import { useTranslation } from '../../i18n';
 import { usePagedSlider } from './usePagedSlider';
 import { slidePictureHeight, WelcomeSlideView } from './WelcomeSlideView';
 import { colors } from '../../theme';
@@ -28,8 +29,10 @@ const slidePictures = [
 
 export function Welcome() {
   const openByName = useOpenByName();
-  const [texts, setTexts] = useState<string[]>([...builtInSlideTexts]);
-  const { width, current, select: selectSlide, listProps } = usePagedSlider<WelcomeSlide>(slideTitles.length);
+  const { t } = useTranslation();
+  // The service may send its own fourth text (in the language the app asked for).
+  const [forthSlide, setForthSlide] = useState<string | undefined>(undefined);
+  const { width, current, select: selectSlide, listProps } = usePagedSlider<WelcomeSlide>(slideKeys.length);
   const signingIn = useRef(false);
   const { signInCheck, resubscription, welcomeNotice } = useAppStart();
   const { height } = useWindowDimensions();
@@ -57,7 +60,7 @@ export function Welcome() {
   // deletion is the same screen, so a fresh sign-in is not judged again.
   useEffect(() => {
     postStaticInfo()
-      .then((info) => setTexts((previous) => withFourthText(previous, info.loginText?.forthSlide)))
+      .then((info) => setForthSlide(info.loginText?.forthSlide))
       .catch(() => undefined);
 
     sessionStore.read(SessionKeys.userTokenLife).then((life) => {
@@ -96,15 +99,18 @@ export function Welcome() {
       });
   }, [goNext, openByName, resubscription]);
 
-  const slides = useMemo<WelcomeSlide[]>(
-    () =>
-      slideTitles.map((title, index) => ({
-        title,
-        text: texts[index] ?? '',
-        picture: sharpPicture(slidePictures[index]),
-      })),
-    [texts],
-  );
+  const slides = useMemo<WelcomeSlide[]>(() => {
+    const texts = withFourthText(
+      slideKeys.map((key) => t(`welcome.slideTexts.${key}`)),
+      forthSlide,
+    );
+    return slideKeys.map((key, index) => ({
+      key,
+      title: t(`welcome.slideTitles.${key}`),
+      text: texts[index] ?? '',
+      picture: sharpPicture(slidePictures[index]),
+    }));
+  }, [t, forthSlide]);
 
   return (
     <View testID="screen-Welcome" style={styles.screen}>
@@ -116,7 +122,7 @@ export function Welcome() {
       <FlatList
         {...listProps}
         data={slides}
-        keyExtractor={(slide) => slide.title}
+        keyExtractor={(slide) => slide.key}
         extraData={current}
         renderItem={({ item }) => (
           <WelcomeSlideView

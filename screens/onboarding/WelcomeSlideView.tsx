@@ -3,6 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { PageDots } from './PageDots';
 import type { WelcomeSlide } from './welcomeSlides';
 import { colors } from '../../theme';
+import { useTranslation } from '../../i18n';
 
 type Props = {
   slide: WelcomeSlide;
@@ -26,6 +27,7 @@ export function WelcomeSlideView({
   onLogin,
   onTerms,
 }: Props) {
+  const { t } = useTranslation();
   return (
     <ScrollView style={{ width }} contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
       <Image
@@ -49,19 +51,14 @@ export function WelcomeSlideView({
       <Text style={styles.text}>{slide.text}</Text>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="LOGIN WITH FACEBOOK"
+        accessibilityLabel={t('welcome.login')}
         onPress={onLogin}
         style={({ pressed }) => [styles.login, { width: width * 0.9 }, pressed && styles.pressed]}
       >
-        <Text style={styles.loginText}>LOGIN WITH FACEBOOK</Text>
+        <Text style={styles.loginText}>{t('welcome.login')}</Text>
       </Pressable>
-      <Pressable
-        accessibilityRole="link"
-        accessibilityLabel="Terms & Conditions and Privacy Policy"
-        onPress={onTerms}
-        hitSlop={8}
-      >
-        <Text style={styles.terms}>Terms & Conditions and Privacy Policy</Text>
+      <Pressable accessibilityRole="link" accessibilityLabel={t('welcome.terms')} onPress={onTerms} hitSlop={8}>
+        <Text style={styles.terms}>{t('welcome.terms')}</Text>
       </Pressable>
     </ScrollView>
   );

@@ -2,23 +2,25 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useOpenByName } from '../../navigation/navigation';
 import { colors } from '../../theme';
+import { useTranslation } from '../../i18n';
 import { sharpPicture } from '../../platform/pictures';
 
 const tags = sharpPicture(require('../../src/assets/images/tags_not.png'));
 
 export function Deals() {
   const openByName = useOpenByName();
+  const { t } = useTranslation();
   return (
     <View testID="screen-Deals" style={styles.screen}>
       <Image source={tags} style={styles.picture} accessible={false} />
-      <Text style={styles.text}>This function does not work yet but we are in the process</Text>
+      <Text style={styles.text}>{t('profile.dealsText')}</Text>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="return to profile"
+        accessibilityLabel={t('profile.dealsBack')}
         onPress={() => openByName('Profile')}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
-        <Text style={styles.buttonText}>return to profile</Text>
+        <Text style={styles.buttonText}>{t('profile.dealsBack')}</Text>
       </Pressable>
     </View>
   );

@@ -7,6 +7,7 @@ import { LoginManager } from 'react-native-fbsdk-next';
 import { recordedEvents } from '../../platform/analytics/devSink';
 import { scriptedService, type ScriptedService } from '../../test/scriptedService';
 import { ProfileScene } from './ProfileScene';
+import { inLanguage } from '../../test/language';
 import { renderInStack, stub } from '../../test/renderInStack';
 import { expectControls, unnamedPressables } from '../../test/screenReader';
 import { settle, useFakeClock } from '../../test/settle';
@@ -467,5 +468,19 @@ describe('account deletion', () => {
     await confirmDeletion('Cancel');
     expect(svc.requests).toHaveLength(before);
     expect(screen.getByLabelText('Delete account')).not.toBeBusy();
+  });
+});
+
+describe('in Dutch', () => {
+  inLanguage('nl');
+
+  it('greets and names the tiles in Dutch, the group count unchanged', async () => {
+    await openProfile();
+    await answerLoad([group('g1')]);
+    expect(screen.getByText('Welkom bij Kestrova')).toBeTruthy();
+    expect(screen.getByLabelText('Foto van Anna')).toBeTruthy();
+    expect(tileSubtitleOf('Mijn groepen')).toBe('1');
+    expect(tileSubtitleOf('Groep zoeken')).toBe('Vind de juiste groep');
+    expect(screen.getByLabelText('Instellingen')).toBeTruthy();
   });
 });

@@ -12,7 +12,7 @@ import { currentPushToken } from '../../session/pushToken';
 import { SessionKeys } from '../../storage/keys';
 import { sessionStore } from '../../storage/sessionStore';
 import { ScreenLoader } from '../common/ScreenLoader';
-import { renderData, tileSubtitle } from './profileTiles';
+import { renderData, tileSubtitle, tileTitle } from './profileTiles';
 import { ProfileTileView } from './ProfileTileView';
 import { SettingsPanel } from './SettingsPanel';
 import { SafetySettings, type SafetyView } from '../safety/SafetySettings';
@@ -22,15 +22,17 @@ import { useAccountDeletion } from './useAccountDeletion';
 import { useDataDownload } from './useDataDownload';
 import { useLogOut } from './useLogOut';
 import { colors } from '../../theme';
+import { useTranslation } from '../../i18n';
 
 // The Settings panel's fade-out; a screen opened from it waits this long.
 export const PANEL_CLOSE_DELAY_MS = 400;
 
 function SettingsButton({ onPress }: { onPress: () => void }) {
+  const { t } = useTranslation();
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Settings"
+      accessibilityLabel={t('profile.settings')}
       onPress={onPress}
       hitSlop={10}
       style={styles.settingButton}
@@ -42,6 +44,8 @@ function SettingsButton({ onPress }: { onPress: () => void }) {
 
 export function ProfileScene() {
   const navigation = useNavigation<AppNavigation>();
+  // The tiles' texts are read per render, so a language change shows at once.
+  const { t } = useTranslation();
   const [loader, setLoader] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
   const [user, setUser] = useState<User | null>(null);
@@ -181,18 +185,19 @@ export function ProfileScene() {
               style={styles.photo}
               accessible
               accessibilityRole="image"
-              accessibilityLabel={`Picture of ${user.uName}`}
+              accessibilityLabel={t('profile.picture', { name: user.uName })}
             />
           )}
           <View style={styles.greetingTexts}>
-            <Text style={styles.welcome}>Welcome to Kestrova</Text>
-            <Text style={styles.nice}>Nice to see you</Text>
+            <Text style={styles.welcome}>{t('profile.welcome')}</Text>
+            <Text style={styles.nice}>{t('profile.nice')}</Text>
           </View>
         </View>
         {renderData.map((tile) => (
           <ProfileTileView
-            key={tile.title}
+            key={tile.key}
             tile={tile}
+            title={tileTitle(tile)}
             subtitle={tileSubtitle(tile, data.length)}
             onPress={() => (tile.navigate === 'none' ? share() : openByName(navigation, tile.navigate))}
           />

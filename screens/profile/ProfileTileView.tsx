@@ -4,14 +4,14 @@ import { piecedLabel } from '../common/piecedLabel';
 import type { ProfileTile } from './profileTiles';
 import { colors } from '../../theme';
 
-type Props = { tile: ProfileTile; subtitle: string; onPress: () => void };
+type Props = { tile: ProfileTile; title: string; subtitle: string; onPress: () => void };
 
-export function ProfileTileView({ tile, subtitle, onPress }: Props) {
+export function ProfileTileView({ tile, title, subtitle, onPress }: Props) {
   const textColor = tile.light ? styles.darkText : styles.lightText;
   return (
     <Pressable
       accessibilityRole="button"
-      {...piecedLabel(subtitle ? `${tile.title}, ${subtitle}` : tile.title)}
+      {...piecedLabel(subtitle ? `${title}, ${subtitle}` : title)}
       onPress={onPress}
       style={({ pressed }) => [styles.tile, { backgroundColor: tile.color }, pressed && styles.pressed]}
     >
@@ -19,7 +19,7 @@ export function ProfileTileView({ tile, subtitle, onPress }: Props) {
         <Image source={tile.icon} style={styles.icon} accessible={false} />
       </View>
       <View style={styles.texts}>
-        <Text style={[styles.title, textColor]}>{tile.title}</Text>
+        <Text style={[styles.title, textColor]}>{title}</Text>
         <Text style={[styles.subtitle, textColor]}>{subtitle}</Text>
       </View>
       <Image

@@ -4,6 +4,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useDialogShowing } from '../../platform/dialogHost';
 import { colors } from '../../theme';
+import { useTranslation } from '../../i18n';
+import { LanguageChoice } from './LanguageChoice';
 
 type Props = {
   visible: boolean;
@@ -68,12 +70,13 @@ function Panel({ children }: { children: ReactNode }) {
 export function SettingsPanel(props: Props) {
   const { visible, userName, deleting, onClose } = props;
   const covered = useDialogShowing();
+  const { t } = useTranslation();
   return (
     <Modal
       visible={visible}
       transparent
       animationType="fade"
-      aria-label="Settings"
+      aria-label={t('settings.title')}
       aria-hidden={covered || undefined}
       onRequestClose={onClose}
     >
@@ -82,45 +85,51 @@ export function SettingsPanel(props: Props) {
         <Panel>
           <View style={styles.header}>
             <Text style={styles.title} accessibilityRole="header">
-              Settings
+              {t('settings.title')}
             </Text>
-            <Pressable accessibilityRole="button" accessibilityLabel="Close settings" onPress={onClose} hitSlop={10}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={t('settings.close')}
+              onPress={onClose}
+              hitSlop={10}
+            >
               <Image source={require('../../src/assets/images/cross.png')} style={styles.cross} accessible={false} />
             </Pressable>
           </View>
           <ScrollView contentContainerStyle={styles.content}>
-            <Section label="Personal information" />
+            <Section label={t('settings.personal')} />
             {userName !== null && (
-              <View style={styles.entry} accessible accessibilityLabel={`Name ${userName}`}>
-                <Text style={styles.entryText}>Name</Text>
+              <View style={styles.entry} accessible accessibilityLabel={t('settings.nameLabel', { name: userName })}>
+                <Text style={styles.entryText}>{t('settings.name')}</Text>
                 <Text style={styles.value} numberOfLines={1}>
                   {userName}
                 </Text>
               </View>
             )}
-            <Entry label="Download my data" onPress={props.onDownload} busy={props.downloading} />
-            <Section label="Main" />
-            <Entry label="My alerts" onPress={props.onMyAlerts} />
-            <Entry label="Contact us" role="link" onPress={props.onContactUs} />
-            <Entry label="Blocked people" onPress={props.onBlockedPeople} />
-            <Entry label="Community rules" onPress={props.onRules} />
-            <Section label="More" />
-            <Entry label="Privacy Policy" onPress={props.onTerms} />
-            <Entry label="Terms & Conditions" onPress={props.onTerms} />
-            <Entry label="Open Source Libraries" onPress={props.onSource} />
-            <Entry label="About" role="link" onPress={props.onAbout} />
-            <Entry label="News" role="link" onPress={props.onNews} />
+            <Entry label={t('settings.download')} onPress={props.onDownload} busy={props.downloading} />
+            <Section label={t('settings.main')} />
+            <Entry label={t('settings.myAlerts')} onPress={props.onMyAlerts} />
+            <Entry label={t('settings.contactUs')} role="link" onPress={props.onContactUs} />
+            <Entry label={t('settings.blockedPeople')} onPress={props.onBlockedPeople} />
+            <Entry label={t('settings.rules')} onPress={props.onRules} />
+            <LanguageChoice />
+            <Section label={t('settings.more')} />
+            <Entry label={t('settings.privacy')} onPress={props.onTerms} />
+            <Entry label={t('settings.terms')} onPress={props.onTerms} />
+            <Entry label={t('settings.openSource')} onPress={props.onSource} />
+            <Entry label={t('settings.about')} role="link" onPress={props.onAbout} />
+            <Entry label={t('settings.news')} role="link" onPress={props.onNews} />
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Log out"
+              accessibilityLabel={t('settings.logOut')}
               onPress={props.onLogOut}
               style={({ pressed }) => [styles.logOut, pressed && styles.pressed]}
             >
-              <Text style={styles.logOutText}>Log out</Text>
+              <Text style={styles.logOutText}>{t('settings.logOut')}</Text>
             </Pressable>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Delete account"
+              accessibilityLabel={t('settings.deleteAccount')}
               aria-busy={deleting}
               onPress={props.onDelete}
               style={({ pressed }) => [styles.delete, pressed && styles.pressed]}
@@ -128,7 +137,7 @@ export function SettingsPanel(props: Props) {
               {deleting ? (
                 <ActivityIndicator size="small" color={colors.danger} />
               ) : (
-                <Text style={styles.deleteText}>Delete account</Text>
+                <Text style={styles.deleteText}>{t('settings.deleteAccount')}</Text>
               )}
             </Pressable>
           </ScrollView>

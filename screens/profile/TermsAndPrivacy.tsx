@@ -5,14 +5,16 @@ import { ScreenLoader } from '../common/ScreenLoader';
 import { TermsDocumentView } from './TermsDocumentView';
 import { useTermsText } from './useTermsText';
 import { colors } from '../../theme';
+import { useTranslation } from '../../i18n';
 
 const tabs = [
-  { id: 1, label: 'Terms & Conditions', document: 0 },
-  { id: 2, label: 'Privacy Policy', document: 1 },
+  { id: 1, label: 'profile.termsTab', document: 0 },
+  { id: 2, label: 'profile.privacyTab', document: 1 },
 ] as const;
 
 export function TermsAndPrivacy() {
   const { loader, data } = useTermsText();
+  const { t } = useTranslation();
   const [activeButton, setActiveButton] = useState<1 | 2>(1);
 
   if (loader) return <ScreenLoader testID="screen-TermsAndPrivacy" />;
@@ -27,18 +29,20 @@ export function TermsAndPrivacy() {
             <Pressable
               key={tab.id}
               accessibilityRole="tab"
-              accessibilityLabel={tab.label}
+              accessibilityLabel={t(tab.label)}
               aria-selected={selected}
               onPress={() => setActiveButton(tab.id)}
               style={[styles.tab, selected ? styles.tabSelected : styles.tabIdle]}
             >
-              <Text style={[styles.tabText, selected ? styles.tabTextSelected : styles.tabTextIdle]}>{tab.label}</Text>
+              <Text style={[styles.tabText, selected ? styles.tabTextSelected : styles.tabTextIdle]}>
+                {t(tab.label)}
+              </Text>
             </Pressable>
           );
         })}
       </View>
       {/* A tab stop of its own: the text has no links, and keyboards must still scroll it. */}
-      <ScrollView role="tabpanel" aria-label={shown.label} focusable contentContainerStyle={styles.content}>
+      <ScrollView role="tabpanel" aria-label={t(shown.label)} focusable contentContainerStyle={styles.content}>
         <TermsDocumentView document={data[shown.document]} />
       </ScrollView>
     </View>

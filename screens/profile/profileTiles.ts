@@ -2,12 +2,13 @@ import type { ImageSourcePropType } from 'react-native';
 
 import type { RouteName } from '../../navigation/routes';
 import { colors } from '../../theme';
+import { i18n } from '../../i18n';
 
 export type ProfileTile = {
   icon: ImageSourcePropType;
   color: string;
-  title: string;
-  subtitle: string;
+  /** Its texts: `profile.tileTitles.<key>` and, but for My groups, `profile.tileSubtitles.<key>`. */
+  key: 'myGroups' | 'findGroup' | 'createGroup' | 'deals' | 'share';
   /** The route the tile opens; "none" runs the share sheet instead. */
   navigate: RouteName | 'none';
   /** Light tiles carry dark text. */
@@ -17,42 +18,37 @@ export type ProfileTile = {
 /** The home screen's tiles, top to bottom. The first one's subtitle is the group count. */
 export const renderData: ProfileTile[] = [
   {
+    key: 'myGroups',
     icon: require('../../src/assets/images/user-group.png'),
     color: colors.tileGroups,
-    title: 'My groups',
-    subtitle: '',
     navigate: 'MyGroups',
     light: false,
   },
   {
+    key: 'findGroup',
     icon: require('../../src/assets/images/Shape.png'),
     color: colors.tileFind,
-    title: 'Find a group',
-    subtitle: 'Find the right group',
     navigate: 'FindGroup',
     light: false,
   },
   {
+    key: 'createGroup',
     icon: require('../../src/assets/images/plus.png'),
     color: colors.tileCreate,
-    title: 'Create a group',
-    subtitle: 'Create your space',
     navigate: 'CreateGroup',
     light: false,
   },
   {
+    key: 'deals',
     icon: require('../../src/assets/images/tags.png'),
     color: colors.tileDeals,
-    title: 'Deals',
-    subtitle: 'Make your choice',
     navigate: 'Deals',
     light: false,
   },
   {
+    key: 'share',
     icon: require('../../src/assets/images/share-symbol.png'),
     color: colors.tileShare,
-    title: 'Share Kestrova',
-    subtitle: 'Tell your friends',
     navigate: 'none',
     light: true,
   },
@@ -60,4 +56,6 @@ export const renderData: ProfileTile[] = [
 
 /** The subtitle a tile shows; the My groups tile shows how many groups the user is in. */
 export const tileSubtitle = (tile: ProfileTile, groupCount: number) =>
-  tile.navigate === 'MyGroups' ? String(groupCount) : tile.subtitle;
+  tile.key === 'myGroups' ? String(groupCount) : i18n.t(`profile.tileSubtitles.${tile.key}`);
+
+export const tileTitle = (tile: ProfileTile) => i18n.t(`profile.tileTitles.${tile.key}`);

@@ -8,11 +8,13 @@ import { useAppStart } from '../../session/appStart';
 import { unsubscribe } from '../../session/pushToken';
 import { SessionKeys } from '../../storage/keys';
 import { sessionStore } from '../../storage/sessionStore';
+import { en } from '../../contract/catalog/en';
+import { i18n } from '../../i18n';
 
-export const DELETE_ALERT_TITLE = 'Alert';
-export const ACCOUNT_DELETED_NOTICE = 'Your account has been deleted.';
-export const DELETE_ALERT_MESSAGE =
-  'Are you sure you want to delete your account? If you delete your account everything on it will be deleted as well';
+// The English wording, for the tests; the dialogs show the active language's.
+export const DELETE_ALERT_TITLE = en.common.alert;
+export const ACCOUNT_DELETED_NOTICE = en.profile.accountDeleted;
+export const DELETE_ALERT_MESSAGE = en.profile.deleteMessage;
 
 type Options = {
   token: RefObject<string | null>;
@@ -44,7 +46,7 @@ export function useAccountDeletion({ token, firebase, navigateToWelcome }: Optio
           facebookLogin.logOut();
           void sessionStore.remove(SessionKeys.userTokenLife);
           void sessionStore.remove(SessionKeys.userToken);
-          welcomeNotice.leave(ACCOUNT_DELETED_NOTICE);
+          welcomeNotice.leave(i18n.t('profile.accountDeleted'));
           navigateToWelcome();
         })
         .catch(() => undefined);
@@ -84,9 +86,9 @@ export function useAccountDeletion({ token, firebase, navigateToWelcome }: Optio
   }, [token, getDeleteResults, finDelete]);
 
   const deleteAccount = useCallback(() => {
-    showAlert(DELETE_ALERT_TITLE, DELETE_ALERT_MESSAGE, [
-      { text: 'Cancel', style: 'cancel' },
-      { text: 'Yes', style: 'destructive', onPress: getResults },
+    showAlert(i18n.t('common.alert'), i18n.t('profile.deleteMessage'), [
+      { text: i18n.t('common.cancel'), style: 'cancel' },
+      { text: i18n.t('common.yes'), style: 'destructive', onPress: getResults },
     ]);
   }, [getResults]);
 

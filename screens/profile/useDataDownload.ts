@@ -3,8 +3,11 @@ import { type RefObject, useCallback, useRef, useState } from 'react';
 import { showAlert } from '../../platform/alerts';
 import { saveDataFile } from '../../platform/dataFile';
 import { exportMyData } from '../../service';
+import { en } from '../../contract/catalog/en';
+import { i18n } from '../../i18n';
 
-export const DOWNLOAD_FAILED_MESSAGE = 'Your data could not be downloaded. Try again later.';
+// The English wording, for the tests; the dialog shows the active language's.
+export const DOWNLOAD_FAILED_MESSAGE = en.profile.downloadFailed;
 export const DATA_FILE_NAME = 'kestrova-my-data.json';
 
 /** "Download my data": the service's copy of everything it holds about the user, as a JSON file. */
@@ -21,7 +24,7 @@ export function useDataDownload(token: RefObject<string | null>) {
       .then((data) =>
         saveDataFile({ name: DATA_FILE_NAME, mimeType: 'application/json', text: JSON.stringify(data, null, 2) }),
       )
-      .catch(() => showAlert('Alert', DOWNLOAD_FAILED_MESSAGE, [{ text: 'OK' }]))
+      .catch(() => showAlert(i18n.t('common.alert'), i18n.t('profile.downloadFailed'), [{ text: i18n.t('common.ok') }]))
       .finally(() => {
         busy.current = false;
         setDownloading(false);

@@ -6,10 +6,12 @@ import { useAppStart } from '../../session/appStart';
 import { oweSignOut } from '../../session/pushToken';
 import { SessionKeys } from '../../storage/keys';
 import { sessionStore } from '../../storage/sessionStore';
+import { en } from '../../contract/catalog/en';
+import { i18n } from '../../i18n';
 
-export const LOG_OUT_TITLE = 'Log out';
-export const LOG_OUT_MESSAGE =
-  'Log out on this device? It stops getting messages about your groups and trip alerts until you sign in again.';
+// The English wording, for the tests; the dialog shows the active language's.
+export const LOG_OUT_TITLE = en.profile.logOutTitle;
+export const LOG_OUT_MESSAGE = en.profile.logOutMessage;
 
 /**
  * Logging out: the sign-out of this device is recorded as owed before anything
@@ -31,9 +33,9 @@ export function useLogOut(navigateToWelcome: () => void) {
   }, [resubscription, navigateToWelcome]);
 
   return useCallback(() => {
-    showAlert(LOG_OUT_TITLE, LOG_OUT_MESSAGE, [
-      { text: 'Cancel', style: 'cancel' },
-      { text: 'Log out', onPress: finishLogOut },
+    showAlert(i18n.t('profile.logOutTitle'), i18n.t('profile.logOutMessage'), [
+      { text: i18n.t('common.cancel'), style: 'cancel' },
+      { text: i18n.t('settings.logOut'), onPress: finishLogOut },
     ]);
   }, [finishLogOut]);
 }

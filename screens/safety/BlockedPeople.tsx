@@ -6,11 +6,13 @@ import { SessionKeys } from '../../storage/keys';
 import { sessionStore } from '../../storage/sessionStore';
 import { colors, DialogButton, DialogButtons } from '../../theme';
 import { SafetyModal } from './SafetyModal';
+import { useTranslation } from '../../i18n';
 
 const token = () => sessionStore.read(SessionKeys.userToken);
 
 /** Whom the user blocked, each with "Unblock". Loads while mounted. */
 export function BlockedPeople({ onClose }: { onClose: () => void }) {
+  const { t } = useTranslation();
   const [people, setPeople] = useState<BlockedPerson[] | null>(null);
   const [failed, setFailed] = useState(false);
 
@@ -37,24 +39,24 @@ export function BlockedPeople({ onClose }: { onClose: () => void }) {
   };
 
   return (
-    <SafetyModal visible title="Blocked people" onClose={onClose}>
+    <SafetyModal visible title={t('safety.blockedPeople')} onClose={onClose}>
       {people === null && !failed && <ActivityIndicator color={colors.accent} />}
-      {failed && <Text style={styles.note}>The list could not be loaded or changed. Try again later.</Text>}
-      {people?.length === 0 && <Text style={styles.note}>You have not blocked anyone.</Text>}
+      {failed && <Text style={styles.note}>{t('safety.listFailed')}</Text>}
+      {people?.length === 0 && <Text style={styles.note}>{t('safety.noneBlocked')}</Text>}
       <ScrollView style={styles.list}>
         {people?.map((person) => (
           <View key={person.uID} style={styles.row}>
             <Text style={styles.name} numberOfLines={1}>
               {person.uName}
             </Text>
-            <DialogButton label={`Unblock ${person.uName}`} onPress={() => unblock(person)}>
-              <Text style={styles.unblock}>Unblock</Text>
+            <DialogButton label={t('safety.unblockPerson', { name: person.uName })} onPress={() => unblock(person)}>
+              <Text style={styles.unblock}>{t('safety.unblock')}</Text>
             </DialogButton>
           </View>
         ))}
       </ScrollView>
       <DialogButtons style={styles.buttons}>
-        <DialogButton label="Close" onPress={onClose} />
+        <DialogButton label={t('safety.close')} onPress={onClose} />
       </DialogButtons>
     </SafetyModal>
   );

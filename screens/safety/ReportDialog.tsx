@@ -3,8 +3,9 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { reportTextMaxLength } from '../../contract/limits';
 import { colors, DialogButton, DialogButtons } from '../../theme';
-import { REPORT_FAILED, reasonLabels, reportProblem, reportReasons, type ReportReason } from './reportReasons';
+import { reasonLabel, reportProblem, reportReasons, type ReportReason } from './reportReasons';
 import { SafetyModal } from './SafetyModal';
+import { useTranslation } from '../../i18n';
 
 type Props = {
   title: string;
@@ -15,6 +16,7 @@ type Props = {
 
 /** The reasons to pick from, and a short text for "Other". Shown while mounted. */
 export function ReportDialog({ title, onSend, onClose }: Props) {
+  const { t } = useTranslation();
   const [reason, setReason] = useState<ReportReason | null>(null);
   const [text, setText] = useState('');
   const [note, setNote] = useState<string | null>(null);
@@ -32,20 +34,20 @@ export function ReportDialog({ title, onSend, onClose }: Props) {
       () => undefined,
       () => {
         setSending(false);
-        setNote(REPORT_FAILED);
+        setNote(t('safety.reportFailed'));
       },
     );
   };
 
   return (
     <SafetyModal visible title={title} onClose={onClose}>
-      <View accessibilityRole="radiogroup" aria-label="Reason">
+      <View accessibilityRole="radiogroup" aria-label={t('safety.reason')}>
         {reportReasons.map((r) => (
           <Pressable
             key={r}
             accessibilityRole="radio"
             aria-checked={reason === r}
-            accessibilityLabel={reasonLabels[r]}
+            accessibilityLabel={reasonLabel(r)}
             onPress={() => {
               setReason(r);
               setNote(null);
@@ -53,14 +55,14 @@ export function ReportDialog({ title, onSend, onClose }: Props) {
             style={styles.option}
           >
             <View style={[styles.mark, reason === r && styles.markOn]} />
-            <Text style={styles.optionText}>{reasonLabels[r]}</Text>
+            <Text style={styles.optionText}>{reasonLabel(r)}</Text>
           </Pressable>
         ))}
       </View>
       {reason === 'other' && (
         <TextInput
-          accessibilityLabel="What is wrong"
-          placeholder="What is wrong?"
+          accessibilityLabel={t('safety.whatIsWrong')}
+          placeholder={t('safety.whatIsWrongPlaceholder')}
           placeholderTextColor={colors.textMuted}
           value={text}
           onChangeText={(typed) => {
@@ -78,8 +80,8 @@ export function ReportDialog({ title, onSend, onClose }: Props) {
         </Text>
       )}
       <DialogButtons style={styles.buttons}>
-        <DialogButton label="Cancel" tone="plain" onPress={onClose} />
-        <DialogButton label="Send report" busy={sending} onPress={send} />
+        <DialogButton label={t('safety.cancel')} tone="plain" onPress={onClose} />
+        <DialogButton label={t('safety.sendReport')} busy={sending} onPress={send} />
       </DialogButtons>
     </SafetyModal>
   );

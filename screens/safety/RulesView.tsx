@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 import type { CommunityRules } from '../../service';
 import { colors, DialogButton, DialogButtons } from '../../theme';
 import { SafetyModal } from './SafetyModal';
+import { useTranslation } from '../../i18n';
 
 type Props = {
   rules: CommunityRules;
@@ -13,6 +14,7 @@ type Props = {
 };
 
 export function RulesView({ rules, onClose, onAccept, busy }: Props) {
+  const { t } = useTranslation();
   return (
     <SafetyModal visible title={rules.title} onClose={onClose}>
       <ScrollView style={styles.text}>
@@ -25,11 +27,11 @@ export function RulesView({ rules, onClose, onAccept, busy }: Props) {
       <DialogButtons style={styles.buttons}>
         {onAccept ? (
           <>
-            <DialogButton label="Not now" tone="plain" onPress={onClose} />
-            <DialogButton label="Accept" busy={busy} onPress={onAccept} />
+            <DialogButton label={t('safety.notNow')} tone="plain" onPress={onClose} />
+            <DialogButton label={t('safety.accept')} busy={busy} onPress={onAccept} />
           </>
         ) : (
-          <DialogButton label="Close" onPress={onClose} />
+          <DialogButton label={t('safety.close')} onPress={onClose} />
         )}
       </DialogButtons>
     </SafetyModal>

@@ -1,12 +1,14 @@
 import { refusedMessageText } from '../../contract/safety';
 import { RefusedError } from '../../service';
+import { en } from '../../contract/catalog/en';
+import { i18n } from '../../i18n';
 
 /** The service refuses a join across a block with a 403 that names nobody. */
-export const BLOCKED_JOIN_MESSAGE = 'You cannot join this group.';
+export const BLOCKED_JOIN_MESSAGE = en.safety.blockedJoin;
 
 /** What to tell of a refused join: a block, or else what the screen says of its other refusals. */
 export const joinRefusal = (error: unknown, otherwise: string) =>
-  error instanceof RefusedError && error.status === 403 ? BLOCKED_JOIN_MESSAGE : otherwise;
+  error instanceof RefusedError && error.status === 403 ? i18n.t('safety.blockedJoin') : otherwise;
 
 /** A chat refusal worth telling: a refused word. Others (rate limits) say nothing new. */
 export const chatRefusal = (error: string) => (error === refusedMessageText ? refusedMessageText : null);

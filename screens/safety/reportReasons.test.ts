@@ -1,4 +1,5 @@
-import { reportProblem, reportText } from './reportReasons';
+import { reasonLabel, reportProblem, reportReasons, reportText } from './reportReasons';
+import { inLanguage } from '../../test/language';
 
 describe('a report draft', () => {
   it.each([
@@ -15,5 +16,22 @@ describe('a report draft', () => {
 
   it('carries its text only with "Other"', () => {
     expect([reportText('other', ' why '), reportText('abuse', 'left over')]).toEqual(['why', undefined]);
+  });
+});
+
+describe('in Dutch', () => {
+  inLanguage('nl');
+
+  it.each([
+    [null, '', 'Kies een reden.'],
+    ['other', '  ', 'Zeg in een paar woorden wat er mis is.'],
+    ['spam', 'x'.repeat(201), 'Hoogstens 200 tekens.'],
+    ['spam', '', null],
+  ] as const)('reason %j with %j: %j', (reason, text, expected) => {
+    expect(reportProblem(reason, text)).toBe(expected);
+  });
+
+  it('names the reasons in Dutch', () => {
+    expect(reportReasons.map(reasonLabel)).toEqual(['Spam', 'Misbruik of intimidatie', 'Ongepaste inhoud', 'Anders']);
   });
 });

@@ -1,26 +1,24 @@
 import { reportTextMaxLength } from '../../contract/limits';
 import { reportReasons, type ReportReason } from '../../contract/safety';
+import { en } from '../../contract/catalog/en';
+import { i18n } from '../../i18n';
 
 export { reportReasons, type ReportReason };
 
-export const reasonLabels: Record<ReportReason, string> = {
-  spam: 'Spam',
-  abuse: 'Abuse or harassment',
-  inappropriate: 'Inappropriate content',
-  other: 'Other',
-};
+/** A reason's label in the active language. */
+export const reasonLabel = (reason: ReportReason) => i18n.t(`safety.reasons.${reason}`);
 
-export const REPORT_THANKS = 'Thanks, we will look at it within 24 hours.';
-export const REPORT_FAILED = 'The report could not be sent. Try again.';
-export const BLOCK_EXPLAINED =
-  'You will no longer see their messages, they will not see yours, and neither of you can join a group the other is in. You can lift it under Settings, Blocked people.';
+// The English wording, for the tests; the dialogs show the active language's.
+export const REPORT_THANKS = en.safety.reportThanks;
+export const REPORT_FAILED = en.safety.reportFailed;
+export const BLOCK_EXPLAINED = en.safety.blockExplained;
 
 /** What still stops the report from going out, or null when it can be sent. */
 export function reportProblem(reason: ReportReason | null, text: string): string | null {
-  if (reason === null) return 'Pick a reason.';
+  if (reason === null) return i18n.t('safety.pickReason');
   const typed = text.trim();
-  if (reason === 'other' && typed === '') return 'Say in a few words what is wrong.';
-  if ([...typed].length > reportTextMaxLength) return `At most ${reportTextMaxLength} characters.`;
+  if (reason === 'other' && typed === '') return i18n.t('safety.sayWhat');
+  if ([...typed].length > reportTextMaxLength) return i18n.t('safety.atMost', { max: reportTextMaxLength });
   return null;
 }
 

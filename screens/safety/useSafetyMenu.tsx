@@ -5,7 +5,8 @@ import { blockUser, createReport, type ReportSubject } from '../../service';
 import { SessionKeys } from '../../storage/keys';
 import { sessionStore } from '../../storage/sessionStore';
 import { ReportDialog } from './ReportDialog';
-import { BLOCK_EXPLAINED, REPORT_THANKS, reportText } from './reportReasons';
+import { reportText } from './reportReasons';
+import { i18n } from '../../i18n';
 
 /** Someone else, and what of theirs is at hand: a message (by its stored id) or just them. */
 export type MenuTarget = { uID: string; name: string; msgID?: string };
@@ -26,9 +27,11 @@ export function useSafetyMenu(onBlocked?: (uID: string) => void) {
         .then(
           () => {
             onBlocked?.(target.uID);
-            showAlert('Blocked', `${target.name} is blocked.`, [{ text: 'OK' }]);
+            showAlert(i18n.t('safety.blockedTitle'), i18n.t('safety.isBlocked', { name: target.name }), [
+              { text: i18n.t('common.ok') },
+            ]);
           },
-          () => showAlert('Alert', 'Blocking did not work. Try again.', [{ text: 'OK' }]),
+          () => showAlert(i18n.t('common.alert'), i18n.t('safety.blockFailed'), [{ text: i18n.t('common.ok') }]),
         );
     },
     [onBlocked],
@@ -36,9 +39,9 @@ export function useSafetyMenu(onBlocked?: (uID: string) => void) {
 
   const confirmBlock = useCallback(
     (target: MenuTarget) =>
-      showAlert(`Block ${target.name}?`, BLOCK_EXPLAINED, [
-        { text: 'Cancel', style: 'cancel' },
-        { text: 'Block', style: 'destructive', onPress: () => block(target) },
+      showAlert(i18n.t('safety.blockQuestion', { name: target.name }), i18n.t('safety.blockExplained'), [
+        { text: i18n.t('common.cancel'), style: 'cancel' },
+        { text: i18n.t('safety.block'), style: 'destructive', onPress: () => block(target) },
       ]),
     [block],
   );
@@ -46,22 +49,29 @@ export function useSafetyMenu(onBlocked?: (uID: string) => void) {
   const openMenu = useCallback(
     (target: MenuTarget) =>
       showAlert(target.name, '', [
-        { text: target.msgID ? 'Report message' : 'Report member', onPress: () => setReporting(target) },
-        { text: `Block ${target.name}`, style: 'destructive', onPress: () => confirmBlock(target) },
-        { text: 'Cancel', style: 'cancel' },
+        {
+          text: target.msgID ? i18n.t('safety.reportMessage') : i18n.t('safety.reportMember'),
+          onPress: () => setReporting(target),
+        },
+        {
+          text: i18n.t('safety.blockPerson', { name: target.name }),
+          style: 'destructive',
+          onPress: () => confirmBlock(target),
+        },
+        { text: i18n.t('common.cancel'), style: 'cancel' },
       ]),
     [confirmBlock],
   );
 
   const element = reporting && (
     <ReportDialog
-      title={reporting.msgID ? 'Report message' : `Report ${reporting.name}`}
+      title={reporting.msgID ? i18n.t('safety.reportMessage') : i18n.t('safety.reportPerson', { name: reporting.name })}
       onClose={() => setReporting(null)}
       onSend={async (reason, text) => {
         const subject: ReportSubject = reporting.msgID ? { msgID: reporting.msgID } : { uID: reporting.uID };
         await createReport(await token(), subject, reason, reportText(reason, text));
         setReporting(null);
-        showAlert('Report sent', REPORT_THANKS, [{ text: 'OK' }]);
+        showAlert(i18n.t('safety.reportSent'), i18n.t('safety.reportThanks'), [{ text: i18n.t('common.ok') }]);
       }}
     />
   );

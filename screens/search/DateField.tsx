@@ -3,9 +3,10 @@ import { useCallback, useRef, useState } from 'react';
 import { Modal, Platform, StyleSheet, View } from 'react-native';
 
 import { CalendarIcon } from './CalendarIcon';
-import { DATE_FIELD_LABEL, type DateFieldProps } from './dateFieldProps';
+import { type DateFieldProps } from './dateFieldProps';
 import { FormField } from './FormField';
 import { colors, DialogButton, DialogButtons } from '../../theme';
+import { useTranslation } from '../../i18n';
 
 /**
  * The date field and its modal calendar. Android shows the system dialog;
@@ -13,8 +14,9 @@ import { colors, DialogButton, DialogButtons } from '../../theme';
  * and Confirm. No earliest or latest date: any day may be chosen.
  */
 export function DateField({ label, error, pickerVisible, onOpen, onCancel, onConfirm }: DateFieldProps) {
+  const { t } = useTranslation();
   return (
-    <FormField label={DATE_FIELD_LABEL} value={label} error={error} onPress={onOpen} accessory={<CalendarIcon />}>
+    <FormField label={t('search.chooseDate')} value={label} error={error} onPress={onOpen} accessory={<CalendarIcon />}>
       {pickerVisible &&
         (Platform.OS === 'android' ? (
           <AndroidDateDialog onCancel={onCancel} onConfirm={onConfirm} />
@@ -42,9 +44,10 @@ function AndroidDateDialog({ onCancel, onConfirm }: Pick<DateFieldProps, 'onCanc
 }
 
 function CalendarSheet({ onCancel, onConfirm }: Pick<DateFieldProps, 'onCancel' | 'onConfirm'>) {
+  const { t } = useTranslation();
   const [draft, setDraft] = useState(() => new Date());
   return (
-    <Modal visible transparent animationType="fade" aria-label={DATE_FIELD_LABEL} onRequestClose={onCancel}>
+    <Modal visible transparent animationType="fade" aria-label={t('search.chooseDate')} onRequestClose={onCancel}>
       <View style={styles.backdrop}>
         <View style={styles.sheet}>
           <DateTimePicker
@@ -58,9 +61,14 @@ function CalendarSheet({ onCancel, onConfirm }: Pick<DateFieldProps, 'onCancel' 
             }}
           />
           <DialogButtons style={styles.buttons}>
-            <DialogButton label="Cancel" onPress={onCancel} style={styles.button} textStyle={styles.cancel} />
             <DialogButton
-              label="Confirm"
+              label={t('search.cancel')}
+              onPress={onCancel}
+              style={styles.button}
+              textStyle={styles.cancel}
+            />
+            <DialogButton
+              label={t('search.confirm')}
               onPress={() => onConfirm(draft)}
               style={styles.button}
               textStyle={styles.confirm}

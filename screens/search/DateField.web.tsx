@@ -1,8 +1,9 @@
 import type { CSSProperties } from 'react';
 
 import { CalendarIcon } from './CalendarIcon';
-import { DATE_FIELD_LABEL, type DateFieldProps } from './dateFieldProps';
+import { type DateFieldProps } from './dateFieldProps';
 import { FormField } from './FormField';
+import { useTranslation } from '../../i18n';
 
 /** "YYYY-MM-DD" as a local point in time (Date's own parser would read it as UTC). */
 export function localDateOf(value: string): Date | null {
@@ -21,10 +22,11 @@ type PickerInput = HTMLInputElement & { showPicker?: () => void };
  * still shows the date as the app writes it.
  */
 export function DateField({ label, error, onOpen, onCancel, onConfirm }: DateFieldProps) {
+  const { t } = useTranslation();
   const input = (
     <input
       type="date"
-      aria-label={label ? `${DATE_FIELD_LABEL}: ${label}` : DATE_FIELD_LABEL}
+      aria-label={label ? `${t('search.chooseDate')}: ${label}` : t('search.chooseDate')}
       aria-invalid={error !== '' || undefined}
       style={inputStyle}
       onClick={(event) => {
@@ -44,7 +46,7 @@ export function DateField({ label, error, onOpen, onCancel, onConfirm }: DateFie
   );
   return (
     <FormField
-      label={DATE_FIELD_LABEL}
+      label={t('search.chooseDate')}
       value={label}
       error={error}
       onPress={onOpen}

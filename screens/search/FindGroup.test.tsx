@@ -7,6 +7,7 @@ import { scriptedService, type ScriptedService } from '../../test/scriptedServic
 import { renderInStack, settle, stub } from '../../test/renderInStack';
 import { expectControls, unnamedPressables } from '../../test/screenReader';
 import { FindGroup } from './FindGroup';
+import { inLanguage } from '../../test/language';
 import { BUILT_IN_OFF_PEAK_TEXT } from './offPeakTexts';
 
 jest.mock('../../platform/analytics', () => ({ analytics: { track: jest.fn() } }));
@@ -326,5 +327,21 @@ describe('findGroup', () => {
         timeFrame: { from: 8, to: 18 },
       }),
     );
+  });
+});
+
+describe('in Dutch', () => {
+  inLanguage('nl');
+
+  it('names the fields, messages and button in Dutch; station names stay as the list spells them', async () => {
+    open();
+    fireEvent.press(screen.getByText('ZOEKEN'));
+    await settle();
+    expect(screen.getAllByText('Mag niet leeg zijn')).toHaveLength(2);
+    expect(screen.getByText('Kies eerst een datum')).toBeTruthy();
+    fireEvent.press(formField('Van'));
+    fireEvent.changeText(screen.getByPlaceholderText('Zoek een station'), 'den haag c');
+    expect(screen.getByLabelText('Den Haag Centraal')).toBeTruthy();
+    expect(screen.getByText('Let op: jullie reizen samen in één trein.')).toBeTruthy();
   });
 });

@@ -4,8 +4,10 @@ import { WideButton } from '../common/WideButton';
 import { TripForm, tripOf, useTripForm } from './TripForm';
 import { useFindGroup } from './useFindGroup';
 import { colors, Footer } from '../../theme';
+import { useTranslation } from '../../i18n';
 
 export function FindGroup() {
+  const { t } = useTranslation();
   const tripForm = useTripForm();
   const search = useFindGroup();
 
@@ -20,7 +22,7 @@ export function FindGroup() {
     <View testID="screen-FindGroup" style={styles.screen}>
       <TripForm controller={tripForm} />
       <Footer style={styles.footer}>
-        <WideButton label="START SEARCH" onPress={findGroup} />
+        <WideButton label={t('search.startSearch')} onPress={findGroup} />
       </Footer>
     </View>
   );

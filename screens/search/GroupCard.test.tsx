@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { Group, GroupListItem } from '../../service';
 import { GroupCard, TicketAccent } from './GroupCard';
+import { inLanguage } from '../../test/language';
 
 // The tap's write-then-open is covered with the results screen; here only what a card shows.
 jest.mock('./goToGroupView', () => ({ useGoToGroupView: () => jest.fn() }));
@@ -52,4 +53,14 @@ it('summary layout shows the name, the date label, both stations and the member 
   }
   fireEvent.press(screen.getByRole('button'));
   expect(onPress).toHaveBeenCalledWith('g2');
+});
+
+describe('in Dutch', () => {
+  inLanguage('nl');
+
+  it('writes the month the Dutch way and names the stations and members in Dutch', () => {
+    render(<GroupCard layout="ticket" accent={TicketAccent.direct} group={ticket({ date: [2031, 3, 5] })} />);
+    expect(screen.getByText('mrt')).toBeTruthy();
+    expect(screen.getByLabelText(/^5 mrt, Beach day, 6:00 - 9:00, 0\/7 leden$/)).toBeTruthy();
+  });
 });

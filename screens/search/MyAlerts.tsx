@@ -3,22 +3,24 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { ScreenLoader } from '../common/ScreenLoader';
 import { useComingIntoView } from '../../navigation/navigation';
 import { colors } from '../../theme';
-import { MY_ALERTS_EMPTY, type AlertRow } from './myAlertsList';
+import { type AlertRow } from './myAlertsList';
 import { useMyAlerts } from './useMyAlerts';
+import { useTranslation } from '../../i18n';
 
 function AlertItem({ row, busy, onRemove }: { row: AlertRow; busy: boolean; onRemove: () => void }) {
+  const { t } = useTranslation();
   return (
     <View style={styles.row}>
       <Text style={styles.trip}>{row.label}</Text>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`Remove alert ${row.label}`}
+        accessibilityLabel={t('search.removeAlert', { trip: row.label })}
         aria-disabled={busy}
         disabled={busy}
         onPress={onRemove}
         style={({ pressed }) => [styles.remove, pressed && styles.pressed]}
       >
-        <Text style={styles.removeText}>Remove</Text>
+        <Text style={styles.removeText}>{t('search.remove')}</Text>
       </Pressable>
     </View>
   );
@@ -26,6 +28,7 @@ function AlertItem({ row, busy, onRemove }: { row: AlertRow; busy: boolean; onRe
 
 /** The trip alerts the user keeps: route, day and hours, each with its removal. */
 export function MyAlerts() {
+  const { t } = useTranslation();
   const { loading, rows, problem, removing, load, remove } = useMyAlerts();
   useComingIntoView(load);
 
@@ -37,9 +40,9 @@ export function MyAlerts() {
         data={rows}
         keyExtractor={(row) => row.key}
         renderItem={({ item }) => <AlertItem row={item} busy={removing !== null} onRemove={() => remove(item)} />}
-        ListEmptyComponent={<Text style={styles.empty}>{problem ?? MY_ALERTS_EMPTY}</Text>}
+        ListEmptyComponent={<Text style={styles.empty}>{problem ?? t('search.myAlertsEmpty')}</Text>}
         contentContainerStyle={styles.list}
-        accessibilityLabel="My alerts"
+        accessibilityLabel={t('search.myAlerts')}
       />
     </View>
   );

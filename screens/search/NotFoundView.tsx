@@ -1,3 +1,4 @@
+import { en } from '../../contract/catalog/en';
 import type { ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -6,16 +7,18 @@ import { WideButton } from '../common/WideButton';
 import { TripHeading } from './TripHeading';
 import { colors } from '../../theme';
 import { sharpPicture } from '../../platform/pictures';
+import { useTranslation } from '../../i18n';
 
 const notFound = sharpPicture(require('../../src/assets/images/NotFound.png'));
 const sadSmile = sharpPicture(require('../../src/assets/images/sad-smile.png'));
 
 /** Nothing found: say so and offer to publish the trip instead. */
-export const NOT_FOUND_TITLE = 'No group for this trip yet';
+export const NOT_FOUND_TITLE = en.search.notFoundTitle;
 
 type Props = { trip: Trip | null; onCreate: () => void; below?: ReactNode };
 
 export function NotFoundView({ trip, onCreate, below }: Props) {
+  const { t } = useTranslation();
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.wrap}>
       <View style={styles.pictures}>
@@ -23,14 +26,14 @@ export function NotFoundView({ trip, onCreate, below }: Props) {
         <Image source={sadSmile} style={styles.sadSmile} accessibilityIgnoresInvertColors />
       </View>
       {trip ? (
-        <TripHeading trip={trip} title={NOT_FOUND_TITLE} />
+        <TripHeading trip={trip} title={t('search.notFoundTitle')} />
       ) : (
         <Text style={styles.title} accessibilityRole="header">
-          {NOT_FOUND_TITLE}
+          {t('search.notFoundTitle')}
         </Text>
       )}
       <View style={styles.button}>
-        <WideButton label="CREATE GROUP" onPress={onCreate} />
+        <WideButton label={t('search.createGroup')} onPress={onCreate} />
         {below}
       </View>
     </ScrollView>

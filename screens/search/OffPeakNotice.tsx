@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { MISSION_PARAGRAPH, TIMEFRAME_PARAGRAPH, TRAVEL_TOGETHER_NOTE } from './offPeakTexts';
 import { colors } from '../../theme';
+import { useTranslation } from '../../i18n';
 
 type Props = { open: boolean; text: string; onToggle: () => void };
 
@@ -10,25 +10,26 @@ const downArrow = require('../../src/assets/images/down-arrow.png');
 
 /** The reminder to travel in one train, and the "More information" section that opens under it. */
 export function OffPeakNotice({ open, text, onToggle }: Props) {
+  const { t } = useTranslation();
   return (
     <View style={styles.wrap}>
-      <Text style={styles.note}>{TRAVEL_TOGETHER_NOTE}</Text>
+      <Text style={styles.note}>{t('search.travelTogether')}</Text>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="More information"
+        accessibilityLabel={t('search.moreInformation')}
         aria-expanded={open}
         onPress={onToggle}
         style={styles.row}
       >
         <Image source={information} style={styles.info} />
-        <Text style={styles.more}>More information</Text>
+        <Text style={styles.more}>{t('search.moreInformation')}</Text>
         <Image source={downArrow} style={[styles.arrow, open && styles.arrowOpen]} />
       </Pressable>
       {open && (
         <View style={styles.section}>
-          <Text style={styles.paragraph}>{TIMEFRAME_PARAGRAPH}</Text>
+          <Text style={styles.paragraph}>{t('search.timeFrameParagraph')}</Text>
           <Text style={styles.paragraph}>{text}</Text>
-          <Text style={styles.paragraph}>{MISSION_PARAGRAPH}</Text>
+          <Text style={styles.paragraph}>{t('search.missionParagraph')}</Text>
         </View>
       )}
     </View>

@@ -1,6 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../theme';
+import { useTranslation } from '../../i18n';
 
 type Props = { onBack: () => void; onCreate: () => void };
 
@@ -8,14 +9,15 @@ const backWhite = require('../../src/assets/images/backWhite.png');
 
 /** Nothing in the asked time frame: go back and change it, or publish a group. */
 export function SearchErrorBanner({ onBack, onCreate }: Props) {
+  const { t } = useTranslation();
   return (
     <View style={styles.banner}>
-      <Pressable accessibilityRole="button" accessibilityLabel="Back to search" hitSlop={10} onPress={onBack}>
+      <Pressable accessibilityRole="button" accessibilityLabel={t('search.backToSearch')} hitSlop={10} onPress={onBack}>
         <Image source={backWhite} style={styles.back} />
       </Pressable>
-      <Text style={styles.text}>Search error! Choose alternative time frame or create group.</Text>
-      <Pressable accessibilityRole="button" accessibilityLabel="CREATE" hitSlop={10} onPress={onCreate}>
-        <Text style={styles.create}>CREATE</Text>
+      <Text style={styles.text}>{t('search.searchError')}</Text>
+      <Pressable accessibilityRole="button" accessibilityLabel={t('search.create')} hitSlop={10} onPress={onCreate}>
+        <Text style={styles.create}>{t('search.create')}</Text>
       </Pressable>
     </View>
   );

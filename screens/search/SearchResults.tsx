@@ -12,8 +12,10 @@ import { TripAlertButton } from './TripAlertButton';
 import { useSearchResults } from './useSearchResults';
 import { useTripAlert } from './useTripAlert';
 import { colors } from '../../theme';
+import { useTranslation } from '../../i18n';
 
 export function SearchResults() {
+  const { t } = useTranslation();
   const openByName = useOpenByName();
   const { result, resultEx, loader, loaderEx, exist, trip, load } = useSearchResults();
 
@@ -36,11 +38,11 @@ export function SearchResults() {
   const myAlerts = (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="My alerts"
+      accessibilityLabel={t('search.myAlerts')}
       onPress={() => openByName('MyAlerts')}
       style={styles.myAlerts}
     >
-      <Text style={styles.myAlertsText}>My alerts</Text>
+      <Text style={styles.myAlertsText}>{t('search.myAlerts')}</Text>
     </Pressable>
   );
 
@@ -64,7 +66,7 @@ export function SearchResults() {
         ))}
         {exist && result.length > 0 && (
           <View style={styles.label}>
-            <Text style={styles.labelText}>Groups with alternative time frame:</Text>
+            <Text style={styles.labelText}>{t('search.alternativeGroups')}</Text>
           </View>
         )}
         {exist &&

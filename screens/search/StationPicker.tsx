@@ -1,9 +1,11 @@
+import { en } from '../../contract/catalog/en';
 import { useMemo } from 'react';
 import { FlatList, Image, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { type StationList, type StationRecord, stationsShown } from './stationList';
 import { colors, PHONE_COLUMN_WIDTH } from '../../theme';
+import { useTranslation } from '../../i18n';
 
 type Props = {
   /** "From" or "To": names the picker for screen readers. */
@@ -25,7 +27,7 @@ const cross = require('../../src/assets/images/cross.png');
 
 const ROW_HEIGHT = 52;
 
-export const NO_STATION_FOUND = 'No station found';
+export const NO_STATION_FOUND = en.search.noStationFound;
 
 /** A full-screen station list with a search input; virtualized, so typing stays smooth over 397 rows. */
 export function StationPicker({
@@ -39,12 +41,13 @@ export function StationPicker({
   onCross,
   onBack,
 }: Props) {
+  const { t } = useTranslation();
   const shown = useMemo(() => stationsShown(rows, otherSide), [rows, otherSide]);
   return (
     <Modal
       visible={visible}
       animationType="slide"
-      aria-label={`${title} station`}
+      aria-label={t('search.stationDialog', { side: title })}
       onRequestClose={onBack}
       presentationStyle="fullScreen"
     >
@@ -52,7 +55,7 @@ export function StationPicker({
         <SafeAreaView style={styles.screen}>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Close"
+            accessibilityLabel={t('search.close')}
             hitSlop={12}
             onPress={onCross}
             style={styles.cross}
@@ -60,8 +63,8 @@ export function StationPicker({
             <Image source={cross} style={styles.crossIcon} />
           </Pressable>
           <TextInput
-            accessibilityLabel="Search stations"
-            placeholder="Search stations"
+            accessibilityLabel={t('search.searchStations')}
+            placeholder={t('search.searchStations')}
             placeholderTextColor={colors.textMuted}
             value={query}
             onChangeText={onQueryChange}
@@ -79,7 +82,7 @@ export function StationPicker({
             style={styles.list}
             ListEmptyComponent={
               <Text style={styles.empty} accessibilityRole="text" aria-live="polite">
-                {NO_STATION_FOUND}
+                {t('search.noStationFound')}
               </Text>
             }
             renderItem={({ item }) => <StationRow station={item.Station ?? ''} onChoose={onChoose} />}

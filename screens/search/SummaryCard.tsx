@@ -4,6 +4,7 @@ import type { GroupListItem } from '../../service';
 import { piecedLabel } from '../common/piecedLabel';
 import { dateLabel, memberCountLabel } from './dateLabels';
 import { colors } from '../../theme';
+import { useTranslation } from '../../i18n';
 
 type Props = { group: GroupListItem; onPress: () => void };
 
@@ -14,12 +15,15 @@ const personsIcon = require('../../src/assets/images/persons_icon.png');
 
 /** One of the user's own groups: name, date, route and size in a white box. */
 export function SummaryCard({ group, onPress }: Props) {
+  const { t } = useTranslation();
   const date = dateLabel(group.date);
   const count = memberCountLabel(group.amountOfPeople);
   return (
     <Pressable
       accessibilityRole="button"
-      {...piecedLabel(`${group.gName}, ${date}, From ${group.from}, To ${group.to}, ${count} members`)}
+      {...piecedLabel(
+        t('search.summaryLabel', { name: group.gName, date, from: group.from, to: group.to, members: count }),
+      )}
       onPress={onPress}
       style={({ pressed }) => [styles.box, pressed && styles.pressed]}
     >
@@ -37,11 +41,11 @@ export function SummaryCard({ group, onPress }: Props) {
         <View style={styles.route}>
           <Image source={groupLine} style={styles.line} resizeMode="contain" />
           <View style={styles.stations}>
-            <Text style={styles.label}>From</Text>
+            <Text style={styles.label}>{t('search.from')}</Text>
             <Text style={styles.station} numberOfLines={1}>
               {group.from}
             </Text>
-            <Text style={[styles.label, styles.labelTo]}>To</Text>
+            <Text style={[styles.label, styles.labelTo]}>{t('search.to')}</Text>
             <Text style={styles.station} numberOfLines={1}>
               {group.to}
             </Text>

@@ -4,6 +4,7 @@ import type { Group } from '../../service';
 import { piecedLabel } from '../common/piecedLabel';
 import { convertMonthShort, hourLabel, memberCountLabel } from './dateLabels';
 import { colors } from '../../theme';
+import { useTranslation } from '../../i18n';
 
 type Props = { group: Group; accent: string; onPress: () => void };
 
@@ -11,6 +12,7 @@ const timeThing = require('../../src/assets/images/timeThing.png');
 
 /** A group as a train ticket: the date on the stub, name, hours and size on the body. */
 export function TicketCard({ group, accent, onPress }: Props) {
+  const { t } = useTranslation();
   const [, month, day] = group.date;
   const from = hourLabel(group.timeFrame.from);
   const to = hourLabel(group.timeFrame.to);
@@ -18,7 +20,15 @@ export function TicketCard({ group, accent, onPress }: Props) {
   return (
     <Pressable
       accessibilityRole="button"
-      {...piecedLabel(`${day} ${convertMonthShort(month)}, ${group.gName}, ${from} - ${to}, ${count} members`)}
+      {...piecedLabel(
+        t('search.ticketLabel', {
+          date: `${day} ${convertMonthShort(month)}`,
+          name: group.gName,
+          from,
+          to,
+          members: count,
+        }),
+      )}
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >

@@ -8,18 +8,20 @@ import { keyboardStepping } from './keyboardStepping';
 import { SliderThumb } from './SliderThumb';
 import { type HourMove, movedTimeFrame } from './timeFrameSteps';
 import { colors } from '../../theme';
+import { useTranslation } from '../../i18n';
 
 type Props = { values: [number, number]; onValuesChange: (values: number[]) => void };
 
 const adjustActions = [
-  { name: 'increment' as const, label: 'Later' },
-  { name: 'decrement' as const, label: 'Earlier' },
+  { name: 'increment' as const, label: 'search.later' as const },
+  { name: 'decrement' as const, label: 'search.earlier' as const },
 ];
 
 type HourAdjustableProps = { label: string; hour: number; min: number; max: number; onMove: (move: HourMove) => void };
 
 /** What screen readers and the keyboard reach of one thumb: a slider over the hours it may take. */
 function HourAdjustable({ label, hour, min, max, onMove }: HourAdjustableProps) {
+  const { t } = useTranslation();
   return (
     <View
       style={styles.half}
@@ -31,7 +33,7 @@ function HourAdjustable({ label, hour, min, max, onMove }: HourAdjustableProps) 
       aria-valuemax={max}
       aria-valuenow={hour}
       aria-valuetext={`${hour}:00`}
-      accessibilityActions={adjustActions}
+      accessibilityActions={adjustActions.map((action) => ({ ...action, label: t(action.label) }))}
       onAccessibilityAction={(event: AccessibilityActionEvent) =>
         onMove(event.nativeEvent.actionName === 'increment' ? 'increment' : 'decrement')
       }
@@ -42,6 +44,7 @@ function HourAdjustable({ label, hour, min, max, onMove }: HourAdjustableProps) 
 
 /** "Set time frame": two thumbs over the whole hours 0 to 24; they may meet on one hour. */
 export function TimeFrameSlider({ values, onValuesChange }: Props) {
+  const { t } = useTranslation();
   const [width, setWidth] = useState(0);
   const [start, end] = values;
 
@@ -51,8 +54,8 @@ export function TimeFrameSlider({ values, onValuesChange }: Props) {
   return (
     <View style={styles.wrap}>
       <View style={styles.row}>
-        <Text style={styles.title}>Set time frame</Text>
-        <Text style={styles.frame} accessibilityLabel="Time frame">
+        <Text style={styles.title}>{t('search.setTimeFrame')}</Text>
+        <Text style={styles.frame} accessibilityLabel={t('search.timeFrame')}>
           {timeFrameLabel(start, end)}
         </Text>
       </View>
@@ -80,8 +83,8 @@ export function TimeFrameSlider({ values, onValuesChange }: Props) {
         )}
         {/* Screen readers get one adjustable element per thumb, over each half; touches pass through to the slider. */}
         <View style={styles.a11y} pointerEvents="none">
-          <HourAdjustable label="Start hour" hour={start} min={firstHour} max={end} onMove={move(0)} />
-          <HourAdjustable label="End hour" hour={end} min={start} max={lastHour} onMove={move(1)} />
+          <HourAdjustable label={t('search.startHour')} hour={start} min={firstHour} max={end} onMove={move(0)} />
+          <HourAdjustable label={t('search.endHour')} hour={end} min={start} max={lastHour} onMove={move(1)} />
         </View>
       </View>
     </View>

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { WideButton } from '../common/WideButton';
 import { colors } from '../../theme';
-import { ALERT_OFF_HINT, ALERT_OFF_LABEL, ALERT_ON_HINT, ALERT_ON_LABEL } from './tripAlert';
+import { useTranslation } from '../../i18n';
 
 type Props = { on: boolean; busy: boolean; onPress: () => void };
 
@@ -11,11 +11,12 @@ type Props = { on: boolean; busy: boolean; onPress: () => void };
  * under it says which, for sighted users and screen readers alike (phones also hear it as the hint).
  */
 export function TripAlertButton({ on, busy, onPress }: Props) {
-  const hint = on ? ALERT_ON_HINT : ALERT_OFF_HINT;
+  const { t } = useTranslation();
+  const hint = on ? t('search.alertOnHint') : t('search.alertOffHint');
   return (
     <View>
       <WideButton
-        label={on ? ALERT_ON_LABEL : ALERT_OFF_LABEL}
+        label={on ? t('search.alertOnLabel') : t('search.alertOffLabel')}
         onPress={onPress}
         disabled={busy}
         secondary={on}

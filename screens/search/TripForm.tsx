@@ -29,6 +29,7 @@ import { TimeFrameSlider } from './TimeFrameSlider';
 import { peakNoticeOf } from './tripFormState';
 import type { TripFormController } from './useTripForm';
 import { colors } from '../../theme';
+import { useTranslation } from '../../i18n';
 
 export { tripOf, checkForEmpty, type TripForm as TripFormState } from './tripFormState';
 export { useTripForm, type TripFormController } from './useTripForm';
@@ -36,12 +37,23 @@ export { useTripForm, type TripFormController } from './useTripForm';
 type Props = { controller: TripFormController; header?: ReactNode };
 
 export function TripForm({ controller: { form, handlers }, header }: Props) {
+  const { t } = useTranslation();
   return (
     <>
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         {header}
-        <FormField label="From" value={form.from} error={form.errorFrom} onPress={() => handlers.openPicker('from')} />
-        <FormField label="To" value={form.to} error={form.errorTo} onPress={() => handlers.openPicker('to')} />
+        <FormField
+          label={t('search.from')}
+          value={form.from}
+          error={form.errorFrom}
+          onPress={() => handlers.openPicker('from')}
+        />
+        <FormField
+          label={t('search.to')}
+          value={form.to}
+          error={form.errorTo}
+          onPress={() => handlers.openPicker('to')}
+        />
         <DateField
           label={form.dateI}
           error={form.errorDate}
@@ -55,7 +67,7 @@ export function TripForm({ controller: { form, handlers }, header }: Props) {
         <OffPeakNotice open={form.showInfo} text={form.text} onToggle={handlers.showInfo} />
       </ScrollView>
       <StationPicker
-        title="From"
+        title={t('search.from')}
         visible={form.modalFromVisible}
         query={form.searchFrom}
         rows={form.modalFromFiltered}
@@ -66,7 +78,7 @@ export function TripForm({ controller: { form, handlers }, header }: Props) {
         onBack={() => handlers.closePicker('from')}
       />
       <StationPicker
-        title="To"
+        title={t('search.to')}
         visible={form.modalToVisible}
         query={form.searchTo}
         rows={form.modalToFiltered}

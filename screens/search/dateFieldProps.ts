@@ -1,3 +1,4 @@
+import { en } from '../../contract/catalog/en';
 export type DateFieldProps = {
   /** The chosen date as shown ("04.03.2031"), or '' for none. */
   label: string;
@@ -9,4 +10,4 @@ export type DateFieldProps = {
   onConfirm: (picked: Date) => void;
 };
 
-export const DATE_FIELD_LABEL = 'Choose date';
+export const DATE_FIELD_LABEL = en.search.chooseDate;

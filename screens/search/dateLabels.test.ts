@@ -10,6 +10,7 @@ import {
   timeFrameLabel,
   tripDateOf,
 } from './dateLabels';
+import { inLanguage } from '../../test/language';
 
 describe('convertMonthShort', () => {
   it('names all twelve months', () => {
@@ -98,5 +99,20 @@ describe('date field', () => {
     // Just before local midnight: a UTC reading would be the next day in zones west of UTC.
     expect(tripDateOf(new Date(2031, 2, 4, 23, 59))).toEqual([2031, 3, 4]);
     expect(tripDateOf(new Date(2031, 11, 31, 0, 0))).toEqual([2031, 12, 31]);
+  });
+});
+
+describe('in Dutch', () => {
+  inLanguage('nl');
+
+  it.each<[string, () => string, string]>([
+    ['a group card date', () => dateLabel([2026, 1, 3]), '3 jan'],
+    ['March, shortened the Dutch way', () => dateLabel([2031, 3, 5]), '5 mrt'],
+    ['a whole day, on the day it is everywhere', () => dayLabel([2026, 1, 3]), 'za 3 jan 2026'],
+    ['a day with its hours', () => dayAndHoursLabel([2026, 1, 3], { from: 8, to: 18 }), 'za 3 jan 2026, 8:00 - 18:00'],
+    ['a month alone', () => convertMonthShort(10), 'okt'],
+    ['a month out of range', () => convertMonthShort(13), ''],
+  ])('writes %s as Intl does', (_case, label, expected) => {
+    expect(label()).toBe(expected);
   });
 });

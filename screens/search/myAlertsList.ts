@@ -1,10 +1,11 @@
+import { en } from '../../contract/catalog/en';
 import { tripSummary } from '../../contract/tripSummary';
 import type { TripAlert } from '../../service';
 import { sameTrip } from './tripAlert';
 
-export const MY_ALERTS_EMPTY = 'No alerts yet: when a search finds no group, NOTIFY ME keeps watch for you.';
-export const MY_ALERTS_FAILED = 'Your alerts could not be loaded. Try again later.';
-export const MY_ALERTS_SIGNED_OUT = 'Sign in to see your alerts.';
+export const MY_ALERTS_EMPTY = en.search.myAlertsEmpty;
+export const MY_ALERTS_FAILED = en.search.myAlertsFailed;
+export const MY_ALERTS_SIGNED_OUT = en.search.myAlertsSignedOut;
 
 export type AlertRow = { key: string; alert: TripAlert; label: string };
 

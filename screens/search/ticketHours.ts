@@ -2,10 +2,10 @@
 // not valid on weekdays 06:30-09:00 and 16:00-18:30; weekends and Dutch public holidays are off-peak
 // all day.
 
+import { en } from '../../contract/catalog/en';
 import type { TimeFrame, TripDate } from '../../service';
 
-export const PEAK_NOTICE =
-  'The off-peak group ticket is not valid between 06:30 and 09:00 and between 16:00 and 18:30 on weekdays.';
+export const PEAK_NOTICE = en.search.peakNotice;
 
 /** The weekday peaks, in hours. */
 const PEAKS: readonly [number, number][] = [

@@ -1,30 +1,31 @@
+import { en } from '../../contract/catalog/en';
 import { RefusedError, toTripAlert, type Trip } from '../../service';
 import { isDayOver } from './ticketHours';
+import { i18n } from '../../i18n';
 
-export const ALERT_OFF_LABEL = 'NOTIFY ME';
-export const ALERT_ON_LABEL = 'ALERT ON';
+export const ALERT_OFF_LABEL = en.search.alertOffLabel;
+export const ALERT_ON_LABEL = en.search.alertOnLabel;
 /** Under NOTIFY ME: what pressing it promises. */
-export const ALERT_OFF_HINT = 'We’ll send a push message when a group for this trip appears.';
+export const ALERT_OFF_HINT = en.search.alertOffHint;
 /** Under ALERT ON, and read with it: the control is a state that a tap ends. */
-export const ALERT_ON_HINT = 'Tap to turn off';
+export const ALERT_ON_HINT = en.search.alertOnHint;
 
-export const NEEDS_SIGN_IN_TITLE = 'Notifications';
-export const NEEDS_SIGN_IN_MESSAGE =
-  'To hear when a group for this trip appears, sign in and allow notifications for Kestrova.';
-export const SET_FAILED_MESSAGE = 'The alert could not be set. Try again later.';
-export const SESSION_ENDED_MESSAGE = 'Your session has ended. Sign in again to set the alert.';
-export const DAY_OVER_MESSAGE = 'That day is already over in the Netherlands. Search for a later day.';
-export const ALERT_LIMIT_MESSAGE = 'You keep the most alerts allowed. Remove one under My alerts, then try again.';
+export const NEEDS_SIGN_IN_TITLE = en.search.needsSignInTitle;
+export const NEEDS_SIGN_IN_MESSAGE = en.search.needsSignInMessage;
+export const SET_FAILED_MESSAGE = en.search.setFailed;
+export const SESSION_ENDED_MESSAGE = en.search.sessionEnded;
+export const DAY_OVER_MESSAGE = en.search.dayOver;
+export const ALERT_LIMIT_MESSAGE = en.search.alertLimit;
 
 /** Why an alert could not be set, as the traveller can act on it. */
 export function setFailedMessage(error: unknown, trip: Trip, now: number): string {
   const status = error instanceof RefusedError ? error.status : 0;
-  if (status === 401) return SESSION_ENDED_MESSAGE;
-  if (isDayOver(trip.date, now)) return DAY_OVER_MESSAGE;
-  if (status === 429) return ALERT_LIMIT_MESSAGE;
-  return SET_FAILED_MESSAGE;
+  if (status === 401) return i18n.t('search.sessionEnded');
+  if (isDayOver(trip.date, now)) return i18n.t('search.dayOver');
+  if (status === 429) return i18n.t('search.alertLimit');
+  return i18n.t('search.setFailed');
 }
-export const REMOVE_FAILED_MESSAGE = 'The alert could not be removed. Try again later.';
+export const REMOVE_FAILED_MESSAGE = en.search.removeFailed;
 
 /** The trip the last search asked for, or null when none was kept or it is unreadable. */
 export function parseSearchedTrip(text: string | null): Trip | null {

@@ -1,10 +1,10 @@
 import { groupNameMaxLength } from '../../contract/limits';
 import type { TimeFrame, Trip, TripDate } from '../../service';
 import { filledDateLabel, pickedDateLabel, tripDateOf } from './dateLabels';
-import { BUILT_IN_OFF_PEAK_TEXT } from './offPeakTexts';
-import { PEAK_NOTICE, touchesPeak } from './ticketHours';
+import { touchesPeak } from './ticketHours';
 import { fullStationList, type StationList } from './stationList';
 import { visibleLength } from '../common/graphemes';
+import { i18n } from '../../i18n';
 
 /** The date before one is chosen; never shown. */
 export const NO_DATE = 'Press here';
@@ -55,7 +55,7 @@ export function initialTripForm(modalData: StationList = fullStationList): TripF
     modalToFiltered: modalData,
     isDateTimePickerVisible: false,
     showInfo: false,
-    text: BUILT_IN_OFF_PEAK_TEXT,
+    text: i18n.t('search.offPeakText'),
   };
 }
 
@@ -68,13 +68,13 @@ export type TripFormMessages = Partial<Pick<TripForm, 'errorFrom' | 'errorTo' | 
  */
 export function checkForEmpty(form: Pick<TripForm, 'from' | 'to' | 'date'>, groupName?: string): TripFormMessages {
   const messages: TripFormMessages = {};
-  if (form.from === '') messages.errorFrom = 'Should not be empty';
-  if (form.to === '') messages.errorTo = 'Should not be empty';
-  if (!isChosenDate(form.date)) messages.errorDate = 'You must select date';
+  if (form.from === '') messages.errorFrom = i18n.t('search.shouldNotBeEmpty');
+  if (form.to === '') messages.errorTo = i18n.t('search.shouldNotBeEmpty');
+  if (!isChosenDate(form.date)) messages.errorDate = i18n.t('search.mustSelectDate');
   if (groupName !== undefined) {
-    if (groupName === '') messages.errorName = 'You must enter group name';
+    if (groupName === '') messages.errorName = i18n.t('search.mustEnterName');
     else if (visibleLength(groupName) > groupNameMaxLength)
-      messages.errorName = `Group name length limit ${groupNameMaxLength} characters`;
+      messages.errorName = i18n.t('search.nameTooLong', { max: groupNameMaxLength });
   }
   return messages;
 }
@@ -93,7 +93,7 @@ export function tripOf(form: TripForm): Trip | null {
 export function peakNoticeOf(form: Pick<TripForm, 'date' | 'multiSliderValue'>): string | null {
   if (!isChosenDate(form.date)) return null;
   const [from, to] = form.multiSliderValue;
-  return touchesPeak(form.date, { from, to }) ? PEAK_NOTICE : null;
+  return touchesPeak(form.date, { from, to }) ? i18n.t('search.peakNotice') : null;
 }
 
 /** The picker's confirmed point in time, read in local time. */

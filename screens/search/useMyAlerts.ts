@@ -4,8 +4,8 @@ import { showAlert } from '../../platform/alerts';
 import { myAlerts, removeAlert, type TripAlert } from '../../service';
 import { SessionKeys } from '../../storage/keys';
 import { sessionStore } from '../../storage/sessionStore';
-import { alertRows, MY_ALERTS_FAILED, MY_ALERTS_SIGNED_OUT, withoutAlert, type AlertRow } from './myAlertsList';
-import { REMOVE_FAILED_MESSAGE } from './tripAlert';
+import { alertRows, withoutAlert, type AlertRow } from './myAlertsList';
+import { i18n } from '../../i18n';
 
 type State = { loading: boolean; rows: AlertRow[]; problem: string | null; removing: string | null };
 
@@ -21,14 +21,15 @@ export function useMyAlerts() {
       token.current = await sessionStore.read(SessionKeys.userToken);
       if (run !== loads.current) return;
       if (!token.current) {
-        setState((s) => ({ ...s, loading: false, rows: [], problem: MY_ALERTS_SIGNED_OUT }));
+        setState((s) => ({ ...s, loading: false, rows: [], problem: i18n.t('search.myAlertsSignedOut') }));
         return;
       }
       try {
         const rows = alertRows(await myAlerts(token.current));
         if (run === loads.current) setState((s) => ({ ...s, loading: false, rows, problem: null }));
       } catch {
-        if (run === loads.current) setState((s) => ({ ...s, loading: false, problem: MY_ALERTS_FAILED }));
+        if (run === loads.current)
+          setState((s) => ({ ...s, loading: false, problem: i18n.t('search.myAlertsFailed') }));
       }
     })();
   }, []);
@@ -43,7 +44,7 @@ export function useMyAlerts() {
       () => done(row.alert),
       () => {
         done(null);
-        showAlert('Alert', REMOVE_FAILED_MESSAGE, [{ text: 'OK' }]);
+        showAlert(i18n.t('common.alert'), i18n.t('search.removeFailed'), [{ text: i18n.t('common.ok') }]);
       },
     );
   }, []);

@@ -6,16 +6,8 @@ import { currentPushToken } from '../../session/pushToken';
 import { SessionKeys } from '../../storage/keys';
 import { sessionStore } from '../../storage/sessionStore';
 import { isDayOver } from './ticketHours';
-import {
-  canPress,
-  DAY_OVER_MESSAGE,
-  NEEDS_SIGN_IN_MESSAGE,
-  NEEDS_SIGN_IN_TITLE,
-  parseSearchedTrip,
-  REMOVE_FAILED_MESSAGE,
-  sameTrip,
-  setFailedMessage,
-} from './tripAlert';
+import { canPress, parseSearchedTrip, sameTrip, setFailedMessage } from './tripAlert';
+import { i18n } from '../../i18n';
 
 export type TripAlertState = {
   /** The searched trip; no trip, no control. */
@@ -74,12 +66,14 @@ export function useTripAlert() {
     if (!trip || busy.current) return;
     const { token, regToken } = credentials.current;
     if (!canPress(on, token, regToken)) {
-      showAlert(NEEDS_SIGN_IN_TITLE, NEEDS_SIGN_IN_MESSAGE, [{ text: 'OK' }]);
+      showAlert(i18n.t('search.needsSignInTitle'), i18n.t('search.needsSignInMessage'), [
+        { text: i18n.t('common.ok') },
+      ]);
       return;
     }
     // No group can appear for a day that is over where the trains run, wherever the phone is.
     if (!on && isDayOver(trip.date, Date.now())) {
-      showAlert('Alert', DAY_OVER_MESSAGE, [{ text: 'OK' }]);
+      showAlert(i18n.t('common.alert'), i18n.t('search.dayOver'), [{ text: i18n.t('common.ok') }]);
       return;
     }
     const round = ++rounds.current;
@@ -92,7 +86,11 @@ export function useTripAlert() {
           if (rounds.current === round) setState((s) => ({ ...s, on: !on }));
         },
         (error: unknown) =>
-          showAlert('Alert', on ? REMOVE_FAILED_MESSAGE : setFailedMessage(error, trip, Date.now()), [{ text: 'OK' }]),
+          showAlert(
+            i18n.t('common.alert'),
+            on ? i18n.t('search.removeFailed') : setFailedMessage(error, trip, Date.now()),
+            [{ text: i18n.t('common.ok') }],
+          ),
       )
       .finally(() => {
         busy.current = false;

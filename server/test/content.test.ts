@@ -36,6 +36,33 @@ describe('postStaticInfo and terms', () => {
     expect(notices).toContain('Rijden de Treinen (rijdendetreinen.nl)');
     expect(notices).toContain('CC BY 4.0');
   });
+
+  const get = async (url: string, acceptLanguage?: string) =>
+    ctx.app.inject({ method: 'GET', url, headers: acceptLanguage ? { 'accept-language': acceptLanguage } : {} });
+
+  it.each([
+    [undefined, 'Travelling together'],
+    ['en-US,en;q=0.9', 'Travelling together'],
+    ['fr-FR', 'Travelling together'],
+    ['nl-NL,nl;q=0.9,en;q=0.8', 'Samen reizen'],
+  ])('postStaticInfo for Accept-Language %j is written in its language', async (header, start) => {
+    const res = await get('/postStaticInfo', header);
+    expect(res.json().loginText.forthSlide).toMatch(new RegExp(`^${start}`));
+    expect(res.headers.vary).toBe('Accept-Language');
+  });
+
+  it('terms in Dutch: the same shape, the Dutch terms and privacy, the licences in their own words', async () => {
+    const english = (await get('/terms')).json();
+    const dutch = (await get('/terms', 'nl')).json();
+    expect(dutch).toHaveLength(3);
+    expect(dutch[0].categoryData[0].title).toBe('1. Wat Kestrova is');
+    expect(dutch[1].categoryData[0].title).toBe('Wat we bewaren');
+    expect(dutch[2]).toEqual(english[2]);
+    // The places are filled in Dutch as in English.
+    expect(JSON.stringify(dutch)).not.toMatch(/\{(PUBLIC_URL|retentionDays)\}/);
+    expect(dutch[0].categoryData.length).toBe(english[0].categoryData.length);
+    expect(dutch[1].categoryData.length).toBe(english[1].categoryData.length);
+  });
 });
 
 describe('open-source notices', () => {

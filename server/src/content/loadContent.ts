@@ -3,11 +3,19 @@ import path from 'node:path';
 
 import type { StaticInfo, TermsDocument } from '../../../contract/records';
 
-export interface Content {
+export interface Texts {
   staticInfo: StaticInfo;
   /** Terms and conditions, privacy policy, open-source notices: in that order. */
   terms: TermsDocument[];
 }
+
+/** The English texts, and the Dutch ones (each file English where no Dutch one exists). */
+export interface Content extends Texts {
+  nl: Texts;
+}
+
+/** The texts for a language; English for any but Dutch. */
+export const contentIn = (content: Content, language: 'nl' | 'en'): Texts => (language === 'nl' ? content.nl : content);
 
 function readJson<T>(dir: string, file: string): T {
   return JSON.parse(fs.readFileSync(path.join(dir, file), 'utf8')) as T;
@@ -35,11 +43,19 @@ function filledIn(doc: TermsDocument, values: ContentValues): TermsDocument {
 
 /** Read once at start; a malformed file stops the start rather than serving broken texts. */
 export function loadContent(dir: string, values: ContentValues = {}): Content {
-  const staticInfo = readJson<StaticInfo>(dir, 'static-info.json');
-  const terms = ['terms.json', 'privacy.json', 'notices.json'].map((file) => {
-    const doc = readJson<unknown>(dir, file);
-    if (!isDocument(doc)) throw new Error(`${file} is not a terms document`);
-    return filledIn(doc, values);
-  });
-  return { staticInfo, terms };
+  const texts = (suffix: string): Texts => {
+    // `name.nl.json` beside `name.json`; the open-source notices are the licences' own words.
+    const file = (name: string) =>
+      suffix !== '' && fs.existsSync(path.join(dir, `${name}${suffix}.json`))
+        ? `${name}${suffix}.json`
+        : `${name}.json`;
+    const staticInfo = readJson<StaticInfo>(dir, file('static-info'));
+    const terms = [file('terms'), file('privacy'), 'notices.json'].map((name) => {
+      const doc = readJson<unknown>(dir, name);
+      if (!isDocument(doc)) throw new Error(`${name} is not a terms document`);
+      return filledIn(doc, values);
+    });
+    return { staticInfo, terms };
+  };
+  return { ...texts(''), nl: texts('.nl') };
 }

@@ -5,18 +5,20 @@ import { authenticateWriter } from '../services/writeLimits';
 import { ServiceError } from '../services/errors';
 import type { TripInput } from '../services/groups';
 import { myAlerts, removeAlert, setAlert } from '../services/tripAlerts';
-import { bodySchema, regToken, token, tripProperties, tripRequired, type TokenBody } from './schemas';
+import { bodySchema, language, regToken, token, tripProperties, tripRequired, type TokenBody } from './schemas';
+import { rememberTokenLanguage } from '../services/pushLanguage';
 
 export function registerAlertRoutes(app: FastifyInstance, deps: Deps): void {
-  app.post<{ Body: TokenBody & { regToken?: string | null } & TripInput }>(
+  app.post<{ Body: TokenBody & { regToken?: string | null; language?: string | null } & TripInput }>(
     '/alert/set',
-    { schema: { body: bodySchema({ token, regToken, ...tripProperties }, tripRequired) } },
+    { schema: { body: bodySchema({ token, regToken, language, ...tripProperties }, tripRequired) } },
     async (request) => {
       const user = await authenticateWriter(deps, request.body.token, 'alerts');
       const reg = request.body.regToken;
       // An alert that can reach no device would never be heard.
       if (typeof reg !== 'string' || reg === '') throw new ServiceError(400, 'regToken is required');
       await setAlert(deps, user, reg, request.body);
+      await rememberTokenLanguage(deps, reg, request.body.language, request.headers['accept-language']);
       return { body: { alert: true } };
     },
   );

@@ -14,6 +14,8 @@ export const token = { type: ['string', 'null'], maxLength: 512, pattern: NO_NUL
 export const groupId = { type: 'string', minLength: 1, maxLength: 64, pattern: NO_NUL } as const;
 export const userUid = { type: 'string', minLength: 1, maxLength: 128, pattern: NO_NUL } as const;
 export const regToken = { type: ['string', 'null'], maxLength: MAX_REG_TOKEN, pattern: NO_NUL } as const;
+// The device's push language; one the service does not speak is ignored (English), not refused.
+export const language = { type: ['string', 'null'], maxLength: 16 } as const;
 export const station = { type: 'string', minLength: 1, maxLength: 100, pattern: NO_NUL } as const;
 // Counted as the user sees it by the service (an emoji is one character); the schema only bounds
 // the size, at the most code points a name of that many characters plausibly takes.

@@ -7,6 +7,8 @@ import { forgetToken, memberTokensOf } from '../repositories/pushSubscriptions';
 import { forgetAlertToken } from '../repositories/tripAlerts';
 import { groupTokensOf } from '../repositories/blocks';
 import type { Deps } from './deps';
+import { textsIn, type Language } from '../domain/language';
+import { forgetTokenLanguage, tokensByLanguage } from '../repositories/pushLanguages';
 
 export interface GroupEvent {
   kind: GroupPushKind;
@@ -26,7 +28,9 @@ function previewOf(text: string): string {
   return text.length > PREVIEW_LENGTH ? `${clip(text, PREVIEW_LENGTH)}…` : text;
 }
 
-export function pushMessageFor(event: GroupEvent): PushMessage {
+/** The push of a group event, written in `language` (English unless the device said otherwise). */
+export function pushMessageFor(event: GroupEvent, language: Language = 'en'): PushMessage {
+  const t = textsIn(language);
   const data = {
     kind: event.kind,
     gID: event.groupId,
@@ -38,16 +42,16 @@ export function pushMessageFor(event: GroupEvent): PushMessage {
   const groupName = isolate(event.groupName);
   switch (event.kind) {
     case pushKinds.memberJoined:
-      return { data, title: groupName, body: `${who} joined the group` };
+      return { data, title: groupName, body: t('push.memberJoined', { who }) };
     case pushKinds.memberLeft:
-      return { data, title: groupName, body: `${who} left the group` };
+      return { data, title: groupName, body: t('push.memberLeft', { who }) };
     case pushKinds.memberRemoved:
-      return { data, title: groupName, body: `${who} was removed from the group` };
+      return { data, title: groupName, body: t('push.memberRemoved', { who }) };
     case pushKinds.chatMessage: {
       const preview = previewOf(event.message ?? '');
       return {
         data: { ...data, message: preview } satisfies GroupPushData,
-        title: `${who} in ${groupName}`,
+        title: t('push.chatTitle', { who, group: groupName }),
         body: preview,
       };
     }
@@ -59,6 +63,7 @@ export async function forgetGoneTokens(deps: Deps, tokens: readonly string[]): P
   for (const token of tokens) {
     await forgetToken(deps.db, token);
     await forgetAlertToken(deps.db, token);
+    await forgetTokenLanguage(deps.db, token);
   }
 }
 
@@ -116,7 +121,11 @@ export async function sendPush(
 export async function notifyGroup(deps: Deps, event: GroupEvent, log?: FastifyBaseLogger): Promise<void> {
   try {
     const tokens = await pushTokensFor(deps, event);
-    if (tokens.length > 0) await sendPush(deps, tokens, pushMessageFor(event), log);
+    if (tokens.length === 0) return;
+    // One send per language, each device reading the push in its own.
+    for (const [language, group] of await tokensByLanguage(deps.db, tokens)) {
+      await sendPush(deps, group, pushMessageFor(event, language), log);
+    }
   } catch (error) {
     log?.warn({ err: error, kind: event.kind }, 'push sending failed');
   }

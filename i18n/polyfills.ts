@@ -1,0 +1,2 @@
+// Browsers and Node have Intl.PluralRules; only the phones need the polyfill.
+export {};

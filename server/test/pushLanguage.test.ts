@@ -1,0 +1,101 @@
+import { languageOfHeader } from '../src/domain/language';
+import { groupWith, join, post, setup, signIn, teardown, trip, type TestContext } from './helpers';
+
+let ctx: TestContext;
+beforeEach(async () => {
+  ctx = await setup();
+});
+afterEach(() => teardown(ctx));
+
+const settle = () => new Promise((resolve) => setImmediate(resolve));
+const bodies = (regToken: string) => ctx.push.messagesFor(regToken).map((m) => m.message.body);
+const titles = (regToken: string) => ctx.push.messagesFor(regToken).map((m) => m.message.title);
+// The names sit between Unicode isolates in every push.
+const isolated = (name: string) => `\u2068${name}\u2069`;
+
+describe('pushes in the recipient language', () => {
+  it('a Dutch token and an English token get the same event each in their own language', async () => {
+    const { gID, users } = await groupWith(ctx, 3);
+    await post(ctx, '/n/join', { token: users[1]!.token, regToken: 'dutch-phone', gID, language: 'nl' });
+    await post(ctx, '/n/join', { token: users[2]!.token, regToken: 'english-phone', gID, language: 'en' });
+    await post(ctx, '/n/join', { token: users[0]!.token, regToken: 'old-app', gID });
+
+    await join(ctx, await signIn(ctx, 'anna', 'Anna'), gID);
+    await settle();
+    expect(bodies('dutch-phone')).toEqual([`${isolated('Anna')} doet mee met de groep`]);
+    expect(bodies('english-phone')).toEqual([`${isolated('Anna')} joined the group`]);
+    // A device that never said its language hears English, as before.
+    expect(bodies('old-app')).toEqual([`${isolated('Anna')} joined the group`]);
+    expect(titles('dutch-phone')).toEqual(titles('english-phone'));
+  });
+
+  it('follows the language the device sent last, and ignores one it does not speak', async () => {
+    const { gID, users } = await groupWith(ctx, 2);
+    const member = users[1]!;
+    await post(ctx, '/n/join', { token: member.token, regToken: 'phone', gID, language: 'nl' });
+    await join(ctx, await signIn(ctx, 'first', 'Bas'), gID);
+    await post(ctx, '/n/join', { token: member.token, regToken: 'phone', gID, language: 'en' });
+    await join(ctx, await signIn(ctx, 'second', 'Cor'), gID);
+    expect((await post(ctx, '/n/join', { token: member.token, regToken: 'phone', gID, language: 'fr' })).status).toBe(
+      200,
+    );
+    await join(ctx, await signIn(ctx, 'third', 'Dirk'), gID);
+    await settle();
+    expect(bodies('phone')).toEqual([
+      `${isolated('Bas')} doet mee met de groep`,
+      `${isolated('Cor')} joined the group`,
+      `${isolated('Dirk')} joined the group`,
+    ]);
+  });
+
+  it('alert/set keeps the language of the device it names', async () => {
+    const user = await signIn(ctx, 'u1');
+    const { status } = await post(ctx, '/alert/set', {
+      token: user.token,
+      regToken: 'alert-phone',
+      ...trip,
+      language: 'nl',
+    });
+    expect(status).toBe(200);
+    const rows = await ctx.db.all<{ language: string }>(
+      'SELECT language FROM push_token_languages WHERE reg_token = ?',
+      ['alert-phone'],
+    );
+    expect(rows).toEqual([{ language: 'nl' }]);
+  });
+});
+
+describe('the language of an Accept-Language header', () => {
+  it.each([
+    [undefined, 'en'],
+    ['', 'en'],
+    ['nl-NL', 'nl'],
+    ['nl', 'nl'],
+    ['en-US,en;q=0.9', 'en'],
+    ['nl-NL,nl;q=0.9,en-US;q=0.8', 'nl'],
+    ['en;q=0.5, nl;q=0.8', 'nl'],
+    ['de-DE,nl;q=0.3', 'nl'],
+    ['fr-FR', 'en'],
+    ['nl;q=0', 'en'],
+    ['nl;q=abc', 'en'],
+    ['*', 'en'],
+  ])('%j is %s', (header, expected) => {
+    expect(languageOfHeader(header)).toBe(expected);
+  });
+});
+
+describe('the language from the request header', () => {
+  it("n/join keeps the Accept-Language of the app's request when the body names none", async () => {
+    const { gID, users } = await groupWith(ctx, 2);
+    const res = await ctx.app.inject({
+      method: 'POST',
+      url: '/n/join',
+      headers: { 'accept-language': 'nl' },
+      payload: { token: users[1]!.token, regToken: 'header-phone', gID },
+    });
+    expect(res.statusCode).toBe(200);
+    await join(ctx, await signIn(ctx, 'eva', 'Eva'), gID);
+    await settle();
+    expect(bodies('header-phone')).toEqual([`${isolated('Eva')} doet mee met de groep`]);
+  });
+});
