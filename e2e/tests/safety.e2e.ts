@@ -134,6 +134,8 @@ test('the community rules are accepted before the first post', async () => {
 test('an account is deleted through the deletion page with the development sign-in', async () => {
   const name = `Eva S${run}`;
   const eva = await signInThroughService(name);
+  // Looking the record up takes a sign-in, and Eva's own ends with her account.
+  const witness = await signInThroughService(`Finn S${run}`);
   const page = await browser.newPage();
   try {
     await page.goto(`${serviceUrl}/account/delete`);
@@ -146,7 +148,7 @@ test('an account is deleted through the deletion page with the development sign-
     const gone = await fetch(`${serviceUrl}/user/getUserById`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ uID: eva.uID }),
+      body: JSON.stringify({ token: witness.token, uID: eva.uID }),
     });
     assert.equal(gone.status, 404);
   } finally {

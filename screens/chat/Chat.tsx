@@ -80,7 +80,7 @@ export function Chat() {
   // The link to the chat server: null until it first comes up.
   const [linkUp, setLinkUp] = useState<boolean | null>(null);
   const ownMessages = useRef(0);
-  const [senderOf] = useState(() => createSenderLookup(getUserById));
+  const [senderOf] = useState(() => createSenderLookup((uID) => getUserById(session.current.token, uID)));
   // Accepted joins after a reconnection, and how many of them the history was fetched again for.
   const [rejoins, setRejoins] = useState(0);
   const fetchedForRejoins = useRef(0);

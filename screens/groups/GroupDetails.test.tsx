@@ -118,7 +118,9 @@ describe('loading a group', () => {
   it('sends every member lookup at once, lists rows in join order whatever the answers’ order, and clears the loader once all have answered', async () => {
     renderDetails();
     await answerGroup(['a', ME, 'b', 'c']);
-    expect(svc.pending('user/getUserById').map((r) => r.body?.uID)).toEqual(['a', 'b', 'c']);
+    expect(svc.pending('user/getUserById').map((r) => r.body)).toEqual(
+      ['a', 'b', 'c'].map((uID) => ({ token: 'tok', uID })),
+    );
 
     await answerUser('c');
     await answerUser('b');

@@ -77,7 +77,7 @@ export function useGroupDetails() {
   }, []);
 
   const getImage = useCallback((id: string | null) => {
-    getUserById(id)
+    getUserById(session.current.token, id)
       .then((record) => {
         ownRecord.current ??= record;
         setHeaderLook({ photo: ownRecord.current.uPhoto, member: memberRef.current });
@@ -96,7 +96,7 @@ export function useGroupDetails() {
       const slots: (User | null)[] = others.map(() => null);
       let open = others.length;
       others.forEach((entry, index) => {
-        getUserById(entry.uID)
+        getUserById(session.current.token, entry.uID)
           .then((record) => {
             if (!isCurrent()) return;
             slots[index] = record;
