@@ -199,6 +199,21 @@ describe('joining', () => {
     expect(svc.to('n/join')).toHaveLength(0);
   });
 
+  it('says the connection failed, not the join limit, when the join gets no answer', async () => {
+    renderDetails();
+    await loadGroup(['a']);
+    fireEvent.press(screen.getByRole('button', { name: 'JOIN GROUP' }));
+    await settle();
+    svc.to('group/enter')[0]?.fail();
+    await settle();
+
+    expect(showAlert).toHaveBeenCalledWith('Alert', 'Could not reach Kestrova. Check your connection and try again.', [
+      { text: 'Cancel', style: 'cancel' },
+    ]);
+    expect(loading()).toBe(false);
+    expect(screen.getByRole('button', { name: 'JOIN GROUP' })).toBeTruthy();
+  });
+
   it('subscribes to the group’s pushes without waiting and reloads as a member', async () => {
     renderDetails();
     await loadGroup(['a']);
@@ -259,6 +274,26 @@ describe('leaving', () => {
     expect(screen.queryByLabelText('Leave group')).toBeNull();
     expect(screen.getByTestId('header-picture')).toHaveStyle({ opacity: 0.5 });
     expect(rowNames()).toEqual(['Name a']);
+  });
+
+  it('says the connection failed when the leave gets no answer, and stays a member', async () => {
+    renderDetails();
+    await loadGroup([ME, 'a']);
+    fireEvent.press(screen.getByLabelText('Leave group'));
+    pressAlertButton('Leave');
+    await settle();
+    jest.mocked(showAlert).mockClear();
+    svc.to('group/leave')[0]?.fail();
+    await settle();
+    svc.pending('group/getFullInfo')[0]?.fail();
+    await settle();
+
+    expect(showAlert).toHaveBeenCalledWith('Alert', 'Could not reach Kestrova. Check your connection and try again.', [
+      { text: 'Cancel', style: 'cancel' },
+    ]);
+    expect(loading()).toBe(false);
+    expect(screen.getByLabelText('Leave group')).toBeTruthy();
+    expect(svc.to('n/leave')).toHaveLength(0);
   });
 });
 

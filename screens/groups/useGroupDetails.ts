@@ -22,7 +22,7 @@ import {
 import { currentPushToken, subscribe, unsubscribe } from '../../session/pushToken';
 import { SessionKeys } from '../../storage/keys';
 import { sessionStore } from '../../storage/sessionStore';
-import { limitRefusalMessage } from './createRefusal';
+import { CONNECTION_FAILED_MESSAGE, limitRefusalMessage, unanswered } from './createRefusal';
 import { checkMember, splitMembership } from './membership';
 import { useMembershipWatch } from './useMembershipWatch';
 import { REMOVED_NOTICE, voteNotice } from './voteNotice';
@@ -230,7 +230,11 @@ export function useGroupDetails() {
           launchScript('showHeld');
         },
         // Refused, say because the user was voted out meanwhile: the load shows where they stand.
-        () => launchScript('showHeld'),
+        // Unanswered, the user must hear that nothing changed.
+        (error: unknown) => {
+          if (unanswered(error)) showAlert('Alert', CONNECTION_FAILED_MESSAGE, [{ text: 'Cancel', style: 'cancel' }]);
+          launchScript('showHeld');
+        },
       ),
     );
   }, [launchScript, setMember]);
