@@ -272,7 +272,16 @@ export function Chat() {
     session.current.outbox?.remove(clientId);
     setAssembly((state) => markOwnRow(state, clientId, 'removed'));
   }, []);
-  const [renderBubble] = useState(() => bubbleRenderer({ retry: (id) => retry(id), remove: (id) => remove(id) }));
+  // The renderer is made once; the menu's answer depends on who the user turned out to be.
+  const menuFor = useRef(messageMenu.menuFor);
+  menuFor.current = messageMenu.menuFor;
+  const [renderBubble] = useState(() =>
+    bubbleRenderer({
+      retry: (id) => retry(id),
+      remove: (id) => remove(id),
+      menuFor: (message) => menuFor.current(message),
+    }),
+  );
 
   // Own rows get ids of their own kind, apart from history and live rows.
   const messageIdGenerator = useCallback(() => ownMessageId((ownMessages.current += 1)), []);
