@@ -15,6 +15,8 @@ jest.mock('../../platform/alerts', () => ({ showAlert: jest.fn() }));
 jest.mock('../../platform/share', () => ({ share: jest.fn(() => Promise.resolve()) }));
 
 const ME = 'me';
+const CONNECTION_FAILED = 'Could not reach Kestrova. Check your connection and try again.';
+type Answerable = { refuse: (status: number) => void; fail: () => void };
 let svc: ScriptedService;
 
 beforeEach(async () => {
@@ -180,7 +182,10 @@ describe('joining', () => {
     expect(screen.getByRole('button', { name: 'JOIN GROUP' })).toBeTruthy();
   });
 
-  it('shows the join limit alert on any failure and stays a non-member', async () => {
+  it.each([
+    ['a refusal', 'the join limit', (r: Answerable) => r.refuse(429), 'Daily join limit reached. Try again tomorrow.'],
+    ['no answer', 'a failed connection', (r: Answerable) => r.fail(), CONNECTION_FAILED],
+  ])('answers %s with %s alert and stays a non-member', async (_case, _alert, outcome, message) => {
     renderDetails();
     await loadGroup(['a']);
     expect(screen.getByText('Join group to start your travel')).toBeTruthy();
@@ -188,30 +193,13 @@ describe('joining', () => {
     fireEvent.press(screen.getByRole('button', { name: 'JOIN GROUP' }));
     await settle();
     expect(svc.to('group/enter')[0]?.body).toEqual({ token: 'tok', gID: 'g1' });
-    svc.to('group/enter')[0]?.refuse(429);
+    outcome(svc.to('group/enter')[0]!);
     await settle();
 
-    expect(showAlert).toHaveBeenCalledWith('Alert', 'Daily join limit reached. Try again tomorrow.', [
-      { text: 'Cancel', style: 'cancel' },
-    ]);
+    expect(showAlert).toHaveBeenCalledWith('Alert', message, [{ text: 'Cancel', style: 'cancel' }]);
     expect(loading()).toBe(false);
     expect(screen.getByRole('button', { name: 'JOIN GROUP' })).toBeTruthy();
     expect(svc.to('n/join')).toHaveLength(0);
-  });
-
-  it('says the connection failed, not the join limit, when the join gets no answer', async () => {
-    renderDetails();
-    await loadGroup(['a']);
-    fireEvent.press(screen.getByRole('button', { name: 'JOIN GROUP' }));
-    await settle();
-    svc.to('group/enter')[0]?.fail();
-    await settle();
-
-    expect(showAlert).toHaveBeenCalledWith('Alert', 'Could not reach Kestrova. Check your connection and try again.', [
-      { text: 'Cancel', style: 'cancel' },
-    ]);
-    expect(loading()).toBe(false);
-    expect(screen.getByRole('button', { name: 'JOIN GROUP' })).toBeTruthy();
   });
 
   it('subscribes to the group’s pushes without waiting and reloads as a member', async () => {
@@ -288,9 +276,7 @@ describe('leaving', () => {
     svc.pending('group/getFullInfo')[0]?.fail();
     await settle();
 
-    expect(showAlert).toHaveBeenCalledWith('Alert', 'Could not reach Kestrova. Check your connection and try again.', [
-      { text: 'Cancel', style: 'cancel' },
-    ]);
+    expect(showAlert).toHaveBeenCalledWith('Alert', CONNECTION_FAILED, [{ text: 'Cancel', style: 'cancel' }]);
     expect(loading()).toBe(false);
     expect(screen.getByLabelText('Leave group')).toBeTruthy();
     expect(svc.to('n/leave')).toHaveLength(0);
