@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { reportTextMaxLength } from '../../contract/limits';
 import { colors, DialogButton, DialogButtons } from '../../theme';
-import { REPORT_FAILED, reasonLabels, reportProblem, reportReasons, type ReportReason } from './reportReasons';
+import { reasonLabels, reportFailure, reportProblem, reportReasons, type ReportReason } from './reportReasons';
 import { SafetyModal } from './SafetyModal';
 
 type Props = {
@@ -30,9 +30,9 @@ export function ReportDialog({ title, onSend, onClose }: Props) {
     setSending(true);
     onSend(reason, text).then(
       () => undefined,
-      () => {
+      (error: unknown) => {
         setSending(false);
-        setNote(REPORT_FAILED);
+        setNote(reportFailure(error));
       },
     );
   };

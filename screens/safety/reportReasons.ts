@@ -1,5 +1,6 @@
 import { reportTextMaxLength } from '../../contract/limits';
 import { reportReasons, type ReportReason } from '../../contract/safety';
+import { RefusedError } from '../../service';
 
 export { reportReasons, type ReportReason };
 
@@ -12,6 +13,10 @@ export const reasonLabels: Record<ReportReason, string> = {
 
 export const REPORT_THANKS = 'Thanks, we will look at it within 24 hours.';
 export const REPORT_FAILED = 'The report could not be sent. Try again.';
+
+/** A refused text (400, hidden characters say) would fail again: the service's reason says what to change. */
+export const reportFailure = (error: unknown): string =>
+  error instanceof RefusedError && error.status === 400 && error.reason.trim() !== '' ? error.reason : REPORT_FAILED;
 export const BLOCK_EXPLAINED =
   'You will no longer see their messages, they will not see yours, and neither of you can join a group the other is in. You can lift it under Settings, Blocked people.';
 
