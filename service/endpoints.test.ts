@@ -30,6 +30,7 @@ describe('endpoint calls', () => {
     ['n/join', () => service.joinNotifications(null, null, 'g1'), { token: null, regToken: null, gID: 'g1' }],
     ['n/leave', () => service.leaveNotifications('tok', null, 'g1'), { token: 'tok', regToken: null, gID: 'g1' }],
     ['group/search/my', () => service.searchMy(null), { token: null }],
+    ['user/getUserById', () => service.getUserById(null, 'u1'), { token: null, uID: 'u1' }],
     ['alert/set', () => service.setAlert(null, null, trip), { token: null, regToken: null, ...trip }],
     ['alert/remove', () => service.removeAlert(null, trip), { token: null, ...trip }],
     ['alert/my', () => service.myAlerts(null), { token: null }],
@@ -50,8 +51,8 @@ describe('endpoint calls', () => {
   });
 
   it.each([
-    ['no body', () => service.getUserById('u1'), {}],
-    ['a user without uID', () => service.getUserById('u1'), { body: { user: { uName: 'A' } } }],
+    ['no body', () => service.getUserById('t', 'u1'), {}],
+    ['a user without uID', () => service.getUserById('t', 'u1'), { body: { user: { uName: 'A' } } }],
     [
       'a group with a malformed date',
       () => service.getFullInfo('t', 'g'),

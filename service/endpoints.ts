@@ -66,9 +66,9 @@ export async function facebookCallback(accessToken: string): Promise<string> {
   return required(path, typeof body.token === 'string' ? body.token : null);
 }
 
-export async function getUserById(uID: string | null): Promise<User> {
+export async function getUserById(token: Token, uID: string | null): Promise<User> {
   const path = 'user/getUserById';
-  return required(path, toUser(bodyOf(path, await post(path, { uID })).user));
+  return required(path, toUser(bodyOf(path, await post(path, { token, uID })).user));
 }
 
 /** The ids of the groups found, in the service's order. */

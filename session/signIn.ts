@@ -12,7 +12,7 @@ export const FACEBOOK_READ_PERMISSIONS = ['public_profile', 'email', 'user_frien
 export type SignInDeps = {
   facebookLogin: FacebookLogin;
   facebookCallback: (accessToken: string) => Promise<string>;
-  getUserById: (uID: string) => Promise<User>;
+  getUserById: (token: string, uID: string) => Promise<User>;
   store: SessionStore;
   now: () => number;
 };
@@ -32,7 +32,7 @@ export async function signInWithFacebook(deps: SignInDeps): Promise<SignInOutcom
   const access = await facebookLogin.getCurrentAccessToken();
   if (!access) throw new Error('Facebook Login gave no access token');
   const token = await deps.facebookCallback(access.accessToken);
-  const user = await deps.getUserById(access.userID);
+  const user = await deps.getUserById(token, access.userID);
   // Issued in this order without waiting: the store applies them in order, so
   // the next screen's reads already see them.
   void store.write(SessionKeys.userName, user.uName);

@@ -17,7 +17,7 @@ it('signs in on web with the token the development service hands out for the typ
   const outcome = signInWithFacebook({
     facebookLogin,
     facebookCallback: async (accessToken) => `service-token-for-${accessToken}`,
-    getUserById: async (uID) => ({ uID, uName: 'Anna' }) as never,
+    getUserById: async (_token, uID) => ({ uID, uName: 'Anna' }) as never,
     store: sessionStore,
     now: () => 1_000,
   });

@@ -187,6 +187,7 @@ export const en = {
     myGroups: 'My groups',
     searchByName: 'Search group by name',
     createLimit: 'Daily create limit reached. Try again tomorrow.',
+    connectionFailed: 'Could not reach Kestrova. Check your connection and try again.',
     headingJoin: 'Join group to start your travel',
     headingWait: 'Wait for people and chat, chat ...',
     headingKick: 'Kick group member',

@@ -187,6 +187,7 @@ export const nl: Catalog = {
     myGroups: 'Mijn groepen',
     searchByName: 'Zoek een groep op naam',
     createLimit: 'Je hebt vandaag al het maximale aantal groepen gemaakt. Probeer het morgen opnieuw.',
+    connectionFailed: 'Kestrova is niet bereikbaar. Controleer je verbinding en probeer het opnieuw.',
     headingJoin: 'Doe mee en begin je reis',
     headingWait: 'Wacht op reisgenoten en chat alvast ...',
     headingKick: 'Groepslid verwijderen',

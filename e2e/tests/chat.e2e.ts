@@ -226,7 +226,7 @@ test("a sender's picture opens their profile page by record id, and Tickets the 
   try {
     await standIn(a.context, settings.facebookProfileUrl);
     await standIn(a.context, settings.ticketInfoUrl);
-    const bramRecord = (await post('user/getUserById', { uID: bram.uID })).user as { _id: string };
+    const bramRecord = (await post('user/getUserById', { token: bram.token, uID: bram.uID })).user as { _id: string };
     await openGroupChat(a.page);
 
     const picture = a.page.getByRole('link', { name: `Facebook profile of ${names.bram}` }).first();

@@ -84,7 +84,14 @@ test('report a message and see the thanks; block its sender and see their next m
     await thanks.getByText('Thanks, we will look at it within 24 hours.').waitFor({ timeout: 15_000 });
     await thanks.getByRole('button', { name: 'OK' }).click();
 
-    await longPress(page, rude);
+    // Without a long press: a right-click opens the menu, and so does the keyboard through the
+    // message's named button.
+    await bubble(page, rude).click({ button: 'right', timeout: 15_000 });
+    const rightClicked = page.getByRole('dialog', { name: names.bram });
+    await rightClicked.getByRole('button', { name: 'Cancel' }).click({ timeout: 15_000 });
+    await rightClicked.waitFor({ state: 'detached', timeout: 15_000 });
+    await page.getByRole('button', { name: `Options for the message from ${names.bram}` }).focus({ timeout: 15_000 });
+    await page.keyboard.press('Enter');
     await page
       .getByRole('dialog', { name: names.bram })
       .getByRole('button', { name: `Block ${names.bram}` })
@@ -134,6 +141,8 @@ test('the community rules are accepted before the first post', async () => {
 test('an account is deleted through the deletion page with the development sign-in', async () => {
   const name = `Eva S${run}`;
   const eva = await signInThroughService(name);
+  // Looking the record up takes a sign-in, and Eva's own ends with her account.
+  const witness = await signInThroughService(`Finn S${run}`);
   const page = await browser.newPage();
   try {
     await page.goto(`${serviceUrl}/account/delete`);
@@ -146,7 +155,7 @@ test('an account is deleted through the deletion page with the development sign-
     const gone = await fetch(`${serviceUrl}/user/getUserById`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ uID: eva.uID }),
+      body: JSON.stringify({ token: witness.token, uID: eva.uID }),
     });
     assert.equal(gone.status, 404);
   } finally {

@@ -169,7 +169,7 @@ describe('the conversation', () => {
     );
     await settle();
     const lookups = svc.to('user/getUserById');
-    expect(lookups.map((r) => r.body?.uID)).toEqual(['u-a', 'u-gone', ME]);
+    expect(lookups.map((r) => r.body)).toEqual(['u-a', 'u-gone', ME].map((uID) => ({ token: 'tok', uID })));
     lookups[2]!.respond({ body: { user: userOf(ME) } });
     lookups[1]!.refuse(404);
     lookups[0]!.respond({ body: { user: userOf('u-a') } });

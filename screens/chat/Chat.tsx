@@ -80,7 +80,7 @@ export function Chat() {
   // The link to the chat server: null until it first comes up.
   const [linkUp, setLinkUp] = useState<boolean | null>(null);
   const ownMessages = useRef(0);
-  const [senderOf] = useState(() => createSenderLookup(getUserById));
+  const [senderOf] = useState(() => createSenderLookup((uID) => getUserById(session.current.token, uID)));
   // Accepted joins after a reconnection, and how many of them the history was fetched again for.
   const [rejoins, setRejoins] = useState(0);
   const fetchedForRejoins = useRef(0);
@@ -272,7 +272,16 @@ export function Chat() {
     session.current.outbox?.remove(clientId);
     setAssembly((state) => markOwnRow(state, clientId, 'removed'));
   }, []);
-  const [renderBubble] = useState(() => bubbleRenderer({ retry: (id) => retry(id), remove: (id) => remove(id) }));
+  // The renderer is made once; the menu's answer depends on who the user turned out to be.
+  const menuFor = useRef(messageMenu.menuFor);
+  menuFor.current = messageMenu.menuFor;
+  const [renderBubble] = useState(() =>
+    bubbleRenderer({
+      retry: (id) => retry(id),
+      remove: (id) => remove(id),
+      menuFor: (message) => menuFor.current(message),
+    }),
+  );
 
   // Own rows get ids of their own kind, apart from history and live rows.
   const messageIdGenerator = useCallback(() => ownMessageId((ownMessages.current += 1)), []);

@@ -2,15 +2,8 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { type AvatarProps, utils } from 'react-native-gifted-chat';
 
 import type { ChatMessage } from './historyAssembly';
+import { initialsOf } from './initials';
 import { colors } from '../../theme';
-
-const initialsOf = (name: string) =>
-  name
-    .trim()
-    .split(/\s+/)
-    .slice(0, 2)
-    .map((word) => word.charAt(0).toUpperCase())
-    .join('');
 
 /**
  * A sender's picture beside their messages. It opens the sender's profile,

@@ -12,6 +12,7 @@ import {
 } from 'react-native-gifted-chat';
 
 import type { ChatMessage } from './historyAssembly';
+import { withMessageActions } from './messageActions';
 import { colors } from '../../theme';
 
 export const renderBubble = (props: BubbleProps<ChatMessage>) => (
@@ -55,10 +56,16 @@ function renderMark(message: ChatMessage) {
 }
 
 /** Bubbles with the failed-message controls under the user's rows the server never stored. */
-export function bubbleRenderer(actions: { retry: (clientId: string) => void; remove: (clientId: string) => void }) {
+export function bubbleRenderer(actions: {
+  retry: (clientId: string) => void;
+  remove: (clientId: string) => void;
+  menuFor: (message: ChatMessage) => (() => void) | null;
+}) {
   function renderFailableBubble(props: BubbleProps<ChatMessage>) {
     const message = props.currentMessage;
-    if (!message.failed || message.clientId === undefined) return renderBubble(props);
+    if (!message.failed || message.clientId === undefined) {
+      return withMessageActions(renderBubble(props), actions.menuFor(message), message.user.name ?? '');
+    }
     const clientId = message.clientId;
     return (
       <View style={styles.failedBox}>

@@ -10,3 +10,6 @@ export const visibleLength = (text: string): number => splitter.countGraphemes(t
 
 /** The group name's counter: "12/15". */
 export const groupNameCounter = (name: string): string => `${visibleLength(name)}/${groupNameMaxLength}`;
+
+/** The first character as the user sees it ('' for ''): a code unit alone would split an emoji. */
+export const firstCharacter = (text: string): string => splitter.iterateGraphemes(text).next().value ?? '';

@@ -250,21 +250,31 @@ describe('publishing', () => {
   });
 
   it.each([
-    ['a refusal', (svcRequest: { refuse: (status?: number) => void }) => svcRequest.refuse(429)],
-    ['a lost connection', (svcRequest: { fail: () => void }) => svcRequest.fail()],
+    [
+      'a refusal',
+      'the create limit',
+      (svcRequest: { refuse: (status?: number) => void }) => svcRequest.refuse(429),
+      'Daily create limit reached. Try again tomorrow.',
+    ],
+    [
+      'a lost connection',
+      'a failed connection',
+      (svcRequest: { fail: () => void }) => svcRequest.fail(),
+      'Could not reach Kestrova. Check your connection and try again.',
+    ],
     [
       'an answer without a group',
+      'the create limit',
       (svcRequest: { respond: (body: unknown) => void }) => svcRequest.respond({ body: {} }),
+      'Daily create limit reached. Try again tomorrow.',
     ],
-  ])('answers %s with the create limit alert and keeps the form', async (_, outcome) => {
+  ])('answers %s with %s alert and keeps the form', async (_, _alert, outcome, message) => {
     const { stackNames } = await openFilledIn();
     publish();
     await settle();
     outcome(svc.to('group/create')[0] as never);
     await settle();
-    expect(showAlert).toHaveBeenCalledWith('Alert', 'Daily create limit reached. Try again tomorrow.', [
-      { text: 'Cancel', style: 'cancel' },
-    ]);
+    expect(showAlert).toHaveBeenCalledWith('Alert', message, [{ text: 'Cancel', style: 'cancel' }]);
     expect(screen.getByLabelText('Group Name').props.value).toBe('Morning crew');
     expect(fieldValue('From')).toBe('Amsterdam Centraal');
     expect(stackNames()).toEqual(['Profile', 'CreateGroup']);

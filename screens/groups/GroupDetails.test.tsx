@@ -15,6 +15,8 @@ jest.mock('../../platform/alerts', () => ({ showAlert: jest.fn() }));
 jest.mock('../../platform/share', () => ({ share: jest.fn(() => Promise.resolve()) }));
 
 const ME = 'me';
+const CONNECTION_FAILED = 'Could not reach Kestrova. Check your connection and try again.';
+type Answerable = { refuse: (status: number) => void; fail: () => void };
 let svc: ScriptedService;
 
 beforeEach(async () => {
@@ -118,7 +120,9 @@ describe('loading a group', () => {
   it('sends every member lookup at once, lists rows in join order whatever the answers’ order, and clears the loader once all have answered', async () => {
     renderDetails();
     await answerGroup(['a', ME, 'b', 'c']);
-    expect(svc.pending('user/getUserById').map((r) => r.body?.uID)).toEqual(['a', 'b', 'c']);
+    expect(svc.pending('user/getUserById').map((r) => r.body)).toEqual(
+      ['a', 'b', 'c'].map((uID) => ({ token: 'tok', uID })),
+    );
 
     await answerUser('c');
     await answerUser('b');
@@ -178,7 +182,10 @@ describe('joining', () => {
     expect(screen.getByRole('button', { name: 'JOIN GROUP' })).toBeTruthy();
   });
 
-  it('shows the join limit alert on any failure and stays a non-member', async () => {
+  it.each([
+    ['a refusal', 'the join limit', (r: Answerable) => r.refuse(429), 'Daily join limit reached. Try again tomorrow.'],
+    ['no answer', 'a failed connection', (r: Answerable) => r.fail(), CONNECTION_FAILED],
+  ])('answers %s with %s alert and stays a non-member', async (_case, _alert, outcome, message) => {
     renderDetails();
     await loadGroup(['a']);
     expect(screen.getByText('Join group to start your travel')).toBeTruthy();
@@ -186,12 +193,10 @@ describe('joining', () => {
     fireEvent.press(screen.getByRole('button', { name: 'JOIN GROUP' }));
     await settle();
     expect(svc.to('group/enter')[0]?.body).toEqual({ token: 'tok', gID: 'g1' });
-    svc.to('group/enter')[0]?.refuse(429);
+    outcome(svc.to('group/enter')[0]!);
     await settle();
 
-    expect(showAlert).toHaveBeenCalledWith('Alert', 'Daily join limit reached. Try again tomorrow.', [
-      { text: 'Cancel', style: 'cancel' },
-    ]);
+    expect(showAlert).toHaveBeenCalledWith('Alert', message, [{ text: 'Cancel', style: 'cancel' }]);
     expect(loading()).toBe(false);
     expect(screen.getByRole('button', { name: 'JOIN GROUP' })).toBeTruthy();
     expect(svc.to('n/join')).toHaveLength(0);
@@ -257,6 +262,24 @@ describe('leaving', () => {
     expect(screen.queryByLabelText('Leave group')).toBeNull();
     expect(screen.getByTestId('header-picture')).toHaveStyle({ opacity: 0.5 });
     expect(rowNames()).toEqual(['Name a']);
+  });
+
+  it('says the connection failed when the leave gets no answer, and stays a member', async () => {
+    renderDetails();
+    await loadGroup([ME, 'a']);
+    fireEvent.press(screen.getByLabelText('Leave group'));
+    pressAlertButton('Leave');
+    await settle();
+    jest.mocked(showAlert).mockClear();
+    svc.to('group/leave')[0]?.fail();
+    await settle();
+    svc.pending('group/getFullInfo')[0]?.fail();
+    await settle();
+
+    expect(showAlert).toHaveBeenCalledWith('Alert', CONNECTION_FAILED, [{ text: 'Cancel', style: 'cancel' }]);
+    expect(loading()).toBe(false);
+    expect(screen.getByLabelText('Leave group')).toBeTruthy();
+    expect(svc.to('n/leave')).toHaveLength(0);
   });
 });
 

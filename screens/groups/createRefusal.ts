@@ -1,26 +1,37 @@
 import { writeRateLimitError } from '../../contract/limits';
-import { RefusedError } from '../../service';
+import { MalformedAnswerError, RefusedError } from '../../service';
 import { en } from '../../contract/catalog/en';
 import { i18n } from '../../i18n';
 
 export const CREATE_LIMIT_MESSAGE = en.groups.createLimit;
+// The English wording, for the tests; the alerts show the active language's.
+export const CONNECTION_FAILED_MESSAGE = en.groups.connectionFailed;
+
+/** The request never got an answer (offline, the service down): no limit can have been met. */
+export const unanswered = (error: unknown) =>
+  !(error instanceof RefusedError) && !(error instanceof MalformedAnswerError);
 
 const rateLimited = (error: unknown) =>
   error instanceof RefusedError && error.status === 429 && error.reason === writeRateLimitError;
 
 /**
- * What a failed publish tells the user. A refused form (400: a name with hidden characters, a
- * blank one) says why in the service's words, and so does the minute's write limit; every other
- * failure reads as the daily limit.
+ * What a failed publish tells the user. A request that got no answer says the connection failed;
+ * a refused form (400: a name with hidden characters, a blank one) says why in the service's
+ * words, and so does the minute's write limit; every other refusal reads as the daily limit.
  */
 export function createRefusalMessage(error: unknown): string {
+  if (unanswered(error)) return i18n.t('groups.connectionFailed');
   if (rateLimited(error)) return writeRateLimitError;
   return error instanceof RefusedError && error.status === 400 && error.reason.trim() !== ''
     ? error.reason
     : i18n.t('groups.createLimit');
 }
 
-/** A refused join: the minute's write limit says so; anything else reads as `fallback` (the daily limit). */
+/**
+ * A failed join: no answer says the connection failed, the minute's write limit says so; any
+ * other refusal reads as `fallback` (the daily limit).
+ */
 export function limitRefusalMessage(error: unknown, fallback: string): string {
+  if (unanswered(error)) return i18n.t('groups.connectionFailed');
   return rateLimited(error) ? writeRateLimitError : fallback;
 }

@@ -22,7 +22,7 @@ import {
 import { currentPushToken, subscribe, unsubscribe } from '../../session/pushToken';
 import { SessionKeys } from '../../storage/keys';
 import { sessionStore } from '../../storage/sessionStore';
-import { limitRefusalMessage } from './createRefusal';
+import { CONNECTION_FAILED_MESSAGE, limitRefusalMessage, unanswered } from './createRefusal';
 import { checkMember, splitMembership } from './membership';
 import { useMembershipWatch } from './useMembershipWatch';
 import { voteNotice } from './voteNotice';
@@ -79,7 +79,7 @@ export function useGroupDetails() {
   }, []);
 
   const getImage = useCallback((id: string | null) => {
-    getUserById(id)
+    getUserById(session.current.token, id)
       .then((record) => {
         ownRecord.current ??= record;
         setHeaderLook({ photo: ownRecord.current.uPhoto, member: memberRef.current });
@@ -98,7 +98,7 @@ export function useGroupDetails() {
       const slots: (User | null)[] = others.map(() => null);
       let open = others.length;
       others.forEach((entry, index) => {
-        getUserById(entry.uID)
+        getUserById(session.current.token, entry.uID)
           .then((record) => {
             if (!isCurrent()) return;
             slots[index] = record;
@@ -234,7 +234,11 @@ export function useGroupDetails() {
           launchScript('showHeld');
         },
         // Refused, say because the user was voted out meanwhile: the load shows where they stand.
-        () => launchScript('showHeld'),
+        // Unanswered, the user must hear that nothing changed.
+        (error: unknown) => {
+          if (unanswered(error)) showAlert('Alert', CONNECTION_FAILED_MESSAGE, [{ text: 'Cancel', style: 'cancel' }]);
+          launchScript('showHeld');
+        },
       ),
     );
   }, [launchScript, setMember]);

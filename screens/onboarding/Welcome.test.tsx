@@ -57,7 +57,7 @@ describe('signing in', () => {
     callback!.respond({ body: { token: 'service-token' } });
     await settle();
     const [userRequest] = svc.to('user/getUserById');
-    expect(userRequest?.body).toEqual({ uID: 'fb-user' });
+    expect(userRequest?.body).toEqual({ token: 'service-token', uID: 'fb-user' });
     expect(await stored('user_token')).toBeNull();
 
     userRequest!.respond({ body: { user: { uID: 'fb-user', _id: 'u1', uName: 'Anna', uPhoto: 'p.png' } } });

@@ -98,7 +98,7 @@ describe('loading', () => {
   it('shows only the loading indicator until the user answers, then the picture, the greeting and the tiles', async () => {
     await openProfile();
     expect(screen.getByLabelText('Loading')).toBeTruthy();
-    expect(svc.to('user/getUserById')[0]!.body).toEqual({ uID: 'fb-anna' });
+    expect(svc.to('user/getUserById')[0]!.body).toEqual({ token: 'service-token', uID: 'fb-anna' });
     expect(svc.to('group/search/my')).toHaveLength(0);
 
     await answerLoad([group('g1'), group('g2')]);

@@ -91,7 +91,7 @@ export function ProfileScene() {
   };
 
   const getImage = (run: number) => {
-    getUserById(myID.current)
+    getUserById(token.current, myID.current)
       .then((fetched) => {
         if (run !== loads.current) return;
         setUser(fetched);

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { reportTextMaxLength } from '../../contract/limits';
 import { colors, DialogButton, DialogButtons } from '../../theme';
-import { reasonLabel, reportProblem, reportReasons, type ReportReason } from './reportReasons';
+import { reasonLabel, reportFailure, reportProblem, reportReasons, type ReportReason } from './reportReasons';
 import { SafetyModal } from './SafetyModal';
 import { useTranslation } from '../../i18n';
 
@@ -32,9 +32,9 @@ export function ReportDialog({ title, onSend, onClose }: Props) {
     setSending(true);
     onSend(reason, text).then(
       () => undefined,
-      () => {
+      (error: unknown) => {
         setSending(false);
-        setNote(t('safety.reportFailed'));
+        setNote(reportFailure(error));
       },
     );
   };

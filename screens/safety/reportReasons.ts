@@ -2,6 +2,7 @@ import { reportTextMaxLength } from '../../contract/limits';
 import { reportReasons, type ReportReason } from '../../contract/safety';
 import { en } from '../../contract/catalog/en';
 import { i18n } from '../../i18n';
+import { RefusedError } from '../../service';
 
 export { reportReasons, type ReportReason };
 
@@ -12,6 +13,12 @@ export const reasonLabel = (reason: ReportReason) => i18n.t(`safety.reasons.${re
 export const REPORT_THANKS = en.safety.reportThanks;
 export const REPORT_FAILED = en.safety.reportFailed;
 export const BLOCK_EXPLAINED = en.safety.blockExplained;
+
+/** A refused text (400, hidden characters say) would fail again: the service's reason says what to change. */
+export const reportFailure = (error: unknown): string =>
+  error instanceof RefusedError && error.status === 400 && error.reason.trim() !== ''
+    ? error.reason
+    : i18n.t('safety.reportFailed');
 
 /** What still stops the report from going out, or null when it can be sent. */
 export function reportProblem(reason: ReportReason | null, text: string): string | null {

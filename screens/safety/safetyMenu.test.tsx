@@ -105,6 +105,17 @@ describe('reporting', () => {
     expect(jest.mocked(showAlert).mock.calls.map((c) => c[0])).not.toContain('Report sent');
   });
 
+  it("shows why the service refused the report's text", async () => {
+    await openReport(message);
+    await userEvent.press(screen.getByRole('radio', { name: 'Other' }));
+    await userEvent.type(screen.getByLabelText('What is wrong'), 'asks for money');
+    await userEvent.press(screen.getByRole('button', { name: 'Send report' }));
+    const refusal = "A report's text cannot hold control or invisible characters";
+    svc.to('report/create')[0]!.respond({ error: refusal }, 400);
+    await settle();
+    expect(screen.getByRole('alert')).toHaveTextContent(refusal);
+  });
+
   it('Cancel closes the dialog and sends nothing', async () => {
     await openReport(message);
     await userEvent.press(screen.getByRole('button', { name: 'Cancel' }));

@@ -28,7 +28,7 @@ describe('user/delete', () => {
       json: { body: { deleted: true } },
     });
 
-    expect((await post(ctx, '/user/getUserById', { uID: gone.uid })).status).toBe(404);
+    expect((await post(ctx, '/user/getUserById', { token: stays.token, uID: gone.uid })).status).toBe(404);
     expect((await post(ctx, '/group/search/my', { token: gone.token })).status).toBe(401);
     const group = (await fullInfo(ctx, stays, gID)).json.body.group;
     expect(group.people).toEqual([

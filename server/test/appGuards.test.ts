@@ -42,7 +42,7 @@ describe("the app's guards keep every member of the service's answers", () => {
     },
     {
       answer: 'user/getUserById',
-      read: async ({ anna }: Busy) => [(await bodyOf('/user/getUserById', { uID: anna.uid })).user],
+      read: async ({ anna }: Busy) => [(await bodyOf('/user/getUserById', { token: anna.token, uID: anna.uid })).user],
       guard: toUser,
     },
     {

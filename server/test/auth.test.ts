@@ -18,7 +18,7 @@ describe('auth/facebook/callback', () => {
     const token = res.json().body.token as string;
     expect(Buffer.from(token, 'base64url').length).toBeGreaterThanOrEqual(16);
 
-    const user = await post(ctx, '/user/getUserById', { uID: '1001' });
+    const user = await post(ctx, '/user/getUserById', { token, uID: '1001' });
     expect(user.status).toBe(200);
     expect(user.json.body.user).toEqual({
       uID: '1001',
@@ -37,8 +37,8 @@ describe('auth/facebook/callback', () => {
 
   it('a second sign-in keeps the user and refreshes the name', async () => {
     await signIn(ctx, '1001', 'Anna');
-    await signIn(ctx, '1001', 'Anna B');
-    const second = await post(ctx, '/user/getUserById', { uID: '1001' });
+    const { token } = await signIn(ctx, '1001', 'Anna B');
+    const second = await post(ctx, '/user/getUserById', { token, uID: '1001' });
     expect(second.json.body.user).toMatchObject({ _id: '1001', uName: 'Anna B' });
     expect(await ctx.db.all('SELECT uid FROM users')).toEqual([{ uid: '1001' }]);
   });
@@ -52,7 +52,7 @@ describe('auth/facebook/callback', () => {
       0,
     ]);
     const old = await signIn(ctx, '2002', 'Old');
-    expect((await post(ctx, '/user/getUserById', { uID: '2002' })).json.body.user._id).toBe('2002');
+    expect((await post(ctx, '/user/getUserById', { token: old.token, uID: '2002' })).json.body.user._id).toBe('2002');
     expect((await post(ctx, '/group/create', { token: old.token, name: 'Trip', ...trip })).status).toBe(200);
   });
 
@@ -107,8 +107,9 @@ describe('auth/facebook/callback failures that are not Facebook', () => {
 
 describe('user/getUserById', () => {
   it('404 for an unknown uID, 400 without one', async () => {
-    expect((await post(ctx, '/user/getUserById', { uID: 'nobody' })).status).toBe(404);
-    expect((await post(ctx, '/user/getUserById', {})).status).toBe(400);
+    const { token } = await signIn(ctx, 'u1');
+    expect((await post(ctx, '/user/getUserById', { token, uID: 'nobody' })).status).toBe(404);
+    expect((await post(ctx, '/user/getUserById', { token })).status).toBe(400);
   });
 });
 
@@ -131,6 +132,7 @@ describe('session tokens on every endpoint that takes one', () => {
     ['/group/search/my', {}],
     ['/n/join', { regToken: 'r', gID: 'g' }],
     ['/user/delete', {}],
+    ['/user/getUserById', { uID: 'u1' }],
   ];
 
   it.each(endpoints)('%s: missing, null, unknown and expired tokens get 401', async (url, body) => {

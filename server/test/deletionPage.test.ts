@@ -39,7 +39,7 @@ describe('with the development sign-in', () => {
     const ticket = ticketIn(confirm.body);
     const done = await ctx.app.inject({ method: 'POST', url: '/account/delete/confirm', ...form({ ticket }) });
     expect([done.statusCode, done.body]).toEqual([200, expect.stringContaining('Account deleted')]);
-    expect((await post(ctx, '/user/getUserById', { uID: anna.uid })).status).toBe(404);
+    expect((await post(ctx, '/user/getUserById', { token: users[0]!.token, uID: anna.uid })).status).toBe(404);
     expect(
       (await post(ctx, '/group/getFullInfo', { token: users[0]!.token, gID })).json.body.group.people,
     ).toHaveLength(2);
@@ -52,10 +52,10 @@ describe('with the development sign-in', () => {
     ['no ticket', {}],
     ['a made-up ticket', { ticket: 'abc' }],
   ])('confirming with %s deletes nothing', async (_label, fields) => {
-    await signIn(ctx, 'someone');
+    const someone = await signIn(ctx, 'someone');
     const res = await ctx.app.inject({ method: 'POST', url: '/account/delete/confirm', ...form(fields) });
     expect(res.statusCode).toBe(401);
-    expect((await post(ctx, '/user/getUserById', { uID: 'someone' })).status).toBe(200);
+    expect((await post(ctx, '/user/getUserById', { token: someone.token, uID: 'someone' })).status).toBe(200);
   });
 
   it('a ticket lapses after ten minutes', async () => {

@@ -37,7 +37,8 @@ describe('development sign-in', () => {
     expect(again.login.json.userID).toBe(first.login.json.userID);
     expect((await devSignIn('Bob')).login.json.userID).not.toBe(first.login.json.userID);
 
-    const user = (await post(ctx, '/user/getUserById', { uID: first.login.json.userID })).json.body.user;
+    const token = first.callback.json().body.token as string;
+    const user = (await post(ctx, '/user/getUserById', { token, uID: first.login.json.userID })).json.body.user;
     expect(user.uName).toBe('Anna de Vries');
     expect(user.uPhoto).toBe(`http://localhost:9999/dev/avatars/${first.login.json.userID}.svg`);
     const avatar = await ctx.app.inject({ method: 'GET', url: new URL(user.uPhoto).pathname });

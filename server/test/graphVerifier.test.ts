@@ -91,7 +91,9 @@ describe('auth/facebook/callback against the fake Graph API', () => {
         headers: { authorization: 'Bearer valid' },
       });
       expect(ok.statusCode).toBe(200);
-      expect((await post(ctx, '/user/getUserById', { uID: '555' })).json.body.user.uName).toBe('Fay Graph');
+      expect(
+        (await post(ctx, '/user/getUserById', { token: ok.json().body.token, uID: '555' })).json.body.user.uName,
+      ).toBe('Fay Graph');
       const bad = await ctx.app.inject({
         method: 'GET',
         url: '/auth/facebook/callback',

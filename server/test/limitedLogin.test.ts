@@ -93,13 +93,15 @@ describe('auth/facebook/callback with an iOS Limited Login token', () => {
   it('signs the user in, and the same sub is the same user as with a classic token', async () => {
     const ctx = await setup(env(), { verifier: createVerifier(loadConfig(env()), clock) });
     try {
-      expect((await callback(ctx, 'EAAB-classic')).statusCode).toBe(200);
-      const before = (await post(ctx, '/user/getUserById', { uID: '555' })).json.body.user;
+      const classic = await callback(ctx, 'EAAB-classic');
+      expect(classic.statusCode).toBe(200);
+      const before = (await post(ctx, '/user/getUserById', { token: classic.json().body.token, uID: '555' })).json.body
+        .user;
 
       const ok = await callback(ctx, jwt(goodClaims()));
       expect(ok.statusCode).toBe(200);
       expect(typeof ok.json().body.token).toBe('string');
-      const after = (await post(ctx, '/user/getUserById', { uID: '555' })).json.body.user;
+      const after = (await post(ctx, '/user/getUserById', { token: ok.json().body.token, uID: '555' })).json.body.user;
       expect(after._id).toBe(before._id);
       expect(after.uName).toBe('Fay Limited');
     } finally {
@@ -129,8 +131,7 @@ describe('auth/facebook/callback with an iOS Limited Login token', () => {
       const answer = await callback(ctx, token());
       expect(answer.statusCode).toBe(401);
       expect(graphCalls).toBe(before);
-      expect((await post(ctx, '/user/getUserById', { uID: '555' })).status).toBe(404);
-      expect((await post(ctx, '/user/getUserById', { uID: '666' })).status).toBe(404);
+      expect(await ctx.db.all('SELECT uid FROM users')).toEqual([]);
     } finally {
       await teardown(ctx);
     }
@@ -140,9 +141,11 @@ describe('auth/facebook/callback with an iOS Limited Login token', () => {
     const ctx = await setup(env(), { verifier: createVerifier(loadConfig(env()), clock) });
     try {
       const before = graphCalls;
-      expect((await callback(ctx, 'EAAB-classic')).statusCode).toBe(200);
+      const classic = await callback(ctx, 'EAAB-classic');
+      expect(classic.statusCode).toBe(200);
       expect(graphCalls).toBe(before + 2);
-      expect((await post(ctx, '/user/getUserById', { uID: '555' })).json.body.user.uName).toBe('Fay Graph');
+      const user = await post(ctx, '/user/getUserById', { token: classic.json().body.token, uID: '555' });
+      expect(user.json.body.user.uName).toBe('Fay Graph');
     } finally {
       await teardown(ctx);
     }

@@ -95,6 +95,34 @@ describe('report/create', () => {
     expect(await reportRows()).toEqual([]);
   });
 
+  it.each([
+    ['an escape', 'look \u001b[2J here'],
+    ['a carriage return', 'line\rover'],
+    ['a right-to-left override', 'see \u202egpj.exe'],
+    ['a zero-width space', 'hid\u200bden'],
+    ['a line separator', 'one\u2028two'],
+    ['a lone surrogate', 'half \ud83d'],
+    ['U+0000', 'a\u0000b'],
+  ])('a text with %s is a 400 that says why', async (_label, text) => {
+    const { users } = await groupWith(ctx, 2);
+    const [alice, bob] = users as [TestUser, TestUser];
+    const res = await report(ctx, alice, { uID: bob.uid, reason: 'other', text });
+    expect(res.status).toBe(400);
+    expect(res.json.error).toEqual(expect.stringMatching(/text|character/i));
+    expect(await reportRows()).toEqual([]);
+  });
+
+  it.each([
+    ['line breaks and tabs', 'first line\n\tsecond line', 'first line\n\tsecond line'],
+    ['emoji joined with zero-width joiners', 'says 👨‍👩‍👧 is fake', 'says 👨‍👩‍👧 is fake'],
+    ['surrounding spaces', '  spam bot  ', 'spam bot'],
+  ])('a text with %s is kept as written', async (_label, text, note) => {
+    const { users } = await groupWith(ctx, 2);
+    const [alice, bob] = users as [TestUser, TestUser];
+    expect((await report(ctx, alice, { uID: bob.uid, reason: 'other', text })).status).toBe(200);
+    expect(await reportRows()).toEqual([expect.objectContaining({ note })]);
+  });
+
   it('needs a sign-in', async () => {
     expect((await post(ctx, '/report/create', { reason: 'spam', uID: 'x' })).status).toBe(401);
   });

@@ -63,7 +63,9 @@ export async function moderationFlow(ctx: TestContext): Promise<void> {
   });
   expect([again.statusCode, again.json()]).toEqual([403, { error: 'This account is suspended' }]);
   // groups and messages stay; the name does not
-  expect((await post(ctx, '/user/getUserById', { uID: bob.uid })).json.body.user.uName).toBe('Suspended user');
+  expect((await post(ctx, '/user/getUserById', { token: alice.token, uID: bob.uid })).json.body.user.uName).toBe(
+    'Suspended user',
+  );
   expect((await fullInfo(ctx, alice, gID)).json.body.group.people).toHaveLength(3);
   expect(await chatTexts(ctx, alice, gID)).toEqual(['Message removed', 'see you at the train']);
   expect((await moderate(ctx, 'list')).out).toEqual(['No open reports.']);
@@ -72,7 +74,7 @@ export async function moderationFlow(ctx: TestContext): Promise<void> {
   expect((await moderate(ctx, 'unsuspend', bob.uid)).code).toBe(0);
   const back = await signIn(ctx, bob.uid, 'Bob');
   expect((await post(ctx, '/group/search/my', { token: back.token })).status).toBe(200);
-  expect((await post(ctx, '/user/getUserById', { uID: bob.uid })).json.body.user.uName).toBe('Bob');
+  expect((await post(ctx, '/user/getUserById', { token: back.token, uID: bob.uid })).json.body.user.uName).toBe('Bob');
 
   const log = await moderate(ctx, 'log');
   expect(log.out).toEqual([

@@ -8,10 +8,15 @@ import { signOutDevice } from '../services/subscriptions';
 import { bodySchema, regToken, token, userUid, type TokenBody } from './schemas';
 
 export function registerUserRoutes(app: FastifyInstance, deps: Deps): void {
-  app.post<{ Body: { uID: string } }>(
+  // Signed in only: the uID is the person's Facebook id, so an open lookup
+  // would tell anyone whether someone uses the app.
+  app.post<{ Body: TokenBody & { uID: string } }>(
     '/user/getUserById',
-    { schema: { body: bodySchema({ uID: userUid }, ['uID']) } },
-    async (request) => ({ body: { user: await getPublicUser(deps, request.body.uID) } }),
+    { schema: { body: bodySchema({ token, uID: userUid }, ['uID']) } },
+    async (request) => {
+      await authenticate(deps, request.body.token);
+      return { body: { user: await getPublicUser(deps, request.body.uID) } };
+    },
   );
 
   app.post<{ Body: { token?: string | null } }>(

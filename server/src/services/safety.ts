@@ -8,6 +8,7 @@ import {
 } from '../../../contract/safety';
 import type { Queryable } from '../db/types';
 import { newId } from '../domain/ids';
+import { userTextProblem } from '../domain/userText';
 import type { ChatRow } from '../repositories/chatMessages';
 import { blockedBy, blockPeersOf, blockWithAnyMember, removeBlock, setBlock } from '../repositories/blocks';
 import { isMember } from '../repositories/memberships';
@@ -33,8 +34,14 @@ export interface ReportInput {
   uID?: string;
 }
 
+// A note reaches the moderators' terminal and screens: the rules of a chat message hold for it.
 function noteOf(input: ReportInput): string | null {
-  const note = input.text?.trim() ?? '';
+  const trimmed = input.text?.trim() ?? '';
+  const problem = userTextProblem(trimmed, { multiline: true });
+  if (trimmed !== '' && problem === 'hidden') {
+    throw new ServiceError(400, "A report's text cannot hold control or invisible characters");
+  }
+  const note = problem === 'blank' ? '' : trimmed;
   if (input.reason === 'other' && note === '') throw new ServiceError(400, 'Say in a few words what is wrong');
   if ([...note].length > reportTextMaxLength) {
     throw new ServiceError(400, `A report's text is at most ${reportTextMaxLength} characters`);
