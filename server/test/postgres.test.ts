@@ -199,9 +199,13 @@ describePg('PostgreSQL', () => {
     const told = ctx.push.messagesFor('phone-b').map((m) => m.message.data);
     expect(told).toEqual([expect.objectContaining({ kind: 'trip_alert', gID, gName: 'Early', date: '2030-06-01' })]);
 
+    // Which 10 of the 14 concurrent sets won is the race's to decide: remove whichever is listed first.
     const mine = await post(ctx, '/alert/my', { token: bea.token });
-    expect(mine.json.body.alerts[0]).toEqual({ ...trip, timeFrame: { from: 0, to: 0 } });
-    const removed = await post(ctx, '/alert/remove', { token: bea.token, ...trip, timeFrame: { from: 0, to: 0 } });
+    const alerts = mine.json.body.alerts as { timeFrame: { from: number; to: number } }[];
+    expect(alerts).toHaveLength(10);
+    const first = alerts[0]!;
+    expect(first).toEqual({ ...trip, timeFrame: first.timeFrame });
+    const removed = await post(ctx, '/alert/remove', { token: bea.token, ...trip, timeFrame: first.timeFrame });
     expect(removed.json).toEqual({ body: { removed: true } });
 
     await post(ctx, '/user/delete', { token: bea.token });
