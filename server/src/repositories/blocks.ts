@@ -49,12 +49,3 @@ export async function blockWithAnyMember(q: Queryable, groupId: string, userId: 
   );
   return row !== undefined;
 }
-
-/** One member's push tokens in a group, to leave out of a push a block hides from them. */
-export async function groupTokensOf(q: Queryable, groupId: string, userId: string): Promise<string[]> {
-  const rows = await q.all<{ reg_token: string }>(
-    'SELECT reg_token FROM push_subscriptions WHERE group_id = ? AND user_id = ?',
-    [groupId, userId],
-  );
-  return rows.map((r) => r.reg_token);
-}

@@ -5,7 +5,6 @@ import type { Actor } from '../events/types';
 import type { PushMessage } from '../push/sender';
 import { forgetToken, memberTokensOf } from '../repositories/pushSubscriptions';
 import { forgetAlertToken } from '../repositories/tripAlerts';
-import { groupTokensOf } from '../repositories/blocks';
 import type { Deps } from './deps';
 import { textsIn, type Language } from '../domain/language';
 import { forgetTokenLanguage, tokensByLanguage } from '../repositories/pushLanguages';
@@ -84,19 +83,11 @@ function groupTokens(deps: Deps, groupId: string): Promise<TokenRows> {
   return read;
 }
 
-async function tokensExcept(deps: Deps, groupId: string, exceptUserId: string): Promise<string[]> {
-  const rows = await groupTokens(deps, groupId);
-  return [...new Set(rows.filter((r) => r.user_id !== exceptUserId).map((r) => r.reg_token))];
-}
-
+/** The other members' tokens: the actor's own and those of anyone on the far side of a block stay out. */
 async function pushTokensFor(deps: Deps, event: GroupEvent): Promise<string[]> {
-  const tokens = await tokensExcept(deps, event.groupId, event.actor.userId);
-  if (!event.exceptUserIds?.length) return tokens;
-  const skipped = new Set<string>();
-  for (const userId of event.exceptUserIds) {
-    for (const token of await groupTokensOf(deps.db, event.groupId, userId)) skipped.add(token);
-  }
-  return tokens.filter((t) => !skipped.has(t));
+  const rows = await groupTokens(deps, event.groupId);
+  const skipped = new Set([event.actor.userId, ...(event.exceptUserIds ?? [])]);
+  return [...new Set(rows.filter((r) => !skipped.has(r.user_id)).map((r) => r.reg_token))];
 }
 
 /** Sends and drops the tokens reported gone. Never throws: a push failure must not undo what happened. */
