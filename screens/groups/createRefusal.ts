@@ -3,7 +3,6 @@ import { MalformedAnswerError, RefusedError } from '../../service';
 import { en } from '../../contract/catalog/en';
 import { i18n } from '../../i18n';
 
-export const CREATE_LIMIT_MESSAGE = en.groups.createLimit;
 // The English wording, for the tests; the alerts show the active language's.
 export const CONNECTION_FAILED_MESSAGE = en.groups.connectionFailed;
 

@@ -1,4 +1,4 @@
-import { type ColorPair, colors as themeColors, memberRowGradients } from '../../theme';
+import { type ColorPair, memberRowGradients } from '../../theme';
 
 export type { ColorPair } from '../../theme';
 
@@ -6,9 +6,6 @@ export type { ColorPair } from '../../theme';
 const lilac: ColorPair = memberRowGradients[0];
 
 export const colors: readonly ColorPair[] = memberRowGradients;
-
-/** Kept for rows of members that others have voted to remove. */
-export const votedOutPair: ColorPair = [themeColors.votedOut, themeColors.votedOut];
 
 /** The pair of the row at `index` (0-based) of the list. */
 export function rowColors(index: number): ColorPair {

@@ -28,7 +28,6 @@ import { useMembershipWatch } from './useMembershipWatch';
 import { voteNotice } from './voteNotice';
 import { joinRefusal } from '../safety/refusals';
 import { checkVotes as hasVoteEntry, gatherUserKicks, type UserKick } from './userKicks';
-import { en } from '../../contract/catalog/en';
 import { i18n } from '../../i18n';
 
 /** What the header shows since its last refresh; null until the first one. */
@@ -38,10 +37,6 @@ export type HeaderLook = { photo: string; member: boolean } | null;
 export type GroupTrip = { gName: string; from: string; to: string };
 
 type Session = { token: string | null };
-
-export const JOIN_LIMIT_MESSAGE = en.groups.joinLimit;
-export const LEAVE_QUESTION = en.groups.leaveQuestion;
-export const KICK_QUESTION = en.groups.kickQuestion;
 
 /** How a load ends when the group cannot be fetched. */
 type LoadFailure = 'keepLoader' | 'showHeld';

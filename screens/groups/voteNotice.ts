@@ -1,8 +1,5 @@
 import type { KickAnswer } from '../../service';
-import { en } from '../../contract/catalog/en';
 import { i18n } from '../../i18n';
-
-export const REMOVED_NOTICE = en.groups.removedNotice;
 
 /** What a member hears after voting: how far the vote has gone, or that it removed the member. */
 export function voteNotice(tally: KickAnswer | null, name: string): string {

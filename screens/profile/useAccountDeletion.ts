@@ -8,13 +8,7 @@ import { useAppStart } from '../../session/appStart';
 import { unsubscribe } from '../../session/pushToken';
 import { SessionKeys } from '../../storage/keys';
 import { sessionStore } from '../../storage/sessionStore';
-import { en } from '../../contract/catalog/en';
 import { i18n } from '../../i18n';
-
-// The English wording, for the tests; the dialogs show the active language's.
-export const DELETE_ALERT_TITLE = en.common.alert;
-export const ACCOUNT_DELETED_NOTICE = en.profile.accountDeleted;
-export const DELETE_ALERT_MESSAGE = en.profile.deleteMessage;
 
 type Options = {
   token: RefObject<string | null>;

@@ -1,10 +1,6 @@
 import { refusedMessageText } from '../../contract/safety';
 import { RefusedError } from '../../service';
-import { en } from '../../contract/catalog/en';
 import { i18n } from '../../i18n';
-
-/** The service refuses a join across a block with a 403 that names nobody. */
-export const BLOCKED_JOIN_MESSAGE = en.safety.blockedJoin;
 
 /** What to tell of a refused join: a block, or else what the screen says of its other refusals. */
 export const joinRefusal = (error: unknown, otherwise: string) =>

@@ -1,6 +1,5 @@
 import { reportTextMaxLength } from '../../contract/limits';
 import { reportReasons, type ReportReason } from '../../contract/safety';
-import { en } from '../../contract/catalog/en';
 import { i18n } from '../../i18n';
 import { RefusedError } from '../../service';
 
@@ -8,11 +7,6 @@ export { reportReasons, type ReportReason };
 
 /** A reason's label in the active language. */
 export const reasonLabel = (reason: ReportReason) => i18n.t(`safety.reasons.${reason}`);
-
-// The English wording, for the tests; the dialogs show the active language's.
-export const REPORT_THANKS = en.safety.reportThanks;
-export const REPORT_FAILED = en.safety.reportFailed;
-export const BLOCK_EXPLAINED = en.safety.blockExplained;
 
 /** A refused text (400, hidden characters say) would fail again: the service's reason says what to change. */
 export const reportFailure = (error: unknown): string =>

@@ -1,4 +1,3 @@
-import { en } from '../../contract/catalog/en';
 import type { ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -11,9 +10,6 @@ import { useTranslation } from '../../i18n';
 
 const notFound = sharpPicture(require('../../src/assets/images/NotFound.png'));
 const sadSmile = sharpPicture(require('../../src/assets/images/sad-smile.png'));
-
-/** Nothing found: say so and offer to publish the trip instead. */
-export const NOT_FOUND_TITLE = en.search.notFoundTitle;
 
 type Props = { trip: Trip | null; onCreate: () => void; below?: ReactNode };
 

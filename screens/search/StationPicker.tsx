@@ -1,4 +1,3 @@
-import { en } from '../../contract/catalog/en';
 import { useMemo } from 'react';
 import { FlatList, Image, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -26,8 +25,6 @@ type Props = {
 const cross = require('../../src/assets/images/cross.png');
 
 const ROW_HEIGHT = 52;
-
-export const NO_STATION_FOUND = en.search.noStationFound;
 
 /** A full-screen station list with a search input; virtualized, so typing stays smooth over 397 rows. */
 export function StationPicker({

@@ -1,4 +1,3 @@
-import { en } from '../../contract/catalog/en';
 export type DateFieldProps = {
   /** The chosen date as shown ("04.03.2031"), or '' for none. */
   label: string;
@@ -9,5 +8,3 @@ export type DateFieldProps = {
   /** The confirmed point in time; read it in local time. */
   onConfirm: (picked: Date) => void;
 };
-
-export const DATE_FIELD_LABEL = en.search.chooseDate;

@@ -3,14 +3,11 @@ import { RefusedError, toTripAlert, type Trip } from '../../service';
 import { isDayOver } from './ticketHours';
 import { i18n } from '../../i18n';
 
-export const ALERT_OFF_LABEL = en.search.alertOffLabel;
-export const ALERT_ON_LABEL = en.search.alertOnLabel;
 /** Under NOTIFY ME: what pressing it promises. */
 export const ALERT_OFF_HINT = en.search.alertOffHint;
 /** Under ALERT ON, and read with it: the control is a state that a tap ends. */
 export const ALERT_ON_HINT = en.search.alertOnHint;
 
-export const NEEDS_SIGN_IN_TITLE = en.search.needsSignInTitle;
 export const NEEDS_SIGN_IN_MESSAGE = en.search.needsSignInMessage;
 export const SET_FAILED_MESSAGE = en.search.setFailed;
 export const SESSION_ENDED_MESSAGE = en.search.sessionEnded;

@@ -83,10 +83,6 @@ export function groupsOfUser(q: Queryable, userId: string): Promise<GroupWithCou
   );
 }
 
-export async function deleteGroup(q: Queryable, id: string): Promise<void> {
-  await q.run('DELETE FROM travel_groups WHERE id = ?', [id]);
-}
-
 /** Deletes the group when nobody is left in it; true when it did. */
 export async function deleteGroupIfEmpty(q: Queryable, id: string): Promise<boolean> {
   const { changes } = await q.run(

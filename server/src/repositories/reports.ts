@@ -71,10 +71,6 @@ export function openReports(q: Queryable, limit: number): Promise<OpenReportRow[
   );
 }
 
-export function findReport(q: Queryable, id: string): Promise<ReportRow | undefined> {
-  return q.get<ReportRow>(`SELECT ${COLUMNS} FROM reports r WHERE r.id = ?`, [id]);
-}
-
 /** Closes one open report; false when there is none open by that id. */
 export async function resolveReport(q: Queryable, id: string, status: ReportStatus, now: number): Promise<boolean> {
   const { changes } = await q.run("UPDATE reports SET status = ?, resolved_at = ? WHERE id = ? AND status = 'open'", [
