@@ -2,6 +2,7 @@ import { writeRateLimitError } from '../../contract/limits';
 import { MalformedAnswerError, RefusedError } from '../../service';
 import { en } from '../../contract/catalog/en';
 import { i18n } from '../../i18n';
+import { refusalText } from '../safety/refusals';
 
 // The English wording, for the tests; the alerts show the active language's.
 export const CONNECTION_FAILED_MESSAGE = en.groups.connectionFailed;
@@ -20,9 +21,9 @@ const rateLimited = (error: unknown) =>
  */
 export function createRefusalMessage(error: unknown): string {
   if (unanswered(error)) return i18n.t('groups.connectionFailed');
-  if (rateLimited(error)) return writeRateLimitError;
+  if (rateLimited(error)) return refusalText(writeRateLimitError);
   return error instanceof RefusedError && error.status === 400 && error.reason.trim() !== ''
-    ? error.reason
+    ? refusalText(error.reason)
     : i18n.t('groups.createLimit');
 }
 
@@ -32,5 +33,5 @@ export function createRefusalMessage(error: unknown): string {
  */
 export function limitRefusalMessage(error: unknown, fallback: string): string {
   if (unanswered(error)) return i18n.t('groups.connectionFailed');
-  return rateLimited(error) ? writeRateLimitError : fallback;
+  return rateLimited(error) ? refusalText(writeRateLimitError) : fallback;
 }

@@ -26,7 +26,7 @@ import { CONNECTION_FAILED_MESSAGE, limitRefusalMessage, unanswered } from './cr
 import { checkMember, splitMembership } from './membership';
 import { useMembershipWatch } from './useMembershipWatch';
 import { voteNotice } from './voteNotice';
-import { joinRefusal } from '../safety/refusals';
+import { joinRefusal, refusalText } from '../safety/refusals';
 import { checkVotes as hasVoteEntry, gatherUserKicks, type UserKick } from './userKicks';
 import { i18n } from '../../i18n';
 
@@ -208,7 +208,7 @@ export function useGroupDetails() {
           showAlert(
             i18n.t('common.alert'),
             isDayOver(error)
-              ? dayOverMessage
+              ? refusalText(dayOverMessage)
               : joinRefusal(error, limitRefusalMessage(error, i18n.t('groups.joinLimit'))),
             [{ text: i18n.t('common.cancel'), style: 'cancel' }],
           );

@@ -2,6 +2,7 @@ import { reportTextMaxLength } from '../../contract/limits';
 import { reportReasons, type ReportReason } from '../../contract/safety';
 import { i18n } from '../../i18n';
 import { RefusedError } from '../../service';
+import { refusalText } from './refusals';
 
 export { reportReasons, type ReportReason };
 
@@ -11,7 +12,7 @@ export const reasonLabel = (reason: ReportReason) => i18n.t(`safety.reasons.${re
 /** A refused text (400, hidden characters say) would fail again: the service's reason says what to change. */
 export const reportFailure = (error: unknown): string =>
   error instanceof RefusedError && error.status === 400 && error.reason.trim() !== ''
-    ? error.reason
+    ? refusalText(error.reason)
     : i18n.t('safety.reportFailed');
 
 /** What still stops the report from going out, or null when it can be sent. */

@@ -2,6 +2,8 @@
 // screens and pushes: nothing in it may be invisible, break the line it is shown on, or turn the
 // text around it (U+202E shows "gpj.exe" as "exe.jpg").
 
+import { refusalTexts } from '../../../contract/refusals';
+
 /** Controls, format characters (bidi controls, zero-widths), line and paragraph separators, lone surrogates. */
 const HIDDEN = /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}\p{Cs}]/u;
 /** Zero-width (non-)joiners where a script or an emoji needs them: between two letters or pictographs. */
@@ -55,7 +57,7 @@ export function personNameProblem(name: string): string | null {
 export function messageProblem(message: string): string | null {
   const problem = userTextProblem(message, { multiline: true });
   if (!problem) return null;
-  return problem === 'blank' ? 'A message must not be blank' : 'A message cannot hold control or invisible characters';
+  return problem === 'blank' ? refusalTexts.messageBlank : refusalTexts.messageHidden;
 }
 
 const BIDI_AND_BREAKS = /[\p{Cc}\p{Zl}\p{Zp}\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/gu;

@@ -1,3 +1,4 @@
+import { refusalTexts } from '../../../contract/refusals';
 import { messageMaxLength } from '../../../contract/limits';
 import { toChatEntry, type ChatEntry } from '../domain/groupRecords';
 import { newId } from '../domain/ids';
@@ -21,7 +22,7 @@ export async function assertMember(deps: Deps, user: UserRow, groupId: string): 
 
 function checkMessageText(message: unknown): string {
   if (typeof message !== 'string' || message.length < 1 || message.length > messageMaxLength) {
-    throw new ServiceError(400, `A message is 1 to ${messageMaxLength} characters`);
+    throw new ServiceError(400, refusalTexts.messageLength);
   }
   const problem = messageProblem(message);
   if (problem) throw new ServiceError(400, problem);

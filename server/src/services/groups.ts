@@ -1,3 +1,4 @@
+import { refusalTexts } from '../../../contract/refusals';
 import { groupNameMaxLength, membersPerGroup } from '../../../contract/limits';
 import { pushKinds } from '../../../contract/pushKinds';
 import type { Trip } from '../../../contract/records';
@@ -55,7 +56,7 @@ export async function createGroup(
 ): Promise<{ group: GroupRow; events: [GroupPublished] }> {
   const length = visibleLength(input.name);
   if (length < 1 || length > groupNameMaxLength) {
-    throw new ServiceError(400, `Group name must be 1 to ${groupNameMaxLength} characters`);
+    throw new ServiceError(400, refusalTexts.groupNameLength);
   }
   checkTrip(deps, input);
   refuseBlockedWords(deps, input.name, 'group name');

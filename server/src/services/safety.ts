@@ -1,3 +1,4 @@
+import { refusalTexts } from '../../../contract/refusals';
 import { reportTextMaxLength } from '../../../contract/limits';
 import type { BlockedPerson } from '../../../contract/records';
 import {
@@ -39,12 +40,12 @@ function noteOf(input: ReportInput): string | null {
   const trimmed = input.text?.trim() ?? '';
   const problem = userTextProblem(trimmed, { multiline: true });
   if (trimmed !== '' && problem === 'hidden') {
-    throw new ServiceError(400, "A report's text cannot hold control or invisible characters");
+    throw new ServiceError(400, refusalTexts.reportHidden);
   }
   const note = problem === 'blank' ? '' : trimmed;
-  if (input.reason === 'other' && note === '') throw new ServiceError(400, 'Say in a few words what is wrong');
+  if (input.reason === 'other' && note === '') throw new ServiceError(400, refusalTexts.reportSayWhat);
   if ([...note].length > reportTextMaxLength) {
-    throw new ServiceError(400, `A report's text is at most ${reportTextMaxLength} characters`);
+    throw new ServiceError(400, refusalTexts.reportTooLong);
   }
   return note === '' ? null : note;
 }
@@ -137,7 +138,7 @@ export async function myBlocks(deps: Deps, user: UserRow): Promise<BlockedPerson
 /** Neither side of a block joins a group the other is in; the refusal names nobody. */
 export async function refuseBlockedJoin(q: Queryable, groupId: string, userId: string): Promise<void> {
   if (await blockWithAnyMember(q, groupId, userId)) {
-    throw new ServiceError(403, 'You cannot join this group');
+    throw new ServiceError(403, refusalTexts.blockedJoin);
   }
 }
 
@@ -162,7 +163,7 @@ export function refuseBlockedWords(deps: Deps, text: string, what: 'message' | '
 /** A suspended user's token is refused everywhere, and so is their sign-in. */
 export async function refuseSuspended(deps: Deps, user: Pick<UserRow, 'id'>, q: Queryable = deps.db): Promise<void> {
   if (isSuspended(await suspendedUntil(q, user.id), deps.clock.now())) {
-    throw new ServiceError(403, 'This account is suspended');
+    throw new ServiceError(403, refusalTexts.suspended);
   }
 }
 
