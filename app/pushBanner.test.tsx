@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BANNER_SHOWN_MS, PushBanner } from './PushBanner';
+import { switchLanguage } from '../i18n/instance';
 import { bannerOf, type Banner } from './pushBanner';
 
 const fields = {
@@ -39,6 +40,22 @@ describe('bannerOf', () => {
     ],
   ])('shows %s with its route, day or hours', (_label, data, shown) => {
     expect(bannerOf(data)).toEqual({ ...shown, data });
+  });
+
+  it('shows the texts in Dutch when Dutch is active', async () => {
+    await switchLanguage('nl');
+    try {
+      expect(bannerOf({ kind: 'trip_alert', ...fields })).toMatchObject({
+        title: 'Een groep voor je reis',
+        body: 'Amsterdam Centraal → Utrecht Centraal, za 3 jan, 09–12',
+      });
+      expect(bannerOf({ kind: 'trip_reminder', ...fields, moment: 'departure', members: '1' })).toMatchObject({
+        title: 'Vandaag vanaf 09:00: Early train',
+        body: 'Amsterdam Centraal → Utrecht Centraal, 09–12, 1 lid. Open de chat.',
+      });
+    } finally {
+      await switchLanguage('en');
+    }
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import { pushKinds, reminderMoments } from '../contract/pushKinds';
 import type { TripDate } from '../contract/records';
 import { tripAlertText, tripReminderText, type GroupTripText } from '../contract/tripSummary';
+import { activePushTexts } from '../i18n';
 import type { PushData } from '../platform/push';
 
 export type Banner = { title: string; body: string; data: PushData };
@@ -29,9 +30,9 @@ export function bannerOf(data: PushData): Banner | null {
   if (data.kind !== pushKinds.tripAlert && data.kind !== pushKinds.tripReminder) return null;
   const trip = groupTripOf(data);
   if (!trip) return null;
-  if (data.kind === pushKinds.tripAlert) return { ...tripAlertText(trip), data };
+  if (data.kind === pushKinds.tripAlert) return { ...tripAlertText(trip, activePushTexts()), data };
   const moment = data.moment === reminderMoments.evening ? reminderMoments.evening : reminderMoments.departure;
   const members = Number(data.members);
   if (!Number.isInteger(members) || members < 1) return null;
-  return { ...tripReminderText(trip, moment, members), data };
+  return { ...tripReminderText(trip, moment, members, activePushTexts()), data };
 }

@@ -4,6 +4,7 @@ import { createInstance } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
 import { en, type Catalog } from '../contract/catalog/en';
+import type { PushTexts } from '../contract/tripSummary';
 import { deviceLanguages, showLanguage } from '../platform/locale';
 import { setRequestLanguage } from '../service';
 import { SessionKeys } from '../storage/keys';
@@ -66,3 +67,10 @@ export async function chooseLanguage(store: SessionStore, choice: LanguageChoice
   await switchLanguage(resolveLanguage(choice, deviceLanguages()));
   return activeLanguage();
 }
+
+/** The push texts (trip alerts, reminders) in the active language, as the banner shows them. */
+export const activePushTexts = (): PushTexts => ({
+  language: activeLanguage(),
+  // The keys are the catalog's `push` ones; the typed lookup cannot follow a key the caller passes.
+  text: (key, values) => (i18n.t as (key: string, values?: object) => string).call(i18n, key, values),
+});

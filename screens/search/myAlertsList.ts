@@ -1,5 +1,6 @@
 import { en } from '../../contract/catalog/en';
 import { tripSummary } from '../../contract/tripSummary';
+import { activeLanguage } from '../../i18n';
 import type { TripAlert } from '../../service';
 import { sameTrip } from './tripAlert';
 
@@ -14,7 +15,7 @@ export function alertRows(alerts: readonly TripAlert[]): AlertRow[] {
   return alerts.map((alert) => ({
     key: JSON.stringify([alert.from, alert.to, alert.date, alert.timeFrame.from, alert.timeFrame.to]),
     alert,
-    label: tripSummary(alert),
+    label: tripSummary(alert, activeLanguage()),
   }));
 }
 

@@ -1,5 +1,6 @@
 import { languageOfHeader } from '../src/domain/language';
-import { groupWith, join, post, setup, signIn, teardown, trip, type TestContext } from './helpers';
+import { sendDueReminders } from '../src/services/reminders';
+import { createGroup, groupWith, join, post, setup, signIn, teardown, trip, type TestContext } from './helpers';
 
 let ctx: TestContext;
 beforeEach(async () => {
@@ -62,6 +63,64 @@ describe('pushes in the recipient language', () => {
       ['alert-phone'],
     );
     expect(rows).toEqual([{ language: 'nl' }]);
+  });
+});
+
+describe('trip alerts and reminders in the recipient language', () => {
+  const ofKind = (regToken: string, kind: string) =>
+    ctx.push
+      .messagesFor(regToken)
+      .filter((m) => m.message.data.kind === kind)
+      .map((m) => m.message);
+
+  it('a Dutch and an English device get the same trip alert, each in its own language', async () => {
+    for (const [name, regToken, language] of [
+      ['bea', 'dutch-phone', 'nl'],
+      ['cor', 'english-phone', 'en'],
+      ['dirk', 'old-app', undefined],
+    ] as const) {
+      const user = await signIn(ctx, name);
+      expect((await post(ctx, '/alert/set', { token: user.token, regToken, ...trip, language })).status).toBe(200);
+    }
+    await createGroup(ctx, await signIn(ctx, 'anna'), { date: [2030, 6, 1], timeFrame: { from: 9, to: 12 } });
+    await ctx.deps.background.idle();
+    expect(ofKind('dutch-phone', 'trip_alert')).toMatchObject([
+      { title: 'Een groep voor je reis', body: 'Amsterdam Centraal → Utrecht Centraal, za 1 jun, 09–12' },
+    ]);
+    const english = { title: 'A group for your trip', body: 'Amsterdam Centraal → Utrecht Centraal, Sat 1 Jun, 09–12' };
+    expect(ofKind('english-phone', 'trip_alert')).toMatchObject([english]);
+    expect(ofKind('old-app', 'trip_alert')).toMatchObject([english]);
+    expect(ofKind('dutch-phone', 'trip_alert')[0]!.data).toEqual(ofKind('english-phone', 'trip_alert')[0]!.data);
+  });
+
+  it('a reminder reads in each member device language, a group name with catalog syntax staying as typed', async () => {
+    // A name that would expand if it were read as a catalog text.
+    const name = '{{hour}}$t(x)';
+    const [anna, bea] = [await signIn(ctx, 'anna'), await signIn(ctx, 'bea')];
+    const gID = await createGroup(ctx, anna, { name, date: [2030, 6, 1], timeFrame: { from: 9, to: 12 } });
+    await join(ctx, bea, gID);
+    await post(ctx, '/n/join', { token: anna.token, regToken: 'dutch-phone', gID, language: 'nl' });
+    await post(ctx, '/n/join', { token: bea.token, regToken: 'english-phone', gID, language: 'en' });
+
+    // The group travels 09:00-12:00 Amsterdam time (UTC+2 in June).
+    for (const utc of ['2030-05-31T16:00:00Z', '2030-06-01T05:00:00Z']) {
+      ctx.clock.t = Date.parse(utc);
+      await sendDueReminders(ctx.deps);
+    }
+    expect(ofKind('dutch-phone', 'trip_reminder')).toMatchObject([
+      {
+        title: `Morgen: ${isolated(name)}`,
+        body: 'Amsterdam Centraal → Utrecht Centraal, 09–12, 2 leden. Open de chat.',
+      },
+      { title: `Vandaag vanaf 09:00: ${isolated(name)}` },
+    ]);
+    expect(ofKind('english-phone', 'trip_reminder')).toMatchObject([
+      {
+        title: `Tomorrow: ${isolated(name)}`,
+        body: 'Amsterdam Centraal → Utrecht Centraal, 09–12, 2 members. Open the chat.',
+      },
+      { title: `Today from 09:00: ${isolated(name)}` },
+    ]);
   });
 });
 

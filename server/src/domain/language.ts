@@ -2,6 +2,7 @@ import { createInstance, type TFunction } from 'i18next';
 
 import { en } from '../../../contract/catalog/en';
 import { nl } from '../../../contract/catalog/nl';
+import type { PushTexts } from '../../../contract/tripSummary';
 
 export const languages = ['nl', 'en'] as const;
 export type Language = (typeof languages)[number];
@@ -40,3 +41,9 @@ export function languageOfHeader(header: string | undefined): Language {
   }
   return best?.language ?? 'en';
 }
+
+/** The trip push texts of `language`, as the contract composes them. */
+export const pushTextsIn = (language: Language): PushTexts => {
+  const t = textsIn(language);
+  return { language, text: (key, values) => t(key, values) };
+};

@@ -105,6 +105,18 @@ export async function sendPush(
   }
 }
 
+/** One send per language, each device reading the push in its own (English when it never said). */
+export async function sendInEachLanguage(
+  deps: Deps,
+  tokens: readonly string[],
+  messageIn: (language: Language) => PushMessage,
+  log?: FastifyBaseLogger,
+): Promise<void> {
+  for (const [language, group] of await tokensByLanguage(deps.db, tokens)) {
+    await sendPush(deps, group, messageIn(language), log);
+  }
+}
+
 /**
  * Sends to the other members' subscribed devices. Never throws: a push failure
  * must not undo or fail what already happened.
@@ -113,10 +125,7 @@ export async function notifyGroup(deps: Deps, event: GroupEvent, log?: FastifyBa
   try {
     const tokens = await pushTokensFor(deps, event);
     if (tokens.length === 0) return;
-    // One send per language, each device reading the push in its own.
-    for (const [language, group] of await tokensByLanguage(deps.db, tokens)) {
-      await sendPush(deps, group, pushMessageFor(event, language), log);
-    }
+    await sendInEachLanguage(deps, tokens, (language) => pushMessageFor(event, language), log);
   } catch (error) {
     log?.warn({ err: error, kind: event.kind }, 'push sending failed');
   }

@@ -12,8 +12,9 @@ import type { GroupRow } from '../repositories/groups';
 import { countMembers } from '../repositories/memberships';
 import { claimReminders, groupsAboutToTravel, memberTokensOf } from '../repositories/reminders';
 import type { Deps } from './deps';
-import { sendPush } from './notify';
+import { sendInEachLanguage } from './notify';
 import { groupTripText, tripPushFields } from './tripAlerts';
+import { pushTextsIn, type Language } from '../domain/language';
 
 /** The evening reminder goes from this hour of the day before. */
 export const EVENING_HOUR = 18;
@@ -36,7 +37,7 @@ export function dueMoment(timeZone: string, group: GroupRow, now: number): Remin
   return now >= eveningBefore && now < dayBegins ? reminderMoments.evening : null;
 }
 
-function reminderMessage(group: GroupRow, moment: ReminderMoment, members: number): PushMessage {
+function reminderMessage(group: GroupRow, moment: ReminderMoment, members: number, language: Language): PushMessage {
   return {
     data: {
       kind: pushKinds.tripReminder,
@@ -44,7 +45,7 @@ function reminderMessage(group: GroupRow, moment: ReminderMoment, members: numbe
       moment,
       members: String(members),
     } satisfies TripReminderPushData,
-    ...tripReminderText(groupTripText(group), moment, members),
+    ...tripReminderText(groupTripText(group), moment, members, pushTextsIn(language)),
   };
 }
 
@@ -67,7 +68,9 @@ export async function sendDueReminders(deps: Deps, log?: FastifyBaseLogger): Pro
       if (members.length === 0) continue;
       const tokens = await memberTokensOf(deps.db, group.id, members);
       const count = await countMembers(deps.db, group.id);
-      if (tokens.length > 0) await sendPush(deps, tokens, reminderMessage(group, moment, count), log);
+      if (tokens.length > 0) {
+        await sendInEachLanguage(deps, tokens, (language) => reminderMessage(group, moment, count, language), log);
+      }
     }
   } catch (error) {
     log?.warn({ err: error, kind: pushKinds.tripReminder }, 'reminder sweep failed');

@@ -27,7 +27,8 @@ import { lockUser, type UserRow } from '../repositories/users';
 import type { Deps } from './deps';
 import { dayOver, ServiceError, unauthorized } from './errors';
 import { checkTrip, today, type TripInput } from './groups';
-import { sendPush } from './notify';
+import { sendInEachLanguage } from './notify';
+import { pushTextsIn, type Language } from '../domain/language';
 
 /** Devices kept per alert; setting it from one more pushes out the oldest. */
 const MAX_DEVICES_PER_ALERT = 5;
@@ -106,10 +107,10 @@ export function groupTripText(group: GroupRow): GroupTripText {
   };
 }
 
-function tripAlertMessage(group: GroupRow): PushMessage {
+function tripAlertMessage(group: GroupRow, language: Language): PushMessage {
   return {
     data: { kind: pushKinds.tripAlert, ...tripPushFields(group) } satisfies TripAlertPushData,
-    ...tripAlertText(groupTripText(group)),
+    ...tripAlertText(groupTripText(group), pushTextsIn(language)),
   };
 }
 
@@ -138,10 +139,10 @@ export async function alertTravellers(deps: Deps, groupId: string, log?: Fastify
     });
     if (!claimed) return;
     const { group, owners } = claimed;
-    const message = tripAlertMessage(group);
     for (let i = 0; i < owners.length; i += OWNERS_PER_BATCH) {
       const tokens = await tokensOfMatchingAlerts(deps.db, groupTripOf(group), owners.slice(i, i + OWNERS_PER_BATCH));
-      if (tokens.length > 0) await sendPush(deps, tokens, message, log);
+      if (tokens.length > 0)
+        await sendInEachLanguage(deps, tokens, (language) => tripAlertMessage(group, language), log);
       await nextTurn();
     }
   } catch (error) {
