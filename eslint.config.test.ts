@@ -89,7 +89,9 @@ describe('the literal-text rule', () => {
     const [result] = await eslint.lintText(`import { Text } from 'react-native';\n${code}\n`, {
       filePath: join(__dirname, file),
     });
-    return result!.messages.filter((m) => m.ruleId === 'i18next/no-literal-string').length;
+    // Text in JSX may be caught by both rules: each text counts once.
+    const caught = result!.messages.filter((m) => m.ruleId?.startsWith('i18next/'));
+    return new Set(caught.map((m) => `${m.line}:${m.column}`)).size;
   };
 
   it.each([
@@ -104,7 +106,27 @@ describe('the literal-text rule', () => {
     ['a catalog text', 'screens/search/X.tsx', "export function X() { return <Text>{t('search.from')}</Text>; }", 0],
     ['a test id', 'screens/search/X.tsx', 'export function X() { return <Text testID="screen-FindGroup" />; }', 0],
     ['a screen test', 'screens/search/X.test.tsx', 'export function X() { return <Text>Find a group</Text>; }', 0],
-    ['the chat, for now', 'screens/chat/X.tsx', 'export function X() { return <Text>Group Chat</Text>; }', 0],
+    ['the chat', 'screens/chat/X.tsx', 'export function X() { return <Text>Group Chat</Text>; }', 1],
+    ['an arrow-function component', 'screens/chat/X.tsx', 'export const Mark = () => <Text>Sending</Text>;', 1],
+    // The plugin alone lets anything under an all-capitals name through.
+    ['one under an all-capitals name', 'screens/chat/X.tsx', 'export const X = () => <Text>Sending</Text>;', 1],
+    ['a mark drawn as a symbol', 'screens/chat/X.tsx', 'export const X = () => <Text>✓</Text>;', 0],
+    // Outside JSX only sentences count.
+    ['a text kept in a constant', 'screens/chat/x.ts', "export const NOT_SENT = 'Not sent';", 1],
+    ['a text kept in a screen file', 'screens/search/x.tsx', "export const hint = 'Tap to turn off';", 1],
+    [
+      'a sentence handed to an alert',
+      'app/x.ts',
+      "import { showAlert } from '../platform/alerts';\nshowAlert('Messages not sent', 'Try again.', []);",
+      2,
+    ],
+    [
+      'a route name, a key, a style value',
+      'navigation/x.ts',
+      "export const a = ['GroupDetails', 'user_id', 'center'];",
+      0,
+    ],
+    ['an error for developers', 'screens/chat/x.ts', "throw new Error('No chat connection yet');", 0],
   ])('%s: %s has %p', async (_case, file, code, count) => {
     expect(await literalErrors(file, code)).toBe(count);
   });

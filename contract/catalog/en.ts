@@ -304,6 +304,8 @@ export const en = {
     senderProfile: 'Facebook profile of {{name}}',
     placeholder: 'Type a message...',
     send: 'Send',
+    // The send button's name as read out.
+    sendName: 'send',
     today: 'Today',
     messageRemoved: 'Message removed',
     suspendedUser: 'Suspended user',

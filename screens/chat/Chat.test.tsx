@@ -11,6 +11,7 @@ import { showAlert } from '../../platform/alerts';
 import { links } from '../../platform/links';
 import { lastAlert, pressAlertButton } from '../safety/testAlerts';
 import { scriptedService, type ScriptedService } from '../../test/scriptedService';
+import { switchLanguage } from '../../i18n/instance';
 import { Chat, HISTORY_WAIT_MS } from './Chat';
 import { fakeChatSocket, type FakeChatSocket } from '../../test/fakeChatSocket';
 
@@ -44,7 +45,8 @@ const groupWith = (chat: unknown[]) => ({
 });
 
 beforeEach(async () => {
-  jest.useFakeTimers({ now: new Date(2030, 4, 5, 14, 37), doNotFake: ['nextTick', 'setImmediate'] });
+  // 14:37 in Amsterdam, the railway's clock the chat shows its times on.
+  jest.useFakeTimers({ now: new Date('2030-05-05T12:37:00Z'), doNotFake: ['nextTick', 'setImmediate'] });
   await AsyncStorage.clear();
   await AsyncStorage.multiSet([
     ['user_id', ME],
@@ -537,5 +539,60 @@ describe('safety', () => {
     expect(socket.sent.filter((p) => p.event === 'message')).toEqual([
       expect.objectContaining({ payload: expect.objectContaining({ token: 'tok', gID: 'g1', message: 'hello all' }) }),
     ]);
+  });
+});
+
+describe('in Dutch', () => {
+  beforeEach(() => switchLanguage('nl'));
+  afterEach(() => switchLanguage('en'));
+
+  it("shows the chat's own texts, times and days in Dutch, the hours on Amsterdam's clock", async () => {
+    answerSenders();
+    await openChat();
+    svc.to('group/getFullInfo')[0]!.respond(
+      groupWith([
+        // 10:00 in Amsterdam (summer time).
+        { _id: 's-1', uID: 'u-a', message: 'hoi', date: '2030-05-01T08:00:00Z' },
+        { _id: 's-2', uID: 'u-a', message: 'weg ermee', date: '2030-05-01T08:05:00Z' },
+      ]),
+    );
+    await settle();
+    await showConversation();
+    act(() => socket.serverEmit('message', { uID: 'u-b', message: 'Ik ben onderweg' }));
+    await settle();
+    act(() => socket.serverEmit('removed', { gID: 'g1', _id: 's-2' }));
+    await settle();
+
+    for (const shown of ['10:00', '14:37', '1 mei', 'Vandaag', 'Bericht verwijderd']) {
+      expect(screen.getByText(shown)).toBeTruthy();
+    }
+    expect(screen.getAllByRole('link', { name: 'Facebookprofiel van Name u-a' })).toHaveLength(1);
+    fireEvent.changeText(screen.getByPlaceholderText('Typ een bericht...'), 'tot zo');
+    expect(screen.getByRole('button', { name: 'Verstuur' })).toBeTruthy();
+
+    socket.serverConnect();
+    socket.serverDrop();
+    await settle();
+    expect(screen.getByText('Verbinden…')).toBeTruthy();
+  });
+
+  it('tells a refused message and the end of the membership in Dutch', async () => {
+    jest.mocked(showAlert).mockClear();
+    await openChat();
+    svc.to('group/getFullInfo')[0]!.respond(groupWith([]));
+    await showConversation();
+    act(() =>
+      socket.serverEmit('err', {
+        error: 'This message contains words that are not allowed. See the community rules.',
+      }),
+    );
+    expect(lastAlert()).toEqual({
+      title: 'Niet verstuurd',
+      message: 'Dit bericht bevat woorden die niet zijn toegestaan. Zie de huisregels.',
+      buttons: ['OK'],
+    });
+    act(() => socket.serverEmit('left', { gID: 'g1' }));
+    await settle();
+    expect(screen.getByText('Je bent geen lid meer van deze groep')).toBeTruthy();
   });
 });

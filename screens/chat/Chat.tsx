@@ -1,5 +1,5 @@
 import { HeaderHeightContext } from '@react-navigation/elements';
-import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { type AvatarProps, GiftedChat, type User as ChatUser } from 'react-native-gifted-chat';
 
@@ -12,7 +12,7 @@ import { SessionKeys } from '../../storage/keys';
 import { sessionStore } from '../../storage/sessionStore';
 import { type ChatConnection, openChatConnection } from './chatConnection';
 import { composerBehaviour } from './composerBehaviour';
-import { bubbleRenderer, composerRenderer, renderInputToolbar, renderSend, timeTextStyle } from './conversationLook';
+import { bubbleRenderer, composerRenderer, renderInputToolbar, sendRenderer, timeTextStyle } from './conversationLook';
 import { keptOutbox as outboxStore } from './keptOutbox';
 import { createOutboxSender, type OutboxSender } from './outbox';
 import {
@@ -36,6 +36,8 @@ import { profileLink } from './profileLink';
 import { createSenderLookup } from './senderLookup';
 import { SenderPicture } from './SenderPicture';
 import { colors } from '../../theme';
+import { activeLanguage, i18n, useTranslation } from '../../i18n';
+import { shownMessage } from './shownMessages';
 import { showAlert } from '../../platform/alerts';
 import { chatRefusal } from '../safety/refusals';
 import { useRulesGate } from '../safety/useRulesGate';
@@ -92,6 +94,7 @@ export function Chat() {
   const headerHeight = useContext(HeaderHeightContext);
   const messageMenu = useMessageMenu(myID, (uID) => setAssembly((state) => withoutSender(state, uID)));
   const rulesGate = useRulesGate();
+  const { t } = useTranslation();
 
   // A sender that cannot be looked up still gets the message shown (senderOf falls back).
   const showLiveMessage = useCallback(
@@ -179,7 +182,7 @@ export function Chat() {
       connection.onSuccess(() => undefined);
       connection.onErr((error) => {
         const refusal = chatRefusal(error);
-        if (refusal && !closed) showAlert('Not sent', refusal, [{ text: 'OK' }]);
+        if (refusal && !closed) showAlert(i18n.t('chat.refusedTitle'), refusal, [{ text: i18n.t('common.ok') }]);
       });
       connection.onRemoved((messageId) => closed || setAssembly((state) => markRemoved(state, messageId)));
       connection.onMessage((message) => {
@@ -300,6 +303,16 @@ export function Chat() {
     if (link) links.openURL(link).catch(() => undefined);
   };
 
+  const shownMessages = useMemo(() => {
+    const texts = { messageRemoved: t('chat.messageRemoved'), suspendedUser: t('chat.suspendedUser') };
+    return assembly.messages.map((message) => shownMessage(message, texts));
+  }, [assembly.messages, t]);
+  const [sendLabel, sendName] = [t('chat.send'), t('chat.sendName')];
+  const renderSend = useMemo(() => sendRenderer(sendLabel, sendName), [sendLabel, sendName]);
+  const today = t('chat.today');
+  // The day separator's words for today; other days are the control's dates in the active language.
+  const dateFormatCalendar = useMemo(() => ({ sameDay: `[${today}]` }), [today]);
+
   if (loader && !assembly.historyComplete) {
     return <ScreenLoader testID="screen-Chat" />;
   }
@@ -308,27 +321,32 @@ export function Chat() {
     <View testID="screen-Chat" style={styles.screen}>
       {member && linkUp === false ? (
         <Text style={styles.connecting} accessibilityLiveRegion="polite">
-          Connecting…
+          {t('chat.connecting')}
         </Text>
       ) : null}
       {member ? null : (
         <View style={styles.notMember} accessibilityLiveRegion="polite">
-          <Text style={styles.notMemberText}>You are no longer a member of this group</Text>
+          <Text style={styles.notMemberText}>{t('chat.notMember')}</Text>
           {dropped > 0 ? (
             <Text style={styles.notMemberNote}>
-              {dropped === 1 ? 'A message not yet sent was dropped.' : `${dropped} messages not yet sent were dropped.`}
+              {dropped === 1 ? t('chat.droppedOne') : t('chat.droppedMany', { count: dropped })}
             </Text>
           ) : null}
         </View>
       )}
       <GiftedChat<ChatMessage>
-        messages={assembly.messages}
+        messages={shownMessages}
         user={{ _id: myID }}
         onSend={sendAfterRules}
         onLongPressMessage={messageMenu.onLongPressMessage}
         messageIdGenerator={messageIdGenerator}
         text={text}
-        textInputProps={{ ...composer.textInputProps, onChangeText: setText, maxLength: messageMaxLength }}
+        textInputProps={{
+          ...composer.textInputProps,
+          onChangeText: setText,
+          maxLength: messageMaxLength,
+          placeholder: t('chat.placeholder'),
+        }}
         onPressAvatar={onPressAvatar}
         renderAvatar={renderSenderPicture}
         isAvatarVisibleForEveryMessage
@@ -339,7 +357,8 @@ export function Chat() {
         timeTextStyle={timeTextStyle}
         keyboardAvoidingViewProps={headerHeight === undefined ? undefined : { keyboardVerticalOffset: headerHeight }}
         isUsernameVisible
-        locale="en"
+        locale={activeLanguage()}
+        dateFormatCalendar={dateFormatCalendar}
         colorScheme="light"
       />
       {messageMenu.element}

@@ -3,6 +3,7 @@ import { type AvatarProps, utils } from 'react-native-gifted-chat';
 
 import type { ChatMessage } from './historyAssembly';
 import { initialsOf } from './initials';
+import { i18n } from '../../i18n';
 import { colors } from '../../theme';
 
 /**
@@ -33,7 +34,7 @@ export function SenderPicture({
   return (
     <Pressable
       accessibilityRole="link"
-      accessibilityLabel={`Facebook profile of ${name}`}
+      accessibilityLabel={i18n.t('chat.senderProfile', { name })}
       hitSlop={4}
       onPress={() => onPressAvatar?.(user)}
     >

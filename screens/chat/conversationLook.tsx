@@ -13,6 +13,7 @@ import {
 
 import type { ChatMessage } from './historyAssembly';
 import { withMessageActions } from './messageActions';
+import { i18n } from '../../i18n';
 import { colors } from '../../theme';
 
 export const renderBubble = (props: BubbleProps<ChatMessage>) => (
@@ -40,14 +41,14 @@ function renderMark(message: ChatMessage) {
   if (message.failed) return null;
   if (message.pending) {
     return (
-      <Text style={styles.mark} accessibilityLabel="Sending">
+      <Text style={styles.mark} accessibilityLabel={i18n.t('chat.sending')}>
         🕓
       </Text>
     );
   }
   if (message.sent) {
     return (
-      <Text style={styles.mark} accessibilityLabel="Sent">
+      <Text style={styles.mark} accessibilityLabel={i18n.t('chat.sent')}>
         ✓
       </Text>
     );
@@ -71,12 +72,12 @@ export function bubbleRenderer(actions: {
       <View style={styles.failedBox}>
         {renderBubble(props)}
         <View style={styles.failedRow}>
-          <Text style={styles.failedText}>Not sent.</Text>
+          <Text style={styles.failedText}>{i18n.t('chat.notSent')}</Text>
           <Pressable accessibilityRole="button" onPress={() => actions.retry(clientId)} hitSlop={8}>
-            <Text style={styles.failedAction}>Tap to retry</Text>
+            <Text style={styles.failedAction}>{i18n.t('chat.tapToRetry')}</Text>
           </Pressable>
           <Pressable accessibilityRole="button" onPress={() => actions.remove(clientId)} hitSlop={8}>
-            <Text style={styles.failedAction}>Remove</Text>
+            <Text style={styles.failedAction}>{i18n.t('chat.remove')}</Text>
           </Pressable>
         </View>
       </View>
@@ -87,7 +88,20 @@ export function bubbleRenderer(actions: {
 
 export const timeTextStyle = { left: { color: colors.textMuted }, right: { color: colors.onAccent } };
 
-export const renderSend = (props: SendProps<ChatMessage>) => <Send {...props} textStyle={styles.send} />;
+/** The send button, labelled and named in the interface's language. */
+export function sendRenderer(label: string, name: string) {
+  function renderSend(props: SendProps<ChatMessage>) {
+    return (
+      <Send
+        {...props}
+        label={label}
+        sendButtonProps={{ ...props.sendButtonProps, accessibilityLabel: name }}
+        textStyle={styles.send}
+      />
+    );
+  }
+  return renderSend;
+}
 
 export const renderInputToolbar = (props: InputToolbarProps<ChatMessage>) => (
   <InputToolbar {...props} containerStyle={styles.toolbar} primaryStyle={styles.toolbarRow} />

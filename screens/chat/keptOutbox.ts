@@ -3,6 +3,7 @@ import { SessionKeys } from '../../storage/keys';
 import { sessionStore } from '../../storage/sessionStore';
 import { newUuid } from '../../platform/ids';
 import { showAlert } from '../../platform/alerts';
+import { i18n } from '../../i18n';
 import { openChatConnection } from './chatConnection';
 import { createOutboxStore } from './outbox';
 import { sendKeptMessages } from './outboxAtStart';
@@ -24,11 +25,11 @@ export async function sendKeptOutbox(): Promise<void> {
     newId: newUuid,
     dropped: (entries) =>
       showAlert(
-        'Messages not sent',
+        i18n.t('chat.keptDroppedTitle'),
         entries.length === 1
-          ? 'You are no longer a member of the group you wrote to: your message was not sent.'
-          : `You are no longer a member of the group you wrote to: ${entries.length} messages were not sent.`,
-        [{ text: 'OK' }],
+          ? i18n.t('chat.keptDroppedOne')
+          : i18n.t('chat.keptDroppedMany', { count: entries.length }),
+        [{ text: i18n.t('common.ok') }],
       ),
   });
 }

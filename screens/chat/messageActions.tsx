@@ -1,9 +1,10 @@
 import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewProps } from 'react-native';
 
+import { i18n } from '../../i18n';
 import { colors } from '../../theme';
 
-export const messageActionsLabel = (sender: string) => `Options for the message from ${sender}`;
+export const messageActionsLabel = (sender: string) => i18n.t('chat.messageOptions', { sender });
 
 /**
  * A mouse or a keyboard has no long press: on web another member's message also opens its menu by

@@ -7,6 +7,7 @@ import { visibleLength } from '../common/graphemes';
 import { i18n } from '../../i18n';
 
 /** The date before one is chosen; never shown. */
+// eslint-disable-next-line i18next/no-literal-sentence -- a marker kept in the form, never shown
 export const NO_DATE = 'Press here';
 
 export type TripForm = {

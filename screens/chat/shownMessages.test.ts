@@ -1,0 +1,42 @@
+import { removedMessageText, suspendedUserName } from '../../contract/safety';
+import { onRailwayClock, shownMessage } from './shownMessages';
+
+const wall = (date: Date) => [
+  date.getFullYear(),
+  date.getMonth() + 1,
+  date.getDate(),
+  date.getHours(),
+  date.getMinutes(),
+];
+
+describe("the railway's clock", () => {
+  it.each([
+    ['summer time (UTC+2)', '2030-05-05T12:37:00Z', [2030, 5, 5, 14, 37]],
+    ['winter time (UTC+1)', '2030-12-03T08:05:00Z', [2030, 12, 3, 9, 5]],
+    ['past midnight in Amsterdam, the day before in UTC', '2030-05-05T22:30:00Z', [2030, 5, 6, 0, 30]],
+    ['the last minute before the autumn change', '2030-10-27T00:59:00Z', [2030, 10, 27, 2, 59]],
+  ])('reads %s', (_case, utc, expected) => {
+    expect(wall(onRailwayClock(new Date(utc)))).toEqual(expected);
+  });
+
+  it('leaves a date that is no date as it is', () => {
+    expect(Number.isNaN(onRailwayClock(Number.NaN).getTime())).toBe(true);
+  });
+});
+
+describe('a shown row', () => {
+  const texts = { messageRemoved: 'Bericht verwijderd', suspendedUser: 'Geschorste gebruiker' };
+  const row = (text: string, name: string) => ({
+    _id: 'r1',
+    text,
+    createdAt: new Date('2030-05-05T12:37:00Z'),
+    user: { _id: 'u1', name },
+  });
+
+  it("writes the service's fixed texts in the interface's language and keeps what people typed", () => {
+    const removed = shownMessage(row(removedMessageText, suspendedUserName), texts);
+    expect([removed.text, removed.user.name]).toEqual(['Bericht verwijderd', 'Geschorste gebruiker']);
+    const typed = shownMessage(row('Message removed?', 'Anna'), texts);
+    expect([typed.text, typed.user.name]).toEqual(['Message removed?', 'Anna']);
+  });
+});

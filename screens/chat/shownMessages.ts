@@ -1,0 +1,46 @@
+// What the conversation control is handed: the rows as the screen keeps them, with their times
+// on the railway's clock and the service's fixed texts in the interface's language.
+import 'dayjs/locale/nl';
+
+import { removedMessageText, suspendedUserName } from '../../contract/safety';
+import type { ChatMessage } from './historyAssembly';
+
+const RAILWAY_TIME_ZONE = 'Europe/Amsterdam';
+
+const wallClock = new Intl.DateTimeFormat('en-US', {
+  timeZone: RAILWAY_TIME_ZONE,
+  year: 'numeric',
+  month: 'numeric',
+  day: 'numeric',
+  hour: 'numeric',
+  minute: 'numeric',
+  second: 'numeric',
+  hourCycle: 'h23',
+});
+
+/**
+ * The moment as a Date whose local fields read Amsterdam's wall clock. The control formats
+ * times and days in the phone's own zone; travellers agree on the train's hours wherever the
+ * phone is set.
+ */
+export function onRailwayClock(moment: Date | number): Date {
+  const date = new Date(moment);
+  if (Number.isNaN(date.getTime())) return date;
+  const parts: Record<string, number> = {};
+  for (const part of wallClock.formatToParts(date)) parts[part.type] = Number(part.value);
+  const { year = 0, month = 1, day = 1, hour = 0, minute = 0, second = 0 } = parts;
+  return new Date(year, month - 1, day, hour, minute, second, date.getMilliseconds());
+}
+
+export type ShownTexts = { messageRemoved: string; suspendedUser: string };
+
+/** One row as shown; the row kept by the screen is left as it is. */
+export function shownMessage(message: ChatMessage, texts: ShownTexts): ChatMessage {
+  const { user } = message;
+  return {
+    ...message,
+    createdAt: onRailwayClock(message.createdAt),
+    text: message.text === removedMessageText ? texts.messageRemoved : message.text,
+    user: user.name === suspendedUserName ? { ...user, name: texts.suspendedUser } : user,
+  };
+}
