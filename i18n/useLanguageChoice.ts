@@ -4,8 +4,11 @@ import { sessionStore } from '../storage/sessionStore';
 import { chooseLanguage, storedLanguageChoice } from './instance';
 import type { LanguageChoice } from './languages';
 
-/** Settings' language choice: the stored one, and a setter that applies it at once. */
-export function useLanguageChoice(): [LanguageChoice, (choice: LanguageChoice) => void] {
+/**
+ * Settings' language choice: the stored one, and a setter that applies it at once; `applied` runs
+ * once the new language is in effect.
+ */
+export function useLanguageChoice(applied?: () => void): [LanguageChoice, (choice: LanguageChoice) => void] {
   const [choice, setChoice] = useState<LanguageChoice>('device');
   useEffect(() => {
     let live = true;
@@ -14,9 +17,12 @@ export function useLanguageChoice(): [LanguageChoice, (choice: LanguageChoice) =
       live = false;
     };
   }, []);
-  const choose = useCallback((next: LanguageChoice) => {
-    setChoice(next);
-    void chooseLanguage(sessionStore, next).catch(() => undefined);
-  }, []);
+  const choose = useCallback(
+    (next: LanguageChoice) => {
+      setChoice(next);
+      void chooseLanguage(sessionStore, next).then(applied, () => undefined);
+    },
+    [applied],
+  );
   return [choice, choose];
 }

@@ -3,6 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { i18n } from '../../i18n';
 import { switchLanguage } from '../../i18n/instance';
+import { scriptedService } from '../../test/scriptedService';
 import { settle } from '../../test/settle';
 import { SettingsPanel } from './SettingsPanel';
 
@@ -69,5 +70,59 @@ describe('Settings, language', () => {
     await AsyncStorage.setItem('language', 'en');
     await renderPanel();
     expect(screen.getByRole('radio', { name: 'English' })).toBeChecked();
+  });
+});
+
+describe('Settings, language, and the pushes', () => {
+  const trip = {
+    from: 'Amsterdam Centraal',
+    to: 'Utrecht Centraal',
+    date: [2030, 6, 1],
+    timeFrame: { from: 9, to: 12 },
+  };
+  const group = { _id: 'g1', gName: 'Trip', ...trip, people: [] };
+
+  async function signedInWith(groups: unknown[], alerts: unknown[]) {
+    await AsyncStorage.multiSet([
+      ['user_token', 'tok'],
+      ['user_token_life', String(Date.now() + 3_600_000)],
+      ['user_id', 'u1'],
+      ['firebase_token', 'push-1'],
+    ]);
+    const svc = scriptedService().install();
+    svc.always('group/search/my', (r) => r.respond({ body: { newGroups: groups } }));
+    svc.always('alert/my', (r) => r.respond({ body: { alerts } }));
+    svc.always('n/join', (r) => r.respond({ body: { subscribed: true } }));
+    svc.always('alert/set', (r) => r.respond({ body: {} }));
+    return svc;
+  }
+
+  it.each([
+    ['a group', [group], [], 'n/join', { token: 'tok', regToken: 'push-1', gID: 'g1' }],
+    ['only an alert', [], [trip], 'alert/set', { token: 'tok', regToken: 'push-1', ...trip }],
+  ])(
+    'with %s, tells the service the new language for this device at once',
+    async (_case, groups, alerts, path, body) => {
+      const svc = await signedInWith(groups, alerts);
+      await renderPanel();
+      fireEvent.press(screen.getByRole('radio', { name: 'Nederlands' }));
+      await settle();
+      await settle();
+      expect(svc.to(path).map((r) => [r.body, r.headers['Accept-Language']])).toEqual([[body, 'nl']]);
+
+      fireEvent.press(screen.getByRole('radio', { name: 'English' }));
+      await settle();
+      await settle();
+      expect(svc.to(path).map((r) => r.headers['Accept-Language'])).toEqual(['nl', 'en']);
+    },
+  );
+
+  it('sends nothing for a device without a push token', async () => {
+    const svc = await signedInWith([group], []);
+    await AsyncStorage.removeItem('firebase_token');
+    await renderPanel();
+    fireEvent.press(screen.getByRole('radio', { name: 'Nederlands' }));
+    await settle();
+    expect(svc.requests.filter((r) => r.path !== 'rules/my')).toEqual([]);
   });
 });

@@ -1,14 +1,17 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type LanguageChoice as Choice, useLanguageChoice, useTranslation } from '../../i18n';
+import { sendPushLanguage } from '../../session/pushLanguage';
 import { colors } from '../../theme';
 
 const choices: readonly Choice[] = ['device', 'nl', 'en'];
 
-// Settings' "Language: Device / Nederlands / English"; a choice applies at once.
+const pushesFollow = () => void sendPushLanguage();
+
+// Settings' "Language: Device / Nederlands / English"; a choice applies at once, pushes included.
 export function LanguageChoice() {
   const { t } = useTranslation();
-  const [chosen, choose] = useLanguageChoice();
+  const [chosen, choose] = useLanguageChoice(pushesFollow);
   return (
     <View style={styles.row}>
       <Text style={styles.label} nativeID="language-label">
