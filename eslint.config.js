@@ -133,7 +133,10 @@ module.exports = defineConfig([
         'error',
         {
           mode: 'all',
-          words: { exclude: [...literalWords, '[^\\s]*', '\\s+'] },
+          // Anything without a letter, blanks, then a letter: ids, keys, '#top', 'No. #12'.
+          words: {
+            exclude: [...literalWords, '(?![\\s\\S]*[A-Za-z\\u00C0-\\u024F]\\s+[A-Za-z\\u00C0-\\u024F])[\\s\\S]*'],
+          },
           callees: { exclude: [...literalDefaults.callees.exclude, 'i18n.t', 'Error', 'console.*', 'analytics.track'] },
           'jsx-attributes': { exclude: [...literalDefaults['jsx-attributes'].exclude, 'testID'] },
         },
