@@ -16,8 +16,9 @@ const rateLimited = (error: unknown) =>
 
 /**
  * What a failed publish tells the user. A request that got no answer says the connection failed;
- * a refused form (400: a name with hidden characters, a blank one) says why in the service's
- * words, and so does the minute's write limit; every other refusal reads as the daily limit.
+ * a refused form (400: a name with hidden characters, a blank one) says why as the service does
+ * (in the active language when the app knows the text), and so does the minute's write limit;
+ * every other refusal reads as the daily limit.
  */
 export function createRefusalMessage(error: unknown): string {
   if (unanswered(error)) return i18n.t('groups.connectionFailed');

@@ -9,7 +9,10 @@ export { reportReasons, type ReportReason };
 /** A reason's label in the active language. */
 export const reasonLabel = (reason: ReportReason) => i18n.t(`safety.reasons.${reason}`);
 
-/** A refused text (400, hidden characters say) would fail again: the service's reason says what to change. */
+/**
+ * A refused text (400, hidden characters say) would fail again: the service's reason says what to
+ * change, in the active language when the app knows it.
+ */
 export const reportFailure = (error: unknown): string =>
   error instanceof RefusedError && error.status === 400 && error.reason.trim() !== ''
     ? refusalText(error.reason)
