@@ -2,7 +2,10 @@ import { en } from '../../contract/catalog/en';
 import { nl } from '../../contract/catalog/nl';
 import { refusalTexts, type RefusalKey } from '../../contract/refusals';
 import { switchLanguage } from '../../i18n/instance';
-import { refusalText } from './refusals';
+import { RefusedError } from '../../service';
+import { createRefusalMessage, limitRefusalMessage } from '../groups/createRefusal';
+import { chatRefusal, refusalText } from './refusals';
+import { reportFailure } from './reportReasons';
 
 const known = Object.entries(refusalTexts) as [RefusalKey, string][];
 
@@ -32,4 +35,25 @@ describe('a refusal text of the service', () => {
       expect(refusalText(service)).toBe(service);
     },
   );
+});
+
+describe('the screens that show a refusal', () => {
+  const refused = (status: number, text: string) => new RefusedError(status, text);
+
+  it.each([
+    ['a publish refused for its name', () => createRefusalMessage(refused(400, refusalTexts.refusedGroupName))],
+    ['a publish over the write limit', () => createRefusalMessage(refused(429, refusalTexts.writeRateLimit))],
+    ['a join over the write limit', () => limitRefusalMessage(refused(429, refusalTexts.writeRateLimit), 'x')],
+    ['a report refused for its text', () => reportFailure(refused(400, refusalTexts.reportHidden))],
+    ['a chat message refused for its words', () => chatRefusal(refusalTexts.refusedMessage)],
+  ])('show %s in Dutch', async (_case, shown) => {
+    await switchLanguage('nl');
+    const text = shown();
+    expect(Object.values(nl.refusals)).toContain(text);
+  });
+
+  it('show a 400 the app does not know as the service wrote it', async () => {
+    await switchLanguage('nl');
+    expect(createRefusalMessage(refused(400, 'Unknown departure station'))).toBe('Unknown departure station');
+  });
 });
