@@ -21,7 +21,7 @@ import { ScreenStack } from './ScreenStack';
 import { PushBanner } from './PushBanner';
 import { bannerOf, type Banner } from './pushBanner';
 import { PhoneColumn } from '../theme';
-import { startLanguage } from '../i18n';
+import { startLanguage, startLanguageAtOnce } from '../i18n';
 
 export function Root() {
   const [start] = useState(createAppStart);
@@ -29,10 +29,12 @@ export function Root() {
   // A link or a reload opens its screen at once for a user still signed in: the stored
   // sign-in is read before the stack exists.
   const [signedInAtStart, setSignedInAtStart] = useState<boolean | null>(() => (opensAtRoot() ? false : null));
-  // The first screen shows in the traveller's language: its catalog is loaded before the stack exists.
-  const [languageReady, setLanguageReady] = useState(false);
+  // The first screen shows in the traveller's language: its catalog is loaded before the stack
+  // exists. On web an English start needs no wait: the stored choice is read synchronously.
+  const [languageReady, setLanguageReady] = useState(startLanguageAtOnce);
   useEffect(() => {
-    void startLanguage(sessionStore).finally(() => setLanguageReady(true));
+    if (!languageReady) void startLanguage(sessionStore).finally(() => setLanguageReady(true));
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the start's language is settled once
   }, []);
   // Once the stored sign-in is judged, chat messages an earlier run could not send go out. The
   // chat's code comes in only when there are some, so the first load stays as small.
