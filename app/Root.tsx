@@ -1,10 +1,8 @@
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogHost } from '../platform/dialogHost';
-import { push } from '../platform/push';
-import { getFullInfo } from '../service';
 import { SessionKeys } from '../storage/keys';
 import { sessionStore } from '../storage/sessionStore';
 import { createLinking, opensAtRoot } from '../navigation/linking';
@@ -12,16 +10,13 @@ import { readValidSignIn } from '../session/storedSignIn';
 import { AppStartContext, createAppStart } from '../session/appStart';
 import { documentTitle } from './documentTitle';
 import { initialSafeArea } from './initialSafeArea';
-import { createTapOpener, openTappedNotifications } from './notificationTaps';
-import { followTokenRefresh } from '../session/pushToken';
-import { createPushSetup } from './pushSetup';
 import { RootProviders } from './RootProviders';
 import type { RootStackParamList } from '../navigation/routes';
 import { ScreenStack } from './ScreenStack';
-import { PushBanner } from './PushBanner';
-import { bannerOf, type Banner } from './pushBanner';
 import { PhoneColumn } from '../theme';
 import { startLanguage, startLanguageAtOnce } from '../i18n';
+
+const PushAtStart = lazy(() => import('./laterScreens').then((m) => ({ default: m.PushAtStart })));
 
 export function Root() {
   const [start] = useState(createAppStart);
@@ -68,38 +63,13 @@ export function Root() {
     [navigation, signedInAtStart],
   );
 
-  const [banner, setBanner] = useState<Banner | null>(null);
-  const open = useMemo(
-    () =>
-      createTapOpener({
-        store: sessionStore,
-        getFullInfo,
-        navigation,
-        signInChecked: start.signInCheck.passed,
-        now: () => Date.now(),
-      }),
-    [start, navigation],
-  );
-  const closeBanner = useCallback(() => setBanner(null), []);
-  // A banner opens what a tap on the notification would.
-  const openBanner = useCallback(
-    (shown: Banner) => {
-      setBanner(null);
-      void open(shown.data).catch(() => undefined);
-    },
-    [open],
-  );
-
-  useEffect(
-    () =>
-      createPushSetup(push, sessionStore).start((data) => {
-        const next = bannerOf(data);
-        if (next) setBanner(next);
-      }),
-    [],
-  );
-  useEffect(() => followTokenRefresh(push, sessionStore, start.resubscription.sync), [start]);
-  useEffect(() => openTappedNotifications(push, open), [open]);
+  // Push work waits until the first screen has shown (a moment after the first commit, as the
+  // later screens' code is fetched).
+  const [pushWanted, setPushWanted] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setPushWanted(true), 0);
+    return () => clearTimeout(timer);
+  }, []);
 
   return (
     <RootProviders>
@@ -117,7 +87,11 @@ export function Root() {
             )}
           </PhoneColumn>
         </AppStartContext.Provider>
-        <PushBanner banner={banner} onOpen={openBanner} onClose={closeBanner} />
+        {pushWanted && (
+          <Suspense fallback={null}>
+            <PushAtStart navigation={navigation} start={start} />
+          </Suspense>
+        )}
         <DialogHost />
       </SafeAreaProvider>
     </RootProviders>

@@ -18,3 +18,5 @@ export { OpenSource } from '../screens/profile/OpenSource';
 export { ProfileScene } from '../screens/profile/ProfileScene';
 export { SearchResults } from '../screens/search/SearchResults';
 export { TermsAndPrivacy } from '../screens/profile/TermsAndPrivacy';
+// Not a screen: the root's push work, which the first screen does not wait for.
+export { PushAtStart } from './PushAtStart';

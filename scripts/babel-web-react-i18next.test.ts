@@ -15,7 +15,7 @@ function transformed(code: string, platform: string): string {
   );
 }
 
-const sources = (code: string) => [...code.matchAll(/from ["']([^"']+)["']/g)].map((match) => match[1]);
+const sources = (code: string) => [...code.matchAll(/from ["']([^"']+)["']/g)].map((match) => match[1] ?? '');
 
 describe('the react-i18next plugin', () => {
   it.each([
