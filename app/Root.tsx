@@ -1,5 +1,5 @@
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
-import { lazy, Suspense, useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogHost } from '../platform/dialogHost';
@@ -13,10 +13,11 @@ import { initialSafeArea } from './initialSafeArea';
 import { RootProviders } from './RootProviders';
 import type { RootStackParamList } from '../navigation/routes';
 import { ScreenStack } from './ScreenStack';
+import { useLoadedLater } from './useLoadedLater';
 import { PhoneColumn } from '../theme';
 import { startLanguage, startLanguageAtOnce } from '../i18n';
 
-const PushAtStart = lazy(() => import('./laterScreens').then((m) => ({ default: m.PushAtStart })));
+const loadPushAtStart = () => import('./laterScreens').then((m) => m.PushAtStart);
 
 export function Root() {
   const [start] = useState(createAppStart);
@@ -63,13 +64,8 @@ export function Root() {
     [navigation, signedInAtStart],
   );
 
-  // Push work waits until the first screen has shown (a moment after the first commit, as the
-  // later screens' code is fetched).
-  const [pushWanted, setPushWanted] = useState(false);
-  useEffect(() => {
-    const timer = setTimeout(() => setPushWanted(true), 0);
-    return () => clearTimeout(timer);
-  }, []);
+  // Push work waits until the first screen has shown; its code comes with the later screens'.
+  const PushAtStart = useLoadedLater(loadPushAtStart);
 
   return (
     <RootProviders>
@@ -87,11 +83,7 @@ export function Root() {
             )}
           </PhoneColumn>
         </AppStartContext.Provider>
-        {pushWanted && (
-          <Suspense fallback={null}>
-            <PushAtStart navigation={navigation} start={start} />
-          </Suspense>
-        )}
+        {PushAtStart && <PushAtStart navigation={navigation} start={start} />}
         <DialogHost />
       </SafeAreaProvider>
     </RootProviders>
