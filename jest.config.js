@@ -34,6 +34,7 @@ module.exports = {
       displayName: 'web',
       preset: 'jest-expo/web',
       setupFiles: ['<rootDir>/test/setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/test/wholeCatalog.ts'],
       testMatch: [appFolders + '*.web.test.{ts,tsx}'],
       transformIgnorePatterns,
     },

@@ -1,4 +1,7 @@
-// Expo's defaults, plus the app's settings in the cache key.
+// Expo's defaults, plus the app's settings and Babel plugins in the cache key.
+const { createHash } = require('node:crypto');
+const { readdirSync, readFileSync } = require('node:fs');
+const { join } = require('node:path');
 const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -10,5 +13,14 @@ const config = getDefaultConfig(__dirname);
 // settings join the cache key instead.
 const { exp } = getConfig(__dirname, { skipSDKVersionRequirement: true, isPublicConfig: true });
 config.cacheVersion = `${config.cacheVersion ?? ''}|${JSON.stringify(exp.extra?.settings ?? {})}`;
+
+// The app's Babel plugins (scripts/babel-*.js) change what a file becomes, and Metro's cache knows
+// only the Babel config that names them: their text joins the key too.
+const pluginsText = readdirSync(join(__dirname, 'scripts'))
+  .filter((name) => /^babel-.*\.js$/.test(name))
+  .sort()
+  .map((name) => readFileSync(join(__dirname, 'scripts', name), 'utf8'))
+  .join('\n');
+config.cacheVersion += `|${createHash('sha256').update(pluginsText).digest('hex').slice(0, 16)}`;
 
 module.exports = config;

@@ -1,10 +1,8 @@
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogHost } from '../platform/dialogHost';
-import { push } from '../platform/push';
-import { getFullInfo } from '../service';
 import { SessionKeys } from '../storage/keys';
 import { sessionStore } from '../storage/sessionStore';
 import { createLinking, opensAtRoot } from '../navigation/linking';
@@ -12,16 +10,14 @@ import { readValidSignIn } from '../session/storedSignIn';
 import { AppStartContext, createAppStart } from '../session/appStart';
 import { documentTitle } from './documentTitle';
 import { initialSafeArea } from './initialSafeArea';
-import { createTapOpener, openTappedNotifications } from './notificationTaps';
-import { followTokenRefresh } from '../session/pushToken';
-import { createPushSetup } from './pushSetup';
 import { RootProviders } from './RootProviders';
 import type { RootStackParamList } from '../navigation/routes';
 import { ScreenStack } from './ScreenStack';
-import { PushBanner } from './PushBanner';
-import { bannerOf, type Banner } from './pushBanner';
+import { useLoadedLater } from './useLoadedLater';
 import { PhoneColumn } from '../theme';
-import { startLanguage } from '../i18n';
+import { startLanguage, startLanguageAtOnce } from '../i18n';
+
+const loadPushAtStart = () => import('./laterScreens').then((m) => m.PushAtStart);
 
 export function Root() {
   const [start] = useState(createAppStart);
@@ -29,10 +25,12 @@ export function Root() {
   // A link or a reload opens its screen at once for a user still signed in: the stored
   // sign-in is read before the stack exists.
   const [signedInAtStart, setSignedInAtStart] = useState<boolean | null>(() => (opensAtRoot() ? false : null));
-  // The first screen shows in the traveller's language: its catalog is loaded before the stack exists.
-  const [languageReady, setLanguageReady] = useState(false);
+  // The first screen shows in the traveller's language: its catalog is loaded before the stack
+  // exists. On web an English start needs no wait: the stored choice is read synchronously.
+  const [languageReady, setLanguageReady] = useState(startLanguageAtOnce);
   useEffect(() => {
-    void startLanguage(sessionStore).finally(() => setLanguageReady(true));
+    if (!languageReady) void startLanguage(sessionStore).finally(() => setLanguageReady(true));
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the start's language is settled once
   }, []);
   // Once the stored sign-in is judged, chat messages an earlier run could not send go out. The
   // chat's code comes in only when there are some, so the first load stays as small.
@@ -66,38 +64,8 @@ export function Root() {
     [navigation, signedInAtStart],
   );
 
-  const [banner, setBanner] = useState<Banner | null>(null);
-  const open = useMemo(
-    () =>
-      createTapOpener({
-        store: sessionStore,
-        getFullInfo,
-        navigation,
-        signInChecked: start.signInCheck.passed,
-        now: () => Date.now(),
-      }),
-    [start, navigation],
-  );
-  const closeBanner = useCallback(() => setBanner(null), []);
-  // A banner opens what a tap on the notification would.
-  const openBanner = useCallback(
-    (shown: Banner) => {
-      setBanner(null);
-      void open(shown.data).catch(() => undefined);
-    },
-    [open],
-  );
-
-  useEffect(
-    () =>
-      createPushSetup(push, sessionStore).start((data) => {
-        const next = bannerOf(data);
-        if (next) setBanner(next);
-      }),
-    [],
-  );
-  useEffect(() => followTokenRefresh(push, sessionStore, start.resubscription.sync), [start]);
-  useEffect(() => openTappedNotifications(push, open), [open]);
+  // Push work waits until the first screen has shown; its code comes with the later screens'.
+  const PushAtStart = useLoadedLater(loadPushAtStart);
 
   return (
     <RootProviders>
@@ -115,7 +83,7 @@ export function Root() {
             )}
           </PhoneColumn>
         </AppStartContext.Provider>
-        <PushBanner banner={banner} onOpen={openBanner} onClose={closeBanner} />
+        {PushAtStart && <PushAtStart navigation={navigation} start={start} />}
         <DialogHost />
       </SafeAreaProvider>
     </RootProviders>

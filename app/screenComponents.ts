@@ -48,8 +48,11 @@ export const MyGroups = lazyScreen(
   () => import('./laterScreens').then((m) => m.MyGroups),
   () => [GroupDetails],
 );
-// The chat brings the keyboard and gesture providers that only it needs.
-export const Chat = lazyScreen('Chat', () => import('./ChatWithProviders').then((m) => m.ChatWithProviders));
+// The chat brings the keyboard and gesture providers that only it needs. Its texts come with the
+// later screens' chunk, which the screens below it have loaded already.
+export const Chat = lazyScreen('Chat', () =>
+  Promise.all([import('./ChatWithProviders'), import('./laterScreens')]).then(([m]) => m.ChatWithProviders),
+);
 export const Deals = lazyScreen('Deals', () => import('./laterScreens').then((m) => m.Deals));
 export const TermsAndPrivacy = lazyScreen('TermsAndPrivacy', () =>
   import('./laterScreens').then((m) => m.TermsAndPrivacy),

@@ -21,6 +21,8 @@ it('signs in on web with the token the development service hands out for the typ
     store: sessionStore,
     now: () => 1_000,
   });
+  // The dialog opens once its code has loaded.
+  await settle();
   const [dialog] = currentDialogs();
   render(<>{dialog!.render(() => undefined)}</>);
   fireEvent.change(screen.getByLabelText('Name'), { target: { value: 'Anna' } });

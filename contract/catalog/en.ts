@@ -1,55 +1,10 @@
-// The interface's English texts, as the app has always written them. The Dutch catalog has the
-// same keys and placeholders (checked in the tests); screens reach both through `i18n/`.
+import { firstScreen } from './en/firstScreen';
+
+// The interface's English texts, as the app has always written them: the first screen's sections
+// (`en/firstScreen.ts`, the web's first load) and the rest here. The Dutch catalog has the same keys
+// and placeholders (checked in the tests); screens reach both through `i18n/`.
 export const en = {
-  app: {
-    name: 'Kestrova',
-  },
-  titles: {
-    introSteps: 'How Kestrova works',
-    congratulations: 'Congratulations',
-    profile: 'Profile',
-    findGroup: 'Find a group',
-    chat: 'Group Chat',
-    searchResults: 'Result',
-    groupDetails: 'Group details',
-    groupDetailsHeader: 'Default',
-    createGroup: 'Create a group',
-    myGroups: 'My Groups',
-    myAlerts: 'My alerts',
-    deals: 'Deals',
-    termsAndPrivacy: 'Terms and privacy',
-    openSource: 'Open Source',
-  },
-  navigation: {
-    back: 'Back',
-    backControl: '‹ Back',
-    tickets: 'Tickets',
-  },
-  pageDots: {
-    slide: 'Go to slide {{number}} of {{count}}',
-    step: 'Go to step {{number}} of {{count}}',
-  },
-  welcome: {
-    // Some lines end with a blank on purpose; the texts are shown exactly as written.
-    slideTitles: {
-      first: 'Cheap Travelling By Train\nAnytime, Anywhere',
-      second: 'AI-Powered Search!\nSmart, Easy ',
-      third: 'How To Buy Tickets?\nFast, Safe',
-      fourth: 'Cheaper Together\nToday, Tomorrow ',
-    },
-    slideTexts: {
-      first:
-        'It is time to lower our environmental impact, while also benefiting from cheaper tickets. Ready for next generation of sociable travelling? ',
-      second:
-        'Enjoy super intelligent search. Choose time when you can travel and easily decide with other people where and when to meet. Travel in one train!',
-      third:
-        'We offer intelligent and simple platform to organize in groups. You can buy tickets through official website of the railway. Google: "Group tickets Netherlands\u201D.',
-      fourth:
-        'Travelling together is cheap and sociable. Available for 4 - 7 people. For 4 people or more, from € 5,21 per passenger. Visit official website for latest price.',
-    },
-    login: 'LOGIN WITH FACEBOOK',
-    terms: 'Terms & Conditions and Privacy Policy',
-  },
+  ...firstScreen,
   intro: {
     skip: 'Skip',
     next: 'NEXT',
@@ -64,16 +19,6 @@ export const en = {
   congratulations: {
     title: 'Congratulations',
     text: "Thank you! Let's start your trip right now.",
-  },
-  common: {
-    alert: 'Alert',
-    ok: 'OK',
-    cancel: 'Cancel',
-    yes: 'Yes',
-    loading: 'Loading',
-    close: 'Close',
-    loadFailed: 'This page could not load. Check your connection and try again.',
-    tryAgain: 'TRY AGAIN',
   },
   profile: {
     settings: 'Settings',

@@ -4,21 +4,25 @@ import type { ReactNode } from 'react';
 import type { DialogOptions, DialogRender } from '../dialogHost/types';
 import { createDevFacebookLogin } from './devSignIn';
 
-// Renders the dialog the way the dialog host would, and tracks whether it is open.
+// Renders the dialog the way the dialog host would, and tracks whether it is open. The dialog's
+// code is loaded first, so `opened` resolves once it is up.
 function dialogHarness() {
   const state: { open: ReactNode | null; options?: DialogOptions; close: () => void } = {
     open: null,
     close: () => undefined,
   };
+  let markOpened = () => undefined as void;
+  const opened = new Promise<void>((resolve) => (markOpened = resolve));
   const openDialog = (renderDialog: DialogRender, options: DialogOptions) => {
     state.close = () => {
       state.open = null;
     };
     state.options = options;
     state.open = renderDialog(state.close);
+    markOpened();
     return state.close;
   };
-  return { state, openDialog };
+  return { state, openDialog, opened };
 }
 
 describe('the development sign-in dialog', () => {
@@ -28,6 +32,7 @@ describe('the development sign-in dialog', () => {
     const login = createDevFacebookLogin(requestToken, harness.openDialog);
 
     const result = login.logIn(['public_profile']);
+    await harness.opened;
     render(<>{harness.state.open}</>);
     expect(screen.getByText('Sign in')).toBeTruthy();
     fireEvent.changeText(screen.getByLabelText('Name'), '  Anna  ');
@@ -51,6 +56,7 @@ describe('the development sign-in dialog', () => {
     const login = createDevFacebookLogin(requestToken, harness.openDialog);
 
     const result = login.logIn([]);
+    await harness.opened;
     render(<>{harness.state.open}</>);
     expect(harness.state.options?.label).toBe('Sign in');
     cancel(harness);
@@ -76,6 +82,7 @@ describe('the development sign-in dialog', () => {
     const login = createDevFacebookLogin(requestToken, harness.openDialog);
 
     void login.logIn([]);
+    await harness.opened;
     render(<>{harness.state.open}</>);
     fireEvent.changeText(screen.getByLabelText('Name'), name);
     await act(async () => fireEvent.press(screen.getByLabelText('Continue')));

@@ -1,5 +1,4 @@
 import type { OpenDialog } from '../dialogHost/types';
-import { DevSignInDialog } from './DevSignInDialog';
 import type { FacebookAccessToken, FacebookLogin } from './types';
 
 export type RequestDevToken = (name: string) => Promise<FacebookAccessToken>;
@@ -13,8 +12,10 @@ export function createDevFacebookLogin(requestToken: RequestDevToken, openDialog
   let current: FacebookAccessToken | null = null;
   return {
     useWebOnlyLoginBehavior: () => undefined,
-    logIn: () =>
-      new Promise((resolve) => {
+    logIn: async () => {
+      // The dialog's code comes when it is first wanted, so the first screen's load goes without it.
+      const { DevSignInDialog } = await import('./DevSignInDialog');
+      return new Promise((resolve) => {
         const cancel = (close: () => void) => {
           close();
           resolve({ isCancelled: true });
@@ -32,7 +33,8 @@ export function createDevFacebookLogin(requestToken: RequestDevToken, openDialog
           ),
           { label: 'Sign in', onEscape: cancel },
         );
-      }),
+      });
+    },
     getCurrentAccessToken: async () => current,
     logOut: () => {
       current = null;
