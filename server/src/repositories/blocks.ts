@@ -49,3 +49,28 @@ export async function blockWithAnyMember(q: Queryable, groupId: string, userId: 
   );
   return row !== undefined;
 }
+
+// Users per statement: two bound parameters each, far below either database's cap.
+const USERS_PER_STATEMENT = 250;
+
+/** `blockPeersOf` for several users at once: one read for a whole batch of senders. */
+export async function blockPeersOfEach(
+  q: Queryable,
+  userIds: readonly string[],
+): Promise<Map<string, { id: string; uid: string }[]>> {
+  const peers = new Map<string, { id: string; uid: string }[]>(userIds.map((id) => [id, []]));
+  for (let start = 0; start < userIds.length; start += USERS_PER_STATEMENT) {
+    const slice = userIds.slice(start, start + USERS_PER_STATEMENT);
+    const list = slice.map(() => '?').join(', ');
+    const rows = await q.all<{ of_id: string; id: string; uid: string }>(
+      `SELECT b.blocker_id AS of_id, u.id, u.uid FROM blocks b JOIN users u ON u.id = b.blocked_id
+       WHERE b.blocker_id IN (${list})
+       UNION
+       SELECT b.blocked_id AS of_id, u.id, u.uid FROM blocks b JOIN users u ON u.id = b.blocker_id
+       WHERE b.blocked_id IN (${list})`,
+      [...slice, ...slice],
+    );
+    for (const row of rows) peers.get(row.of_id)?.push({ id: row.id, uid: row.uid });
+  }
+  return peers;
+}

@@ -35,16 +35,17 @@ export interface NewChatRow {
 const ROWS_PER_STATEMENT = 500;
 
 /**
- * Stores each message whose writer is a member of its group at that moment, in one statement per
- * 500 rows (one round trip to the database, not one per message), so a membership that ends
- * meanwhile cannot slip a message in; never twice for the same writer and client id. Each time is
- * past every message of the group stored before, and the batch's times rise in its order, so a
- * node whose clock lags cannot place a later message before an earlier one. Answers the stored
- * time by id; a row left out was not stored.
+ * Stores each message whose writer is a member of its group and not suspended at `now`, in one
+ * statement per 500 rows (one round trip to the database, not one per message), so a membership
+ * that ends or a suspension that begins meanwhile cannot slip a message in; never twice for the
+ * same writer and client id. Each time is past every message of the group stored before, and the
+ * batch's times rise in its order, so a node whose clock lags cannot place a later message before
+ * an earlier one. Answers the stored time by id; a row left out was not stored.
  */
 export async function insertChatMessagesIfMembers(
   q: Queryable,
   rows: readonly NewChatRow[],
+  now: number,
 ): Promise<Map<string, number>> {
   const stored = new Map<string, number>();
   for (let start = 0; start < rows.length; start += ROWS_PER_STATEMENT) {
@@ -64,6 +65,7 @@ export async function insertChatMessagesIfMembers(
       row.clientId,
       i + 1,
     ]);
+    params.push(now);
     const inserted = await q.all<{ id: string; created_at: number }>(
       `WITH v (id, group_id, user_id, message, created_at, client_id, seq) AS (VALUES ${values})
        INSERT INTO chat_messages (id, group_id, user_id, message, created_at, client_id)
@@ -71,6 +73,7 @@ export async function insertChatMessagesIfMembers(
          CASE WHEN f.t + v.seq > v.created_at THEN f.t + v.seq ELSE v.created_at END, v.client_id
        FROM v
        JOIN memberships m ON m.group_id = v.group_id AND m.user_id = v.user_id
+       JOIN users u ON u.id = v.user_id AND (u.suspended_until IS NULL OR u.suspended_until <= CAST(? AS BIGINT))
        JOIN (SELECT g.group_id, COALESCE((SELECT MAX(c.created_at) FROM chat_messages c WHERE c.group_id = g.group_id), 0) AS t
              FROM (SELECT DISTINCT group_id FROM v) g) f ON f.group_id = v.group_id
        WHERE true
