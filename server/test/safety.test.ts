@@ -169,7 +169,7 @@ describe('blocks', () => {
     }
     const ids = Array.from({ length: count }, (_, i) => `id-${i}`);
     const peers = await blockPeersOfEach(ctx.db, ids);
-    for (const i of [0, 1, 249, 250, 251, count - 1]) {
+    for (const i of [0, 1, 255, 256, 257, count - 1]) {
       const expected = [i - 1, i + 1].filter((j) => j >= 0 && j < count).map((j) => `uid-${j}`);
       expect([
         i,
