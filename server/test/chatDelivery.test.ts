@@ -73,11 +73,11 @@ describe('confirmed delivery', () => {
     expect(acks.map((a) => ('stored' in a ? a.stored._id : a.error))).toEqual(history.map((m) => m._id));
   });
 
-  it('a burst past one batch is stored whole, in the order sent, each answered its own copy', async () => {
+  it('a burst past one statement is stored whole, in the order sent, each answered its own copy', async () => {
     const { gID, users } = await groupWith(ctx, 3);
     const writers = await Promise.all(users.map(async (u) => (await findUserByUid(ctx.db, u.uid))!));
     const store = createMessageStore(ctx.deps);
-    // all in one turn, as a crowd's messages arrive: more than one transaction takes
+    // all in one turn, as a crowd's messages arrive: more rows than one statement takes
     const texts = Array.from({ length: 600 }, (_, i) => `m${i}`);
     const answers = await Promise.all(
       texts.map((message, i) => store.store({ user: writers[i % 3]!, groupId: gID, message })),

@@ -135,16 +135,10 @@ async function storeBatch(deps: Deps, tx: Queryable, sends: readonly ChatSend[])
 
 type Waiting = { send: ChatSend; resolve: (stored: ChatStored) => void; reject: (error: unknown) => void };
 
-// A burst is stored this many at a time: the first relays leave while the rest is still being
-// stored, instead of every member waiting for one long transaction.
-const BATCH_MOST = 256;
-
-const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
-
 /**
  * Stores chat messages, those that arrive in the same turn of the event loop in one transaction
- * (one flush to disk for up to 256 of them), one batch after the other. Each send resolves once
- * its batch has committed, in the order sent, so relaying as they resolve relays in stored order.
+ * (one flush to disk for all of them), one batch after the other. Each send resolves once its
+ * batch has committed, in the order sent, so relaying as they resolve relays in stored order.
  * A refusal (not a member, bad text) fails its own send only.
  */
 export function createMessageStore(deps: Deps) {
@@ -170,11 +164,9 @@ export function createMessageStore(deps: Deps) {
   }
 
   function drain(): Promise<void> {
-    return nextTurn().then(async () => {
+    return new Promise<void>((resolve) => setImmediate(resolve)).then(async () => {
       while (waiting.length > 0) {
-        await commit(waiting.splice(0, BATCH_MOST));
-        // The batch's relays and answers go out before the next one is stored.
-        if (waiting.length > 0) await nextTurn();
+        await commit(waiting.splice(0));
       }
       running = undefined;
     });
