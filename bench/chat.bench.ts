@@ -1,10 +1,13 @@
 // Chat fan-out on loopback: every member's share of its room's messages sent at once, delivery
 // timed from send to arrival at every member. Our service and chat server (sign-in, membership,
 // storage, limits) and a bare Socket.IO relay each run in a process of their own, started fresh;
-// the members connect from this one. Every run counts, the first after the start included.
-import { io as connect, type Socket } from 'socket.io-client';
+// the members connect from load threads of this one (chatLoad.ts), whole rooms to a thread. Every
+// run counts, the first after the start included.
+import { join } from 'node:path';
+import { Worker } from 'node:worker_threads';
 
 import type { SignedIn } from '../server/test/twoNodes';
+import type { Order, Reply, Seat, Sends, Stamped } from './chatLoad';
 import { startOurs, startScript, stopAll, workFolder } from './processes';
 import { inParallel, postOk, publish, signInAll } from './publish';
 import { atLeast, atMost, type Row } from './row';
@@ -13,69 +16,93 @@ const ROOMS = 100;
 const MEMBERS = 7;
 const MESSAGES = 20;
 const RUNS = 5;
+// Members decode what arrives on this many threads, so no one thread's decoding sets the pace.
+const LOAD_THREADS = 4;
 // The run stops by itself if deliveries go missing.
 const TIMEOUT_MS = 60_000;
 
-type Member = { socket: Socket; token: string; gID: string };
-type Room = Member[];
 type Fanout = { latencies: number[]; seconds: number };
 
-function connectMember(chatUrl: string, token: string, gID: string): Promise<Member> {
-  const socket = connect(`${chatUrl}/chat`, { transports: ['websocket'], forceNew: true, reconnection: false });
-  return new Promise((resolve, reject) => {
-    socket.once('success', () => resolve({ socket, token, gID }));
-    socket.once('err', (e: unknown) => reject(new Error(`join refused: ${JSON.stringify(e)}`)));
-    socket.once('connect_error', (e: Error) => reject(e));
-    socket.emit('join', { token, gID });
-  });
+// A worker thread does not take tsx's loader from the command line: it registers it itself.
+const LOAD_THREAD_SOURCE = `require(${JSON.stringify(require.resolve('tsx/cjs/api'))}).register();
+require(${JSON.stringify(join(__dirname, 'chatLoad.ts'))});`;
+
+/** A load thread, answering one order at a time. */
+function loadThread() {
+  const worker = new Worker(LOAD_THREAD_SOURCE, { eval: true });
+  const replies: ((reply: Reply) => void)[] = [];
+  const fail = (error: string) => replies.splice(0).forEach((answer) => answer({ kind: 'failed', error }));
+  worker.on('message', (reply: Reply) => replies.shift()?.(reply));
+  worker.on('error', (error) => fail(String(error)));
+  worker.on('exit', (code) => fail(`load thread exited (${code})`));
+  const ask = async (order: Order): Promise<Reply & { kind: Exclude<Reply['kind'], 'failed'> }> => {
+    const reply = await new Promise<Reply>((resolve) => {
+      replies.push(resolve);
+      worker.postMessage(order);
+    });
+    if (reply.kind === 'failed') throw new Error(reply.error);
+    return reply;
+  };
+  return { ask, stop: () => worker.terminate() };
+}
+
+type Load = { run: (run: number) => Promise<Fanout>; close: () => Promise<void> };
+
+/** Seats every room's members on the load threads (room r on thread r mod LOAD_THREADS). */
+async function seatLoad(chatUrl: string, rooms: Seat[][]): Promise<Load> {
+  const threads = Array.from({ length: LOAD_THREADS }, loadThread);
+  const roomsOf = threads.map((_, t) => rooms.map((_, r) => r).filter((r) => r % LOAD_THREADS === t));
+  const close = async () => {
+    await Promise.all(threads.map((thread) => thread.ask({ kind: 'close' }).catch(() => undefined)));
+    await Promise.all(threads.map((thread) => thread.stop()));
+  };
+  try {
+    await Promise.all(
+      threads.map((thread, t) => thread.ask({ kind: 'seat', chatUrl, seats: roomsOf[t]!.flatMap((r) => rooms[r]!) })),
+    );
+  } catch (error) {
+    await close();
+    throw error;
+  }
+  /** Every member of every room sends its share of the room's messages at once; timed until every member has every message. */
+  const run = async (run: number): Promise<Fanout> => {
+    const replies = await Promise.all(
+      threads.map((thread, t) => {
+        const sends: Sends[] = roomsOf[t]!.flatMap((r, k) =>
+          Array.from({ length: MEMBERS }, (_, j) => ({
+            seat: k * MEMBERS + j,
+            texts: Array.from(
+              { length: Math.ceil((MESSAGES - j) / MEMBERS) },
+              (_, n) => `run${run} r${r} m${j + n * MEMBERS}`,
+            ),
+          })),
+        );
+        const expected = roomsOf[t]!.length * MEMBERS * MESSAGES;
+        return thread.ask({ kind: 'run', sends, expected, timeoutMs: TIMEOUT_MS });
+      }),
+    );
+    const sent: Stamped[] = replies.flatMap((r) => (r.kind === 'ran' ? r.sent : []));
+    const heard: Stamped[] = replies.flatMap((r) => (r.kind === 'ran' ? r.heard : []));
+    const sentAt = new Map(sent);
+    const started = Math.min(...sent.map(([, at]) => at));
+    const ended = Math.max(...heard.map(([, at]) => at));
+    return {
+      latencies: heard.map(([text, at]) => at - (sentAt.get(text) ?? Number.NaN)),
+      seconds: (ended - started) / 1000,
+    };
+  };
+  return { run, close };
 }
 
 const at = (sorted: number[], q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
 
-/** Every member of every room sends its share of the room's messages at once; timed until every member has every message. */
-async function fanout(rooms: Room[], run: number): Promise<Fanout> {
-  const latencies: number[] = [];
-  const sentAt = new Map<string, number>();
-  let pending = rooms.length * MEMBERS * MESSAGES;
-  const started = performance.now();
-  let done = () => undefined as void;
-  const onMessage = (payload: { message: string }) => {
-    latencies.push(performance.now() - (sentAt.get(payload.message) ?? Number.NaN));
-    if (--pending === 0) done();
-  };
-  for (const room of rooms) for (const member of room) member.socket.on('message', onMessage);
-  try {
-    await new Promise<void>((resolve, reject) => {
-      const timer = setTimeout(() => reject(new Error(`${pending} deliveries missing`)), TIMEOUT_MS);
-      done = () => {
-        clearTimeout(timer);
-        resolve();
-      };
-      rooms.forEach((room, r) => {
-        room.forEach((member, j) => {
-          for (let m = j; m < MESSAGES; m += MEMBERS) {
-            const text = `run${run} r${r} m${m}`;
-            sentAt.set(text, performance.now());
-            member.socket.emit('message', { token: member.token, gID: member.gID, message: text });
-          }
-        });
-      });
-    });
-  } finally {
-    for (const room of rooms) for (const member of room) member.socket.off('message', onMessage);
-  }
-  return { latencies, seconds: (performance.now() - started) / 1000 };
-}
-
-const closeAll = (rooms: Room[]) => rooms.forEach((room) => room.forEach((m) => m.socket.disconnect()));
-
 /** Ours: every member signed in, each room published and joined through the service. */
-async function seatOurs(serviceUrl: string, chatUrl: string): Promise<Room[]> {
+async function seatOurs(serviceUrl: string, chatUrl: string): Promise<Load> {
   const users = await signInAll(
     serviceUrl,
     Array.from({ length: ROOMS * MEMBERS }, (_, i) => `Bench ${Math.floor(i / MEMBERS)}-${i % MEMBERS}`),
   );
-  const rooms: Room[] = new Array(ROOMS);
+  const rooms: Seat[][] = new Array(ROOMS);
   await inParallel(ROOMS, 8, async (r) => {
     const members = users.slice(r * MEMBERS, (r + 1) * MEMBERS) as SignedIn[];
     const gID = await publish(serviceUrl, members[0]!, `Room ${r}`, {
@@ -85,17 +112,16 @@ async function seatOurs(serviceUrl: string, chatUrl: string): Promise<Room[]> {
       timeFrame: { from: 8, to: 18 },
     });
     for (const member of members.slice(1)) await postOk(serviceUrl, '/group/enter', { token: member.token, gID });
-    rooms[r] = await Promise.all(members.map((m) => connectMember(chatUrl, m.token, gID)));
+    rooms[r] = members.map((m) => ({ token: m.token, gID }));
   });
-  return rooms;
+  return seatLoad(chatUrl, rooms);
 }
 
-async function seatBare(chatUrl: string): Promise<Room[]> {
-  const rooms: Room[] = [];
-  for (let r = 0; r < ROOMS; r++) {
-    rooms.push(await Promise.all(Array.from({ length: MEMBERS }, () => connectMember(chatUrl, 'none', `room${r}`))));
-  }
-  return rooms;
+function seatBare(chatUrl: string): Promise<Load> {
+  const rooms = Array.from({ length: ROOMS }, (_, r) =>
+    Array.from({ length: MEMBERS }, () => ({ token: 'none', gID: `room${r}` })),
+  );
+  return seatLoad(chatUrl, rooms);
 }
 
 type Summary = { p99: number; p50: number; firstP99: number; perSecond: number };
@@ -115,8 +141,6 @@ function summary(runs: Fanout[]): Summary {
 
 export async function rows(): Promise<Row[]> {
   const folder = workFolder('chat');
-  const oursRooms: Room[] = [];
-  const bareRooms: Room[] = [];
   const [ours, bare] = await Promise.all([
     startOurs(folder.path, {
       LOGIN_RATE_LIMIT: String(ROOMS * MEMBERS),
@@ -129,17 +153,18 @@ export async function rows(): Promise<Row[]> {
     throw error;
   });
   const runs: [Fanout[], Fanout[]] = [[], []];
+  const loads: Load[] = [];
   try {
-    oursRooms.push(...(await seatOurs(ours.serviceUrl, ours.chatUrl)));
-    bareRooms.push(...(await seatBare(bare.url)));
+    loads.push(await seatOurs(ours.serviceUrl, ours.chatUrl));
+    loads.push(await seatBare(bare.url));
+    const [oursLoad, bareLoad] = loads as [Load, Load];
     // Alternating, so a busy moment of the machine falls on both alike.
     for (let i = 0; i < RUNS; i++) {
-      runs[0].push(await fanout(oursRooms, i));
-      runs[1].push(await fanout(bareRooms, i));
+      runs[0].push(await oursLoad.run(i));
+      runs[1].push(await bareLoad.run(i));
     }
   } finally {
-    closeAll(oursRooms);
-    closeAll(bareRooms);
+    await Promise.all(loads.map((load) => load.close()));
     await stopAll([ours, bare]);
     folder.remove();
   }

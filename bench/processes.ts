@@ -12,6 +12,12 @@ export function workFolder(name: string): { path: string; remove: () => void } {
   return { path, remove: () => rmSync(path, { recursive: true, force: true }) };
 }
 
+/**
+ * Flags for node from the environment, e.g. `BENCH_SERVER_NODE_ARGS='--cpu-prof --cpu-prof-dir=<folder>'`
+ * to profile our server under a row's load (`BENCH_SCRIPT_NODE_ARGS` for a reference script).
+ */
+const nodeArgsFrom = (name: string): string[] => process.env[name]?.split(' ').filter(Boolean) ?? [];
+
 /** Signs development tokens for every server the bench starts. */
 export const BENCH_SECRET = 'bench-secret';
 
@@ -26,6 +32,7 @@ export async function startOurs(folder: string, env: Record<string, string> = {}
     port,
     chatPort,
     readyTimeoutMs: 60_000,
+    nodeArgs: nodeArgsFrom('BENCH_SERVER_NODE_ARGS'),
     env: {
       DATABASE_URL: join(folder, 'bench.sqlite'),
       TOKEN_SECRET: BENCH_SECRET,
@@ -42,10 +49,14 @@ export type ScriptProcess = { url: string; output: () => string; stop: () => Pro
  * `listening <port>` once it listens on 127.0.0.1.
  */
 export function startScript(file: string, env: Record<string, string> = {}): Promise<ScriptProcess> {
-  const child = spawn(process.execPath, ['--import', 'tsx', join(__dirname, file)], {
-    env: { PATH: process.env.PATH ?? '', HOME: process.env.HOME ?? '', ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  const child = spawn(
+    process.execPath,
+    [...nodeArgsFrom('BENCH_SCRIPT_NODE_ARGS'), '--import', 'tsx', join(__dirname, file)],
+    {
+      env: { PATH: process.env.PATH ?? '', HOME: process.env.HOME ?? '', ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
   let output = '';
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   const stop = async () => {

@@ -69,12 +69,14 @@ export interface NodeOptions {
   /** Texts (passwords) masked in the echoed output. */
   hide?: readonly string[];
   readyTimeoutMs?: number;
+  /** Flags for node itself, e.g. `--cpu-prof` (which NODE_OPTIONS does not take). */
+  nodeArgs?: readonly string[];
 }
 
 /** Resolves once the node listens on both ports; rejects with its output when it exits or stalls first. */
 export function startNode(options: NodeOptions): Promise<NodeProcess> {
   const host = options.host ?? '127.0.0.1';
-  const child = spawn(process.execPath, ['--import', 'tsx', SERVER_ENTRY], {
+  const child = spawn(process.execPath, [...(options.nodeArgs ?? []), '--import', 'tsx', SERVER_ENTRY], {
     cwd: REPO_ROOT,
     env: {
       PATH: process.env.PATH ?? '',

@@ -1,6 +1,8 @@
 import { randomUUID } from 'node:crypto';
 import type { Socket } from 'socket.io-client';
 import type { MessageAck } from '../../contract/chatEvents';
+import { findUserByUid } from '../src/repositories/users';
+import { createMessageStore } from '../src/services/chat';
 import { next, startChat, type ChatHarness } from './chatClients';
 import { fullInfo, groupWith, post, setup, signIn, teardown, type TestContext, type TestUser } from './helpers';
 
@@ -69,6 +71,23 @@ describe('confirmed delivery', () => {
     const history = await historyOf(gID, users[0]!);
     expect(history.map((m) => m.message)).toEqual(texts);
     expect(acks.map((a) => ('stored' in a ? a.stored._id : a.error))).toEqual(history.map((m) => m._id));
+  });
+
+  it('a burst past one statement is stored whole, in the order sent, each answered its own copy', async () => {
+    const { gID, users } = await groupWith(ctx, 3);
+    const writers = await Promise.all(users.map(async (u) => (await findUserByUid(ctx.db, u.uid))!));
+    const store = createMessageStore(ctx.deps);
+    // all in one turn, as a crowd's messages arrive: more rows than one statement takes
+    const texts = Array.from({ length: 600 }, (_, i) => `m${i}`);
+    const answers = await Promise.all(
+      texts.map((message, i) => store.store({ user: writers[i % 3]!, groupId: gID, message })),
+    );
+    const rows = await ctx.db.all<{ id: string; message: string }>(
+      'SELECT id, message FROM chat_messages WHERE group_id = ? ORDER BY created_at, id',
+      [gID],
+    );
+    expect(rows.map((r) => r.message)).toEqual(texts);
+    expect(answers.map((a) => [a.entry._id, a.entry.message])).toEqual(rows.map((r) => [r.id, r.message]));
   });
 
   it.each([

@@ -1,9 +1,12 @@
+import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { Socket } from 'socket.io-client';
 import type { RelayedMessage, RemovedMessage } from '../src/chat/events';
 import { warnOverdueReports } from '../src/moderation/overdueWarning';
+import { blockPeersOfEach } from '../src/repositories/blocks';
+import { findUserByUid } from '../src/repositories/users';
 import { next, startChat, type ChatHarness } from './chatClients';
 import {
   createGroup,
@@ -131,6 +134,53 @@ describe('report/create', () => {
 describe('blocks', () => {
   it('hide either side from the other in the history and keep them out of each other groups', () => blockFlow(ctx));
 
+  it("are read for a batch of writers at once, each getting only their own block's other side", async () => {
+    const people = await Promise.all(['a', 'b', 'c', 'd', 'e', 'f'].map((uid) => signIn(ctx, uid)));
+    const [a, b, c, d, e] = people as [TestUser, TestUser, TestUser, TestUser, TestUser];
+    for (const [blocker, blocked] of [
+      [a, b],
+      [c, a],
+      [d, e],
+      [e, d],
+    ] as const) {
+      await post(ctx, '/block/set', { token: blocker.token, uID: blocked.uid });
+    }
+    const ids = await Promise.all(people.map(async (p) => (await findUserByUid(ctx.db, p.uid))!.id));
+    const peers = await blockPeersOfEach(ctx.db, ids);
+    const seen = ids.map((id) => (peers.get(id) ?? []).map((p) => p.uid).sort());
+    // one way either way, a block set both ways told once, and nobody for the one without any
+    expect(seen).toEqual([['b', 'c'], ['a'], ['a'], ['e'], ['d'], []]);
+  });
+
+  it('are read for more writers than one statement takes', async () => {
+    const count = 260;
+    for (let i = 0; i < count; i++) {
+      await ctx.db.run("INSERT INTO users (id, uid, name, photo, created_at) VALUES (?, ?, 'x', '', 0)", [
+        `id-${i}`,
+        `uid-${i}`,
+      ]);
+    }
+    // each blocks the next: every writer has the one before and the one after
+    for (let i = 0; i + 1 < count; i++) {
+      await ctx.db.run('INSERT INTO blocks (blocker_id, blocked_id, created_at) VALUES (?, ?, 0)', [
+        `id-${i}`,
+        `id-${i + 1}`,
+      ]);
+    }
+    const ids = Array.from({ length: count }, (_, i) => `id-${i}`);
+    const peers = await blockPeersOfEach(ctx.db, ids);
+    for (const i of [0, 1, 255, 256, 257, count - 1]) {
+      const expected = [i - 1, i + 1].filter((j) => j >= 0 && j < count).map((j) => `uid-${j}`);
+      expect([
+        i,
+        peers
+          .get(`id-${i}`)!
+          .map((p) => p.uid)
+          .sort(),
+      ]).toEqual([i, expected.sort()]);
+    }
+  });
+
   it.each([
     ['yourself', 'self', 400],
     ['an unknown user', 'nobody', 404],
@@ -248,6 +298,18 @@ describe('a connection opened before a suspension, before the node closes it', (
     harness.send(socket, users[1]!, gID, 'still here?');
     expect(await err).toEqual({ error: 'This account is suspended' });
     expect(await chatTexts(ctx, users[0]!, gID)).toEqual([]);
+  });
+
+  it('is refused a resend of a message stored before, not answered its copy', async () => {
+    const { gID, users } = await groupWith(ctx, 2);
+    const socket = await harness.member(users[1]!, gID);
+    const clientId = randomUUID();
+    const send = () =>
+      socket.timeout(5000).emitWithAck('message', { token: users[1]!.token, gID, message: 'once', clientId });
+    expect(await send()).toEqual({ stored: expect.objectContaining({ message: 'once' }) });
+    await moderate(ctx, 'suspend', users[1]!.uid, '--forever');
+    expect(await send()).toEqual({ error: 'This account is suspended', status: 403 });
+    expect(await chatTexts(ctx, users[0]!, gID)).toEqual(['once']);
   });
 });
 

@@ -12,6 +12,7 @@ import { publish } from '../events/publisher';
 import { newestChatMessageId } from '../repositories/chatMessages';
 import { createMemoryWindowCounter } from '../limits/counters';
 import { connectionCap } from './connectionCap';
+import { coalesceWrites } from './writeCoalescing';
 import type { JoinAck, MessageAck } from '../../../contract/chatEvents';
 import {
   groupRoom,
@@ -72,6 +73,7 @@ export function createChatServer(
     allowRequest: cap.allowRequest,
   });
   cap.watch(io.engine);
+  coalesceWrites(io.engine);
   deps.metrics?.watchChat(io);
   // Several nodes: rooms and broadcasts go through Redis, so socketsLeave reaches every node.
   if (deps.cluster) io.adapter(deps.cluster.adapter);
@@ -121,12 +123,20 @@ export function createChatServer(
     let held: { token: string; user: UserRow; expiresAt: number } | undefined;
     // Every line about this connection names it and, once known, its user (never the token).
     const socketLog = log?.child({ socketId: socket.id });
-    const logFor = () => (held ? socketLog?.child({ uid: held.user.uid }) : socketLog);
+    // One child per user of the connection, not one per event.
+    let userLog: { uid: string; log: FastifyBaseLogger | undefined } | undefined;
+    const logFor = () => {
+      if (!held) return socketLog;
+      if (userLog?.uid !== held.user.uid)
+        userLog = { uid: held.user.uid, log: socketLog?.child({ uid: held.user.uid }) };
+      return userLog.log;
+    };
 
     // The token is checked once and the user held until the session expires (or another token comes).
-    const userOf = async (token: string): Promise<UserRow> => {
+    // A held user's suspension is looked up again at each join; a message's store refuses it itself.
+    const userOf = async (token: string, event: 'join' | 'message'): Promise<UserRow> => {
       if (held && held.token === token && deps.clock.now() < held.expiresAt) {
-        await refuseSuspended(deps, held.user);
+        if (event === 'join') await refuseSuspended(deps, held.user);
         return held.user;
       }
       held = undefined;
@@ -171,7 +181,7 @@ export function createChatServer(
       'join',
       inTurn('join', async (payload, answer) => {
         const { token, gID } = readJoin(payload);
-        const user = await userOf(token);
+        const user = await userOf(token, 'join');
         const group = await assertMember(deps, user, gID);
         await socket.join([groupRoom(gID), userRoom(user.uid)]);
         // A removal that landed between the check and the join found nothing to take out: look again.
@@ -195,7 +205,7 @@ export function createChatServer(
       'message',
       inTurn('message', async (payload, answer) => {
         const { token, gID, message, clientId } = readMessage(payload);
-        const user = await userOf(token);
+        const user = await userOf(token, 'message');
         if (!(await counters.windows.hit(`chat-messages:${user.uid}`, config.chatRateLimitPerMinute, MINUTE_MS))) {
           throw new ServiceError(429, 'Too many messages, slow down');
         }

@@ -26,9 +26,9 @@ export async function publish(deps: Deps, events: readonly ServiceEvent[], log?:
         void notifyGroup(deps, event, log);
         break;
       case 'message_stored': {
-        const { entry, again, ...inGroup } = event;
+        const { entry, again, hidden: known, ...inGroup } = event;
         // Either side of a block hears nothing of the other, live or by push.
-        const hidden = await hiddenFrom(deps.db, event.actor.userId);
+        const hidden = known ?? (await hiddenFrom(deps.db, event.actor.userId));
         deps.rooms.relay(
           event.groupId,
           entry,

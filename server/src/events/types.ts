@@ -27,6 +27,8 @@ export interface MessageStored extends InGroup {
   entry: ChatEntry;
   /** A resend of a message stored before: relayed again (a lost relay is made good), never pushed again. */
   again?: boolean;
+  /** Either side of a block with the writer, read with the message; read again when absent. */
+  hidden?: readonly { id: string; uid: string }[];
 }
 
 /** A new group can be found. */

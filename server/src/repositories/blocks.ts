@@ -1,3 +1,4 @@
+import { statementSize } from '../db/statementSizes';
 import type { Queryable } from '../db/types';
 
 export interface BlockedRow {
@@ -48,4 +49,32 @@ export async function blockWithAnyMember(q: Queryable, groupId: string, userId: 
     [userId, userId, groupId],
   );
   return row !== undefined;
+}
+
+// Users per statement: two bound parameters each, far below either database's cap.
+const USERS_PER_STATEMENT = 256;
+
+/** `blockPeersOf` for several users at once: one read for a whole batch of senders. */
+export async function blockPeersOfEach(
+  q: Queryable,
+  userIds: readonly string[],
+): Promise<Map<string, { id: string; uid: string }[]>> {
+  const peers = new Map<string, { id: string; uid: string }[]>(userIds.map((id) => [id, []]));
+  for (let start = 0; start < userIds.length; start += USERS_PER_STATEMENT) {
+    const slice: (string | null)[] = userIds.slice(start, start + USERS_PER_STATEMENT);
+    // Filled with nulls, which match no user, to one of a few sizes.
+    const size = statementSize(slice.length, USERS_PER_STATEMENT);
+    while (slice.length < size) slice.push(null);
+    const list = slice.map(() => '?').join(', ');
+    const rows = await q.all<{ of_id: string; id: string; uid: string }>(
+      `SELECT b.blocker_id AS of_id, u.id, u.uid FROM blocks b JOIN users u ON u.id = b.blocked_id
+       WHERE b.blocker_id IN (${list})
+       UNION
+       SELECT b.blocked_id AS of_id, u.id, u.uid FROM blocks b JOIN users u ON u.id = b.blocker_id
+       WHERE b.blocked_id IN (${list})`,
+      [...slice, ...slice],
+    );
+    for (const row of rows) peers.get(row.of_id)?.push({ id: row.id, uid: row.uid });
+  }
+  return peers;
 }

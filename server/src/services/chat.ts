@@ -6,12 +6,13 @@ import type { Queryable } from '../db/types';
 import type { MessageStored } from '../events/types';
 import { messageProblem } from '../domain/userText';
 import { chatMessageByClientId, insertChatMessagesIfMembers, type ChatRow } from '../repositories/chatMessages';
+import { blockPeersOfEach } from '../repositories/blocks';
 import { findGroup } from '../repositories/groups';
 import { isMember } from '../repositories/memberships';
 import type { UserRow } from '../repositories/users';
 import type { Deps } from './deps';
 import { groupNotFound, notAMember, ServiceError } from './errors';
-import { refuseBlockedWords } from './safety';
+import { refuseBlockedWords, suspensionRefusal } from './safety';
 
 export async function assertMember(deps: Deps, user: UserRow, groupId: string): Promise<{ name: string }> {
   const group = await findGroup(deps.db, groupId);
@@ -79,12 +80,12 @@ async function storeBatch(deps: Deps, tx: Queryable, sends: readonly ChatSend[])
           },
         ],
   );
-  const storedAt = await insertChatMessagesIfMembers(tx, rows);
+  const storedAt = await insertChatMessagesIfMembers(tx, rows, deps.clock.now());
   const names = new Map<string, string>();
-  const outcomes: Outcome[] = [];
+  const found: ({ send: ChatSend; row: ChatRow; again: boolean; groupName: string } | { refused: ServiceError })[] = [];
   for (const c of checked) {
     if (!c.ok) {
-      outcomes.push({ refused: c.refused });
+      found.push({ refused: c.refused });
       continue;
     }
     const { user, groupId, clientId } = c.send;
@@ -94,28 +95,43 @@ async function storeBatch(deps: Deps, tx: Queryable, sends: readonly ChatSend[])
         ? undefined
         : { id: c.id, uid: user.uid, message: c.text, created_at: createdAt, client_id: clientId ?? null };
     let again = false;
+    // Left out: a suspended writer is told so first, even for a resend of an earlier message.
+    const suspended = row ? undefined : await suspensionRefusal(deps, user, tx);
+    if (suspended) {
+      found.push({ refused: suspended });
+      continue;
+    }
     if (!row && clientId !== undefined) {
       const earlier = await chatMessageByClientId(tx, user.id, clientId);
       if (earlier && earlier.group_id !== groupId) {
-        outcomes.push({ refused: new ServiceError(400, 'That message id is taken') });
+        found.push({ refused: new ServiceError(400, 'That message id is taken') });
         continue;
       }
       row = earlier;
       again = earlier !== undefined;
     }
     if (!row) {
-      outcomes.push({ refused: (await findGroup(tx, groupId)) ? notAMember() : groupNotFound() });
+      found.push({ refused: (await findGroup(tx, groupId)) ? notAMember() : groupNotFound() });
       continue;
     }
     let groupName = c.send.knownName ?? names.get(groupId);
     if (groupName === undefined) groupName = (await findGroup(tx, groupId))?.name ?? '';
     names.set(groupId, groupName);
+    found.push({ send: c.send, row, again, groupName });
+  }
+  // Whom each writer's messages must not reach: one read for all the batch's writers.
+  const writers = new Set(found.flatMap((f) => ('send' in f ? [f.send.user.id] : [])));
+  const peers = writers.size === 0 ? new Map() : await blockPeersOfEach(tx, [...writers]);
+  return found.map((f): Outcome => {
+    if (!('send' in f)) return f;
+    const { send, row, again, groupName } = f;
+    const { user, groupId } = send;
     const entry = toChatEntry(row);
     const actor = { userId: user.id, uid: user.uid, name: user.name };
-    const events: [MessageStored] = [{ kind: 'message_stored', groupId, groupName, actor, entry, again }];
-    outcomes.push({ stored: { groupName, entry, again, events } });
-  }
-  return outcomes;
+    const hidden = peers.get(user.id) ?? [];
+    const events: [MessageStored] = [{ kind: 'message_stored', groupId, groupName, actor, entry, again, hidden }];
+    return { stored: { groupName, entry, again, events } };
+  });
 }
 
 type Waiting = { send: ChatSend; resolve: (stored: ChatStored) => void; reject: (error: unknown) => void };

@@ -160,11 +160,21 @@ export function refuseBlockedWords(deps: Deps, text: string, what: 'message' | '
   }
 }
 
+/** The refusal a suspended user gets, or undefined when they are not suspended now. */
+export async function suspensionRefusal(
+  deps: Deps,
+  user: Pick<UserRow, 'id'>,
+  q: Queryable = deps.db,
+): Promise<ServiceError | undefined> {
+  return isSuspended(await suspendedUntil(q, user.id), deps.clock.now())
+    ? new ServiceError(403, refusalTexts.suspended)
+    : undefined;
+}
+
 /** A suspended user's token is refused everywhere, and so is their sign-in. */
 export async function refuseSuspended(deps: Deps, user: Pick<UserRow, 'id'>, q: Queryable = deps.db): Promise<void> {
-  if (isSuspended(await suspendedUntil(q, user.id), deps.clock.now())) {
-    throw new ServiceError(403, refusalTexts.suspended);
-  }
+  const refused = await suspensionRefusal(deps, user, q);
+  if (refused) throw refused;
 }
 
 /** What the user reported and whom they blocked, for their own data export. */
