@@ -71,9 +71,16 @@ export async function buildApp(
   const setIdle = (socket: { setTimeout?: unknown } | undefined, ms: number) => {
     if (socket instanceof Socket) socket.setTimeout(ms);
   };
-  app.addHook('onRequest', async (request) => setIdle(request.raw.socket, 0));
+  // Callback hooks: every request runs these, and an async hook costs a promise each time.
+  app.addHook('onRequest', (request, _reply, done) => {
+    setIdle(request.raw.socket, 0);
+    done();
+  });
   if (config.httpKeepAliveTimeoutMs === 0) {
-    app.addHook('onResponse', async (request) => setIdle(request.raw.socket, config.httpIdleTimeoutMs));
+    app.addHook('onResponse', (request, _reply, done) => {
+      setIdle(request.raw.socket, config.httpIdleTimeoutMs);
+      done();
+    });
   }
 
   // Only JSON bodies are spoken here; anything else is a 415 rather than a schema failure.

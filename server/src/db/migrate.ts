@@ -4,7 +4,10 @@ import type { Database } from './types';
 
 const MIGRATIONS_DIR = path.join(__dirname, 'migrations');
 
-/** Applies the .sql files of migrations/ in name order, each once, each in its own transaction. */
+/**
+ * Applies the .sql files of migrations/ in name order, each once, each in its own transaction.
+ * What one dialect says its own way follows in a file of the same name under migrations/<dialect>/.
+ */
 export function migrate(db: Database, dir = MIGRATIONS_DIR): Promise<string[]> {
   return db.withMigrationLock(() => applyPending(db, dir));
 }
@@ -24,6 +27,12 @@ function migrationFiles(dir: string): string[] {
     .sort();
 }
 
+function migrationText(dir: string, file: string, dialect: Database['dialect']): string {
+  const own = path.join(dir, dialect, file);
+  const common = fs.readFileSync(path.join(dir, file), 'utf8');
+  return fs.existsSync(own) ? `${common}\n${fs.readFileSync(own, 'utf8')}` : common;
+}
+
 async function applyPending(db: Database, dir: string): Promise<string[]> {
   await db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (name TEXT PRIMARY KEY, applied_at BIGINT NOT NULL)');
   const done = new Set((await db.all<{ name: string }>('SELECT name FROM schema_migrations')).map((r) => r.name));
@@ -31,7 +40,7 @@ async function applyPending(db: Database, dir: string): Promise<string[]> {
   const applied: string[] = [];
   for (const file of files) {
     if (done.has(file)) continue;
-    const sql = fs.readFileSync(path.join(dir, file), 'utf8');
+    const sql = migrationText(dir, file, db.dialect);
     const ran = await db.transaction(async (tx) => {
       // Another process on the same SQLite file may have applied it since the list was read.
       if (await tx.get('SELECT name FROM schema_migrations WHERE name = ?', [file])) return false;

@@ -29,6 +29,22 @@ describe('day keys', () => {
     expect(dayKeyIn('Europe/Amsterdam', Date.UTC(2025, 5, 30, 22, 30))).toBe('2025-07-01');
     expect(dayKeyIn('Europe/Amsterdam', Date.UTC(2025, 5, 30, 21, 30))).toBe('2025-06-30');
   });
+
+  it('turns the day at the last millisecond before midnight, asked one after another', () => {
+    // Each asked right after the one before, so a day remembered from an earlier call shows.
+    const midnight = Date.UTC(2025, 11, 31, 23); // 00:00 on 1 Jan in Amsterdam
+    const asked: [string, number, string][] = [
+      ['Europe/Amsterdam', midnight - 60_001, '2025-12-31'],
+      ['Europe/Amsterdam', midnight - 1, '2025-12-31'],
+      ['Europe/Amsterdam', midnight, '2026-01-01'],
+      ['Europe/Amsterdam', midnight - 1, '2025-12-31'],
+      ['UTC', midnight, '2025-12-31'],
+      ['Asia/Kolkata', Date.UTC(2025, 11, 31, 18, 29, 59, 999), '2025-12-31'],
+      ['Asia/Kolkata', Date.UTC(2025, 11, 31, 18, 30), '2026-01-01'],
+      ['Europe/Amsterdam', midnight + 59_999, '2026-01-01'],
+    ];
+    expect(asked.map(([zone, instant]) => dayKeyIn(zone, instant))).toEqual(asked.map(([, , day]) => day));
+  });
 });
 
 describe('instantIn and hourIn', () => {

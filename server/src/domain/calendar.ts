@@ -34,15 +34,25 @@ function formatIn(
   return format;
 }
 
+// Zone offsets are whole minutes, so a zone's day turns only on a whole UTC minute: every instant
+// of one minute has the same day. Kept per zone for the last minute asked about (each search asks).
+const lastDays = new Map<string, { minute: number; key: string }>();
+const MINUTE_MS = 60_000;
+
 /** The calendar day of an instant in a time zone, as a date key. */
 export function dayKeyIn(timeZone: string, instant: number): string {
+  const minute = Math.floor(instant / MINUTE_MS);
+  const last = lastDays.get(timeZone);
+  if (last?.minute === minute) return last.key;
   const parts = formatIn(
     dayFormats,
     timeZone,
     () => new Intl.DateTimeFormat('en-CA', { timeZone, year: 'numeric', month: '2-digit', day: '2-digit' }),
   ).formatToParts(new Date(instant));
   const part = (type: string) => parts.find((p) => p.type === type)?.value ?? '';
-  return `${part('year')}-${part('month')}-${part('day')}`;
+  const key = `${part('year')}-${part('month')}-${part('day')}`;
+  lastDays.set(timeZone, { minute, key });
+  return key;
 }
 
 /** Adds days to a date key in calendar terms (no time zone involved). */

@@ -16,7 +16,8 @@ export interface GroupWithCount extends GroupRow {
 }
 
 const COLUMNS = 'g.id, g.name, g.from_station, g.to_station, g.travel_date, g.hour_from, g.hour_to, g.created_at';
-const WITH_COUNT = `${COLUMNS}, (SELECT COUNT(*) FROM memberships m WHERE m.group_id = g.id) AS member_count`;
+// Kept by triggers on memberships, so every way a membership goes or comes moves it.
+const WITH_COUNT = `${COLUMNS}, g.member_count`;
 
 export async function insertGroup(q: Queryable, group: GroupRow): Promise<void> {
   await q.run(
@@ -67,8 +68,7 @@ export function groupsOnRoute(
   route: { from: string; to: string; date: string },
 ): Promise<RouteGroupTuple[]> {
   return q.tuples<RouteGroupTuple>(
-    `SELECT g.id, g.name, g.hour_from, g.hour_to, g.created_at,
-       (SELECT COUNT(*) FROM memberships m WHERE m.group_id = g.id) AS member_count
+    `SELECT g.id, g.name, g.hour_from, g.hour_to, g.created_at, g.member_count
      FROM travel_groups g WHERE g.from_station = ? AND g.to_station = ? AND g.travel_date = ?`,
     [route.from, route.to, route.date],
   );

@@ -14,7 +14,6 @@ import {
   leaveGroup,
   myGroups,
   searchGroupsText,
-  type SearchAnswer,
   today,
   type TripInput,
 } from '../services/groups';
@@ -108,12 +107,9 @@ export function registerGroupRoutes(app: FastifyInstance, deps: Deps): void {
       // methods); each request's child of it only adds the request id, which is cheap.
       childLoggerFactory: (logger, bindings, options) => (searchLog ??= logger.child({}, options)).child(bindings),
     },
-    async (request, reply) => {
-      // Serialised by the response schema above (text), so a kept answer is the same bytes.
-      const serialize = (answer: SearchAnswer) => reply.serialize({ body: answer }) as string;
-      const text = await searchGroupsText(deps, request.body, serialize);
-      return reply.type('application/json; charset=utf-8').send(text);
-    },
+    // Written as text by the service (the response schema describes it), so a kept answer is the same bytes.
+    async (request, reply) =>
+      reply.type('application/json; charset=utf-8').send(await searchGroupsText(deps, request.body)),
   );
 
   app.post<{ Body: TokenBody }>(

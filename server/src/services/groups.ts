@@ -2,10 +2,11 @@ import { refusalTexts } from '../../../contract/refusals';
 import { groupNameMaxLength, membersPerGroup } from '../../../contract/limits';
 import { pushKinds } from '../../../contract/pushKinds';
 import type { Trip } from '../../../contract/records';
-import { dayKeyIn, fromDateKey, isRealDate, toDateKey, type TripDate } from '../domain/calendar';
+import { dayKeyIn, fromDateKey, isRealDate, toDateKey } from '../domain/calendar';
 import { toFullRecord, toListRecord, type Group, type GroupListItem } from '../domain/groupRecords';
 import { newId } from '../domain/ids';
 import { splitByWindow } from '../domain/search';
+import { searchAnswerText } from '../domain/searchText';
 import { votesNeeded } from '../domain/votes';
 import { visibleLength } from '../domain/graphemes';
 import type { Queryable } from '../db/types';
@@ -211,20 +212,11 @@ export async function getFullGroup(deps: Deps, user: UserRow, groupId: string): 
   return toFullRecord(group, members, votes, chat);
 }
 
-export interface SearchAnswer {
-  timeFrameInclude: GroupListItem[];
-  timeFrameExclude: GroupListItem[];
-}
-
 /**
- * The search answer as `serialize` writes it, from memory while nothing has been written to the
- * database since it was read (searches far outnumber the writes that change them).
+ * The search answer's text, from memory while nothing has been written to the database since it
+ * was read (searches far outnumber the writes that change them).
  */
-export async function searchGroupsText(
-  deps: Deps,
-  trip: TripInput,
-  serialize: (answer: SearchAnswer) => string,
-): Promise<string> {
+export async function searchGroupsText(deps: Deps, trip: TripInput): Promise<string> {
   checkTrip(deps, trip);
   // Taken before the rows are read: a write in between moves it, so such a copy is never used.
   // Today is part of it: at midnight every kept answer goes, with no write needed. Nothing to
@@ -237,16 +229,14 @@ export async function searchGroupsText(
   deps.metrics?.searchAnswered(kept === undefined ? 'read' : 'kept');
   if (kept !== undefined) return kept;
   // A day that is over has no groups to offer, though they are kept a while for their members.
-  const text = serialize(
-    toDateKey(trip.date) < day ? { timeFrameInclude: [], timeFrameExclude: [] } : await readSearchAnswer(deps, trip),
-  );
+  const text = toDateKey(trip.date) < day ? searchAnswerText(trip, [], []) : await readSearchAnswer(deps, trip);
   if (stamp !== undefined) deps.searchAnswers.set(key, stamp, text);
   return text;
 }
 
-async function readSearchAnswer(deps: Deps, trip: TripInput): Promise<SearchAnswer> {
+async function readSearchAnswer(deps: Deps, trip: TripInput): Promise<string> {
   const rows = await groupsOnRoute(deps.db, { from: trip.from, to: trip.to, date: toDateKey(trip.date) });
-  const searchable = rows.map(([id, name, hourFrom, hourTo, createdAt, memberCount]) => ({
+  const found = rows.map(([id, name, hourFrom, hourTo, createdAt, memberCount]) => ({
     id,
     name,
     hourFrom,
@@ -254,23 +244,9 @@ async function readSearchAnswer(deps: Deps, trip: TripInput): Promise<SearchAnsw
     createdAt,
     memberCount,
   }));
-  const { include, exclude } = splitByWindow(searchable, trip.timeFrame);
+  const { include, exclude } = splitByWindow(found, trip.timeFrame);
   const limit = deps.config.searchListLimit;
-  // Every row is on the searched route and day, so those come from the question, not each row.
-  const date: TripDate = [trip.date[0], trip.date[1], trip.date[2]];
-  const record = (group: (typeof searchable)[number]): GroupListItem => ({
-    _id: group.id,
-    gName: group.name,
-    from: trip.from,
-    to: trip.to,
-    date,
-    timeFrame: { from: group.hourFrom, to: group.hourTo },
-    amountOfPeople: group.memberCount,
-  });
-  return {
-    timeFrameInclude: include.slice(0, limit).map(record),
-    timeFrameExclude: exclude.slice(0, limit).map(record),
-  };
+  return searchAnswerText(trip, include.slice(0, limit), exclude.slice(0, limit));
 }
 
 export async function myGroups(deps: Deps, user: UserRow): Promise<GroupListItem[]> {
