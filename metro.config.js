@@ -1,4 +1,5 @@
-// Expo's defaults, plus the app's settings in the cache key.
+// Expo's defaults, plus the app's settings in the cache key and the phone bundle's stand-ins.
+const path = require('node:path');
 const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -10,5 +11,22 @@ const config = getDefaultConfig(__dirname);
 // settings join the cache key instead.
 const { exp } = getConfig(__dirname, { skipSDKVersionRequirement: true, isPublicConfig: true });
 config.cacheVersion = `${config.cacheVersion ?? ''}|${JSON.stringify(exp.extra?.settings ?? {})}`;
+
+// Modules that a production phone bundle would carry without ever running them, each replaced by
+// a small stand-in (scripts/phoneBundle/ says why for each). Web and development keep the real ones.
+const phoneStandIns = {
+  'react-native-reanimated': 'reanimated.js',
+  'react-native-zoom-reanimated': 'zoom.js',
+  'react-native-reanimated/scripts/validate-worklets-version': 'workletsVersionCheck.js',
+};
+
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const standIn = phoneStandIns[moduleName];
+  if (standIn && platform !== 'web' && !context.dev) {
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'scripts', 'phoneBundle', standIn) };
+  }
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
 
 module.exports = config;
