@@ -13,20 +13,25 @@ const { exp } = getConfig(__dirname, { skipSDKVersionRequirement: true, isPublic
 config.cacheVersion = `${config.cacheVersion ?? ''}|${JSON.stringify(exp.extra?.settings ?? {})}`;
 
 // Modules that a production phone bundle would carry without ever running them, each replaced by
-// a small stand-in (scripts/phoneBundle/ says why for each). Web and development keep the real ones.
-const phoneStandIns = {
-  'react-native-reanimated': 'reanimated.js',
-  'react-native-zoom-reanimated': 'zoom.js',
-  'react-native-reanimated/scripts/validate-worklets-version': 'workletsVersionCheck.js',
-};
+// a smaller stand-in (scripts/phoneBundle/ says why for each). Web and development keep the real ones.
+// A library's entry is replaced wherever it is imported from, by name or by a relative path.
+const phoneBundle = path.join(__dirname, 'scripts', 'phoneBundle');
+const library = (file) => path.join(__dirname, 'node_modules', file);
+const phoneStandIns = new Map([
+  [library('react-native-reanimated/src/index.ts'), 'reanimated.js'],
+  [library('react-native-gesture-handler/src/index.ts'), 'gestureHandler.js'],
+  [library('react-native-zoom-reanimated/lib/module/index.js'), 'zoom.js'],
+  [library('react-native-reanimated/scripts/validate-worklets-version.js'), 'workletsVersionCheck.js'],
+]);
 
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  const standIn = phoneStandIns[moduleName];
+  const resolved = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  const standIn = resolved.type === 'sourceFile' && phoneStandIns.get(resolved.filePath);
   if (standIn && platform !== 'web' && !context.dev) {
-    return { type: 'sourceFile', filePath: path.join(__dirname, 'scripts', 'phoneBundle', standIn) };
+    return { type: 'sourceFile', filePath: path.join(phoneBundle, standIn) };
   }
-  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  return resolved;
 };
 
 module.exports = config;

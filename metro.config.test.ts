@@ -1,7 +1,7 @@
 import { parseSync } from '@babel/core';
 import { execFileSync } from 'node:child_process';
-import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { dirname, join, resolve as resolvePath } from 'node:path';
 
 // The web export inlines the app's settings; Metro must not serve one build's settings to another.
 // The config is read in its own Node process, as the Expo CLI reads it, under the given environment.
@@ -42,31 +42,41 @@ describe('phone bundle stand-ins', () => {
   const { resolver } = require('./metro.config') as {
     resolver: { resolveRequest: (context: object, name: string, platform: string) => { filePath?: string } };
   };
-  const library = { type: 'sourceFile', filePath: 'the library itself' };
-  const resolve = (name: string, platform: string, dev: boolean) =>
-    resolver.resolveRequest({ dev, resolveRequest: () => library }, name, platform).filePath;
+  const modules = join(__dirname, 'node_modules');
+  // Metro's own answer stands for the file the import would have reached.
+  const resolve = (reached: string, platform: string, dev: boolean) =>
+    resolver.resolveRequest(
+      { dev, resolveRequest: () => ({ type: 'sourceFile', filePath: join(modules, reached) }) },
+      'the import',
+      platform,
+    ).filePath;
 
   it.each([
-    ['react-native-reanimated', 'reanimated.js'],
-    ['react-native-zoom-reanimated', 'zoom.js'],
-    ['react-native-reanimated/scripts/validate-worklets-version', 'workletsVersionCheck.js'],
+    ['react-native-reanimated/src/index.ts', 'reanimated.js'],
+    ['react-native-gesture-handler/src/index.ts', 'gestureHandler.js'],
+    ['react-native-zoom-reanimated/lib/module/index.js', 'zoom.js'],
+    ['react-native-reanimated/scripts/validate-worklets-version.js', 'workletsVersionCheck.js'],
   ])(
-    'a production phone bundle takes %s from scripts/phoneBundle/%s; web and development the library',
-    (name, file) => {
-      expect(resolve(name, 'android', false)).toBe(join(__dirname, 'scripts', 'phoneBundle', file));
-      expect(resolve(name, 'ios', false)).toBe(join(__dirname, 'scripts', 'phoneBundle', file));
-      expect(resolve(name, 'web', false)).toBe(library.filePath);
-      expect(resolve(name, 'android', true)).toBe(library.filePath);
+    'a production phone bundle reaching %s takes scripts/phoneBundle/%s instead; web and development the library',
+    (reached, file) => {
+      // A library update that moves the file would silently bring the whole library back.
+      expect(existsSync(join(modules, reached))).toBe(true);
+      const standIn = join(__dirname, 'scripts', 'phoneBundle', file);
+      expect(resolve(reached, 'android', false)).toBe(standIn);
+      expect(resolve(reached, 'ios', false)).toBe(standIn);
+      expect(resolve(reached, 'web', false)).toBe(join(modules, reached));
+      expect(resolve(reached, 'android', true)).toBe(join(modules, reached));
     },
   );
 
-  it('leaves every other module to the usual resolution', () => {
-    expect(resolve('react-native-reanimated/src/Animated', 'android', false)).toBe(library.filePath);
-    expect(resolve('react-native-gifted-chat', 'android', false)).toBe(library.filePath);
+  it('leaves every other module as resolved', () => {
+    for (const reached of ['react-native-reanimated/src/Animated.ts', 'react-native-gifted-chat/lib/index.js']) {
+      expect(resolve(reached, 'android', false)).toBe(join(modules, reached));
+    }
   });
 });
 
-describe("the phone bundle's Reanimated entry", () => {
+describe("the phone bundle's narrowed library entries", () => {
   const modules = join(__dirname, 'node_modules');
   const parse = (file: string) =>
     parseSync(readFileSync(file, 'utf8'), {
@@ -76,57 +86,90 @@ describe("the phone bundle's Reanimated entry", () => {
       presets: [],
       parserOpts: { sourceType: 'module', plugins: ['typescript', 'jsx'] },
     })!;
+  const nameOf = (node: { type: string; name?: string; value?: string }) =>
+    node.type === 'Identifier' ? node.name! : node.value!;
 
-  const exported = new Set<string>();
-  for (const node of parse(join(__dirname, 'scripts', 'phoneBundle', 'reanimated.js')).program.body) {
-    if (node.type === 'ExportDefaultDeclaration') exported.add('default');
-    if (node.type === 'ExportNamedDeclaration') {
-      for (const specifier of node.specifiers) {
-        if (specifier.type === 'ExportSpecifier') {
-          exported.add(specifier.exported.type === 'Identifier' ? specifier.exported.name : specifier.exported.value);
+  function exportsOf(file: string): Set<string> {
+    const names = new Set<string>();
+    for (const node of parse(file).program.body) {
+      if (node.type === 'ExportDefaultDeclaration') names.add('default');
+      if (node.type === 'ExportNamedDeclaration') {
+        for (const specifier of node.specifiers) {
+          if (specifier.type === 'ExportSpecifier') names.add(nameOf(specifier.exported));
         }
       }
     }
+    return names;
   }
 
   function sources(folder: string): string[] {
     return readdirSync(folder, { recursive: true, encoding: 'utf8' })
-      .filter((file) => /\.(js|tsx?)$/.test(file) && !/\.d\.ts$|__tests__|mock/.test(file))
+      .filter((file) => /\.(js|tsx?)$/.test(file) && !/\.d\.ts$|__tests__|mock|\.test\./.test(file))
       .map((file) => join(folder, file));
   }
 
-  // The libraries of the phone bundle that import Reanimated by name (zoom is a stand-in there).
-  const consumers = [
-    'react-native-gifted-chat/lib',
-    'react-native-keyboard-controller/lib/module',
-    'react-native-gesture-handler/src',
-    'react-native-screens/src',
-  ];
-
-  it.each(consumers)('exports every value %s imports from Reanimated', (folder) => {
-    const imported = new Set<string>();
-    for (const file of sources(join(modules, folder))) {
+  /** The values `folder`'s files import from `library`: by name, or from inside it by a relative path to its entry. */
+  function importedFrom(library: string, folder: string): Set<string> {
+    const entryFolder = join(modules, library, 'src');
+    const names = new Set<string>();
+    for (const file of sources(folder)) {
       const text = readFileSync(file, 'utf8');
-      if (!text.includes("'react-native-reanimated'") && !text.includes('"react-native-reanimated"')) continue;
+      if (!text.includes(library) && !file.startsWith(entryFolder)) continue;
       for (const node of parse(file).program.body) {
-        if (node.type !== 'ImportDeclaration' || node.source.value !== 'react-native-reanimated') continue;
-        if (node.importKind === 'type') continue;
+        if (node.type !== 'ImportDeclaration' || node.importKind === 'type') continue;
+        const source = node.source.value;
+        const relative = source.startsWith('.') ? resolvePath(dirname(file), source) : undefined;
+        if (source !== library && relative !== entryFolder && relative !== join(entryFolder, 'index')) continue;
         for (const specifier of node.specifiers) {
-          if (specifier.type === 'ImportNamespaceSpecifier') imported.add('* (the whole library)');
-          else if (specifier.type === 'ImportDefaultSpecifier') imported.add('default');
-          else if (specifier.importKind !== 'type') {
-            imported.add(specifier.imported.type === 'Identifier' ? specifier.imported.name : specifier.imported.value);
-          }
+          if (specifier.type === 'ImportNamespaceSpecifier') names.add('* (the whole library)');
+          else if (specifier.type === 'ImportDefaultSpecifier') names.add('default');
+          else if (specifier.importKind !== 'type') names.add(nameOf(specifier.imported));
         }
       }
-      // The gesture handler requires the module and reads its members.
-      if (/require\(['"]react-native-reanimated['"]\)/.test(text)) {
-        for (const [, member] of text.matchAll(/Reanimated\??\.(\w+)/g)) imported.add(member!);
+      // The gesture handler requires Reanimated and reads its members.
+      if (text.includes(`require('${library}')`)) {
+        for (const [, member] of text.matchAll(/Reanimated\??\.(\w+)/g)) names.add(member!);
       }
     }
-    // Names that are types only (interfaces, aliases) vanish when compiled; they need no export.
-    const types = new Set(['SharedValue', 'ScrollEvent', 'AnimatableValue', 'AnimationCallback']);
-    const missing = [...imported].filter((name) => !exported.has(name) && !types.has(name));
-    expect(missing).toEqual([]);
-  });
+    return names;
+  }
+
+  // Names that are types only vanish when compiled; they need no export.
+  const types = new Set(['SharedValue', 'ScrollEvent', 'AnimatableValue', 'AnimationCallback', 'GestureUpdateEvent']);
+  const ours = ['app', 'screens'].map((folder) => join(__dirname, folder));
+  const libraries = (...folders: string[]) => folders.map((folder) => join(modules, folder));
+
+  it.each([
+    [
+      'react-native-reanimated',
+      'reanimated.js',
+      libraries(
+        'react-native-gifted-chat/lib',
+        'react-native-keyboard-controller/lib/module',
+        'react-native-gesture-handler/src',
+        'react-native-screens/src',
+      ),
+    ],
+    [
+      'react-native-gesture-handler',
+      'gestureHandler.js',
+      [
+        ...ours,
+        ...libraries(
+          'react-native-gifted-chat/lib',
+          'react-native-keyboard-controller/lib/module',
+          'react-native-gesture-handler/src',
+        ),
+      ],
+    ],
+  ])(
+    'every value the phone bundle imports from %s is exported by scripts/phoneBundle/%s',
+    (library, entry, folders) => {
+      const exported = exportsOf(join(__dirname, 'scripts', 'phoneBundle', entry));
+      for (const folder of folders) {
+        const missing = [...importedFrom(library, folder)].filter((name) => !exported.has(name) && !types.has(name));
+        expect({ folder, missing }).toEqual({ folder, missing: [] });
+      }
+    },
+  );
 });
