@@ -20,6 +20,7 @@ const library = (file) => path.join(__dirname, 'node_modules', file);
 const phoneStandIns = new Map([
   [library('react-native-reanimated/src/index.ts'), 'reanimated.js'],
   [library('react-native-gesture-handler/src/index.ts'), 'gestureHandler.js'],
+  [library('react-native-keyboard-controller/src/index.ts'), 'keyboardController.js'],
   [library('react-native-zoom-reanimated/lib/module/index.js'), 'zoom.js'],
   [library('react-native-reanimated/scripts/validate-worklets-version.js'), 'workletsVersionCheck.js'],
 ]);

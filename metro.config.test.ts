@@ -54,6 +54,7 @@ describe('phone bundle stand-ins', () => {
   it.each([
     ['react-native-reanimated/src/index.ts', 'reanimated.js'],
     ['react-native-gesture-handler/src/index.ts', 'gestureHandler.js'],
+    ['react-native-keyboard-controller/src/index.ts', 'keyboardController.js'],
     ['react-native-zoom-reanimated/lib/module/index.js', 'zoom.js'],
     ['react-native-reanimated/scripts/validate-worklets-version.js', 'workletsVersionCheck.js'],
   ])(
@@ -126,9 +127,10 @@ describe("the phone bundle's narrowed library entries", () => {
           else if (specifier.importKind !== 'type') names.add(nameOf(specifier.imported));
         }
       }
-      // The gesture handler requires Reanimated and reads its members.
-      if (text.includes(`require('${library}')`)) {
-        for (const [, member] of text.matchAll(/Reanimated\??\.(\w+)/g)) names.add(member!);
+      // CommonJS consumers (and the gesture handler's optional Reanimated) require the module and read its members.
+      const required = new RegExp(`(\\w+) = (?:\\w+\\.__importDefault\\()?require\\(['"]${library}['"]\\)`, 'g');
+      for (const [, variable] of text.matchAll(required)) {
+        for (const [, member] of text.matchAll(new RegExp(`\\b${variable}\\??\\.(\\w+)`, 'g'))) names.add(member!);
       }
     }
     return names;
@@ -145,7 +147,7 @@ describe("the phone bundle's narrowed library entries", () => {
       'reanimated.js',
       libraries(
         'react-native-gifted-chat/lib',
-        'react-native-keyboard-controller/lib/module',
+        'react-native-keyboard-controller/src',
         'react-native-gesture-handler/src',
         'react-native-screens/src',
       ),
@@ -157,10 +159,15 @@ describe("the phone bundle's narrowed library entries", () => {
         ...ours,
         ...libraries(
           'react-native-gifted-chat/lib',
-          'react-native-keyboard-controller/lib/module',
+          'react-native-keyboard-controller/src',
           'react-native-gesture-handler/src',
         ),
       ],
+    ],
+    [
+      'react-native-keyboard-controller',
+      'keyboardController.js',
+      [...ours, ...libraries('react-native-gifted-chat/lib', 'react-native-keyboard-controller/src')],
     ],
   ])(
     'every value the phone bundle imports from %s is exported by scripts/phoneBundle/%s',
