@@ -1,7 +1,8 @@
-// Expo's defaults, plus the app's settings and Babel plugins in the cache key.
+// Expo's defaults, plus the app's settings and Babel plugins in the cache key, and the phone
+// bundle's stand-ins.
 const { createHash } = require('node:crypto');
 const { readdirSync, readFileSync } = require('node:fs');
-const { join } = require('node:path');
+const path = require('node:path');
 const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -16,11 +17,34 @@ config.cacheVersion = `${config.cacheVersion ?? ''}|${JSON.stringify(exp.extra?.
 
 // The app's Babel plugins (scripts/babel-*.js) change what a file becomes, and Metro's cache knows
 // only the Babel config that names them: their text joins the key too.
-const pluginsText = readdirSync(join(__dirname, 'scripts'))
+const pluginsText = readdirSync(path.join(__dirname, 'scripts'))
   .filter((name) => /^babel-.*\.js$/.test(name))
   .sort()
-  .map((name) => readFileSync(join(__dirname, 'scripts', name), 'utf8'))
+  .map((name) => readFileSync(path.join(__dirname, 'scripts', name), 'utf8'))
   .join('\n');
 config.cacheVersion += `|${createHash('sha256').update(pluginsText).digest('hex').slice(0, 16)}`;
+
+// Modules that a production phone bundle would carry without ever running them, each replaced by
+// a smaller stand-in (scripts/phoneBundle/ says why for each). Web and development keep the real ones.
+// A library's entry is replaced wherever it is imported from, by name or by a relative path.
+const phoneBundle = path.join(__dirname, 'scripts', 'phoneBundle');
+const library = (file) => path.join(__dirname, 'node_modules', file);
+const phoneStandIns = new Map([
+  [library('react-native-reanimated/src/index.ts'), 'reanimated.js'],
+  [library('react-native-gesture-handler/src/index.ts'), 'gestureHandler.js'],
+  [library('react-native-keyboard-controller/src/index.ts'), 'keyboardController.js'],
+  [library('react-native-zoom-reanimated/lib/module/index.js'), 'zoom.js'],
+  [library('react-native-reanimated/scripts/validate-worklets-version.js'), 'workletsVersionCheck.js'],
+]);
+
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolved = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  const standIn = resolved.type === 'sourceFile' && phoneStandIns.get(resolved.filePath);
+  if (standIn && platform !== 'web' && !context.dev) {
+    return { type: 'sourceFile', filePath: path.join(phoneBundle, standIn) };
+  }
+  return resolved;
+};
 
 module.exports = config;
