@@ -38,7 +38,9 @@ export function DetailsHeading({ title, subtitle, member, activeVote, kickEnable
           hitSlop={6}
           style={[styles.toggle, activeVote && styles.toggleOn, !kickEnabled && styles.dimmed]}
         >
-          <Text style={[styles.toggleText, activeVote && styles.toggleTextOn]}>{activeVote ? 'CLOSE' : 'KICK'}</Text>
+          <Text style={[styles.toggleText, activeVote && styles.toggleTextOn]}>
+            {activeVote ? t('groups.close') : t('groups.kick')}
+          </Text>
         </Pressable>
       ) : (
         <Image source={trainEmoji} style={styles.emoji} accessibilityLabel={t('groups.train')} />

@@ -10,6 +10,7 @@ import { renderInStack, settle, stub } from '../../test/renderInStack';
 import { useFakeClock } from '../../test/settle';
 import { MEMBERSHIP_CHECK_MS } from './useMembershipWatch';
 import { expectControls, unnamedPressables } from '../../test/screenReader';
+import { inLanguage } from '../../test/language';
 
 jest.mock('../../platform/alerts', () => ({ showAlert: jest.fn() }));
 jest.mock('../../platform/share', () => ({ share: jest.fn(() => Promise.resolve()) }));
@@ -429,6 +430,20 @@ describe('after a vote', () => {
     // The next step clears it.
     fireEvent.press(screen.getByRole('switch', { name: 'Kick mode' }));
     expect(screen.queryByTestId('details-notice')).toBeNull();
+  });
+});
+
+describe('in Dutch', () => {
+  inLanguage('nl');
+
+  it('writes the kick toggle in Dutch, closed and open', async () => {
+    renderDetails();
+    await loadGroup([ME, 'a', 'b']);
+    const toggle = screen.getByRole('switch', { name: 'Stemmen om te verwijderen' });
+    expect(toggle).toHaveTextContent('VERWIJDEREN');
+    fireEvent.press(toggle);
+    expect(screen.getByRole('switch', { name: 'Stemmen om te verwijderen' })).toHaveTextContent('SLUITEN');
+    expect(screen.queryByText(/^(KICK|CLOSE)$/)).toBeNull();
   });
 });
 
