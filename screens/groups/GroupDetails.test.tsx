@@ -445,6 +445,23 @@ describe('in Dutch', () => {
     expect(screen.getByRole('switch', { name: 'Stemmen om te verwijderen' })).toHaveTextContent('SLUITEN');
     expect(screen.queryByText(/^(KICK|CLOSE)$/)).toBeNull();
   });
+
+  it('says in Dutch that the connection failed when the leave gets no answer', async () => {
+    renderDetails();
+    await loadGroup([ME, 'a']);
+    fireEvent.press(screen.getByLabelText('Groep verlaten'));
+    pressAlertButton('Verlaten');
+    await settle();
+    jest.mocked(showAlert).mockClear();
+    svc.to('group/leave')[0]?.fail();
+    await settle();
+
+    expect(showAlert).toHaveBeenCalledWith(
+      'Let op',
+      'Kestrova is niet bereikbaar. Controleer je verbinding en probeer het opnieuw.',
+      [{ text: 'Annuleren', style: 'cancel' }],
+    );
+  });
 });
 
 describe('the top of the screen', () => {

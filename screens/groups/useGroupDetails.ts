@@ -22,7 +22,7 @@ import {
 import { currentPushToken, subscribe, unsubscribe } from '../../session/pushToken';
 import { SessionKeys } from '../../storage/keys';
 import { sessionStore } from '../../storage/sessionStore';
-import { CONNECTION_FAILED_MESSAGE, limitRefusalMessage, unanswered } from './createRefusal';
+import { limitRefusalMessage, unanswered } from './createRefusal';
 import { checkMember, splitMembership } from './membership';
 import { useMembershipWatch } from './useMembershipWatch';
 import { voteNotice } from './voteNotice';
@@ -231,7 +231,10 @@ export function useGroupDetails() {
         // Refused, say because the user was voted out meanwhile: the load shows where they stand.
         // Unanswered, the user must hear that nothing changed.
         (error: unknown) => {
-          if (unanswered(error)) showAlert('Alert', CONNECTION_FAILED_MESSAGE, [{ text: 'Cancel', style: 'cancel' }]);
+          if (unanswered(error))
+            showAlert(i18n.t('common.alert'), i18n.t('groups.connectionFailed'), [
+              { text: i18n.t('common.cancel'), style: 'cancel' },
+            ]);
           launchScript('showHeld');
         },
       ),
