@@ -1,11 +1,7 @@
 import { writeRateLimitError } from '../../contract/limits';
 import { MalformedAnswerError, RefusedError } from '../../service';
-import { en } from '../../contract/catalog/en';
 import { i18n } from '../../i18n';
 import { refusalText } from '../safety/refusals';
-
-// The English wording, for the tests; the alerts show the active language's.
-export const CONNECTION_FAILED_MESSAGE = en.groups.connectionFailed;
 
 /** The request never got an answer (offline, the service down): no limit can have been met. */
 export const unanswered = (error: unknown) =>
