@@ -126,6 +126,8 @@ export const colors = {
 
   /** Behind a dialog. */
   overlay: 'rgba(0,0,0,0.4)',
+  /** The chat's day separator: the conversation control's own pill. */
+  daySeparator: 'rgba(0,0,0,0.75)',
   /** Behind a bottom sheet, and the strip beside the settings panel. */
   overlaySheet: 'rgba(28,28,30,0.45)',
   overlayPanel: 'rgba(28,28,30,0.25)',

@@ -12,7 +12,14 @@ import { SessionKeys } from '../../storage/keys';
 import { sessionStore } from '../../storage/sessionStore';
 import { type ChatConnection, openChatConnection } from './chatConnection';
 import { composerBehaviour } from './composerBehaviour';
-import { bubbleRenderer, composerRenderer, renderInputToolbar, sendRenderer, timeTextStyle } from './conversationLook';
+import {
+  bubbleRenderer,
+  composerRenderer,
+  dayRenderer,
+  renderInputToolbar,
+  sendRenderer,
+  timeTextStyle,
+} from './conversationLook';
 import { keptOutbox as outboxStore } from './keptOutbox';
 import { createOutboxSender, type OutboxSender } from './outbox';
 import {
@@ -310,8 +317,9 @@ export function Chat() {
   const [sendLabel, sendName] = [t('chat.send'), t('chat.sendName')];
   const renderSend = useMemo(() => sendRenderer(sendLabel, sendName), [sendLabel, sendName]);
   const today = t('chat.today');
-  // The day separator's words for today; other days are the control's dates in the active language.
-  const dateFormatCalendar = useMemo(() => ({ sameDay: `[${today}]` }), [today]);
+  const locale = activeLanguage();
+  // The day separator's words for today; other days are dates in the active language.
+  const renderDay = useMemo(() => dayRenderer(locale, today), [locale, today]);
 
   if (loader && !assembly.historyComplete) {
     return <ScreenLoader testID="screen-Chat" />;
@@ -357,8 +365,8 @@ export function Chat() {
         timeTextStyle={timeTextStyle}
         keyboardAvoidingViewProps={headerHeight === undefined ? undefined : { keyboardVerticalOffset: headerHeight }}
         isUsernameVisible
-        locale={activeLanguage()}
-        dateFormatCalendar={dateFormatCalendar}
+        locale={locale}
+        renderDay={renderDay}
         colorScheme="light"
       />
       {messageMenu.element}

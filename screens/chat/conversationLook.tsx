@@ -5,6 +5,7 @@ import {
   type BubbleProps,
   Composer,
   type ComposerProps,
+  type DayProps,
   InputToolbar,
   type InputToolbarProps,
   Send,
@@ -13,6 +14,7 @@ import {
 
 import type { ChatMessage } from './historyAssembly';
 import { withMessageActions } from './messageActions';
+import { dayLabel, onRailwayClock } from './shownMessages';
 import { i18n } from '../../i18n';
 import { colors } from '../../theme';
 
@@ -118,7 +120,24 @@ export function composerRenderer(key: number) {
 // Long words break on web too, where text would otherwise run out of its bubble.
 const breakWords = Platform.OS === 'web' ? ({ wordBreak: 'break-word' } as object) : {};
 
+/** Day separators worded against today on the railway clock, as the rows' times are. */
+export function dayRenderer(locale: string, today: string) {
+  function renderDay({ createdAt }: DayProps) {
+    return (
+      <View style={styles.day}>
+        <View style={styles.dayWrapper}>
+          <Text style={styles.dayText}>{dayLabel(createdAt, onRailwayClock(Date.now()), locale, today)}</Text>
+        </View>
+      </View>
+    );
+  }
+  return renderDay;
+}
+
 const styles = StyleSheet.create({
+  day: { alignItems: 'center', justifyContent: 'center', marginTop: 5, marginBottom: 10 },
+  dayWrapper: { backgroundColor: colors.daySeparator, paddingVertical: 6, paddingHorizontal: 10, borderRadius: 15 },
+  dayText: { color: colors.onAccent, fontSize: 12, fontWeight: '600' },
   // A bubble takes at most the row's width (the control keeps rows to part of the screen) and
   // shrinks its text to wrap there, the time staying inside.
   bubbleBox: { flexShrink: 1, maxWidth: '100%' },

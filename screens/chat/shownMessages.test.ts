@@ -1,5 +1,5 @@
 import { removedMessageText, suspendedUserName } from '../../contract/safety';
-import { onRailwayClock, shownMessage } from './shownMessages';
+import { dayLabel, onRailwayClock, shownMessage } from './shownMessages';
 
 const wall = (date: Date) => [
   date.getFullYear(),
@@ -21,6 +21,19 @@ describe("the railway's clock", () => {
 
   it('leaves a date that is no date as it is', () => {
     expect(Number.isNaN(onRailwayClock(Number.NaN).getTime())).toBe(true);
+  });
+});
+
+describe('the day separator', () => {
+  const railway = (utc: string) => onRailwayClock(new Date(utc));
+  it.each([
+    // Just past midnight in Amsterdam, still the day before in UTC: written now, so today.
+    ['a message written a minute ago, past midnight', '2030-05-05T22:30:00Z', '2030-05-05T22:31:00Z', 'en', 'Today'],
+    ['an earlier day of the year', '2030-05-03T10:00:00Z', '2030-05-05T22:31:00Z', 'en', '3 May'],
+    ['an earlier day, in Dutch', '2030-05-03T10:00:00Z', '2030-05-05T10:00:00Z', 'nl', '3 mei'],
+    ['a day of another year', '2029-12-31T10:00:00Z', '2030-01-02T10:00:00Z', 'en', '31 December 2029'],
+  ])('names %s', (_case, written, now, locale, expected) => {
+    expect(dayLabel(railway(written), railway(now), locale, 'Today')).toBe(expected);
   });
 });
 

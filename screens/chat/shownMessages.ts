@@ -2,6 +2,8 @@
 // on the railway's clock and the service's fixed texts in the interface's language.
 import 'dayjs/locale/nl';
 
+import dayjs from 'dayjs';
+
 import { removedMessageText, suspendedUserName } from '../../contract/safety';
 import type { ChatMessage } from './historyAssembly';
 
@@ -43,4 +45,17 @@ export function shownMessage(message: ChatMessage, texts: ShownTexts): ChatMessa
     text: message.text === removedMessageText ? texts.messageRemoved : message.text,
     user: user.name === suspendedUserName ? { ...user, name: texts.suspendedUser } : user,
   };
+}
+
+/**
+ * The day separator's words. `createdAt` and `now` are both on the railway clock: the control's
+ * own separator compares with the phone's day, so a phone set to another zone called a message
+ * just written "Tomorrow" around midnight.
+ */
+export function dayLabel(createdAt: Date | number, now: Date, locale: string, today: string): string {
+  const day = dayjs(createdAt).locale(locale).startOf('day');
+  const current = dayjs(now).startOf('day');
+  if (day.isSame(current, 'day')) return today;
+  // eslint-disable-next-line i18next/no-literal-sentence -- date patterns; the locale writes the words
+  return day.format(day.isSame(current, 'year') ? 'D MMMM' : 'D MMMM YYYY');
 }
