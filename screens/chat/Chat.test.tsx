@@ -231,6 +231,26 @@ describe('the conversation', () => {
     expect(screen.getByText('2:37 PM')).toBeTruthy();
   });
 
+  it('calls a message written just past midnight in Amsterdam today, on a phone set to UTC', async () => {
+    const zone = process.env.TZ;
+    process.env.TZ = 'UTC';
+    try {
+      // 00:31 on 6 May in Amsterdam, still 5 May on the phone.
+      jest.setSystemTime(new Date('2030-05-05T22:31:00Z'));
+      answerSenders();
+      await openChat();
+      svc.to('group/getFullInfo')[0]!.respond(groupWith([]));
+      await showConversation();
+      act(() => socket.serverEmit('message', { uID: 'u-b', message: 'Almost there' }));
+      await settle();
+      expect(screen.getByText('12:31 AM')).toBeTruthy();
+      expect(screen.getByText('Today')).toBeTruthy();
+      expect(screen.queryByText(/Tomorrow/)).toBeNull();
+    } finally {
+      process.env.TZ = zone;
+    }
+  });
+
   it('shows a live message even when its sender cannot be looked up', async () => {
     await openChat();
     svc.to('group/getFullInfo')[0]!.respond(groupWith([]));
