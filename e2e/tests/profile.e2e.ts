@@ -87,3 +87,18 @@ test('deleting the account returns to Welcome, and a restart stays there', () =>
     await page.waitForTimeout(1500);
     assert.equal(await page.getByTestId('screen-Profile').count(), 0);
   }));
+
+test('on a wide screen the Settings panel stays inside the app column', () =>
+  withPage(browser, 'settings-wide', async (page) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await openSignedIn(page, `Wide Reader ${Date.now()}`);
+    await openSettings(page);
+    const column = await page.getByTestId('screen-Profile').boundingBox();
+    const title = await page.getByRole('heading', { name: 'Settings' }).boundingBox();
+    const close = await page.getByRole('button', { name: 'Close settings', exact: true }).boundingBox();
+    assert.ok(column && title && close);
+    // The panel takes the column's right 70 %: its title and close control sit inside the column.
+    assert.ok(title.x >= column.x + column.width * 0.29, `title at ${title.x}, column from ${column.x}`);
+    assert.ok(close.x + close.width <= column.x + column.width, `close ends at ${close.x + close.width}`);
+    await screenshot(page, 'settings-1280');
+  }));

@@ -3,7 +3,7 @@ import { ActivityIndicator, Image, Modal, Pressable, ScrollView, StyleSheet, Tex
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useDialogShowing } from '../../platform/dialogHost';
-import { colors } from '../../theme';
+import { colors, useColumnWidth } from '../../theme';
 import { useTranslation } from '../../i18n';
 import { LanguageChoice } from './LanguageChoice';
 
@@ -65,12 +65,14 @@ function Panel({ children }: { children: ReactNode }) {
   );
 }
 
-// Fades in over the right 70 % of the window; the screen stays visible to its
-// left, where touches do nothing. The back key and Escape close it.
+// Fades in over the right 70 % of the app's column (the window on a phone); the screen stays
+// visible to its left, where touches do nothing. The back key and Escape close it.
 export function SettingsPanel(props: Props) {
   const { visible, userName, deleting, onClose } = props;
   const covered = useDialogShowing();
   const { t } = useTranslation();
+  // The modal covers the whole window; on a wide screen the panel stays in the app's column.
+  const width = useColumnWidth();
   return (
     <Modal
       visible={visible}
@@ -80,68 +82,70 @@ export function SettingsPanel(props: Props) {
       aria-hidden={covered || undefined}
       onRequestClose={onClose}
     >
-      <View style={styles.overlay}>
-        <View style={styles.side} />
-        <Panel>
-          <View style={styles.header}>
-            <Text style={styles.title} accessibilityRole="header">
-              {t('settings.title')}
-            </Text>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={t('settings.close')}
-              onPress={onClose}
-              hitSlop={10}
-            >
-              <Image source={require('../../src/assets/images/cross.png')} style={styles.cross} accessible={false} />
-            </Pressable>
-          </View>
-          <ScrollView contentContainerStyle={styles.content}>
-            <Section label={t('settings.personal')} />
-            {userName !== null && (
-              <View style={styles.entry} accessible accessibilityLabel={t('settings.nameLabel', { name: userName })}>
-                <Text style={styles.entryText}>{t('settings.name')}</Text>
-                <Text style={styles.value} numberOfLines={1}>
-                  {userName}
-                </Text>
-              </View>
-            )}
-            <Entry label={t('settings.download')} onPress={props.onDownload} busy={props.downloading} />
-            <Section label={t('settings.main')} />
-            <Entry label={t('settings.myAlerts')} onPress={props.onMyAlerts} />
-            <Entry label={t('settings.contactUs')} role="link" onPress={props.onContactUs} />
-            <Entry label={t('settings.blockedPeople')} onPress={props.onBlockedPeople} />
-            <Entry label={t('settings.rules')} onPress={props.onRules} />
-            <LanguageChoice />
-            <Section label={t('settings.more')} />
-            <Entry label={t('settings.privacy')} onPress={props.onTerms} />
-            <Entry label={t('settings.terms')} onPress={props.onTerms} />
-            <Entry label={t('settings.openSource')} onPress={props.onSource} />
-            <Entry label={t('settings.about')} role="link" onPress={props.onAbout} />
-            <Entry label={t('settings.news')} role="link" onPress={props.onNews} />
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={t('settings.logOut')}
-              onPress={props.onLogOut}
-              style={({ pressed }) => [styles.logOut, pressed && styles.pressed]}
-            >
-              <Text style={styles.logOutText}>{t('settings.logOut')}</Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={t('settings.deleteAccount')}
-              aria-busy={deleting}
-              onPress={props.onDelete}
-              style={({ pressed }) => [styles.delete, pressed && styles.pressed]}
-            >
-              {deleting ? (
-                <ActivityIndicator size="small" color={colors.danger} />
-              ) : (
-                <Text style={styles.deleteText}>{t('settings.deleteAccount')}</Text>
+      <View style={styles.window}>
+        <View style={[styles.overlay, { width }]}>
+          <View style={styles.side} />
+          <Panel>
+            <View style={styles.header}>
+              <Text style={styles.title} accessibilityRole="header">
+                {t('settings.title')}
+              </Text>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={t('settings.close')}
+                onPress={onClose}
+                hitSlop={10}
+              >
+                <Image source={require('../../src/assets/images/cross.png')} style={styles.cross} accessible={false} />
+              </Pressable>
+            </View>
+            <ScrollView contentContainerStyle={styles.content}>
+              <Section label={t('settings.personal')} />
+              {userName !== null && (
+                <View style={styles.entry} accessible accessibilityLabel={t('settings.nameLabel', { name: userName })}>
+                  <Text style={styles.entryText}>{t('settings.name')}</Text>
+                  <Text style={styles.value} numberOfLines={1}>
+                    {userName}
+                  </Text>
+                </View>
               )}
-            </Pressable>
-          </ScrollView>
-        </Panel>
+              <Entry label={t('settings.download')} onPress={props.onDownload} busy={props.downloading} />
+              <Section label={t('settings.main')} />
+              <Entry label={t('settings.myAlerts')} onPress={props.onMyAlerts} />
+              <Entry label={t('settings.contactUs')} role="link" onPress={props.onContactUs} />
+              <Entry label={t('settings.blockedPeople')} onPress={props.onBlockedPeople} />
+              <Entry label={t('settings.rules')} onPress={props.onRules} />
+              <LanguageChoice />
+              <Section label={t('settings.more')} />
+              <Entry label={t('settings.privacy')} onPress={props.onTerms} />
+              <Entry label={t('settings.terms')} onPress={props.onTerms} />
+              <Entry label={t('settings.openSource')} onPress={props.onSource} />
+              <Entry label={t('settings.about')} role="link" onPress={props.onAbout} />
+              <Entry label={t('settings.news')} role="link" onPress={props.onNews} />
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={t('settings.logOut')}
+                onPress={props.onLogOut}
+                style={({ pressed }) => [styles.logOut, pressed && styles.pressed]}
+              >
+                <Text style={styles.logOutText}>{t('settings.logOut')}</Text>
+              </Pressable>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={t('settings.deleteAccount')}
+                aria-busy={deleting}
+                onPress={props.onDelete}
+                style={({ pressed }) => [styles.delete, pressed && styles.pressed]}
+              >
+                {deleting ? (
+                  <ActivityIndicator size="small" color={colors.danger} />
+                ) : (
+                  <Text style={styles.deleteText}>{t('settings.deleteAccount')}</Text>
+                )}
+              </Pressable>
+            </ScrollView>
+          </Panel>
+        </View>
       </View>
       {props.children}
     </Modal>
@@ -149,8 +153,9 @@ export function SettingsPanel(props: Props) {
 }
 
 const styles = StyleSheet.create({
+  window: { flex: 1, alignItems: 'center', backgroundColor: colors.overlayPanel },
   overlay: { flex: 1, flexDirection: 'row' },
-  side: { width: '30%', backgroundColor: colors.overlayPanel },
+  side: { width: '30%' },
   panel: {
     width: '70%',
     height: '100%',
