@@ -44,7 +44,7 @@ import { createSenderLookup } from './senderLookup';
 import { SenderPicture } from './SenderPicture';
 import { colors } from '../../theme';
 import { activeLanguage, i18n, useTranslation } from '../../i18n';
-import { shownMessage } from './shownMessages';
+import { createShownMessages } from './shownMessages';
 import { showAlert } from '../../platform/alerts';
 import { chatRefusal } from '../safety/refusals';
 import { useRulesGate } from '../safety/useRulesGate';
@@ -310,10 +310,12 @@ export function Chat() {
     if (link) links.openURL(link).catch(() => undefined);
   };
 
-  const shownMessages = useMemo(() => {
-    const texts = { messageRemoved: t('chat.messageRemoved'), suspendedUser: t('chat.suspendedUser') };
-    return assembly.messages.map((message) => shownMessage(message, texts));
-  }, [assembly.messages, t]);
+  const [messageRemoved, suspendedUser] = [t('chat.messageRemoved'), t('chat.suspendedUser')];
+  const showRows = useMemo(
+    () => createShownMessages({ messageRemoved, suspendedUser }),
+    [messageRemoved, suspendedUser],
+  );
+  const shownMessages = useMemo(() => showRows(assembly.messages), [showRows, assembly.messages]);
   const [sendLabel, sendName] = [t('chat.send'), t('chat.sendName')];
   const renderSend = useMemo(() => sendRenderer(sendLabel, sendName), [sendLabel, sendName]);
   const today = t('chat.today');

@@ -1,5 +1,5 @@
 import { removedMessageText, suspendedUserName } from '../../contract/safety';
-import { dayLabel, onRailwayClock, shownMessage } from './shownMessages';
+import { createShownMessages, dayLabel, onRailwayClock, shownMessage } from './shownMessages';
 
 const wall = (date: Date) => [
   date.getFullYear(),
@@ -51,5 +51,17 @@ describe('a shown row', () => {
     expect([removed.text, removed.user.name]).toEqual(['Bericht verwijderd', 'Geschorste gebruiker']);
     const typed = shownMessage(row('Message removed?', 'Anna'), texts);
     expect([typed.text, typed.user.name]).toEqual(['Message removed?', 'Anna']);
+  });
+
+  it('turns a kept row once, and a changed row again', () => {
+    const show = createShownMessages(texts);
+    const first = row('Hallo', 'Anna');
+    const second = row(removedMessageText, 'Bram');
+    const before = show([first, second]);
+    const replaced = { ...second, text: 'Hallo weer' };
+    const after = show([first, replaced]);
+    expect(after[0]).toBe(before[0]);
+    expect(after[1]?.text).toBe('Hallo weer');
+    expect(before[1]?.text).toBe('Bericht verwijderd');
   });
 });

@@ -48,6 +48,23 @@ export function shownMessage(message: ChatMessage, texts: ShownTexts): ChatMessa
 }
 
 /**
+ * The rows as shown for one set of texts. Each kept row is turned once: a new message re-reads
+ * the list, and a long history would otherwise be re-dated on every one.
+ */
+export function createShownMessages(texts: ShownTexts): (messages: readonly ChatMessage[]) => ChatMessage[] {
+  const shown = new WeakMap<ChatMessage, ChatMessage>();
+  return (messages) =>
+    messages.map((message) => {
+      let row = shown.get(message);
+      if (row === undefined) {
+        row = shownMessage(message, texts);
+        shown.set(message, row);
+      }
+      return row;
+    });
+}
+
+/**
  * The day separator's words. `createdAt` and `now` are both on the railway clock: the control's
  * own separator compares with the phone's day, so a phone set to another zone called a message
  * just written "Tomorrow" around midnight.
