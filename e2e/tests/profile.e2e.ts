@@ -91,7 +91,7 @@ test('deleting the account returns to Welcome, and a restart stays there', () =>
 test('on a wide screen the Settings panel stays inside the app column', () =>
   withPage(browser, 'settings-wide', async (page) => {
     await page.setViewportSize({ width: 1280, height: 800 });
-    await openSignedIn(page, `Wide Reader ${Date.now()}`);
+    await openSignedIn(page, `Wide Reader 🚆 van der Westhuizen ${Date.now()}`);
     await openSettings(page);
     const column = await page.getByTestId('screen-Profile').boundingBox();
     const title = await page.getByRole('heading', { name: 'Settings' }).boundingBox();
@@ -101,4 +101,8 @@ test('on a wide screen the Settings panel stays inside the app column', () =>
     assert.ok(title.x >= column.x + column.width * 0.29, `title at ${title.x}, column from ${column.x}`);
     assert.ok(close.x + close.width <= column.x + column.width, `close ends at ${close.x + close.width}`);
     await screenshot(page, 'settings-1280');
+    for (const width of [320, 390]) {
+      await page.setViewportSize({ width, height: 800 });
+      await screenshot(page, `settings-${width}`);
+    }
   }));
