@@ -24,6 +24,11 @@ const pluginsText = readdirSync(path.join(__dirname, 'scripts'))
   .join('\n');
 config.cacheVersion += `|${createHash('sha256').update(pluginsText).digest('hex').slice(0, 16)}`;
 
+// Metro's cache lives in the machine's temporary folder and its keys name files relative to the
+// project, so two checkouts would share transforms. A transform that carries a path (a resolved
+// module, a plugin's output) must not reach another checkout: the project's folder joins the key.
+config.cacheVersion += `|${__dirname}`;
+
 // Modules that a production phone bundle would carry without ever running them, each replaced by
 // a smaller stand-in (scripts/phoneBundle/ says why for each). Web and development keep the real ones.
 // A library's entry is replaced wherever it is imported from, by name or by a relative path.

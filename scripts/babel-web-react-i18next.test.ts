@@ -1,12 +1,16 @@
 import { transformSync } from '@babel/core';
+import { existsSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the plugin is plain CommonJS, as Babel loads it
 const reactI18nextByFile = require('./babel-web-react-i18next');
 
-function transformed(code: string, platform: string): string {
+const importer = join(__dirname, '..', 'i18n', 'index.ts');
+
+function transformed(code: string, platform: string, filename = importer): string {
   return (
     transformSync(code, {
-      filename: '/app/i18n/index.ts',
+      filename,
       babelrc: false,
       configFile: false,
       caller: { name: 'metro', platform } as { name: string },
@@ -31,6 +35,14 @@ describe('the react-i18next plugin', () => {
     expect(taken.map((source) => source.split('/').slice(-3).join('/'))).toEqual(
       files.map((file) => `dist/es/${file}`),
     );
+  });
+
+  it('names the file relative to the importer, so a cached transform still holds in another checkout', () => {
+    for (const file of [importer, join(__dirname, '..', 'screens', 'chat', 'Chat.tsx')]) {
+      const [source = ''] = sources(transformed("import { useTranslation } from 'react-i18next';", 'web', file));
+      expect(source).toMatch(/^\.\.\/(\.\.\/)*node_modules\/react-i18next\/dist\/es\/useTranslation\.js$/);
+      expect(existsSync(resolve(dirname(file), source))).toBe(true);
+    }
   });
 
   it('keeps the local name of a renamed import', () => {
