@@ -34,22 +34,41 @@ config.cacheVersion += `|${__dirname}`;
 // A library's entry is replaced wherever it is imported from, by name or by a relative path.
 const phoneBundle = path.join(__dirname, 'scripts', 'phoneBundle');
 const library = (file) => path.join(__dirname, 'node_modules', file);
+const amplitude = (file) => library(`@amplitude/analytics-react-native/node_modules/${file}`);
 const phoneStandIns = new Map([
   [library('react-native-reanimated/src/index.ts'), 'reanimated.js'],
   [library('react-native-gesture-handler/src/index.ts'), 'gestureHandler.js'],
   [library('react-native-keyboard-controller/src/index.ts'), 'keyboardController.js'],
   [library('react-native-zoom-reanimated/lib/module/index.js'), 'zoom.js'],
   [library('react-native-reanimated/scripts/validate-worklets-version.js'), 'workletsVersionCheck.js'],
+  [library('react-native-reanimated/src/layoutReanimation/web/index.ts'), 'reanimatedWeb.js'],
+  [library('react-native-reanimated/src/layoutReanimation/web/domUtils.ts'), 'reanimatedWeb.js'],
+  [library('react-native-reanimated/src/ReanimatedModule/js-reanimated/index.ts'), 'reanimatedWeb.js'],
+  [library('react-native-gesture-handler/src/components/ReanimatedSwipeable/index.ts'), 'swipeable.js'],
+  [library('@expo/react-native-action-sheet/lib/module/index.js'), 'actionSheet.js'],
+  [library('intl-pluralrules/plural-rules.js'), 'pluralRules.js'],
+  [library('react-native-fbsdk-next/src/index.ts'), 'facebook.js'],
+  [amplitude('@amplitude/analytics-core/lib/cjs/index.js'), 'amplitudeCore.js'],
+  [amplitude('@amplitude/plugin-network-capture-browser/lib/cjs/index.js'), 'amplitudeNetworkCapture.js'],
+  [library('@amplitude/ua-parser-js/src/ua-parser.js'), 'amplitudeUserAgent.js'],
+]);
+// Libraries that bring their own older copy of a package the app has: on phones they share the
+// app's, which talks to the same native module.
+const phoneShared = new Map([
+  [
+    amplitude('@react-native-async-storage/async-storage/src/index.ts'),
+    library('@react-native-async-storage/async-storage/src/index.ts'),
+  ],
 ]);
 
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolved = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
-  const standIn = resolved.type === 'sourceFile' && phoneStandIns.get(resolved.filePath);
-  if (standIn && platform !== 'web' && !context.dev) {
-    return { type: 'sourceFile', filePath: path.join(phoneBundle, standIn) };
-  }
-  return resolved;
+  if (resolved.type !== 'sourceFile' || platform === 'web' || context.dev) return resolved;
+  const standIn = phoneStandIns.get(resolved.filePath);
+  if (standIn) return { type: 'sourceFile', filePath: path.join(phoneBundle, standIn) };
+  const shared = phoneShared.get(resolved.filePath);
+  return shared ? { type: 'sourceFile', filePath: shared } : resolved;
 };
 
 module.exports = config;

@@ -1,7 +1,7 @@
 import { parseSync } from '@babel/core';
 import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { dirname, join, resolve as resolvePath } from 'node:path';
+import { dirname, join, resolve as resolvePath, sep } from 'node:path';
 
 // The web export inlines the app's settings; Metro must not serve one build's settings to another.
 // The config is read in its own Node process, as the Expo CLI reads it, under the given environment.
@@ -37,6 +37,9 @@ describe('Metro cache key', () => {
   });
 });
 
+// The Amplitude React Native SDK's own copies of the packages it pins.
+const amplitudeOwn = '@amplitude/analytics-react-native/node_modules';
+
 describe('phone bundle stand-ins', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- the config is CommonJS, as Metro loads it
   const { resolver } = require('./metro.config') as {
@@ -57,6 +60,16 @@ describe('phone bundle stand-ins', () => {
     ['react-native-keyboard-controller/src/index.ts', 'keyboardController.js'],
     ['react-native-zoom-reanimated/lib/module/index.js', 'zoom.js'],
     ['react-native-reanimated/scripts/validate-worklets-version.js', 'workletsVersionCheck.js'],
+    ['react-native-reanimated/src/layoutReanimation/web/index.ts', 'reanimatedWeb.js'],
+    ['react-native-reanimated/src/layoutReanimation/web/domUtils.ts', 'reanimatedWeb.js'],
+    ['react-native-reanimated/src/ReanimatedModule/js-reanimated/index.ts', 'reanimatedWeb.js'],
+    ['react-native-gesture-handler/src/components/ReanimatedSwipeable/index.ts', 'swipeable.js'],
+    ['@expo/react-native-action-sheet/lib/module/index.js', 'actionSheet.js'],
+    ['intl-pluralrules/plural-rules.js', 'pluralRules.js'],
+    ['react-native-fbsdk-next/src/index.ts', 'facebook.js'],
+    [`${amplitudeOwn}/@amplitude/analytics-core/lib/cjs/index.js`, 'amplitudeCore.js'],
+    [`${amplitudeOwn}/@amplitude/plugin-network-capture-browser/lib/cjs/index.js`, 'amplitudeNetworkCapture.js'],
+    ['@amplitude/ua-parser-js/src/ua-parser.js', 'amplitudeUserAgent.js'],
   ])(
     'a production phone bundle reaching %s takes scripts/phoneBundle/%s instead; web and development the library',
     (reached, file) => {
@@ -70,10 +83,48 @@ describe('phone bundle stand-ins', () => {
     },
   );
 
+  it("gives the analytics SDK's own older AsyncStorage copy the app's one on phones, which the native module is built from", () => {
+    const own = `${amplitudeOwn}/@react-native-async-storage/async-storage/src/index.ts`;
+    const apps = '@react-native-async-storage/async-storage/src/index.ts';
+    expect(existsSync(join(modules, own))).toBe(true);
+    expect(resolve(own, 'android', false)).toBe(join(modules, apps));
+    expect(resolve(own, 'ios', false)).toBe(join(modules, apps));
+    expect(resolve(own, 'web', false)).toBe(join(modules, own));
+    expect(resolve(own, 'android', true)).toBe(join(modules, own));
+  });
+
   it('leaves every other module as resolved', () => {
     for (const reached of ['react-native-reanimated/src/Animated.ts', 'react-native-gifted-chat/lib/index.js']) {
       expect(resolve(reached, 'android', false)).toBe(join(modules, reached));
     }
+  });
+});
+
+/** The app's own source files under `folders`. */
+function ourSources(...folders: string[]): string[] {
+  return folders.flatMap((folder) =>
+    readdirSync(join(__dirname, folder), { recursive: true, encoding: 'utf8' })
+      .filter((file) => /\.tsx?$/.test(file) && !/\.test\./.test(file))
+      .map((file) => join(__dirname, folder, file)),
+  );
+}
+
+// Folders of libraries that only an entry the app never imports reaches: screens' gesture-handler
+// entry (custom back gestures, which need its provider around the navigator).
+const notInPhoneBundle = [join(__dirname, 'node_modules/react-native-screens/src/gesture-handler')];
+
+describe('what the stand-ins take for granted about the app', () => {
+  it("never imports screens' gesture-handler entry, the one user of Reanimated's screen transitions", () => {
+    const importing = ourSources('app', 'navigation', 'screens').filter((file) =>
+      readFileSync(file, 'utf8').includes('react-native-screens/gesture-handler'),
+    );
+    expect(importing).toEqual([]);
+  });
+
+  it("turns on none of gifted-chat's parts whose libraries phones leave out: swipe-to-reply, the action button", () => {
+    const props = /\b(swipeToReply|renderActions|onPressActionButton|actionSheet)\b/;
+    const turningOn = ourSources('screens').filter((file) => props.test(readFileSync(file, 'utf8')));
+    expect(turningOn).toEqual([]);
   });
 });
 
@@ -98,6 +149,11 @@ describe("the phone bundle's narrowed library entries", () => {
         for (const specifier of node.specifiers) {
           if (specifier.type === 'ExportSpecifier') names.add(nameOf(specifier.exported));
         }
+        const declared = node.declaration;
+        if (declared?.type === 'VariableDeclaration') {
+          for (const variable of declared.declarations)
+            if (variable.id.type === 'Identifier') names.add(variable.id.name);
+        } else if (declared && 'id' in declared && declared.id?.type === 'Identifier') names.add(declared.id.name);
       }
     }
     return names;
@@ -106,7 +162,8 @@ describe("the phone bundle's narrowed library entries", () => {
   function sources(folder: string): string[] {
     return readdirSync(folder, { recursive: true, encoding: 'utf8' })
       .filter((file) => /\.(js|tsx?)$/.test(file) && !/\.d\.ts$|__tests__|mock|\.test\./.test(file))
-      .map((file) => join(folder, file));
+      .map((file) => join(folder, file))
+      .filter((file) => !notInPhoneBundle.some((folder) => file.startsWith(folder + sep)));
   }
 
   /** The values `folder`'s files import from `library`: by name, or from inside it by a relative path to its entry. */
@@ -138,7 +195,7 @@ describe("the phone bundle's narrowed library entries", () => {
 
   // Names that are types only vanish when compiled; they need no export.
   const types = new Set(['SharedValue', 'ScrollEvent', 'AnimatableValue', 'AnimationCallback', 'GestureUpdateEvent']);
-  const ours = ['app', 'screens'].map((folder) => join(__dirname, folder));
+  const ours = ['app', 'screens', 'platform'].map((folder) => join(__dirname, folder));
   const libraries = (...folders: string[]) => folders.map((folder) => join(modules, folder));
 
   it.each([
@@ -169,6 +226,13 @@ describe("the phone bundle's narrowed library entries", () => {
       'keyboardController.js',
       [...ours, ...libraries('react-native-gifted-chat/lib', 'react-native-keyboard-controller/src')],
     ],
+    ['react-native-fbsdk-next', 'facebook.js', ours],
+    ['@expo/react-native-action-sheet', 'actionSheet.js', libraries('react-native-gifted-chat/lib')],
+    [
+      '@amplitude/plugin-network-capture-browser',
+      'amplitudeNetworkCapture.js',
+      libraries('@amplitude/analytics-react-native/src'),
+    ],
   ])(
     'every value the phone bundle imports from %s is exported by scripts/phoneBundle/%s',
     (library, entry, folders) => {
@@ -179,4 +243,135 @@ describe("the phone bundle's narrowed library entries", () => {
       }
     },
   );
+});
+
+describe("the phone bundle's stand-ins for parts of libraries", () => {
+  const modules = join(__dirname, 'node_modules');
+  const standIn = (file: string) => join(__dirname, 'scripts', 'phoneBundle', file);
+  // A `.ts` file may hold `<T>value` casts, which JSX would read as an element.
+  const parse = (file: string) =>
+    parseSync(readFileSync(file, 'utf8'), {
+      filename: file,
+      babelrc: false,
+      configFile: false,
+      presets: [],
+      parserOpts: { sourceType: 'module', plugins: file.endsWith('.ts') ? ['typescript'] : ['typescript', 'jsx'] },
+    })!;
+  const nameOf = (node: { type: string; name?: string; value?: string }) =>
+    node.type === 'Identifier' ? node.name! : node.value!;
+
+  /** The values `files` import (or re-export) from a source that `reaches` says is the module. */
+  function importedValues(files: string[], reaches: (source: string, file: string) => boolean): Set<string> {
+    const names = new Set<string>();
+    for (const file of files) {
+      for (const node of parse(file).program.body) {
+        const kind = node.type === 'ImportDeclaration' ? node.importKind : 'exportKind' in node ? node.exportKind : '';
+        if (node.type !== 'ImportDeclaration' && node.type !== 'ExportNamedDeclaration') continue;
+        if (!node.source || kind === 'type' || !reaches(node.source.value, file)) continue;
+        for (const specifier of node.specifiers) {
+          if (specifier.type === 'ImportDefaultSpecifier') names.add('default');
+          else if (specifier.type === 'ImportNamespaceSpecifier') names.add('* (the whole module)');
+          else if (specifier.type === 'ImportSpecifier' && specifier.importKind !== 'type')
+            names.add(nameOf(specifier.imported));
+          else if (specifier.type === 'ExportSpecifier' && specifier.exportKind !== 'type')
+            names.add(nameOf(specifier.local));
+        }
+      }
+    }
+    return names;
+  }
+
+  const filesUnder = (folder: string) =>
+    readdirSync(join(modules, folder), { recursive: true, encoding: 'utf8' })
+      .filter((file) => /\.(js|tsx?)$/.test(file) && !/\.d\.ts$|__tests__|\.test\./.test(file))
+      .map((file) => join(modules, folder, file));
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the modules as Metro would load them
+  const load = (file: string) => require(file) as Record<string, unknown>;
+
+  it("exports every name Reanimated's phone files import from its web parts", () => {
+    const reanimated = join(modules, 'react-native-reanimated/src');
+    const webParts = ['layoutReanimation/web', 'layoutReanimation/web/index', 'layoutReanimation/web/domUtils'].concat([
+      'ReanimatedModule/js-reanimated',
+      'ReanimatedModule/js-reanimated/index',
+    ]);
+    // Files of the web parts themselves and `.web` files never reach a phone bundle.
+    const phoneFiles = filesUnder('react-native-reanimated/src').filter(
+      (file) => !/\/(layoutReanimation\/web|ReanimatedModule\/js-reanimated)\/|\.web\.tsx?$/.test(file),
+    );
+    const imported = importedValues(phoneFiles, (source, file) => {
+      const target = source.startsWith('.') ? resolvePath(dirname(file), source) : '';
+      return webParts.some((part) => target === join(reanimated, part));
+    });
+    expect(imported.size).toBeGreaterThan(0);
+    const exported = Object.keys(load(standIn('reanimatedWeb.js')));
+    expect([...imported].filter((name) => !exported.includes(name))).toEqual([]);
+  });
+
+  it("gives gifted-chat's messages the default export they take from the swipeable row", () => {
+    const imported = importedValues(
+      filesUnder('react-native-gifted-chat/lib'),
+      (source) => source === 'react-native-gesture-handler/ReanimatedSwipeable',
+    );
+    expect(imported).toEqual(new Set(['default']));
+    expect(typeof load(standIn('swipeable.js')).default).toBe('function');
+  });
+
+  it("exports every name of the Amplitude core that the SDK imports, each the core's own", () => {
+    const real = load(join(modules, amplitudeOwn, '@amplitude/analytics-core/lib/cjs/index.js'));
+    const narrowed = load(standIn('amplitudeCore.js'));
+    // Type names vanish when compiled: only what the real entry exports at run time counts.
+    const imported = [
+      ...importedValues(
+        filesUnder('@amplitude/analytics-react-native/src'),
+        (source) => source === '@amplitude/analytics-core',
+      ),
+    ].filter((name) => name in real);
+    expect(imported.length).toBeGreaterThan(30);
+    expect(imported.filter((name) => narrowed[name] !== real[name])).toEqual([]);
+    expect(Object.keys(narrowed).length).toBeLessThan(Object.keys(real).length);
+  });
+
+  it("answers for a phone's absent user agent as Amplitude's parser does", () => {
+    const Real = load(join(modules, '@amplitude/ua-parser-js/src/ua-parser.js')) as unknown as new (ua?: string) => {
+      getResult(): unknown;
+    };
+    const Narrowed = load(standIn('amplitudeUserAgent.js')).default as typeof Real;
+    for (const ua of [undefined, '']) expect(new Narrowed(ua).getResult()).toEqual(new Real(ua).getResult());
+  });
+
+  describe('the plural rules for English and Dutch', () => {
+    type Rules = new (
+      locales?: string | string[],
+      options?: { type?: 'cardinal' | 'ordinal' },
+    ) => {
+      select(n: number | string): string;
+      selectRange(start: number, end: number): string;
+      resolvedOptions(): { locale: string; pluralCategories: string[] };
+    };
+    const Full = load(join(modules, 'intl-pluralrules/plural-rules.js')) as unknown as Rules;
+    const Narrowed = load(standIn('pluralRules.js')) as unknown as Rules;
+    const numbers = [0, 1, 2, 3, 4, 11, 12, 13, 21, 22, 23, 101, 111, 112, 1.5, '1.0', '1', 0.1, -1];
+
+    it.each(['en', 'nl', 'en-US', 'nl-NL', 'en-GB', 'nl-BE', ['nl-NL', 'en-US']])(
+      'select, selectRange and resolvedOptions for %j are the full rules',
+      (locales) => {
+        for (const type of ['cardinal', 'ordinal'] as const) {
+          const full = new Full(locales, { type });
+          const narrowed = new Narrowed(locales, { type });
+          expect(narrowed.resolvedOptions()).toEqual(full.resolvedOptions());
+          expect(numbers.map((n) => narrowed.select(n))).toEqual(numbers.map((n) => full.select(n)));
+          expect(narrowed.selectRange(0, 1)).toBe(full.selectRange(0, 1));
+          expect(narrowed.selectRange(1, 2)).toBe(full.selectRange(1, 2));
+        }
+      },
+    );
+
+    it("gives another language English's rules rather than none", () => {
+      for (const locales of ['de-DE', 'dev', undefined]) {
+        const rules = new Narrowed(locales);
+        expect(rules.resolvedOptions().locale).toBe('en');
+        expect([rules.select(1), rules.select(2)]).toEqual(['one', 'other']);
+      }
+    });
+  });
 });

@@ -3,8 +3,9 @@
 // phone bundle (gifted-chat, the keyboard controller, the gesture handler, screens) use a few hooks
 // and animations of it, so on phones they get this entry: the same start-up as the full one
 // (publicGlobals, the module's initialisation, the layout animation manager) and the same
-// `Animated` namespace, with only the exports they import. metro.config.test.ts checks that every
-// name they import is here.
+// `Animated` namespace, with only the exports they import. The screen transitions are left out:
+// only screens' gesture-handler entry uses them, for custom back gestures the app does not ask
+// for. metro.config.test.ts checks that every name they import is here.
 import 'react-native-reanimated/src/publicGlobals';
 import 'react-native-reanimated/src/layoutReanimation/animationsManager';
 
@@ -42,9 +43,4 @@ export {
 export { useSharedValue } from 'react-native-reanimated/src/hook/useSharedValue';
 export { clamp, Extrapolation, interpolate } from 'react-native-reanimated/src/interpolation';
 export { measure, scrollTo, setGestureState } from 'react-native-reanimated/src/platformFunctions';
-export {
-  finishScreenTransition,
-  ScreenTransition,
-  startScreenTransition,
-} from 'react-native-reanimated/src/screenTransition';
 export { runOnJS, runOnUI } from 'react-native-reanimated/src/workletFunctions';
