@@ -44,6 +44,8 @@ const phoneStandIns = new Map([
   [library('react-native-reanimated/src/layoutReanimation/web/index.ts'), 'reanimatedWeb.js'],
   [library('react-native-reanimated/src/layoutReanimation/web/domUtils.ts'), 'reanimatedWeb.js'],
   [library('react-native-reanimated/src/ReanimatedModule/js-reanimated/index.ts'), 'reanimatedWeb.js'],
+  [library('react-native-reanimated/src/hook/index.ts'), 'reanimatedParts.js'],
+  [library('react-native-reanimated/src/css/svg/index.ts'), 'reanimatedParts.js'],
   [library('react-native-gesture-handler/src/components/ReanimatedSwipeable/index.ts'), 'swipeable.js'],
   [library('@expo/react-native-action-sheet/lib/module/index.js'), 'actionSheet.js'],
   [library('intl-pluralrules/plural-rules.js'), 'pluralRules.js'],

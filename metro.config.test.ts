@@ -63,6 +63,8 @@ describe('phone bundle stand-ins', () => {
     ['react-native-reanimated/src/layoutReanimation/web/index.ts', 'reanimatedWeb.js'],
     ['react-native-reanimated/src/layoutReanimation/web/domUtils.ts', 'reanimatedWeb.js'],
     ['react-native-reanimated/src/ReanimatedModule/js-reanimated/index.ts', 'reanimatedWeb.js'],
+    ['react-native-reanimated/src/hook/index.ts', 'reanimatedParts.js'],
+    ['react-native-reanimated/src/css/svg/index.ts', 'reanimatedParts.js'],
     ['react-native-gesture-handler/src/components/ReanimatedSwipeable/index.ts', 'swipeable.js'],
     ['@expo/react-native-action-sheet/lib/module/index.js', 'actionSheet.js'],
     ['intl-pluralrules/plural-rules.js', 'pluralRules.js'],
@@ -288,23 +290,48 @@ describe("the phone bundle's stand-ins for parts of libraries", () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- the modules as Metro would load them
   const load = (file: string) => require(file) as Record<string, unknown>;
 
-  it("exports every name Reanimated's phone files import from its web parts", () => {
-    const reanimated = join(modules, 'react-native-reanimated/src');
-    const webParts = ['layoutReanimation/web', 'layoutReanimation/web/index', 'layoutReanimation/web/domUtils'].concat([
-      'ReanimatedModule/js-reanimated',
-      'ReanimatedModule/js-reanimated/index',
-    ]);
-    // Files of the web parts themselves and `.web` files never reach a phone bundle.
-    const phoneFiles = filesUnder('react-native-reanimated/src').filter(
-      (file) => !/\/(layoutReanimation\/web|ReanimatedModule\/js-reanimated)\/|\.web\.tsx?$/.test(file),
+  // Reanimated's files a phone bundle can hold: not the entry the narrowed one replaces, nor what
+  // only that entry reaches, nor the web parts themselves and `.web` files.
+  const reanimated = join(modules, 'react-native-reanimated/src');
+  const onlyTheEntryReaches = ['component/PerformanceMonitor.tsx'];
+  const reanimatedOnPhones = filesUnder('react-native-reanimated/src').filter(
+    (file) =>
+      file !== join(reanimated, 'index.ts') &&
+      !onlyTheEntryReaches.some((part) => file === join(reanimated, part)) &&
+      !/\/(layoutReanimation\/web|ReanimatedModule\/js-reanimated)\/|\.web\.tsx?$/.test(file),
+  );
+
+  it('has the files only the full Reanimated entry imports imported by it alone', () => {
+    const importers = filesUnder('react-native-reanimated/src').filter((file) =>
+      onlyTheEntryReaches.some((part) => readFileSync(file, 'utf8').includes(part.replace(/\.tsx?$/, "'"))),
     );
-    const imported = importedValues(phoneFiles, (source, file) => {
-      const target = source.startsWith('.') ? resolvePath(dirname(file), source) : '';
-      return webParts.some((part) => target === join(reanimated, part));
+    expect(importers).toEqual([join(reanimated, 'index.ts')]);
+  });
+
+  it.each([
+    ['reanimatedWeb.js', ['layoutReanimation/web', 'layoutReanimation/web/domUtils', 'ReanimatedModule/js-reanimated']],
+    ['reanimatedParts.js', ['hook', 'css/svg']],
+  ])("%s exports every name Reanimated's phone files import from %j", (file, parts) => {
+    const imported = importedValues(reanimatedOnPhones, (source, importer) => {
+      const target = source.startsWith('.') ? resolvePath(dirname(importer), source) : '';
+      return parts.some((part) => target === join(reanimated, part) || target === join(reanimated, part, 'index'));
     });
     expect(imported.size).toBeGreaterThan(0);
-    const exported = Object.keys(load(standIn('reanimatedWeb.js')));
-    expect([...imported].filter((name) => !exported.includes(name))).toEqual([]);
+    // Read, not loaded: the stand-ins import Reanimated's TypeScript sources, as Metro compiles them.
+    const exported = new Set<string>();
+    for (const node of parse(standIn(file)).program.body) {
+      if (node.type !== 'ExportNamedDeclaration') continue;
+      for (const specifier of node.specifiers) exported.add(nameOf(specifier.exported));
+      if (node.declaration?.type === 'FunctionDeclaration') exported.add(node.declaration.id!.name);
+      if (node.declaration?.type === 'VariableDeclaration')
+        for (const variable of node.declaration.declarations) exported.add((variable.id as { name: string }).name);
+    }
+    expect([...imported].filter((name) => !exported.has(name))).toEqual([]);
+  });
+
+  it("leaves Reanimated's CSS animations for SVG off: the app sets no static feature flags", () => {
+    const manifest = JSON.parse(readFileSync(join(__dirname, 'package.json'), 'utf8')) as Record<string, unknown>;
+    expect(manifest.reanimated).toBeUndefined();
   });
 
   it("gives gifted-chat's messages the default export they take from the swipeable row", () => {
