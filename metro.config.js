@@ -31,7 +31,7 @@ config.cacheVersion += `|${__dirname}`;
 
 // Modules that a production phone bundle would carry without ever running them, each replaced by
 // a smaller stand-in (scripts/phoneBundle/ says why for each). Web and development keep the real ones.
-// A library's entry is replaced wherever it is imported from, by name or by a relative path.
+// A module is replaced wherever it is imported from, by name or by a relative path.
 const phoneBundle = path.join(__dirname, 'scripts', 'phoneBundle');
 const library = (file) => path.join(__dirname, 'node_modules', file);
 const amplitude = (file) => library(`@amplitude/analytics-react-native/node_modules/${file}`);
