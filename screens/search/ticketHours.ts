@@ -3,6 +3,7 @@
 // all day.
 
 import { en } from '../../contract/catalog/en';
+import { railwayTimeZone, wallClockIn } from '../../contract/wallClock';
 import type { TimeFrame, TripDate } from '../../service';
 
 export const PEAK_NOTICE = en.search.peakNotice;
@@ -12,8 +13,6 @@ const PEAKS: readonly [number, number][] = [
   [6.5, 9],
   [16, 18.5],
 ];
-
-const TRAIN_TIME_ZONE = 'Europe/Amsterdam';
 
 const DAY_MS = 24 * 3600 * 1000;
 
@@ -76,14 +75,8 @@ const dayKey = ([year, month, day]: TripDate) => year * 10000 + month * 100 + da
 
 /** The calendar day in the Netherlands at an instant (a traveller may be anywhere). */
 export function trainDayAt(now: number): TripDate {
-  const parts = new Intl.DateTimeFormat('en-CA', {
-    timeZone: TRAIN_TIME_ZONE,
-    year: 'numeric',
-    month: 'numeric',
-    day: 'numeric',
-  }).formatToParts(new Date(now));
-  const part = (type: string) => Number(parts.find((p) => p.type === type)?.value ?? 0);
-  return [part('year'), part('month'), part('day')];
+  const { year, month, day } = wallClockIn(railwayTimeZone, now);
+  return [year, month, day];
 }
 
 /** The day has ended where the trains run, so no group can travel on it any more. */
