@@ -1,5 +1,5 @@
-// A time zone's wall clock at an instant. The app puts chat times and the trip form's today on the
-// railway's clock, the service its days and reminder hours; both read the clock this one way.
+// A time zone's wall clock at an instant. The app puts chat times on the railway's clock, the
+// service its days and reminder hours; both read the clock this one way.
 
 /** Where the trains run: the day and hour every traveller agrees on. */
 export const railwayTimeZone = 'Europe/Amsterdam';

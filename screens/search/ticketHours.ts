@@ -3,7 +3,6 @@
 // all day.
 
 import { en } from '../../contract/catalog/en';
-import { railwayTimeZone, wallClockIn } from '../../contract/wallClock';
 import type { TimeFrame, TripDate } from '../../service';
 
 export const PEAK_NOTICE = en.search.peakNotice;
@@ -13,6 +12,8 @@ const PEAKS: readonly [number, number][] = [
   [6.5, 9],
   [16, 18.5],
 ];
+
+const TRAIN_TIME_ZONE = 'Europe/Amsterdam';
 
 const DAY_MS = 24 * 3600 * 1000;
 
@@ -73,10 +74,19 @@ export function touchesPeak(date: TripDate, frame: TimeFrame): boolean {
 
 const dayKey = ([year, month, day]: TripDate) => year * 10000 + month * 100 + day;
 
-/** The calendar day in the Netherlands at an instant (a traveller may be anywhere). */
+/**
+ * The calendar day in the Netherlands at an instant (a traveller may be anywhere). Not the chat's
+ * wall clock (`contract/wallClock.ts`): on web a module both chunks load goes into the first load.
+ */
 export function trainDayAt(now: number): TripDate {
-  const { year, month, day } = wallClockIn(railwayTimeZone, now);
-  return [year, month, day];
+  const parts = new Intl.DateTimeFormat('en-CA', {
+    timeZone: TRAIN_TIME_ZONE,
+    year: 'numeric',
+    month: 'numeric',
+    day: 'numeric',
+  }).formatToParts(new Date(now));
+  const part = (type: string) => Number(parts.find((p) => p.type === type)?.value ?? 0);
+  return [part('year'), part('month'), part('day')];
 }
 
 /** The day has ended where the trains run, so no group can travel on it any more. */
