@@ -34,6 +34,19 @@ export function useOpenByName(): <Route extends RouteName>(route: Route, params?
 }
 
 /**
+ * Opens a screen in place of the current one, so going back (the browser's Back and the
+ * phone's back button too) skips the screen it replaced.
+ */
+export function useOpenInPlace(): <Route extends RouteName>(route: Route, params?: RootStackParamList[Route]) => void {
+  const navigation = useNavigation<AppNavigation>();
+  return useCallback(
+    <Route extends RouteName>(route: Route, params?: RootStackParamList[Route]) =>
+      navigation.dispatch(StackActions.replace(route, params)),
+    [navigation],
+  );
+}
+
+/**
  * Runs `onComingIntoView` each time the screen becomes the top screen, the
  * first showing included. The latest callback runs; its identity does not
  * matter.

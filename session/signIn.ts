@@ -1,4 +1,5 @@
-import { type FacebookLogin, provideDevTokenRequest } from '../platform/facebookLogin';
+import { i18n } from '../i18n';
+import { type FacebookLogin, provideDevSignInTexts, provideDevTokenRequest } from '../platform/facebookLogin';
 import { requestDevToken, type User } from '../service';
 import { SessionKeys } from '../storage/keys';
 import type { SessionStore } from '../storage/sessionStore';
@@ -6,6 +7,15 @@ import { signInLifeFrom } from './signInLife';
 
 // Web development builds sign in through the development service's stand-in.
 provideDevTokenRequest(requestDevToken);
+provideDevSignInTexts(() => ({
+  title: i18n.t('devSignIn.title'),
+  hint: i18n.t('devSignIn.hint'),
+  name: i18n.t('devSignIn.name'),
+  emptyName: i18n.t('devSignIn.emptyName'),
+  failed: i18n.t('devSignIn.failed'),
+  continue: i18n.t('devSignIn.continue'),
+  cancel: i18n.t('common.cancel'),
+}));
 
 export const FACEBOOK_READ_PERMISSIONS = ['public_profile', 'email', 'user_friends'];
 

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 
+import { switchLanguage } from '../i18n/instance';
 import { currentDialogs } from '../platform/dialogHost/dialogs';
 import { facebookLogin } from '../platform/facebookLogin';
 import { sessionStore } from '../storage/sessionStore';
@@ -35,4 +36,29 @@ it('signs in on web with the token the development service hands out for the typ
   await expect(outcome).resolves.toBe('signed-in');
   expect(await sessionStore.read('user_token')).toBe('service-token-for-dev.token');
   expect(await sessionStore.read('user_id')).toBe('dev-1');
+});
+
+it('asks in the interface language', async () => {
+  await AsyncStorage.clear();
+  await act(() => switchLanguage('nl'));
+  try {
+    const outcome = signInWithFacebook({
+      facebookLogin,
+      facebookCallback: async () => 'unused',
+      getUserById: async () => ({}) as never,
+      store: sessionStore,
+      now: () => 1_000,
+    });
+    await settle();
+    const dialog = currentDialogs().at(-1);
+    expect(dialog?.label).toBe('Inloggen');
+    render(<>{dialog!.render(() => undefined)}</>);
+    expect(screen.getByLabelText('Naam')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Doorgaan' }));
+    expect(screen.getByText('Vul een naam in om mee in te loggen.')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Annuleren' }));
+    await expect(outcome).resolves.toBe('cancelled');
+  } finally {
+    await act(() => switchLanguage('en'));
+  }
 });

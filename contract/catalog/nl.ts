@@ -75,6 +75,14 @@ export const nl: Catalog = {
     loadFailed: 'Deze pagina kon niet laden. Controleer je verbinding en probeer het opnieuw.',
     tryAgain: 'OPNIEUW PROBEREN',
   },
+  devSignIn: {
+    title: 'Inloggen',
+    hint: 'Inloggen voor ontwikkeling: kies een naam; dezelfde naam is dezelfde gebruiker.',
+    name: 'Naam',
+    emptyName: 'Vul een naam in om mee in te loggen.',
+    failed: 'Inloggen mislukt. Controleer of de ontwikkelservice draait en probeer het opnieuw.',
+    continue: 'Doorgaan',
+  },
   profile: {
     settings: 'Instellingen',
     picture: 'Foto van {{name}}',

@@ -127,8 +127,12 @@ test('A publishes, B finds it and joins, A sees B after coming back, kick mode s
       [{ from: 'Zandvoort aan Zee', to: 'Delft', date }],
     );
 
-    // Home after publishing leads to Profile, not back into the form.
-    await anna!.page.getByRole('button', { name: 'Back' }).click();
+    // The address names the new group, so a reload opens it again; and going back, with the
+    // browser's Back as with Home, leads to Profile, never into the published form.
+    await anna!.page.waitForURL(/\/group\/[^/]+$/);
+    await anna!.page.reload();
+    await title(anna!.page, 'Wait for people and chat, chat ...');
+    await anna!.page.goBack();
     await anna!.page.getByTestId('screen-Profile').waitFor();
     assert.equal(await anna!.page.getByTestId('screen-CreateGroup').count(), 0);
 

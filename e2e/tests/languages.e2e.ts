@@ -87,8 +87,11 @@ for (const { locale, lang, texts, size, days } of runs) {
       // The development sign-in, then the first run's intro.
       const name = `Road ${lang} ${run}`;
       await page.getByLabel(texts.welcome.login, { exact: true }).locator('visible=true').first().click();
-      await page.getByLabel('Name', { exact: true }).fill(name);
-      await page.getByRole('button', { name: 'Continue', exact: true }).click();
+      const signIn = page.getByRole('dialog', { name: texts.devSignIn.title });
+      await signIn.getByText(texts.devSignIn.hint).waitFor();
+      await look('sign-in');
+      await signIn.getByLabel(texts.devSignIn.name, { exact: true }).fill(name);
+      await signIn.getByRole('button', { name: texts.devSignIn.continue, exact: true }).click();
       await page.getByTestId('screen-IntroSteps').waitFor({ timeout: 15_000 });
       await page.getByRole('button', { name: texts.intro.skip, exact: true }).click();
       await page.getByTestId('screen-Profile').waitFor({ timeout: 15_000 });

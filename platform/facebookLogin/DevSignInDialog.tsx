@@ -4,14 +4,16 @@ import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-nati
 import { colors, DialogButton, DialogButtons } from '../../theme';
 
 import { devSignInNameMaxLength } from '../../contract/limits';
+import type { DevSignInTexts } from './devSignIn';
 
 type Props = {
+  texts: DevSignInTexts;
   /** Resolves once signed in; a rejection keeps the dialog open with an error. */
   onContinue: (name: string) => Promise<void>;
   onCancel: () => void;
 };
 
-export function DevSignInDialog({ onContinue, onCancel }: Props) {
+export function DevSignInDialog({ texts, onContinue, onCancel }: Props) {
   const [name, setName] = useState('');
   const [error, setError] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
@@ -20,28 +22,28 @@ export function DevSignInDialog({ onContinue, onCancel }: Props) {
     if (busy) return;
     const trimmed = name.trim();
     if (trimmed === '') {
-      setError('Enter a name to sign in with.');
+      setError(texts.emptyName);
       return;
     }
     setBusy(true);
     setError(null);
     onContinue(trimmed).catch(() => {
       setBusy(false);
-      setError('Sign-in failed. Check that the development service is running and try again.');
+      setError(texts.failed);
     });
   };
 
   return (
     <View>
       <Text style={styles.title} accessibilityRole="header">
-        Sign in
+        {texts.title}
       </Text>
-      <Text style={styles.hint}>Development sign-in: pick any name; the same name is the same user.</Text>
+      <Text style={styles.hint}>{texts.hint}</Text>
       <Text style={styles.label} nativeID="dev-sign-in-name-label">
-        Name
+        {texts.name}
       </Text>
       <TextInput
-        accessibilityLabel="Name"
+        accessibilityLabel={texts.name}
         value={name}
         onChangeText={(text) => {
           setName(text);
@@ -62,9 +64,9 @@ export function DevSignInDialog({ onContinue, onCancel }: Props) {
         </Text>
       )}
       <DialogButtons style={styles.buttons}>
-        <DialogButton label="Cancel" tone="plain" onPress={onCancel} style={styles.button} />
+        <DialogButton label={texts.cancel} tone="plain" onPress={onCancel} style={styles.button} />
         <DialogButton
-          label="Continue"
+          label={texts.continue}
           busy={busy}
           onPress={submit}
           style={[styles.button, styles.primary]}

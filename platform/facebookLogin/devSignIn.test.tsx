@@ -2,7 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import type { DialogOptions, DialogRender } from '../dialogHost/types';
-import { createDevFacebookLogin } from './devSignIn';
+import { en } from '../../contract/catalog/en';
+import { nl } from '../../contract/catalog/nl';
+import { createDevFacebookLogin, type DevSignInTexts } from './devSignIn';
+
+const english: DevSignInTexts = { ...en.devSignIn, cancel: en.common.cancel };
+const dutch: DevSignInTexts = { ...nl.devSignIn, cancel: nl.common.cancel };
 
 // Renders the dialog the way the dialog host would, and tracks whether it is open. The dialog's
 // code is loaded first, so `opened` resolves once it is up.
@@ -29,7 +34,7 @@ describe('the development sign-in dialog', () => {
   it('signs in with the token the development service hands out for the typed name', async () => {
     const harness = dialogHarness();
     const requestToken = jest.fn(async (name: string) => ({ accessToken: `token-of-${name}`, userID: 'dev-1' }));
-    const login = createDevFacebookLogin(requestToken, harness.openDialog);
+    const login = createDevFacebookLogin(requestToken, harness.openDialog, () => english);
 
     const result = login.logIn(['public_profile']);
     await harness.opened;
@@ -53,7 +58,7 @@ describe('the development sign-in dialog', () => {
   ])('reports %s as the user cancelling, without asking the service', async (_, cancel) => {
     const harness = dialogHarness();
     const requestToken = jest.fn();
-    const login = createDevFacebookLogin(requestToken, harness.openDialog);
+    const login = createDevFacebookLogin(requestToken, harness.openDialog, () => english);
 
     const result = login.logIn([]);
     await harness.opened;
@@ -79,7 +84,7 @@ describe('the development sign-in dialog', () => {
     const requestToken = jest.fn(async () => {
       throw new Error('Something went wrong, error: 500');
     });
-    const login = createDevFacebookLogin(requestToken, harness.openDialog);
+    const login = createDevFacebookLogin(requestToken, harness.openDialog, () => english);
 
     void login.logIn([]);
     await harness.opened;
@@ -90,5 +95,34 @@ describe('the development sign-in dialog', () => {
     expect(screen.getByText(message)).toBeTruthy();
     expect(harness.state.open).not.toBeNull();
     await expect(login.getCurrentAccessToken()).resolves.toBeNull();
+  });
+
+  it('speaks the language of the moment it opens in', async () => {
+    let texts = dutch;
+    const openings = [dialogHarness(), dialogHarness()];
+    let opening = 0;
+    const login = createDevFacebookLogin(
+      jest.fn(),
+      (render, options) => openings[opening++]!.openDialog(render, options),
+      () => texts,
+    );
+
+    void login.logIn([]);
+    await openings[0]!.opened;
+    const dutchDialog = render(<>{openings[0]!.state.open}</>);
+    expect(openings[0]!.state.options?.label).toBe('Inloggen');
+    expect(screen.getByRole('header').props.children).toBe('Inloggen');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Doorgaan' })));
+    expect(screen.getByText('Vul een naam in om mee in te loggen.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Annuleren' }));
+    dutchDialog.unmount();
+
+    texts = english;
+    void login.logIn([]);
+    await openings[1]!.opened;
+    render(<>{openings[1]!.state.open}</>);
+    expect(openings[1]!.state.options?.label).toBe('Sign in');
+    expect(screen.getByLabelText('Name')).toBeTruthy();
+    expect(screen.queryByText(/Inloggen/)).toBeNull();
   });
 });

@@ -3,14 +3,15 @@ import { Platform } from 'react-native';
 import { AccessToken, AuthenticationToken, LoginManager, Profile } from 'react-native-fbsdk-next';
 
 import { jwtSubject } from './jwtSubject';
-import type { RequestDevToken } from './devSignIn';
+import type { DevSignInTexts, RequestDevToken } from './devSignIn';
 import type { FacebookLogin } from './types';
 
 export type { FacebookAccessToken, FacebookLogin } from './types';
-export type { RequestDevToken } from './devSignIn';
+export type { DevSignInTexts, RequestDevToken } from './devSignIn';
 
 /** Phones sign in with Facebook itself; the development stand-in's token request is not used. */
 export function provideDevTokenRequest(_request: RequestDevToken): void {}
+export function provideDevSignInTexts(_texts: () => DevSignInTexts): void {}
 
 // Since Facebook's iOS SDK 17 a user who has not allowed tracking gets no
 // classic access token. iOS therefore always uses Limited Login: its signed

@@ -5,20 +5,8 @@ import 'dayjs/locale/nl';
 import dayjs from 'dayjs';
 
 import { removedMessageText, suspendedUserName } from '../../contract/safety';
+import { railwayTimeZone, wallClockIn } from '../../contract/wallClock';
 import type { ChatMessage } from './historyAssembly';
-
-const RAILWAY_TIME_ZONE = 'Europe/Amsterdam';
-
-const wallClock = new Intl.DateTimeFormat('en-US', {
-  timeZone: RAILWAY_TIME_ZONE,
-  year: 'numeric',
-  month: 'numeric',
-  day: 'numeric',
-  hour: 'numeric',
-  minute: 'numeric',
-  second: 'numeric',
-  hourCycle: 'h23',
-});
 
 /**
  * The moment as a Date whose local fields read Amsterdam's wall clock. The control formats
@@ -28,9 +16,7 @@ const wallClock = new Intl.DateTimeFormat('en-US', {
 export function onRailwayClock(moment: Date | number): Date {
   const date = new Date(moment);
   if (Number.isNaN(date.getTime())) return date;
-  const parts: Record<string, number> = {};
-  for (const part of wallClock.formatToParts(date)) parts[part.type] = Number(part.value);
-  const { year = 0, month = 1, day = 1, hour = 0, minute = 0, second = 0 } = parts;
+  const { year, month, day, hour, minute, second } = wallClockIn(railwayTimeZone, date);
   return new Date(year, month - 1, day, hour, minute, second, date.getMilliseconds());
 }
 

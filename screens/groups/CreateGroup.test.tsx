@@ -142,7 +142,7 @@ describe('filling in', () => {
     ]);
   });
 
-  it.each(['going back', 'publishing and then Home'])(
+  it.each(['going back', 'publishing and then Home', 'publishing and then going back'])(
     'removes the search keys when the screen leaves the stack by %s',
     async (way) => {
       await leaveFailedSearch();
@@ -163,11 +163,15 @@ describe('filling in', () => {
         svc.to('group/create')[0]?.respond({ body: { group: { _id: 'g9' } } });
         await settle();
         expect(screen.getByTestId('screen-GroupDetails')).toBeTruthy();
-        fireEvent.press(screen.getByLabelText('Back'));
+        // The header's Home, or the browser's Back and the phone's back button.
+        if (way === 'publishing and then Home') fireEvent.press(screen.getByLabelText('Back'));
+        else act(() => navigationRef.goBack());
       }
       await settle();
       expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['Profile']);
       expect((await searchKeys()).map(([, value]) => value)).toEqual([null, null, null, null]);
+      // Spent whichever way the group was left, so another group's Home goes back, not home.
+      expect(await AsyncStorage.getItem('navigation')).not.toBe('plinth');
     },
   );
 });
@@ -246,7 +250,8 @@ describe('publishing', () => {
       ['navigation', 'plinth'],
       ['group_id', 'g9'],
     ]);
-    expect(stackNames()).toEqual(['Profile', 'CreateGroup', 'GroupDetails']);
+    // The form gives its place to the group: going back never reaches it again.
+    expect(stackNames()).toEqual(['Profile', 'GroupDetails']);
   });
 
   it.each([

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useOpenByName } from '../../navigation/navigation';
+import { useOpenInPlace } from '../../navigation/navigation';
 import { showAlert } from '../../platform/alerts';
 import { analytics } from '../../platform/analytics';
 import { createGroup as requestCreate } from '../../service';
@@ -14,7 +14,7 @@ import { i18n } from '../../i18n';
 
 /** The publishing form's own part: the group name, the failed search's trip, publishing. */
 export function useCreateGroup({ form, handlers }: TripFormController) {
-  const openByName = useOpenByName();
+  const openInPlace = useOpenInPlace();
   const [groupName, setGroupName] = useState('');
   // One publishing at a time: a second press while one is under way would publish the group twice.
   const publishing = useRef(false);
@@ -52,11 +52,12 @@ export function useCreateGroup({ form, handlers }: TripFormController) {
   const goToGroupView = useCallback(
     (id: string) => {
       void sessionStore.write(SessionKeys.navigation, NAVIGATION_AFTER_PUBLISH);
+      // In the form's place: a form already published is no page to come back to.
       void sessionStore.write(SessionKeys.groupId, id).then((written) => {
-        if (written) openByName('GroupDetails');
+        if (written) openInPlace('GroupDetails', { id });
       });
     },
-    [openByName],
+    [openInPlace],
   );
 
   const createGroup = useCallback(() => {

@@ -1,5 +1,5 @@
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { goHome } from '../../navigation/HomeBackControl';
 import { type AppNavigation, useOpenByName } from '../../navigation/navigation';
@@ -20,7 +20,7 @@ import {
   type User,
 } from '../../service';
 import { currentPushToken, subscribe, unsubscribe } from '../../session/pushToken';
-import { SessionKeys } from '../../storage/keys';
+import { NAVIGATION_SPENT, SessionKeys } from '../../storage/keys';
 import { sessionStore } from '../../storage/sessionStore';
 import { limitRefusalMessage, unanswered } from './createRefusal';
 import { checkMember, splitMembership } from './membership';
@@ -67,6 +67,10 @@ export function useGroupDetails() {
   const userKicks = useRef<UserKick[]>([]);
   // Each load has its own generation; answers of an older one are dropped.
   const loadGeneration = useRef(0);
+
+  // Leaving by the browser's Back or the phone's back button spends the publishing marker as
+  // Home does; else the next group opened would send its Home to Profile.
+  useEffect(() => () => void sessionStore.write(SessionKeys.navigation, NAVIGATION_SPENT), []);
 
   const setMember = useCallback((value: boolean) => {
     memberRef.current = value;

@@ -271,6 +271,24 @@ describe('findGroup', () => {
     });
   });
 
+  it('searches on every press, and only the newest press opens the results', async () => {
+    const { navigationRef, stackNames } = open();
+    fillForm();
+    fireEvent.press(screen.getByText('START SEARCH'));
+    fireEvent.press(screen.getByText('START SEARCH'));
+    await settle();
+    expect(search()).toHaveLength(2);
+    search()[1]?.respond({ body: { timeFrameInclude: [{ _id: 'b' }], timeFrameExclude: [] } });
+    await screen.findByTestId('screen-SearchResults');
+    act(() => navigationRef.goBack());
+
+    // The overtaken answer stores what it found, as the last to arrive, but opens nothing.
+    search()[0]?.respond({ body: { timeFrameInclude: [{ _id: 'a' }], timeFrameExclude: [] } });
+    await settle();
+    expect(stackNames()).toEqual(['Profile', 'FindGroup']);
+    expect(await AsyncStorage.getItem('search_data')).toBe('["a"]');
+  });
+
   it('stores empty lists as [] and still opens the results', async () => {
     open();
     fillForm();

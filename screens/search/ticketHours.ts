@@ -74,7 +74,10 @@ export function touchesPeak(date: TripDate, frame: TimeFrame): boolean {
 
 const dayKey = ([year, month, day]: TripDate) => year * 10000 + month * 100 + day;
 
-/** The calendar day in the Netherlands at an instant (a traveller may be anywhere). */
+/**
+ * The calendar day in the Netherlands at an instant (a traveller may be anywhere). Not the chat's
+ * wall clock (`contract/wallClock.ts`): on web a module both chunks load goes into the first load.
+ */
 export function trainDayAt(now: number): TripDate {
   const parts = new Intl.DateTimeFormat('en-CA', {
     timeZone: TRAIN_TIME_ZONE,

@@ -22,10 +22,15 @@ export function useFindGroup(): (trip: Trip) => void {
     };
   }, []);
 
+  // Every press searches, but only the newest one's answer opens the results: an overtaken answer
+  // still stores what it found, and opening for it too showed the results twice.
+  const newest = useRef(0);
+
   return useCallback(
     (trip: Trip) => {
+      const press = ++newest.current;
       const openResults = () => {
-        if (mounted.current) openByName('SearchResults');
+        if (mounted.current && press === newest.current) openByName('SearchResults');
       };
       void sessionStore.remove(SessionKeys.searchData);
       void sessionStore.remove(SessionKeys.searchDataEx);

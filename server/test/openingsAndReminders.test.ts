@@ -252,6 +252,19 @@ describe.each(stores)('on %s', (_name, makeStore) => {
       expect(reminders('phone-late')[0]!.message.data.members).toBe('4');
     });
 
+    it('counts the whole group for a member reminded after the others', async () => {
+      const { gID } = await subscribedGroupOn([2030, 6, 1]);
+      await at('2030-05-31T16:00:00Z');
+      const late = await signIn(ctx, 'late');
+      await join(ctx, late, gID);
+      await post(ctx, '/n/join', { token: late.token, regToken: 'phone-late', gID });
+      await at('2030-05-31T16:01:00Z');
+      expect(reminders('phone-late').map((m) => [m.message.data.moment, m.message.data.members])).toEqual([
+        ['evening', '4'],
+      ]);
+      expect(reminders('phone-0')).toHaveLength(1);
+    });
+
     it('two nodes sweeping at the same moment send each reminder once', async () => {
       await subscribedGroupOn([2030, 6, 1]);
       const other: Database = openDatabase(store.url);

@@ -60,4 +60,13 @@ export const firstScreen = {
     loadFailed: 'This page could not load. Check your connection and try again.',
     tryAgain: 'TRY AGAIN',
   },
+  // The development sign-in's dialog (web development builds), opened from Welcome.
+  devSignIn: {
+    title: 'Sign in',
+    hint: 'Development sign-in: pick any name; the same name is the same user.',
+    name: 'Name',
+    emptyName: 'Enter a name to sign in with.',
+    failed: 'Sign-in failed. Check that the development service is running and try again.',
+    continue: 'Continue',
+  },
 } as const;

@@ -1,4 +1,5 @@
 import type { TripDate } from '../../../contract/records';
+import { wallClockIn } from '../../../contract/wallClock';
 
 export type { TripDate };
 
@@ -20,20 +21,6 @@ export function fromDateKey(key: string): TripDate {
   return [year ?? 0, month ?? 0, day ?? 0];
 }
 
-// Making a formatter costs about 45 µs, using one about 2: every search and write asks for today.
-const dayFormats = new Map<string, Intl.DateTimeFormat>();
-const wallFormats = new Map<string, Intl.DateTimeFormat>();
-
-function formatIn(
-  cache: Map<string, Intl.DateTimeFormat>,
-  timeZone: string,
-  make: () => Intl.DateTimeFormat,
-): Intl.DateTimeFormat {
-  let format = cache.get(timeZone);
-  if (!format) cache.set(timeZone, (format = make()));
-  return format;
-}
-
 // Zone offsets are whole minutes, so a zone's day turns only on a whole UTC minute: every instant
 // of one minute has the same day. Kept per zone for the last minute asked about (each search asks).
 const lastDays = new Map<string, { minute: number; key: string }>();
@@ -44,13 +31,8 @@ export function dayKeyIn(timeZone: string, instant: number): string {
   const minute = Math.floor(instant / MINUTE_MS);
   const last = lastDays.get(timeZone);
   if (last?.minute === minute) return last.key;
-  const parts = formatIn(
-    dayFormats,
-    timeZone,
-    () => new Intl.DateTimeFormat('en-CA', { timeZone, year: 'numeric', month: '2-digit', day: '2-digit' }),
-  ).formatToParts(new Date(instant));
-  const part = (type: string) => parts.find((p) => p.type === type)?.value ?? '';
-  const key = `${part('year')}-${part('month')}-${part('day')}`;
+  const { year, month, day } = wallClockIn(timeZone, instant);
+  const key = toDateKey([year, month, day]);
   lastDays.set(timeZone, { minute, key });
   return key;
 }
@@ -64,23 +46,8 @@ export function addDays(key: string, days: number): string {
 
 /** How far the zone's wall clock is ahead of UTC at an instant, in ms. */
 function offsetAt(timeZone: string, instant: number): number {
-  const parts = formatIn(
-    wallFormats,
-    timeZone,
-    () =>
-      new Intl.DateTimeFormat('en-US', {
-        timeZone,
-        hourCycle: 'h23',
-        year: 'numeric',
-        month: 'numeric',
-        day: 'numeric',
-        hour: 'numeric',
-        minute: 'numeric',
-        second: 'numeric',
-      }),
-  ).formatToParts(new Date(instant));
-  const part = (type: string) => Number(parts.find((p) => p.type === type)?.value ?? 0);
-  const wall = Date.UTC(part('year'), part('month') - 1, part('day'), part('hour'), part('minute'), part('second'));
+  const { year, month, day, hour, minute, second } = wallClockIn(timeZone, instant);
+  const wall = Date.UTC(year, month - 1, day, hour, minute, second);
   return wall - Math.floor(instant / 1000) * 1000;
 }
 

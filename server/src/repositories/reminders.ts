@@ -20,16 +20,23 @@ export function groupsAboutToTravel(
   );
 }
 
-/** Records the reminder for each member not reminded of this moment yet; answers those members. */
-export async function claimReminders(q: Queryable, groupId: string, moment: ReminderMoment): Promise<string[]> {
-  const rows = await q.all<{ user_id: string }>(
+/**
+ * Records the reminder for each member not reminded of this moment yet; answers those members
+ * and the group's member count, both read by the one statement (the count is kept by triggers).
+ */
+export async function claimReminders(
+  q: Queryable,
+  groupId: string,
+  moment: ReminderMoment,
+): Promise<{ members: string[]; memberCount: number }> {
+  const rows = await q.all<{ user_id: string; member_count: number }>(
     `INSERT INTO trip_reminders (group_id, user_id, moment)
      SELECT CAST(? AS TEXT), m.user_id, CAST(? AS TEXT) FROM memberships m WHERE m.group_id = ?
      ON CONFLICT (group_id, user_id, moment) DO NOTHING
-     RETURNING user_id`,
-    [groupId, moment, groupId],
+     RETURNING user_id, (SELECT g.member_count FROM travel_groups g WHERE g.id = ?) AS member_count`,
+    [groupId, moment, groupId, groupId],
   );
-  return rows.map((r) => r.user_id);
+  return { members: rows.map((r) => r.user_id), memberCount: Number(rows[0]?.member_count ?? 0) };
 }
 
 /** The devices these members subscribed to the group with. */

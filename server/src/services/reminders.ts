@@ -9,7 +9,6 @@ import { tripReminderText } from '../../../contract/tripSummary';
 import { addDays, dayKeyIn, hourIn, instantIn } from '../domain/calendar';
 import type { PushMessage } from '../push/sender';
 import type { GroupRow } from '../repositories/groups';
-import { countMembers } from '../repositories/memberships';
 import { claimReminders, groupsAboutToTravel, memberTokensOf } from '../repositories/reminders';
 import type { Deps } from './deps';
 import { sendInEachLanguage } from './notify';
@@ -64,10 +63,9 @@ export async function sendDueReminders(deps: Deps, log?: FastifyBaseLogger): Pro
     for (const group of await groupsAboutToTravel(deps.db, { today, hourNow, tomorrow })) {
       const moment = dueMoment(timeZone, group, now);
       if (!moment) continue;
-      const members = await claimReminders(deps.db, group.id, moment);
+      const { members, memberCount: count } = await claimReminders(deps.db, group.id, moment);
       if (members.length === 0) continue;
       const tokens = await memberTokensOf(deps.db, group.id, members);
-      const count = await countMembers(deps.db, group.id);
       if (tokens.length > 0) {
         await sendInEachLanguage(deps, tokens, (language) => reminderMessage(group, moment, count, language), log);
       }
