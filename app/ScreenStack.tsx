@@ -46,7 +46,8 @@ function TicketsControl() {
 }
 
 export function ScreenStack() {
-  // Header titles follow the language as soon as it changes.
+  // Header titles follow the language as soon as it changes. Each is read when its screen is in
+  // the stack (options as functions), not for every screen before Welcome is drawn.
   const { t } = useTranslation();
   return (
     <Stack.Navigator
@@ -68,45 +69,53 @@ export function ScreenStack() {
       <Stack.Screen
         name="Profile"
         component={ProfileScene}
-        options={{
+        options={() => ({
           ...hidden,
           title: t('titles.profile'),
           headerBackVisible: false,
           headerLeft: () => null,
           gestureEnabled: false,
-        }}
+        })}
       />
-      <Stack.Screen name="FindGroup" component={FindGroup} options={{ ...hidden, title: t('titles.findGroup') }} />
+      <Stack.Screen
+        name="FindGroup"
+        component={FindGroup}
+        options={() => ({ ...hidden, title: t('titles.findGroup') })}
+      />
       <Stack.Screen
         name="Chat"
         component={Chat}
-        options={{ ...hidden, title: t('titles.chat'), headerRight: () => <TicketsControl /> }}
+        options={() => ({ ...hidden, title: t('titles.chat'), headerRight: () => <TicketsControl /> })}
       />
       <Stack.Screen
         name="SearchResults"
         component={SearchResults}
-        options={{ ...hidden, title: t('titles.searchResults') }}
+        options={() => ({ ...hidden, title: t('titles.searchResults') })}
       />
       <Stack.Screen
         name="GroupDetails"
         component={GroupDetails}
-        options={{
+        options={() => ({
           ...hidden,
           title: t('titles.groupDetailsHeader'),
           headerBackVisible: false,
           headerLeft: () => <HomeBackControl />,
-        }}
+        })}
       />
       <Stack.Screen
         name="CreateGroup"
         component={CreateGroup}
-        options={{ ...hidden, title: t('titles.createGroup') }}
+        options={() => ({ ...hidden, title: t('titles.createGroup') })}
       />
-      <Stack.Screen name="MyGroups" component={MyGroups} options={{ ...hidden, title: t('titles.myGroups') }} />
-      <Stack.Screen name="MyAlerts" component={MyAlerts} options={{ ...hidden, title: t('titles.myAlerts') }} />
-      <Stack.Screen name="Deals" component={Deals} options={{ ...hidden, title: t('titles.profile') }} />
+      <Stack.Screen name="MyGroups" component={MyGroups} options={() => ({ ...hidden, title: t('titles.myGroups') })} />
+      <Stack.Screen name="MyAlerts" component={MyAlerts} options={() => ({ ...hidden, title: t('titles.myAlerts') })} />
+      <Stack.Screen name="Deals" component={Deals} options={() => ({ ...hidden, title: t('titles.profile') })} />
       <Stack.Screen name="TermsAndPrivacy" component={TermsAndPrivacy} options={{ ...hidden, title: '' }} />
-      <Stack.Screen name="OpenSource" component={OpenSource} options={{ ...hidden, title: t('titles.openSource') }} />
+      <Stack.Screen
+        name="OpenSource"
+        component={OpenSource}
+        options={() => ({ ...hidden, title: t('titles.openSource') })}
+      />
     </Stack.Navigator>
   );
 }

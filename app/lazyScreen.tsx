@@ -1,8 +1,8 @@
 import { Component, type ComponentType, lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { ScreenLoader } from '../screens/common/ScreenLoader';
-import { colors } from '../theme';
+import { colors, stylesOnFirstUse } from '../theme';
 import { i18n } from '../i18n';
 
 /** A failed load of a screen's code (a chunk that did not arrive), as opposed to a fault in the screen. */
@@ -111,7 +111,7 @@ export function lazyScreen(
   return Object.assign(Screen, { preload: () => void fetchCode().catch(() => undefined) });
 }
 
-const styles = StyleSheet.create({
+const styles = stylesOnFirstUse({
   failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, backgroundColor: colors.surface },
   message: { color: colors.text, fontSize: 16, textAlign: 'center', marginBottom: 20 },
   retry: { backgroundColor: colors.accent, borderRadius: 24, paddingHorizontal: 28, paddingVertical: 12 },

@@ -43,7 +43,8 @@ export function addTexts(language: Language, texts: Catalog): void {
 
 function applyLanguage(language: Language): Promise<unknown> {
   // With the catalog in memory i18next switches before this returns; the promise only reports it.
-  const switched = i18n.changeLanguage(language);
+  // The start most often asks for the language the instance began in: nothing to switch then.
+  const switched = i18n.language === language ? Promise.resolve() : i18n.changeLanguage(language);
   showLanguage(language);
   // The service answers in it too, and keeps it for this device's pushes (n/join, alert/set).
   setRequestLanguage(language);

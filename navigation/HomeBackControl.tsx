@@ -1,10 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
 import { NAVIGATION_AFTER_PUBLISH, NAVIGATION_SPENT, SessionKeys } from '../storage/keys';
 import { type SessionStore, sessionStore } from '../storage/sessionStore';
 import { type AppNavigation, openByName } from './navigation';
-import { colors } from '../theme';
+import { colors, stylesOnFirstUse } from '../theme';
 import { useTranslation } from '../i18n';
 
 /** Right after publishing, "Back" leads to Profile instead of back into the form; the marker is spent on first use. */
@@ -33,7 +33,7 @@ export function HomeBackControl() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = stylesOnFirstUse({
   control: { minHeight: 44, minWidth: 44, justifyContent: 'center', paddingHorizontal: 8 },
   text: { color: colors.accent, fontSize: 17 },
 });

@@ -25,9 +25,14 @@ export type Address = { route: RouteName; id?: string };
 
 export type StackRoute = { name: RouteName; params?: { id: string } };
 
+// One options object for every parse: the navigation library keeps the patterns it builds per object.
+const pathOptions = { screens: screenPaths };
+
 /** The screen a path names, or null when it names none (or a group screen without its id). */
 export function addressOfPath(path: string): Address | null {
-  const state = parsePath(path, { screens: screenPaths });
+  // The root is where a start without a link lands; it needs no patterns built before Welcome shows.
+  if (path === '' || path === '/') return { route: 'Welcome' };
+  const state = parsePath(path, pathOptions);
   const route = state?.routes[state.routes.length - 1];
   if (!route) return null;
   const name = route.name as RouteName;

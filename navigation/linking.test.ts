@@ -21,6 +21,8 @@ afterEach(() => takeHeldAddress());
 describe('addresses, signed in', () => {
   it.each([
     ['/', ['Welcome']],
+    ['', ['Welcome']],
+    ['/?ref=mail', ['Welcome']],
     ['/profile', ['Welcome', 'Profile']],
     ['/search', ['Welcome', 'Profile', 'FindGroup']],
     ['/search/results', ['Welcome', 'Profile', 'FindGroup', 'SearchResults']],

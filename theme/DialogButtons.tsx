@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { Pressable, type StyleProp, StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
+import { Pressable, type StyleProp, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { colors } from './colors';
+import { stylesOnFirstUse } from './stylesOnFirstUse';
 
 type ButtonProps = {
   label: string;
@@ -39,7 +40,7 @@ export function DialogButtons({ children, style }: { children: ReactNode; style?
   return <View style={[styles.row, style]}>{children}</View>;
 }
 
-const styles = StyleSheet.create({
+const styles = stylesOnFirstUse({
   row: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
   button: { paddingVertical: 8, paddingHorizontal: 14 },
   text: { fontSize: 15, fontWeight: '600', color: colors.accent },

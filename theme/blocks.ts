@@ -1,7 +1,7 @@
-import { StyleSheet } from 'react-native';
+import { stylesOnFirstUse } from './stylesOnFirstUse';
 
 /** Frames repeated across screens; each screen adds its own fill. */
-export const blocks = StyleSheet.create({
+export const blocks = stylesOnFirstUse({
   /** A rounded row in a list of people: a picture, then a name. */
   row: {
     flexDirection: 'row',

@@ -1,8 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { openDialog } from '../dialogHost/dialogs';
 import type { AlertButton, ShowAlert } from './types';
-import { colors, DialogButton, DialogButtons } from '../../theme';
+import { colors, DialogButton, DialogButtons, stylesOnFirstUse } from '../../theme';
 
 export type { AlertButton } from './types';
 
@@ -39,7 +39,7 @@ export const showAlert: ShowAlert = (title, message, buttons) => {
 
 const toneOf = { cancel: 'plain', destructive: 'danger', default: 'accent' } as const;
 
-const styles = StyleSheet.create({
+const styles = stylesOnFirstUse({
   title: { fontSize: 18, fontWeight: '700', marginBottom: 8, color: colors.text },
   message: { fontSize: 15, color: colors.textBody, marginBottom: 16 },
 });

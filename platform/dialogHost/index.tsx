@@ -1,8 +1,8 @@
 import { type ReactNode, useEffect, useRef, useSyncExternalStore } from 'react';
-import { Modal, StyleSheet, View } from 'react-native';
+import { Modal, View } from 'react-native';
 
 import { closeDialog, currentDialogs, type ShownDialog, subscribeToDialogs } from './dialogs';
-import { colors } from '../../theme';
+import { colors, stylesOnFirstUse } from '../../theme';
 
 export { openDialog } from './dialogs';
 
@@ -44,7 +44,7 @@ export function DialogHost(): ReactNode {
   return open.map((dialog) => <HostedDialog key={dialog.id} dialog={dialog} />);
 }
 
-const styles = StyleSheet.create({
+const styles = stylesOnFirstUse({
   backdrop: {
     flex: 1,
     backgroundColor: colors.overlay,

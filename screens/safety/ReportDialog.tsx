@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, Text, TextInput, View } from 'react-native';
 
 import { reportTextMaxLength } from '../../contract/limits';
-import { colors, DialogButton, DialogButtons } from '../../theme';
+import { colors, DialogButton, DialogButtons, stylesOnFirstUse } from '../../theme';
 import { reasonLabel, reportFailure, reportProblem, reportReasons, type ReportReason } from './reportReasons';
 import { SafetyModal } from './SafetyModal';
 import { useTranslation } from '../../i18n';
@@ -87,7 +87,7 @@ export function ReportDialog({ title, onSend, onClose }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = stylesOnFirstUse({
   option: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, minHeight: 44 },
   mark: { width: 20, height: 20, borderRadius: 10, borderWidth: 2, borderColor: colors.borderControl, marginRight: 12 },
   markOn: { borderColor: colors.accent, backgroundColor: colors.accent },

@@ -1,7 +1,7 @@
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, Text } from 'react-native';
 
 import type { CommunityRules } from '../../service';
-import { colors, DialogButton, DialogButtons } from '../../theme';
+import { colors, DialogButton, DialogButtons, stylesOnFirstUse } from '../../theme';
 import { SafetyModal } from './SafetyModal';
 import { useTranslation } from '../../i18n';
 
@@ -38,7 +38,7 @@ export function RulesView({ rules, onClose, onAccept, busy }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = stylesOnFirstUse({
   text: { flexGrow: 0 },
   paragraph: { fontSize: 15, lineHeight: 21, color: colors.textBody, marginBottom: 10 },
   buttons: { marginTop: 12 },

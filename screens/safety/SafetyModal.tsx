@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { Modal, StyleSheet, Text, View } from 'react-native';
+import { Modal, Text, View } from 'react-native';
 
-import { colors } from '../../theme';
+import { colors, stylesOnFirstUse } from '../../theme';
 
 type Props = { visible: boolean; title: string; onClose: () => void; children: ReactNode };
 
@@ -21,7 +21,7 @@ export function SafetyModal({ visible, title, onClose, children }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = stylesOnFirstUse({
   backdrop: { flex: 1, backgroundColor: colors.overlay, alignItems: 'center', justifyContent: 'center', padding: 24 },
   card: {
     backgroundColor: colors.surface,
