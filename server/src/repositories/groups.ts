@@ -1,4 +1,4 @@
-import type { Queryable } from '../db/types';
+import type { Database, Queryable } from '../db/types';
 
 export interface GroupRow {
   id: string;
@@ -51,26 +51,27 @@ export async function lockGroup(q: Queryable, id: string): Promise<boolean> {
 }
 
 /**
- * What a search needs of a group on a known route and day (no route or date columns to read again):
- * id, name, hour_from, hour_to, created_at, member_count. Tuples, not objects: the busiest read.
+ * What a search lists of a group on a known route and day (no route or date columns to read again):
+ * id, name, hour_from, hour_to, member_count. Tuples, not objects: the busiest read.
  */
-export type RouteGroupTuple = readonly [
-  id: string,
-  name: string,
-  hourFrom: number,
-  hourTo: number,
-  createdAt: number,
-  memberCount: number,
-];
+export type ListedTuple = readonly [id: string, name: string, hourFrom: number, hourTo: number, memberCount: number];
 
-export function groupsOnRoute(
-  q: Queryable,
+/**
+ * The route and day's groups with room left (fewer than `roomBelow` members), in listing order:
+ * by start hour, then age, then id. That is the search index's own order, so SQLite sorts nothing.
+ * PostgreSQL compares the ids byte by byte too, whatever the database's collation.
+ */
+export function openGroupsOnRoute(
+  db: Database,
   route: { from: string; to: string; date: string },
-): Promise<RouteGroupTuple[]> {
-  return q.tuples<RouteGroupTuple>(
-    `SELECT g.id, g.name, g.hour_from, g.hour_to, g.created_at, g.member_count
-     FROM travel_groups g WHERE g.from_station = ? AND g.to_station = ? AND g.travel_date = ?`,
-    [route.from, route.to, route.date],
+  roomBelow: number,
+): Promise<ListedTuple[]> {
+  const byId = db.dialect === 'postgres' ? 'g.id COLLATE "C"' : 'g.id';
+  return db.tuples<ListedTuple>(
+    `SELECT g.id, g.name, g.hour_from, g.hour_to, g.member_count FROM travel_groups g
+     WHERE g.from_station = ? AND g.to_station = ? AND g.travel_date = ? AND g.member_count < ?
+     ORDER BY g.hour_from, g.created_at, ${byId}`,
+    [route.from, route.to, route.date, roomBelow],
   );
 }
 

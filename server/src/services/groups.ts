@@ -5,14 +5,20 @@ import type { Trip } from '../../../contract/records';
 import { dayKeyIn, fromDateKey, isRealDate, toDateKey } from '../domain/calendar';
 import { toFullRecord, toListRecord, type Group, type GroupListItem } from '../domain/groupRecords';
 import { newId } from '../domain/ids';
-import { splitByWindow } from '../domain/search';
 import { searchAnswerText } from '../domain/searchText';
 import { votesNeeded } from '../domain/votes';
 import { visibleLength } from '../domain/graphemes';
 import type { Queryable } from '../db/types';
 import { chatOf } from '../repositories/chatMessages';
 import { countActions, recordAction } from '../repositories/dailyActions';
-import { findGroup, groupsOfUser, groupsOnRoute, insertGroup, lockGroup, type GroupRow } from '../repositories/groups';
+import {
+  findGroup,
+  groupsOfUser,
+  insertGroup,
+  openGroupsOnRoute,
+  lockGroup,
+  type GroupRow,
+} from '../repositories/groups';
 import { addKickVote, kickVotesOf } from '../repositories/kickVotes';
 import { addMember, countMembers, isMember, listMembers } from '../repositories/memberships';
 import { findUserByUid, lockUser, type UserRow } from '../repositories/users';
@@ -229,24 +235,15 @@ export async function searchGroupsText(deps: Deps, trip: TripInput): Promise<str
   deps.metrics?.searchAnswered(kept === undefined ? 'read' : 'kept');
   if (kept !== undefined) return kept;
   // A day that is over has no groups to offer, though they are kept a while for their members.
-  const text = toDateKey(trip.date) < day ? searchAnswerText(trip, [], []) : await readSearchAnswer(deps, trip);
+  const text = toDateKey(trip.date) < day ? searchAnswerText(trip, [], 0) : await readSearchAnswer(deps, trip);
   if (stamp !== undefined) deps.searchAnswers.set(key, stamp, text);
   return text;
 }
 
 async function readSearchAnswer(deps: Deps, trip: TripInput): Promise<string> {
-  const rows = await groupsOnRoute(deps.db, { from: trip.from, to: trip.to, date: toDateKey(trip.date) });
-  const found = rows.map(([id, name, hourFrom, hourTo, createdAt, memberCount]) => ({
-    id,
-    name,
-    hourFrom,
-    hourTo,
-    createdAt,
-    memberCount,
-  }));
-  const { include, exclude } = splitByWindow(found, trip.timeFrame);
-  const limit = deps.config.searchListLimit;
-  return searchAnswerText(trip, include.slice(0, limit), exclude.slice(0, limit));
+  const route = { from: trip.from, to: trip.to, date: toDateKey(trip.date) };
+  const rows = await openGroupsOnRoute(deps.db, route, membersPerGroup);
+  return searchAnswerText(trip, rows, deps.config.searchListLimit);
 }
 
 export async function myGroups(deps: Deps, user: UserRow): Promise<GroupListItem[]> {
