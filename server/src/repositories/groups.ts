@@ -61,18 +61,19 @@ export type ListedTuple = readonly [id: string, name: string, hourFrom: number, 
  * by start hour, then age, then id. That is the search index's own order, so SQLite sorts nothing.
  * PostgreSQL compares the ids byte by byte too, whatever the database's collation.
  */
+const openOnRoute = (byId: string) =>
+  `SELECT g.id, g.name, g.hour_from, g.hour_to, g.member_count FROM travel_groups g
+   WHERE g.from_station = ? AND g.to_station = ? AND g.travel_date = ? AND g.member_count < ?
+   ORDER BY g.hour_from, g.created_at, ${byId}`;
+// Written once: the text is the prepared statement's key, and a new string is hashed anew.
+const OPEN_ON_ROUTE = { sqlite: openOnRoute('g.id'), postgres: openOnRoute('g.id COLLATE "C"') };
+
 export function openGroupsOnRoute(
   db: Database,
   route: { from: string; to: string; date: string },
   roomBelow: number,
 ): Promise<ListedTuple[]> {
-  const byId = db.dialect === 'postgres' ? 'g.id COLLATE "C"' : 'g.id';
-  return db.tuples<ListedTuple>(
-    `SELECT g.id, g.name, g.hour_from, g.hour_to, g.member_count FROM travel_groups g
-     WHERE g.from_station = ? AND g.to_station = ? AND g.travel_date = ? AND g.member_count < ?
-     ORDER BY g.hour_from, g.created_at, ${byId}`,
-    [route.from, route.to, route.date, roomBelow],
-  );
+  return db.tuples<ListedTuple>(OPEN_ON_ROUTE[db.dialect], [route.from, route.to, route.date, roomBelow]);
 }
 
 export function groupsOfUser(q: Queryable, userId: string): Promise<GroupWithCount[]> {

@@ -229,20 +229,25 @@ export async function searchGroupsText(deps: Deps, trip: TripInput): Promise<str
   // check it against when no answers are kept (the stamp is a database read).
   const day = today(deps);
   const dbStamp = deps.searchAnswers.keeps ? await deps.db.sharedWriteStamp() : undefined;
-  const stamp = dbStamp === undefined ? undefined : `${day} ${dbStamp}`;
+  if (dbStamp === undefined) {
+    deps.metrics?.searchAnswered('read');
+    return answerOn(deps, trip, day);
+  }
+  const stamp = `${day} ${dbStamp}`;
   const key = JSON.stringify([trip.from, trip.to, trip.date, trip.timeFrame.from, trip.timeFrame.to]);
-  const kept = stamp === undefined ? undefined : deps.searchAnswers.get(key, stamp);
+  const kept = deps.searchAnswers.get(key, stamp);
   deps.metrics?.searchAnswered(kept === undefined ? 'read' : 'kept');
   if (kept !== undefined) return kept;
-  // A day that is over has no groups to offer, though they are kept a while for their members.
-  const text = toDateKey(trip.date) < day ? searchAnswerText(trip, [], 0) : await readSearchAnswer(deps, trip);
-  if (stamp !== undefined) deps.searchAnswers.set(key, stamp, text);
+  const text = await answerOn(deps, trip, day);
+  deps.searchAnswers.set(key, stamp, text);
   return text;
 }
 
-async function readSearchAnswer(deps: Deps, trip: TripInput): Promise<string> {
-  const route = { from: trip.from, to: trip.to, date: toDateKey(trip.date) };
-  const rows = await openGroupsOnRoute(deps.db, route, membersPerGroup);
+/** A day that is over has no groups to offer, though they are kept a while for their members. */
+async function answerOn(deps: Deps, trip: TripInput, day: string): Promise<string> {
+  const date = toDateKey(trip.date);
+  if (date < day) return searchAnswerText(trip, [], 0);
+  const rows = await openGroupsOnRoute(deps.db, { from: trip.from, to: trip.to, date }, membersPerGroup);
   return searchAnswerText(trip, rows, deps.config.searchListLimit);
 }
 
