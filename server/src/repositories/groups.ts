@@ -1,4 +1,5 @@
 import type { Database, Queryable } from '../db/types';
+import type { ListedRow } from '../domain/searchText';
 
 export interface GroupRow {
   id: string;
@@ -50,17 +51,6 @@ export async function lockGroup(q: Queryable, id: string): Promise<boolean> {
   return changes > 0;
 }
 
-/**
- * What a search lists of a group on a known route and day (no route or date columns to read again):
- * id, name, hour_from, hour_to, member_count. Tuples, not objects: the busiest read.
- */
-export type ListedTuple = readonly [id: string, name: string, hourFrom: number, hourTo: number, memberCount: number];
-
-/**
- * The route and day's groups with room left (fewer than `roomBelow` members), in listing order:
- * by start hour, then age, then id. That is the search index's own order, so SQLite sorts nothing.
- * PostgreSQL compares the ids byte by byte too, whatever the database's collation.
- */
 const openOnRoute = (byId: string) =>
   `SELECT g.id, g.name, g.hour_from, g.hour_to, g.member_count FROM travel_groups g
    WHERE g.from_station = ? AND g.to_station = ? AND g.travel_date = ? AND g.member_count < ?
@@ -68,12 +58,18 @@ const openOnRoute = (byId: string) =>
 // Written once: the text is the prepared statement's key, and a new string is hashed anew.
 const OPEN_ON_ROUTE = { sqlite: openOnRoute('g.id'), postgres: openOnRoute('g.id COLLATE "C"') };
 
+/**
+ * What a search lists of the route and day's groups with room left (fewer than `roomBelow`
+ * members), as tuples, not objects (the busiest read), in listing order: by start hour, then age,
+ * then id. That is the search index's own order, so SQLite sorts nothing; PostgreSQL compares the
+ * ids byte by byte too, whatever the database's collation.
+ */
 export function openGroupsOnRoute(
   db: Database,
   route: { from: string; to: string; date: string },
   roomBelow: number,
-): Promise<ListedTuple[]> {
-  return db.tuples<ListedTuple>(OPEN_ON_ROUTE[db.dialect], [route.from, route.to, route.date, roomBelow]);
+): Promise<ListedRow[]> {
+  return db.tuples<ListedRow>(OPEN_ON_ROUTE[db.dialect], [route.from, route.to, route.date, roomBelow]);
 }
 
 export function groupsOfUser(q: Queryable, userId: string): Promise<GroupWithCount[]> {
