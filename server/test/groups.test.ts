@@ -13,6 +13,7 @@ import {
   type TestContext,
   type TestUser,
 } from './helpers';
+import { expectListingOrder } from './listingOrder';
 
 let ctx: TestContext;
 beforeEach(async () => {
@@ -322,6 +323,10 @@ describe('group/search/params', () => {
     const res = await search({ from: 7, to: 9 });
     expect(ids(res.json.body.timeFrameInclude)).toEqual(['h7', 'h8']);
     expect(ids(res.json.body.timeFrameExclude)).toEqual(['h20', 'h21']);
+  });
+
+  it("reads the route's rows in listing order, ids byte by byte, full groups left out", async () => {
+    await expectListingOrder(ctx.db);
   });
 
   it('leaves out full groups', async () => {

@@ -10,6 +10,7 @@ import { findUserByUid } from '../src/repositories/users';
 import type { RelayedMessage } from '../src/chat/events';
 import { startChat } from './chatClients';
 import { blockFlow, moderationFlow } from './safetyFlows';
+import { expectListingOrder } from './listingOrder';
 import { postgresAnswers, TEST_POSTGRES_URL } from './reachable';
 import {
   createGroup as createGroupAs,
@@ -50,6 +51,10 @@ describePg('PostgreSQL', () => {
     expect(found.json.body.timeFrameInclude).toEqual([expect.objectContaining({ _id: gID, amountOfPeople: 2 })]);
     const mine = await post(ctx, '/group/search/my', { token: users[1]!.token });
     expect(mine.json.body.newGroups).toEqual([expect.objectContaining({ _id: gID, date: trip.date })]);
+  });
+
+  it("a search's rows: listing order with ids byte by byte, full groups left out", async () => {
+    await expectListingOrder(ctx.db);
   });
 
   it("a search shows another node's write at once: nothing is answered from memory", async () => {

@@ -98,19 +98,21 @@ export class SqliteDatabase implements Database {
     return statement;
   }
 
-  async tuples<T extends readonly unknown[]>(sql: string, params?: readonly SqlValue[]): Promise<T[]> {
+  // Reads step the statement here rather than through `direct`: its async methods would add a
+  // promise, and the wait to adopt it, to every read.
+  async tuples<T extends readonly unknown[]>(sql: string, params: readonly SqlValue[] = []): Promise<T[]> {
     while (this.gate) await this.gate;
-    return this.direct.tuples<T>(sql, params);
+    return this.read(sql, (s) => s.all(...params) as T[], true);
   }
 
-  async all<T>(sql: string, params?: readonly SqlValue[]): Promise<T[]> {
+  async all<T>(sql: string, params: readonly SqlValue[] = []): Promise<T[]> {
     while (this.gate) await this.gate;
-    return this.direct.all<T>(sql, params);
+    return this.read(sql, (s) => s.all(...params) as T[]);
   }
 
-  async get<T>(sql: string, params?: readonly SqlValue[]): Promise<T | undefined> {
+  async get<T>(sql: string, params: readonly SqlValue[] = []): Promise<T | undefined> {
     while (this.gate) await this.gate;
-    return this.direct.get<T>(sql, params);
+    return this.read(sql, (s) => s.get(...params) as T | undefined);
   }
 
   async run(sql: string, params?: readonly SqlValue[]): Promise<RunResult> {

@@ -1,4 +1,5 @@
-import type { Queryable } from '../db/types';
+import type { Database, Queryable } from '../db/types';
+import type { ListedRow } from '../domain/searchText';
 
 export interface GroupRow {
   id: string;
@@ -50,28 +51,25 @@ export async function lockGroup(q: Queryable, id: string): Promise<boolean> {
   return changes > 0;
 }
 
-/**
- * What a search needs of a group on a known route and day (no route or date columns to read again):
- * id, name, hour_from, hour_to, created_at, member_count. Tuples, not objects: the busiest read.
- */
-export type RouteGroupTuple = readonly [
-  id: string,
-  name: string,
-  hourFrom: number,
-  hourTo: number,
-  createdAt: number,
-  memberCount: number,
-];
+const openOnRoute = (byId: string) =>
+  `SELECT g.id, g.name, g.hour_from, g.hour_to, g.member_count FROM travel_groups g
+   WHERE g.from_station = ? AND g.to_station = ? AND g.travel_date = ? AND g.member_count < ?
+   ORDER BY g.hour_from, g.created_at, ${byId}`;
+// Written once: the text is the prepared statement's key, and a new string is hashed anew.
+const OPEN_ON_ROUTE = { sqlite: openOnRoute('g.id'), postgres: openOnRoute('g.id COLLATE "C"') };
 
-export function groupsOnRoute(
-  q: Queryable,
+/**
+ * What a search lists of the route and day's groups with room left (fewer than `roomBelow`
+ * members), as tuples, not objects (the busiest read), in listing order: by start hour, then age,
+ * then id. That is the search index's own order, so SQLite sorts nothing; PostgreSQL compares the
+ * ids byte by byte too, whatever the database's collation.
+ */
+export function openGroupsOnRoute(
+  db: Database,
   route: { from: string; to: string; date: string },
-): Promise<RouteGroupTuple[]> {
-  return q.tuples<RouteGroupTuple>(
-    `SELECT g.id, g.name, g.hour_from, g.hour_to, g.created_at, g.member_count
-     FROM travel_groups g WHERE g.from_station = ? AND g.to_station = ? AND g.travel_date = ?`,
-    [route.from, route.to, route.date],
-  );
+  roomBelow: number,
+): Promise<ListedRow[]> {
+  return db.tuples<ListedRow>(OPEN_ON_ROUTE[db.dialect], [route.from, route.to, route.date, roomBelow]);
 }
 
 export function groupsOfUser(q: Queryable, userId: string): Promise<GroupWithCount[]> {

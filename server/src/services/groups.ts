@@ -5,14 +5,20 @@ import type { Trip } from '../../../contract/records';
 import { dayKeyIn, fromDateKey, isRealDate, toDateKey } from '../domain/calendar';
 import { toFullRecord, toListRecord, type Group, type GroupListItem } from '../domain/groupRecords';
 import { newId } from '../domain/ids';
-import { splitByWindow } from '../domain/search';
 import { searchAnswerText } from '../domain/searchText';
 import { votesNeeded } from '../domain/votes';
 import { visibleLength } from '../domain/graphemes';
 import type { Queryable } from '../db/types';
 import { chatOf } from '../repositories/chatMessages';
 import { countActions, recordAction } from '../repositories/dailyActions';
-import { findGroup, groupsOfUser, groupsOnRoute, insertGroup, lockGroup, type GroupRow } from '../repositories/groups';
+import {
+  findGroup,
+  groupsOfUser,
+  insertGroup,
+  openGroupsOnRoute,
+  lockGroup,
+  type GroupRow,
+} from '../repositories/groups';
 import { addKickVote, kickVotesOf } from '../repositories/kickVotes';
 import { addMember, countMembers, isMember, listMembers } from '../repositories/memberships';
 import { findUserByUid, lockUser, type UserRow } from '../repositories/users';
@@ -223,30 +229,26 @@ export async function searchGroupsText(deps: Deps, trip: TripInput): Promise<str
   // check it against when no answers are kept (the stamp is a database read).
   const day = today(deps);
   const dbStamp = deps.searchAnswers.keeps ? await deps.db.sharedWriteStamp() : undefined;
-  const stamp = dbStamp === undefined ? undefined : `${day} ${dbStamp}`;
+  if (dbStamp === undefined) {
+    deps.metrics?.searchAnswered('read');
+    return answerOn(deps, trip, day);
+  }
+  const stamp = `${day} ${dbStamp}`;
   const key = JSON.stringify([trip.from, trip.to, trip.date, trip.timeFrame.from, trip.timeFrame.to]);
-  const kept = stamp === undefined ? undefined : deps.searchAnswers.get(key, stamp);
+  const kept = deps.searchAnswers.get(key, stamp);
   deps.metrics?.searchAnswered(kept === undefined ? 'read' : 'kept');
   if (kept !== undefined) return kept;
-  // A day that is over has no groups to offer, though they are kept a while for their members.
-  const text = toDateKey(trip.date) < day ? searchAnswerText(trip, [], []) : await readSearchAnswer(deps, trip);
-  if (stamp !== undefined) deps.searchAnswers.set(key, stamp, text);
+  const text = await answerOn(deps, trip, day);
+  deps.searchAnswers.set(key, stamp, text);
   return text;
 }
 
-async function readSearchAnswer(deps: Deps, trip: TripInput): Promise<string> {
-  const rows = await groupsOnRoute(deps.db, { from: trip.from, to: trip.to, date: toDateKey(trip.date) });
-  const found = rows.map(([id, name, hourFrom, hourTo, createdAt, memberCount]) => ({
-    id,
-    name,
-    hourFrom,
-    hourTo,
-    createdAt,
-    memberCount,
-  }));
-  const { include, exclude } = splitByWindow(found, trip.timeFrame);
-  const limit = deps.config.searchListLimit;
-  return searchAnswerText(trip, include.slice(0, limit), exclude.slice(0, limit));
+/** A day that is over has no groups to offer, though they are kept a while for their members. */
+async function answerOn(deps: Deps, trip: TripInput, day: string): Promise<string> {
+  const date = toDateKey(trip.date);
+  if (date < day) return searchAnswerText(trip, [], 0);
+  const rows = await openGroupsOnRoute(deps.db, { from: trip.from, to: trip.to, date }, membersPerGroup);
+  return searchAnswerText(trip, rows, deps.config.searchListLimit);
 }
 
 export async function myGroups(deps: Deps, user: UserRow): Promise<GroupListItem[]> {
