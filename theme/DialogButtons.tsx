@@ -35,14 +35,15 @@ export function DialogButton({ label, onPress, tone = 'accent', busy, style, tex
   );
 }
 
-/** The dialog's buttons, in a row at its right end. */
+/** The dialog's buttons, in a row at its right end; long labels (a name in them) wrap onto more lines. */
 export function DialogButtons({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }) {
   return <View style={[styles.row, style]}>{children}</View>;
 }
 
 const styles = stylesOnFirstUse({
-  row: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
-  button: { paddingVertical: 8, paddingHorizontal: 14 },
+  // Without the wrap a row wider than the dialog spills out at its left edge.
+  row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 8 },
+  button: { paddingVertical: 8, paddingHorizontal: 14, flexShrink: 1 },
   text: { fontSize: 15, fontWeight: '600', color: colors.accent },
   plain: { color: colors.text },
   danger: { color: colors.danger },

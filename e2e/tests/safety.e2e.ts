@@ -6,8 +6,9 @@ import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { expectAccessible } from '../axe';
-import { launchBrowser, openApp, screenshot, serviceUrl } from '../browser';
+import { appUrl, launchBrowser, openApp, screenshot, serviceUrl } from '../browser';
 import { sendThroughChatServer } from '../chatServer';
+import { nl } from '../../contract/catalog/nl';
 import {
   inDays,
   openSignedIn,
@@ -135,6 +136,51 @@ test('the community rules are accepted before the first post', async () => {
     assert.equal((await post('rules/my', { token: dora.token })).accepted, true);
   } finally {
     await page.context().close();
+  }
+});
+
+test('on a small Dutch phone the menu of a long name keeps every answer inside its dialog, and the rules ask in Dutch', async () => {
+  const longName = `Maximiliaan Oosterhout-Vermeulen ${run}`;
+  const sender = await signInThroughService(longName);
+  await post('group/enter', { token: sender.token, gID });
+  const words = `Wie neemt de kaartjes mee? (${run})`;
+  await sendAs(sender, words);
+  const context = await browser.newContext({ viewport: { width: 320, height: 568 }, locale: 'nl-NL' });
+  const page = await context.newPage();
+  try {
+    await page.goto(appUrl);
+    const gijs = await openSignedIn(page, `Gijs S${run}`, { acceptRules: false });
+    await post('group/enter', { token: gijs.token, gID });
+    await page.reload();
+    await page.getByRole('button', { name: nl.profile.tileTitles.myGroups }).click({ timeout: 30_000 });
+    await page.getByRole('button', { name: groupName }).click({ timeout: 30_000 });
+    await page.getByText(nl.groups.chat, { exact: true }).click({ timeout: 30_000 });
+    await bubble(page, words).click({ button: 'right', timeout: 30_000 });
+
+    const menu = page.getByRole('dialog', { name: longName });
+    const content = await menu.getByRole('heading', { name: longName }).locator('..').boundingBox();
+    assert.ok(content);
+    const answers = menu.getByRole('button');
+    assert.equal(await answers.count(), 3);
+    for (const answer of await answers.all()) {
+      const box = await answer.boundingBox();
+      assert.ok(box, 'an answer is not drawn');
+      assert.ok(
+        box.x >= content.x - 1 && box.x + box.width <= content.x + content.width + 1,
+        `"${await answer.innerText()}" spills out of the dialog`,
+      );
+    }
+    await screenshot(page, 'safety-menu-long-name-320-nl');
+    await menu.getByRole('button', { name: nl.common.cancel }).click();
+
+    // The first post waits for the rules, written in the interface's language.
+    await page.getByPlaceholder(nl.chat.placeholder).fill(`Ik (${run})`);
+    await page.getByRole('button', { name: nl.chat.sendName }).click();
+    const rules = page.getByRole('dialog', { name: 'Huisregels' });
+    await rules.getByText(/binnen 24 uur/).waitFor({ timeout: 15_000 });
+    await screenshot(page, 'safety-rules-320-nl');
+  } finally {
+    await context.close();
   }
 });
 

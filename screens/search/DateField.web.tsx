@@ -37,6 +37,8 @@ export function DateField({ label, error, onOpen, onCancel, onConfirm }: DateFie
           // Some browsers refuse showPicker; their input opens on its own.
         }
       }}
+      // A keyboard user tabs in and types the day without clicking: reaching the field opens it too.
+      onFocus={onOpen}
       onChange={(event) => {
         const picked = localDateOf(event.currentTarget.value);
         if (picked) onConfirm(picked);

@@ -406,6 +406,33 @@ describe('community rules', () => {
       fs.rmSync(dir, { recursive: true });
     }
   });
+
+  it('are written in the language the app asks for, under the one version an acceptance names', async () => {
+    const rulesFor = async (header?: string) => {
+      const res = await ctx.app.inject({
+        method: 'GET',
+        url: '/rules',
+        headers: header ? { 'accept-language': header } : {},
+      });
+      expect(res.headers.vary).toBe('Accept-Language');
+      return res.json().body as { version: string; title: string; textData: string[] };
+    };
+    const [english, dutch, fallback] = [await rulesFor('en-US'), await rulesFor('nl-NL,nl;q=0.9'), await rulesFor()];
+    expect(dutch.title).toBe('Huisregels');
+    expect(dutch.textData.join(' ')).toMatch(/binnen 24 uur/);
+    expect(english.title).toBe('Community rules');
+    expect(fallback).toEqual(english);
+    expect(dutch.version).toBe(english.version);
+    expect(dutch.textData).toHaveLength(english.textData.length);
+
+    // read in Dutch, accepted: the English rules are accepted too
+    const alice = await signIn(ctx, 'alice');
+    expect((await post(ctx, '/rules/accept', { token: alice.token, version: dutch.version })).status).toBe(200);
+    expect((await post(ctx, '/rules/my', { token: alice.token })).json.body).toEqual({
+      version: english.version,
+      accepted: true,
+    });
+  });
 });
 
 it('the full group record still lists members on either side of a block', async () => {

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { reportTextMaxLength } from '../../../contract/limits';
 import { reportReasons } from '../../../contract/safety';
 import { loadRules } from '../content/loadRules';
+import { languageOfHeader } from '../domain/language';
 import { acceptRules, hasAcceptedRules } from '../repositories/moderation';
 import { authenticate } from '../services/accounts';
 import type { Deps } from '../services/deps';
@@ -16,7 +17,9 @@ const version = { type: 'string', minLength: 1, maxLength: 64, pattern: NO_NUL }
 
 /** Reports, blocks and the community rules. */
 export function registerSafetyRoutes(app: FastifyInstance, deps: Deps): void {
-  const rules = loadRules(deps.config.contentDir);
+  const rulesIn = loadRules(deps.config.contentDir);
+  // One version in every language; only the words differ.
+  const rules = rulesIn.en;
 
   app.post<{ Body: TokenBody & ReportInput }>(
     '/report/create',
@@ -63,7 +66,10 @@ export function registerSafetyRoutes(app: FastifyInstance, deps: Deps): void {
     return { body: { blocked: await myBlocks(deps, user) } };
   });
 
-  app.get('/rules', async () => ({ body: rules }));
+  app.get('/rules', async (request, reply) => {
+    reply.header('Vary', 'Accept-Language');
+    return { body: rulesIn[languageOfHeader(request.headers['accept-language'])] };
+  });
 
   app.post<{ Body: TokenBody }>('/rules/my', { schema: { body: bodySchema({ token }) } }, async (request) => {
     const user = await authenticate(deps, request.body.token);
