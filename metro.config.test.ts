@@ -3,6 +3,21 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve as resolvePath, sep } from 'node:path';
 
+/** A module's syntax tree; a `.ts` file may hold `<T>value` casts, which JSX would read as an element. */
+function parse(file: string) {
+  return parseSync(readFileSync(file, 'utf8'), {
+    filename: file,
+    babelrc: false,
+    configFile: false,
+    presets: [],
+    parserOpts: { sourceType: 'module', plugins: file.endsWith('.ts') ? ['typescript'] : ['typescript', 'jsx'] },
+  })!;
+}
+
+/** An import's or export's name, written as a name or as a string. */
+const nameOf = (node: { type: string; name?: string; value?: string }) =>
+  node.type === 'Identifier' ? node.name! : node.value!;
+
 // The web export inlines the app's settings; Metro must not serve one build's settings to another.
 // The config is read in its own Node process, as the Expo CLI reads it, under the given environment.
 function cacheKeyWith(env: Record<string, string>): string {
@@ -132,16 +147,6 @@ describe('what the stand-ins take for granted about the app', () => {
 
 describe("the phone bundle's narrowed library entries", () => {
   const modules = join(__dirname, 'node_modules');
-  const parse = (file: string) =>
-    parseSync(readFileSync(file, 'utf8'), {
-      filename: file,
-      babelrc: false,
-      configFile: false,
-      presets: [],
-      parserOpts: { sourceType: 'module', plugins: ['typescript', 'jsx'] },
-    })!;
-  const nameOf = (node: { type: string; name?: string; value?: string }) =>
-    node.type === 'Identifier' ? node.name! : node.value!;
 
   function exportsOf(file: string): Set<string> {
     const names = new Set<string>();
@@ -250,17 +255,6 @@ describe("the phone bundle's narrowed library entries", () => {
 describe("the phone bundle's stand-ins for parts of libraries", () => {
   const modules = join(__dirname, 'node_modules');
   const standIn = (file: string) => join(__dirname, 'scripts', 'phoneBundle', file);
-  // A `.ts` file may hold `<T>value` casts, which JSX would read as an element.
-  const parse = (file: string) =>
-    parseSync(readFileSync(file, 'utf8'), {
-      filename: file,
-      babelrc: false,
-      configFile: false,
-      presets: [],
-      parserOpts: { sourceType: 'module', plugins: file.endsWith('.ts') ? ['typescript'] : ['typescript', 'jsx'] },
-    })!;
-  const nameOf = (node: { type: string; name?: string; value?: string }) =>
-    node.type === 'Identifier' ? node.name! : node.value!;
 
   /** The values `files` import (or re-export) from a source that `reaches` says is the module. */
   function importedValues(files: string[], reaches: (source: string, file: string) => boolean): Set<string> {
