@@ -102,6 +102,18 @@ function pressAlertButton(text: string) {
   act(() => button.onPress?.());
 }
 
+/** A member of a loaded group presses leave and confirms; the leave request fails with no answer. */
+async function leaveWithNoAnswer(leaveLabel: string, confirmLabel: string) {
+  renderDetails();
+  await loadGroup([ME, 'a']);
+  fireEvent.press(screen.getByLabelText(leaveLabel));
+  pressAlertButton(confirmLabel);
+  await settle();
+  jest.mocked(showAlert).mockClear();
+  svc.to('group/leave')[0]?.fail();
+  await settle();
+}
+
 describe('loading a group', () => {
   it('asks for the group with the stored token and id, and keeps its chat under messages', async () => {
     renderDetails();
@@ -266,14 +278,7 @@ describe('leaving', () => {
   });
 
   it('says the connection failed when the leave gets no answer, and stays a member', async () => {
-    renderDetails();
-    await loadGroup([ME, 'a']);
-    fireEvent.press(screen.getByLabelText('Leave group'));
-    pressAlertButton('Leave');
-    await settle();
-    jest.mocked(showAlert).mockClear();
-    svc.to('group/leave')[0]?.fail();
-    await settle();
+    await leaveWithNoAnswer('Leave group', 'Leave');
     svc.pending('group/getFullInfo')[0]?.fail();
     await settle();
 
@@ -447,14 +452,7 @@ describe('in Dutch', () => {
   });
 
   it('says in Dutch that the connection failed when the leave gets no answer', async () => {
-    renderDetails();
-    await loadGroup([ME, 'a']);
-    fireEvent.press(screen.getByLabelText('Groep verlaten'));
-    pressAlertButton('Verlaten');
-    await settle();
-    jest.mocked(showAlert).mockClear();
-    svc.to('group/leave')[0]?.fail();
-    await settle();
+    await leaveWithNoAnswer('Groep verlaten', 'Verlaten');
 
     expect(showAlert).toHaveBeenCalledWith(
       'Let op',
