@@ -13,6 +13,7 @@ import { createGroup, post, setup, signIn, teardown, trip } from '../server/test
 import { type NodeProcess } from '../server/scripts/nodeProcess';
 import { serviceOf, startOurs, startScript, whileRunning, workFolder } from './processes';
 import { answerText, inParallel, publish, signInAll } from './publish';
+import { median } from './measure';
 import type { Row } from './row';
 import { groupTrip, question, questionKey, QUESTIONS } from './searchQuestions';
 
@@ -21,6 +22,7 @@ const SIZES = [1_000, 100_000];
 const CREATES_PER_USER = 100;
 const CONNECTIONS = 16;
 const LOAD_SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
+const ROUNDS = 3;
 const CREATES = 300;
 const MIN_RATIO = 0.8;
 const MIN_RATIO_UNKEPT = 0.55;
@@ -85,15 +87,29 @@ async function searchRows(total: number): Promise<Row[]> {
     const answersFile = path.join(folder.path, 'answers.json');
     fs.writeFileSync(answersFile, JSON.stringify(answers));
 
-    const bare = await whileRunning(() => startScript('bareSearch.ts', { ANSWERS_FILE: answersFile }), load);
-    const kept = await whileRunning(async () => serviceOf(await startOurs(folder.path, env)), load);
-    const unkept = await whileRunning(
-      async () => serviceOf(await startOurs(folder.path, { ...env, SEARCH_ANSWERS_KEPT: '0' })),
-      load,
-    );
+    // Runs of the three alternate (the order turning each round), each from a fresh start, so a
+    // spell of load from elsewhere on the machine falls on all of them rather than on one.
+    const runs: Record<'bare' | 'kept' | 'unkept', Load[]> = { bare: [], kept: [], unkept: [] };
+    const starts = {
+      bare: () => whileRunning(() => startScript('bareSearch.ts', { ANSWERS_FILE: answersFile }), load),
+      kept: () => whileRunning(async () => serviceOf(await startOurs(folder.path, env)), load),
+      unkept: () =>
+        whileRunning(async () => serviceOf(await startOurs(folder.path, { ...env, SEARCH_ANSWERS_KEPT: '0' })), load),
+    };
+    const order = ['bare', 'kept', 'unkept'] as const;
+    for (let round = 0; round < ROUNDS; round++) {
+      for (let i = 0; i < order.length; i++) {
+        const which = order[(i + round) % order.length]!;
+        runs[which].push(await starts[which]());
+      }
+    }
+    const [bare, kept, unkept] = order.map((which) => ({
+      perSecond: median(runs[which].map((run) => run.perSecond)),
+      p99: Math.max(...runs[which].map((run) => run.p99)),
+    })) as [Load, Load, Load];
 
     const perSecond = (n: number) => `${Math.round(n).toLocaleString('en')} req/s`;
-    const shape = `${total.toLocaleString('en')} groups, ${QUESTIONS} questions, answers of 10, ${CONNECTIONS} connections, ${LOAD_SECONDS} s from the start`;
+    const shape = `${total.toLocaleString('en')} groups, ${QUESTIONS} questions, answers of 10, ${CONNECTIONS} connections, ${LOAD_SECONDS} s from the start, median of ${ROUNDS} alternating runs (p99 the worst)`;
     const reference = `bare Fastify ${perSecond(bare.perSecond)}, p99 ${bare.p99} ms`;
     return [
       {
