@@ -107,6 +107,8 @@ module.exports = defineConfig([
           mode: 'jsx-only',
           // Marks drawn as symbols (✓, ⋯) say nothing themselves: their labels come from the catalogs.
           words: { exclude: [...literalWords, '[\\u2000-\\u2BFF\\uD800-\\uDFFF\\s]+'] },
+          // The first screen's texts, read before i18next has come, go through the catalogs too.
+          callees: { exclude: [...literalDefaults.callees.exclude, 'firstText'] },
           'jsx-attributes': {
             include: ['accessibilityLabel', 'accessibilityHint', 'aria-label', 'placeholder', 'label', 'title'],
           },
@@ -122,7 +124,7 @@ module.exports = defineConfig([
     // - tests and their fixtures (initialsCases.ts, testAlerts.ts) assert the English texts;
     // - errors and logs are for developers (Error, console), never shown;
     // - analytics event names are the dashboard's, never shown;
-    // - i18n calls and the catalogs' own lookups (t, i18n.t) already go through the catalogs;
+    // - i18n calls and the catalogs' own lookups (t, i18n.t, firstText) already go through the catalogs;
     // - a marker value the code keeps but never shows (the trip form's NO_DATE) is let through
     //   on its line, saying so.
     files: ['app/**/*.{ts,tsx}', 'screens/**/*.{ts,tsx}', 'navigation/**/*.{ts,tsx}'],
@@ -137,7 +139,16 @@ module.exports = defineConfig([
           words: {
             exclude: [...literalWords, '(?![\\s\\S]*[A-Za-z\\u00C0-\\u024F]\\s+[A-Za-z\\u00C0-\\u024F])[\\s\\S]*'],
           },
-          callees: { exclude: [...literalDefaults.callees.exclude, 'i18n.t', 'Error', 'console.*', 'analytics.track'] },
+          callees: {
+            exclude: [
+              ...literalDefaults.callees.exclude,
+              'i18n.t',
+              'firstText',
+              'Error',
+              'console.*',
+              'analytics.track',
+            ],
+          },
           'jsx-attributes': { exclude: [...literalDefaults['jsx-attributes'].exclude, 'testID'] },
         },
       ],

@@ -15,9 +15,10 @@ import type { RootStackParamList } from '../navigation/routes';
 import { ScreenStack } from './ScreenStack';
 import { useLoadedLater } from './useLoadedLater';
 import { PhoneColumn } from '../theme';
-import { startLanguage, startLanguageAtOnce } from '../i18n';
+import { loadI18n, startLanguage, startLanguageAtOnce } from '../i18n';
 
-const loadPushAtStart = () => import('./laterScreens').then((m) => m.PushAtStart);
+const loadPushAtStart = () =>
+  Promise.all([import('./laterScreens'), loadI18n()]).then(([screens]) => screens.PushAtStart);
 
 export function Root() {
   const [start] = useState(createAppStart);
@@ -39,7 +40,7 @@ export function Root() {
       .then(() => sessionStore.readJson(SessionKeys.chatOutbox))
       .then((kept) =>
         Array.isArray(kept) && kept.length > 0
-          ? import('./ChatWithProviders').then((m) => m.sendKeptOutbox())
+          ? Promise.all([import('./ChatWithProviders'), loadI18n()]).then(([chat]) => chat.sendKeptOutbox())
           : undefined,
       )
       .catch(() => undefined);

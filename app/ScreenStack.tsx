@@ -22,7 +22,7 @@ import {
 } from './screenComponents';
 import { settings } from '../config/settings';
 import { colors } from '../theme';
-import { useTranslation } from '../i18n';
+import { useFirstTexts } from '../i18n';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -32,7 +32,7 @@ const hidden: NativeStackNavigationOptions = { statusBarHidden: true };
 const noHeader: NativeStackNavigationOptions = { headerShown: false, statusBarHidden: true };
 
 function TicketsControl() {
-  const { t } = useTranslation();
+  const { t } = useFirstTexts();
   return (
     <Pressable
       accessibilityRole="link"
@@ -48,7 +48,7 @@ function TicketsControl() {
 export function ScreenStack() {
   // Header titles follow the language as soon as it changes. Each is read when its screen is in
   // the stack (options as functions), not for every screen before Welcome is drawn.
-  const { t } = useTranslation();
+  const { t } = useFirstTexts();
   return (
     <Stack.Navigator
       initialRouteName="Welcome"

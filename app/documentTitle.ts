@@ -1,4 +1,4 @@
-import { i18n } from '../i18n';
+import { firstText } from '../i18n';
 import type { RouteName } from '../navigation/routes';
 
 // Browsers show the page's title in tabs and history, and screen readers read it on every
@@ -17,7 +17,7 @@ const hasOverride = (routeName: string): routeName is keyof typeof titleOverride
 
 /** The page title for a screen: its own name, else its header title, else the app's name. */
 export function documentTitle(options: { title?: unknown } | undefined, routeName: string | undefined): string {
-  if (routeName !== undefined && hasOverride(routeName)) return i18n.t(titleOverrides[routeName]);
+  if (routeName !== undefined && hasOverride(routeName)) return firstText(titleOverrides[routeName]);
   if (typeof options?.title === 'string' && options.title.trim() !== '') return options.title;
-  return i18n.t('app.name');
+  return firstText('app.name');
 }

@@ -3,7 +3,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { ScreenLoader } from '../screens/common/ScreenLoader';
 import { colors, stylesOnFirstUse } from '../theme';
-import { i18n } from '../i18n';
+import { firstText } from '../i18n';
 
 /** A failed load of a screen's code (a chunk that did not arrive), as opposed to a fault in the screen. */
 class ScreenLoadError extends Error {
@@ -28,7 +28,7 @@ class LoadFailure extends Component<{ onRetry: () => void; children: ReactNode }
     if (!(error instanceof ScreenLoadError)) throw error;
     return (
       <View style={styles.failed} accessibilityRole="alert">
-        <Text style={styles.message}>{i18n.t('common.loadFailed')}</Text>
+        <Text style={styles.message}>{firstText('common.loadFailed')}</Text>
         <Pressable
           accessibilityRole="button"
           style={styles.retry}
@@ -37,7 +37,7 @@ class LoadFailure extends Component<{ onRetry: () => void; children: ReactNode }
             this.props.onRetry();
           }}
         >
-          <Text style={styles.retryText}>{i18n.t('common.tryAgain')}</Text>
+          <Text style={styles.retryText}>{firstText('common.tryAgain')}</Text>
         </Pressable>
       </View>
     );

@@ -4,7 +4,9 @@ import { deviceLanguages, showLanguage } from '../platform/locale';
 import { getData } from '../service';
 import { SessionKeys } from '../storage/keys';
 import { createSessionStore, type StorageBackend } from '../storage/sessionStore';
-import { activeLanguage, chooseLanguage, i18n, startLanguage, switchLanguage } from './instance';
+import { chooseLanguage, i18n, switchLanguage } from './instance';
+import { startLanguage } from './startLanguage';
+import { activeLanguage } from './texts';
 
 jest.mock('../platform/locale', () => ({ deviceLanguages: jest.fn(() => ['en-US']), showLanguage: jest.fn() }));
 

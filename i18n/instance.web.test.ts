@@ -1,6 +1,8 @@
 import { deviceLanguages } from '../platform/locale';
 import { SessionKeys } from '../storage/keys';
-import { activeLanguage, startLanguageAtOnce, switchLanguage } from './instance';
+import { switchLanguage } from './instance';
+import { startLanguageAtOnce } from './startLanguage';
+import { activeLanguage } from './texts';
 
 jest.mock('../platform/locale', () => ({ deviceLanguages: jest.fn(() => ['en-US']), showLanguage: jest.fn() }));
 
@@ -36,13 +38,14 @@ describe('the language before the first render on web', () => {
 describe('the English at start on web', () => {
   it("holds the first screen's texts; the rest are added with the later screens", () => {
     jest.isolateModules(() => {
+      const texts = jest.requireActual<typeof import('./texts')>('./texts');
       const fresh = jest.requireActual<typeof import('./instance')>('./instance');
       const { en } = jest.requireActual<typeof import('../contract/catalog/en')>('../contract/catalog/en');
       expect(fresh.i18n.t('welcome.login')).toBe(en.welcome.login);
       expect(fresh.i18n.t('common.tryAgain')).toBe(en.common.tryAgain);
       expect(fresh.i18n.exists('settings.title')).toBe(false);
 
-      fresh.addTexts('en', en);
+      texts.addTexts('en', en);
       expect(fresh.i18n.t('settings.title')).toBe(en.settings.title);
       expect(fresh.i18n.t('welcome.login')).toBe(en.welcome.login);
     });

@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import { sessionStore } from '../storage/sessionStore';
-import { chooseLanguage, storedLanguageChoice } from './instance';
+import { chooseLanguage } from './loaded';
+import { storedLanguageChoice } from './startLanguage';
 import type { LanguageChoice } from './languages';
 
 /**

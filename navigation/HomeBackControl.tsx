@@ -5,7 +5,7 @@ import { NAVIGATION_AFTER_PUBLISH, NAVIGATION_SPENT, SessionKeys } from '../stor
 import { type SessionStore, sessionStore } from '../storage/sessionStore';
 import { type AppNavigation, openByName } from './navigation';
 import { colors, stylesOnFirstUse } from '../theme';
-import { useTranslation } from '../i18n';
+import { useFirstTexts } from '../i18n';
 
 /** Right after publishing, "Back" leads to Profile instead of back into the form; the marker is spent on first use. */
 export async function goHome(navigation: AppNavigation, store: SessionStore = sessionStore): Promise<void> {
@@ -20,7 +20,7 @@ export async function goHome(navigation: AppNavigation, store: SessionStore = se
 
 export function HomeBackControl() {
   const navigation = useNavigation<AppNavigation>();
-  const { t } = useTranslation();
+  const { t } = useFirstTexts();
   return (
     <Pressable
       accessibilityRole="button"

@@ -1,4 +1,4 @@
-import { i18n } from '../i18n';
+import { firstText } from '../i18n';
 import { type FacebookLogin, provideDevSignInTexts, provideDevTokenRequest } from '../platform/facebookLogin';
 import { requestDevToken, type User } from '../service';
 import { SessionKeys } from '../storage/keys';
@@ -8,13 +8,13 @@ import { signInLifeFrom } from './signInLife';
 // Web development builds sign in through the development service's stand-in.
 provideDevTokenRequest(requestDevToken);
 provideDevSignInTexts(() => ({
-  title: i18n.t('devSignIn.title'),
-  hint: i18n.t('devSignIn.hint'),
-  name: i18n.t('devSignIn.name'),
-  emptyName: i18n.t('devSignIn.emptyName'),
-  failed: i18n.t('devSignIn.failed'),
-  continue: i18n.t('devSignIn.continue'),
-  cancel: i18n.t('common.cancel'),
+  title: firstText('devSignIn.title'),
+  hint: firstText('devSignIn.hint'),
+  name: firstText('devSignIn.name'),
+  emptyName: firstText('devSignIn.emptyName'),
+  failed: firstText('devSignIn.failed'),
+  continue: firstText('devSignIn.continue'),
+  cancel: firstText('common.cancel'),
 }));
 
 export const FACEBOOK_READ_PERMISSIONS = ['public_profile', 'email', 'user_friends'];

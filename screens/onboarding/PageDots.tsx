@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useTranslation } from '../../i18n';
+import { useFirstTexts } from '../../i18n';
 
 type Props = {
   count: number;
@@ -15,7 +15,7 @@ type Props = {
 // One dot per page, the current one marked. The dots are also tabs that move
 // the slider, for people who cannot swipe (a mouse on the web, a screen reader).
 export function PageDots({ count, current, activeColor, inactiveColor, itemName, onSelect }: Props) {
-  const { t } = useTranslation();
+  const { t } = useFirstTexts();
   return (
     <View style={styles.row} accessibilityRole="tablist">
       {Array.from({ length: count }, (_, index) => (

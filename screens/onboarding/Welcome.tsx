@@ -14,7 +14,7 @@ import { sessionStore } from '../../storage/sessionStore';
 import { signInWithFacebook } from '../../session/signIn';
 import { judgeStoredSignIn } from '../../session/signInLife';
 import { slideKeys, type WelcomeSlide, withFourthText } from './welcomeSlides';
-import { useTranslation } from '../../i18n';
+import { useFirstTexts } from '../../i18n';
 import { usePagedSlider } from './usePagedSlider';
 import { slidePictureHeight, WelcomeSlideView } from './WelcomeSlideView';
 import { colors } from '../../theme';
@@ -29,7 +29,7 @@ const slidePictures = [
 
 export function Welcome() {
   const openByName = useOpenByName();
-  const { t } = useTranslation();
+  const { t } = useFirstTexts();
   // The service may send its own fourth text (in the language the app asked for).
   const [forthSlide, setForthSlide] = useState<string | undefined>(undefined);
   const { width, current, select: selectSlide, listProps } = usePagedSlider<WelcomeSlide>(slideKeys.length);

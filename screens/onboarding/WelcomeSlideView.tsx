@@ -3,7 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { PageDots } from './PageDots';
 import type { WelcomeSlide } from './welcomeSlides';
 import { colors } from '../../theme';
-import { useTranslation } from '../../i18n';
+import { useFirstTexts } from '../../i18n';
 
 type Props = {
   slide: WelcomeSlide;
@@ -27,7 +27,7 @@ export function WelcomeSlideView({
   onLogin,
   onTerms,
 }: Props) {
-  const { t } = useTranslation();
+  const { t } = useFirstTexts();
   return (
     <ScrollView style={{ width }} contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
       <Image

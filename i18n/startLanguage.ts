@@ -1,0 +1,53 @@
+import type { Catalog } from '../contract/catalog/en';
+import { deviceLanguages } from '../platform/locale';
+import { SessionKeys } from '../storage/keys';
+import { readAtOnce } from '../storage/readAtOnce';
+import type { SessionStore } from '../storage/sessionStore';
+import { isLanguageChoice, type Language, type LanguageChoice, resolveLanguage } from './languages';
+import { addTexts, hasTexts, showInLanguage } from './texts';
+
+// English is in the first load (it is also the fallback). Dutch arrives whole in a chunk of its own
+// when it is the active language.
+const catalogLoaders: Record<Language, (() => Promise<Catalog>) | null> = {
+  en: null,
+  nl: () => import('../contract/catalog/nl').then((module) => module.nl),
+};
+
+/** Brings the language's catalog when it is not here yet. */
+export async function loadCatalog(language: Language): Promise<void> {
+  const load = catalogLoaders[language];
+  if (load && !hasTexts(language)) addTexts(language, await load());
+}
+
+const asChoice = (stored: string | null): LanguageChoice => (isLanguageChoice(stored) ? stored : 'device');
+
+export async function storedLanguageChoice(store: SessionStore): Promise<LanguageChoice> {
+  return asChoice(await store.read(SessionKeys.language));
+}
+
+/**
+ * Switches to the stored or the device's language before the first render when nothing has to
+ * be waited for (a store read synchronously, a catalog already here: English on web). False when
+ * the start must go through `startLanguage`.
+ */
+export function startLanguageAtOnce(): boolean {
+  const stored = readAtOnce(SessionKeys.language);
+  if (stored === undefined) return false;
+  const language = resolveLanguage(asChoice(stored), deviceLanguages());
+  if (!hasTexts(language)) return false;
+  showInLanguage(language);
+  return true;
+}
+
+/** At start: the stored choice, else the device's language. Never fails; English is the fall-back. */
+export async function startLanguage(store: SessionStore): Promise<Language> {
+  let language: Language = 'en';
+  try {
+    language = resolveLanguage(await storedLanguageChoice(store), deviceLanguages());
+    await loadCatalog(language);
+  } catch {
+    language = 'en';
+  }
+  showInLanguage(language);
+  return language;
+}
