@@ -42,24 +42,32 @@ test('the first load is one script for Welcome; the later screens follow, the ch
     );
     // The app's own start file is the one `index-` script; the SDK's chunk would be a second.
     assert.equal(scripts.filter((file) => file.startsWith('index-')).length, 1, scripts.join(', '));
+    // i18next is a chunk of its own (in the start file there would be no chunk to fetch).
+    await page.waitForFunction(() =>
+      performance.getEntriesByType('resource').some((entry) => /\/instance-[^/]*\.js$/.test(entry.name)),
+    );
   }));
 
-test('a screen whose code does not arrive offers a retry, and the retry shows the screen', () =>
-  withPage(browser, 'chunk-retry', async (page) => {
-    const user = await signInThroughService('Retry Rita');
-    const profileCode = /\/laterScreens-[^/]*\.js$/;
-    await page.route(profileCode, (route) => route.abort('internetdisconnected'));
-    await storeSignIn(page, user);
-    await page.reload();
+for (const [what, code, picture] of [
+  ['the screens after Welcome', /\/laterScreens-[^/]*\.js$/, 'chunk-retry'],
+  ['i18next', /\/instance-[^/]*\.js$/, 'chunk-retry-i18next'],
+] as const) {
+  test(`a screen whose code does not arrive (${what}) offers a retry, and the retry shows the screen`, () =>
+    withPage(browser, picture, async (page) => {
+      const user = await signInThroughService('Retry Rita');
+      await page.route(code, (route) => route.abort('internetdisconnected'));
+      await storeSignIn(page, user);
+      await page.reload();
 
-    const retry = page.getByRole('button', { name: 'TRY AGAIN' });
-    await retry.waitFor({ timeout: 30_000 });
-    await page.getByText('This page could not load').waitFor();
-    await screenshot(page, 'chunk-retry');
+      const retry = page.getByRole('button', { name: 'TRY AGAIN' });
+      await retry.waitFor({ timeout: 30_000 });
+      await page.getByText('This page could not load').waitFor();
+      await screenshot(page, picture);
 
-    await page.unroute(profileCode);
-    await retry.click();
-    await page.getByTestId('screen-Profile').waitFor({ timeout: 30_000 });
-    await page.getByText('My groups').waitFor({ timeout: 30_000 });
-    assert.equal(await page.getByText('This page could not load').count(), 0);
-  }));
+      await page.unroute(code);
+      await retry.click();
+      await page.getByTestId('screen-Profile').waitFor({ timeout: 30_000 });
+      await page.getByText('My groups').waitFor({ timeout: 30_000 });
+      assert.equal(await page.getByText('This page could not load').count(), 0);
+    }));
+}
