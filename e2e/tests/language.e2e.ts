@@ -75,3 +75,26 @@ test('choosing Dutch in Settings switches the texts at once, and a restart keeps
     await page.getByText(nl.profile.welcome).waitFor({ timeout: 15_000 });
     assert.equal(await page.getByText(en.profile.welcome).count(), 0);
   }));
+
+test('after choosing Dutch and logging out, Welcome and its sign-in dialog are in Dutch', () =>
+  openIn('en-US', null, 'language-log-out', async (page) => {
+    const user = await signInThroughService(`Taal Thijs ${Date.now()}`);
+    await storeSignIn(page, user);
+    await page.reload();
+    await page.getByText(en.profile.welcome).waitFor({ timeout: 30_000 });
+    await page.getByRole('button', { name: en.profile.settings, exact: true }).click();
+    await page.getByRole('radio', { name: nl.language.nl }).click();
+    await page.getByRole('dialog', { name: nl.settings.title }).waitFor({ timeout: 5_000 });
+
+    await page.getByRole('button', { name: nl.settings.logOut }).click();
+    await page
+      .getByRole('dialog', { name: nl.profile.logOutTitle })
+      .getByRole('button', { name: nl.settings.logOut })
+      .click();
+    // Welcome reads its texts without i18next: they follow the switch made through it.
+    await page.getByTestId('screen-Welcome').waitFor({ timeout: 15_000 });
+    assert.equal(await page.getByText(en.welcome.login).count(), 0);
+    assert.equal(await page.evaluate(() => document.documentElement.lang), 'nl');
+    await page.getByRole('button', { name: nl.welcome.login }).first().click();
+    await page.getByRole('dialog', { name: nl.devSignIn.title }).getByText(nl.devSignIn.hint).waitFor();
+  }));
