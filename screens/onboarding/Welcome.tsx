@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { openAfterSignIn } from '../../navigation/linking';
 import { type AppNavigation, useComingIntoView, useOpenByName } from '../../navigation/navigation';
@@ -19,6 +19,7 @@ import { usePagedSlider } from './usePagedSlider';
 import { slidePictureHeight, WelcomeSlideView } from './WelcomeSlideView';
 import { colors } from '../../theme';
 import { sharpPicture } from '../../platform/pictures';
+import { afterPaint } from '../common/afterPaint';
 
 const slidePictures = [
   require('../../src/assets/images/Slide1.png'),
@@ -32,7 +33,11 @@ export function Welcome() {
   const { t } = useTranslation();
   // The service may send its own fourth text (in the language the app asked for).
   const [forthSlide, setForthSlide] = useState<string | undefined>(undefined);
-  const { width, current, select: selectSlide, listProps } = usePagedSlider<WelcomeSlide>(slideKeys.length);
+  const { width, current, select: selectSlide, scrollProps } = usePagedSlider<WelcomeSlide>(slideKeys.length);
+  // On web the first slide is drawn alone before the first paint, which the page's first load
+  // waits on; the others take their places right after it. Its picture stays the same element.
+  const [allSlides, setAllSlides] = useState(Platform.OS !== 'web');
+  useEffect(() => (allSlides ? undefined : afterPaint(() => setAllSlides(true))), [allSlides]);
   const signingIn = useRef(false);
   const { signInCheck, resubscription, welcomeNotice } = useAppStart();
   const { height } = useWindowDimensions();
@@ -99,6 +104,8 @@ export function Welcome() {
       });
   }, [goNext, openByName, resubscription]);
 
+  const openTerms = useCallback(() => openByName('TermsAndPrivacy'), [openByName]);
+
   const slides = useMemo<WelcomeSlide[]>(() => {
     const texts = withFourthText(
       slideKeys.map((key) => t(`welcome.slideTexts.${key}`)),
@@ -119,24 +126,25 @@ export function Welcome() {
           <Text style={styles.noticeText}>{notice}</Text>
         </View>
       )}
-      <FlatList
-        {...listProps}
-        data={slides}
-        keyExtractor={(slide) => slide.key}
-        extraData={current}
-        renderItem={({ item }) => (
-          <WelcomeSlideView
-            slide={item}
-            current={current}
-            count={slides.length}
-            width={width}
-            pictureHeight={slidePictureHeight(width, height - (notice ? 48 : 0))}
-            onSelectSlide={selectSlide}
-            onLogin={login}
-            onTerms={() => openByName('TermsAndPrivacy')}
-          />
-        )}
-      />
+      <ScrollView {...scrollProps}>
+        {slides.map((slide, index) => (
+          // Each page a plain view: the paging styles its children, and a slide still to come keeps its place.
+          <View key={slide.key} style={{ width }}>
+            {(index === 0 || allSlides) && (
+              <WelcomeSlideView
+                slide={slide}
+                current={current}
+                count={slides.length}
+                width={width}
+                pictureHeight={slidePictureHeight(width, height - (notice ? 48 : 0))}
+                onSelectSlide={selectSlide}
+                onLogin={login}
+                onTerms={openTerms}
+              />
+            )}
+          </View>
+        ))}
+      </ScrollView>
     </View>
   );
 }
