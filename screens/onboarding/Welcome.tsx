@@ -106,18 +106,20 @@ export function Welcome() {
 
   const openTerms = useCallback(() => openByName('TermsAndPrivacy'), [openByName]);
 
+  // Only the slides drawn are put into words: before the first paint on web, the first alone.
   const slides = useMemo<WelcomeSlide[]>(() => {
+    const drawn = allSlides ? slideKeys : slideKeys.slice(0, 1);
     const texts = withFourthText(
-      slideKeys.map((key) => t(`welcome.slideTexts.${key}`)),
+      drawn.map((key) => t(`welcome.slideTexts.${key}`)),
       forthSlide,
     );
-    return slideKeys.map((key, index) => ({
+    return drawn.map((key, index) => ({
       key,
       title: t(`welcome.slideTitles.${key}`),
       text: texts[index] ?? '',
       picture: sharpPicture(slidePictures[index]),
     }));
-  }, [t, forthSlide]);
+  }, [t, forthSlide, allSlides]);
 
   return (
     <View testID="screen-Welcome" style={styles.screen}>
@@ -127,23 +129,26 @@ export function Welcome() {
         </View>
       )}
       <ScrollView {...scrollProps}>
-        {slides.map((slide, index) => (
+        {slideKeys.map((key, index) => {
+          const slide = slides[index];
           // Each page a plain view: the paging styles its children, and a slide still to come keeps its place.
-          <View key={slide.key} style={{ width }}>
-            {(index === 0 || allSlides) && (
-              <WelcomeSlideView
-                slide={slide}
-                current={current}
-                count={slides.length}
-                width={width}
-                pictureHeight={slidePictureHeight(width, height - (notice ? 48 : 0))}
-                onSelectSlide={selectSlide}
-                onLogin={login}
-                onTerms={openTerms}
-              />
-            )}
-          </View>
-        ))}
+          return (
+            <View key={key} style={{ width }}>
+              {slide && (
+                <WelcomeSlideView
+                  slide={slide}
+                  current={current}
+                  count={slideKeys.length}
+                  width={width}
+                  pictureHeight={slidePictureHeight(width, height - (notice ? 48 : 0))}
+                  onSelectSlide={selectSlide}
+                  onLogin={login}
+                  onTerms={openTerms}
+                />
+              )}
+            </View>
+          );
+        })}
       </ScrollView>
     </View>
   );
