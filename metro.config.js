@@ -74,3 +74,22 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 };
 
 module.exports = config;
+
+// On web a module is evaluated when one of its names is first used, not when the module importing
+// it is: the first screen does not wait for code only later steps call (the sign-in, the service's
+// endpoints, the push set-up, the stack's header and its animations). Imports for their effects
+// alone still run in order. This holds for the app's own files and the libraries the first screen
+// is drawn with; other libraries keep their order (Reanimated's worklets fail when set up out of
+// it), and phones keep Expo's eager evaluation. Metro asks the block list by `path in blockList`.
+const lazyLibraries = ['react-native-web', '@react-navigation'].map((name) =>
+  path.join(__dirname, 'node_modules', name, path.sep),
+);
+const keepsOrder = (file) =>
+  file.includes(`${path.sep}node_modules${path.sep}`) && !lazyLibraries.some((folder) => file.startsWith(folder));
+const blockList = new Proxy({}, { has: (_, file) => keepsOrder(String(file)) });
+const getTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
+  const base = await getTransformOptions(entryPoints, options, getDependenciesOf);
+  const inlineRequires = options.platform === 'web' && { blockList };
+  return { ...base, transform: { ...base.transform, inlineRequires } };
+};

@@ -396,3 +396,42 @@ describe("the phone bundle's stand-ins for parts of libraries", () => {
     });
   });
 });
+
+describe('evaluation on first use', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the config is CommonJS, as Metro loads it
+  const { transformer } = require('./metro.config') as {
+    transformer: {
+      getTransformOptions: (
+        entryPoints: string[],
+        options: { platform: string; dev: boolean; hot: boolean },
+        getDependenciesOf: () => Promise<string[]>,
+      ) => Promise<{ transform: { inlineRequires: false | { blockList: object } } }>;
+    };
+  };
+  // Metro's own rule: a file in the block list keeps its requires where they are.
+  async function inlinedIn(platform: string, file: string) {
+    const { transform } = await transformer.getTransformOptions(
+      [],
+      { platform, dev: false, hot: false },
+      async () => [],
+    );
+    return transform.inlineRequires !== false && !(join(__dirname, file) in transform.inlineRequires.blockList);
+  }
+
+  it.each([
+    ['screens/onboarding/Welcome.tsx', true],
+    ['service/endpoints.ts', true],
+    ['node_modules/react-native-web/dist/exports/Animated/index.js', true],
+    ['node_modules/@react-navigation/elements/lib/module/Header/Header.js', true],
+    ['node_modules/react-native-reanimated/src/index.ts', false],
+    ['node_modules/react-native-worklets/src/index.ts', false],
+    ['node_modules/i18next/dist/esm/i18next.js', false],
+    ['node_modules/react-native-web-extra/index.js', false],
+  ])('on web %s: %s', async (file, inlined) => {
+    expect(await inlinedIn('web', file)).toBe(inlined);
+  });
+
+  it.each(['android', 'ios'])('is off on %s, for every file', async (platform) => {
+    expect(await inlinedIn(platform, 'screens/onboarding/Welcome.tsx')).toBe(false);
+  });
+});

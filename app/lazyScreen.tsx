@@ -1,6 +1,7 @@
 import { Component, type ComponentType, lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
+import { afterPaint } from '../screens/common/afterPaint';
 import { ScreenLoader } from '../screens/common/ScreenLoader';
 import { colors, stylesOnFirstUse } from '../theme';
 import { firstText } from '../i18n';
@@ -49,12 +50,9 @@ export type LazyScreen = ComponentType<object> & {
   preload: () => void;
 };
 
-/** Once it has rendered, fetches the code of the screens given; a moment later, so the showing goes first. */
+/** Once its showing has been painted, fetches the code of the screens given. */
 export function PreloadAfterShowing({ screens }: { screens: () => LazyScreen[] }) {
-  useEffect(() => {
-    const timer = setTimeout(() => screens().forEach((screen) => screen.preload()), 0);
-    return () => clearTimeout(timer);
-  }, [screens]);
+  useEffect(() => afterPaint(() => screens().forEach((screen) => screen.preload())), [screens]);
   return null;
 }
 

@@ -14,18 +14,21 @@ function Host({ load }: { load: () => Promise<ComponentType<object>> }) {
 }
 
 const advance = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
+// Jest's clock draws a frame every 16 ms.
+const firstPaint = () => advance(16);
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-describe('a component loaded after the first commit', () => {
-  it('is asked for only once the first render has committed, then shows', async () => {
+describe('a component loaded after the first paint', () => {
+  it('is asked for only once the first render has been painted, then shows', async () => {
     const load = jest.fn(async () => Arrived);
     render(<Host load={load} />);
     expect(screen.getByText('waiting')).toBeTruthy();
+    await advance(0);
     expect(load).not.toHaveBeenCalled();
 
-    await advance(0);
+    await firstPaint();
     expect(load).toHaveBeenCalledTimes(1);
     expect(screen.getByText('arrived')).toBeTruthy();
   });
@@ -37,7 +40,7 @@ describe('a component loaded after the first commit', () => {
       return Arrived;
     });
     render(<Host load={load} />);
-    await advance(0);
+    await firstPaint();
     expect(load).toHaveBeenCalledTimes(1);
     // Each wait after a failure, the last ones held at the cap.
     const waits = [RETRY_FIRST_MS, 2_000, 4_000, 8_000, 16_000, RETRY_MAX_MS, RETRY_MAX_MS];
@@ -55,7 +58,7 @@ describe('a component loaded after the first commit', () => {
       throw new Error('offline');
     });
     const { unmount } = render(<Host load={load} />);
-    await advance(0);
+    await firstPaint();
     unmount();
     await advance(RETRY_MAX_MS * 4);
     expect(load).toHaveBeenCalledTimes(1);

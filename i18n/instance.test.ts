@@ -65,9 +65,9 @@ describe('choosing a language', () => {
   });
 
   it('fills placeholders in either language', async () => {
-    expect(i18n.t('pageDots.slide', { number: 2, count: 4 })).toBe('Go to slide 2 of 4');
+    expect(i18n.t('pageDots.slide', { number: 2, total: 4 })).toBe('Go to slide 2 of 4');
     await switchLanguage('nl');
-    expect(i18n.t('pageDots.slide', { number: 2, count: 4 })).toBe('Naar dia 2 van 4');
+    expect(i18n.t('pageDots.slide', { number: 2, total: 4 })).toBe('Naar dia 2 van 4');
   });
 });
 

@@ -21,14 +21,14 @@ describe("the first screen's texts read without i18next", () => {
   it.each<Language>(['en', 'nl'])('are what i18next gives for every key, in %s', async (language) => {
     await switchLanguage(language);
     for (const key of keysOf(firstScreen) as FirstKey[]) {
-      const values = { number: 2, count: 4 };
+      const values = { number: 2, total: 4 };
       expect([key, firstText(key, values)]).toEqual([key, i18n.t(key as never, values)]);
     }
   });
 
   it('fill the placeholders in the language asked, and leave none unfilled', () => {
-    expect(firstText('pageDots.slide', { number: 3, count: 4 }, 'nl')).toBe(
-      nl.pageDots.slide.replace('{{number}}', '3').replace('{{count}}', '4'),
+    expect(firstText('pageDots.slide', { number: 3, total: 4 }, 'nl')).toBe(
+      nl.pageDots.slide.replace('{{number}}', '3').replace('{{total}}', '4'),
     );
     expect(firstText('pageDots.slide', {})).toBe('Go to slide  of ');
   });

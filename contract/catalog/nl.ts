@@ -27,8 +27,8 @@ export const nl: Catalog = {
     tickets: 'Kaartjes',
   },
   pageDots: {
-    slide: 'Naar dia {{number}} van {{count}}',
-    step: 'Naar stap {{number}} van {{count}}',
+    slide: 'Naar dia {{number}} van {{total}}',
+    step: 'Naar stap {{number}} van {{total}}',
   },
   welcome: {
     slideTitles: {

@@ -22,7 +22,8 @@ export function PageDots({ count, current, activeColor, inactiveColor, itemName,
         <Pressable
           key={index}
           accessibilityRole="tab"
-          accessibilityLabel={t(`pageDots.${itemName}`, { number: index + 1, count })}
+          // Not `count`: i18next would look for plural forms, which these labels do not have.
+          accessibilityLabel={t(`pageDots.${itemName}`, { number: index + 1, total: count })}
           aria-selected={index === current}
           hitSlop={6}
           onPress={() => onSelect?.(index)}

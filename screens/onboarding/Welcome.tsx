@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { openAfterSignIn } from '../../navigation/linking';
 import { type AppNavigation, useComingIntoView, useOpenByName } from '../../navigation/navigation';
@@ -19,6 +19,7 @@ import { usePagedSlider } from './usePagedSlider';
 import { slidePictureHeight, WelcomeSlideView } from './WelcomeSlideView';
 import { colors } from '../../theme';
 import { sharpPicture } from '../../platform/pictures';
+import { afterPaint } from '../common/afterPaint';
 
 const slidePictures = [
   require('../../src/assets/images/Slide1.png'),
@@ -32,7 +33,11 @@ export function Welcome() {
   const { t } = useFirstTexts();
   // The service may send its own fourth text (in the language the app asked for).
   const [forthSlide, setForthSlide] = useState<string | undefined>(undefined);
-  const { width, current, select: selectSlide, listProps } = usePagedSlider<WelcomeSlide>(slideKeys.length);
+  const { width, current, select: selectSlide, scrollProps } = usePagedSlider<WelcomeSlide>(slideKeys.length);
+  // On web the first slide is drawn alone before the first paint, which the page's first load
+  // waits on; the others take their places right after it. Its picture stays the same element.
+  const [allSlides, setAllSlides] = useState(Platform.OS !== 'web');
+  useEffect(() => (allSlides ? undefined : afterPaint(() => setAllSlides(true))), [allSlides]);
   const signingIn = useRef(false);
   const { signInCheck, resubscription, welcomeNotice } = useAppStart();
   const { height } = useWindowDimensions();
@@ -99,18 +104,22 @@ export function Welcome() {
       });
   }, [goNext, openByName, resubscription]);
 
+  const openTerms = useCallback(() => openByName('TermsAndPrivacy'), [openByName]);
+
+  // Only the slides drawn are put into words: before the first paint on web, the first alone.
   const slides = useMemo<WelcomeSlide[]>(() => {
+    const drawn = allSlides ? slideKeys : slideKeys.slice(0, 1);
     const texts = withFourthText(
-      slideKeys.map((key) => t(`welcome.slideTexts.${key}`)),
+      drawn.map((key) => t(`welcome.slideTexts.${key}`)),
       forthSlide,
     );
-    return slideKeys.map((key, index) => ({
+    return drawn.map((key, index) => ({
       key,
       title: t(`welcome.slideTitles.${key}`),
       text: texts[index] ?? '',
       picture: sharpPicture(slidePictures[index]),
     }));
-  }, [t, forthSlide]);
+  }, [t, forthSlide, allSlides]);
 
   return (
     <View testID="screen-Welcome" style={styles.screen}>
@@ -119,24 +128,28 @@ export function Welcome() {
           <Text style={styles.noticeText}>{notice}</Text>
         </View>
       )}
-      <FlatList
-        {...listProps}
-        data={slides}
-        keyExtractor={(slide) => slide.key}
-        extraData={current}
-        renderItem={({ item }) => (
-          <WelcomeSlideView
-            slide={item}
-            current={current}
-            count={slides.length}
-            width={width}
-            pictureHeight={slidePictureHeight(width, height - (notice ? 48 : 0))}
-            onSelectSlide={selectSlide}
-            onLogin={login}
-            onTerms={() => openByName('TermsAndPrivacy')}
-          />
-        )}
-      />
+      <ScrollView {...scrollProps}>
+        {slideKeys.map((key, index) => {
+          const slide = slides[index];
+          // Each page a plain view: the paging styles its children, and a slide still to come keeps its place.
+          return (
+            <View key={key} style={{ width }}>
+              {slide && (
+                <WelcomeSlideView
+                  slide={slide}
+                  current={current}
+                  count={slideKeys.length}
+                  width={width}
+                  pictureHeight={slidePictureHeight(width, height - (notice ? 48 : 0))}
+                  onSelectSlide={selectSlide}
+                  onLogin={login}
+                  onTerms={openTerms}
+                />
+              )}
+            </View>
+          );
+        })}
+      </ScrollView>
     </View>
   );
 }

@@ -28,6 +28,8 @@ export function WelcomeSlideView({
   onTerms,
 }: Props) {
   const { t } = useFirstTexts();
+  const login = t('welcome.login');
+  const terms = t('welcome.terms');
   return (
     <ScrollView style={{ width }} contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
       <Image
@@ -51,14 +53,14 @@ export function WelcomeSlideView({
       <Text style={styles.text}>{slide.text}</Text>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={t('welcome.login')}
+        accessibilityLabel={login}
         onPress={onLogin}
         style={({ pressed }) => [styles.login, { width: width * 0.9 }, pressed && styles.pressed]}
       >
-        <Text style={styles.loginText}>{t('welcome.login')}</Text>
+        <Text style={styles.loginText}>{login}</Text>
       </Pressable>
-      <Pressable accessibilityRole="link" accessibilityLabel={t('welcome.terms')} onPress={onTerms} hitSlop={8}>
-        <Text style={styles.terms}>{t('welcome.terms')}</Text>
+      <Pressable accessibilityRole="link" accessibilityLabel={terms} onPress={onTerms} hitSlop={8}>
+        <Text style={styles.terms}>{terms}</Text>
       </Pressable>
     </ScrollView>
   );

@@ -1,17 +1,25 @@
 import { useRef, useState } from 'react';
-import { type FlatList, type NativeScrollEvent, type NativeSyntheticEvent, Platform } from 'react-native';
+import {
+  type FlatList,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Platform,
+  type ScrollView,
+} from 'react-native';
 
 import { useColumnWidth } from '../../theme';
 
 /**
  * A horizontal slider of full-width pages that moves one page per swipe and
  * does not wrap; `current` follows the scroll, `select` jumps to a page (for
- * the tappable position dots).
+ * the tappable position dots). `listProps` go to a FlatList, `scrollProps` to
+ * a ScrollView holding the pages itself.
  */
 export function usePagedSlider<T>(count: number) {
   const width = useColumnWidth();
   const [current, setCurrent] = useState(0);
-  const slider = useRef<FlatList<T>>(null);
+  const list = useRef<FlatList<T>>(null);
+  const scroller = useRef<ScrollView>(null);
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (width <= 0) return;
@@ -20,23 +28,28 @@ export function usePagedSlider<T>(count: number) {
   };
 
   const select = (index: number) => {
-    slider.current?.scrollToOffset({ offset: index * width, animated: true });
+    list.current?.scrollToOffset({ offset: index * width, animated: true });
+    scroller.current?.scrollTo({ x: index * width, animated: true });
     setCurrent(index);
   };
 
-  const listProps = {
-    ref: slider,
+  const paging = {
     horizontal: true,
     pagingEnabled: true,
     bounces: false,
     showsHorizontalScrollIndicator: false,
     onScroll,
     scrollEventThrottle: 16,
+  };
+  const listProps = {
+    ...paging,
+    ref: list,
     getItemLayout: (_: unknown, index: number) => ({ length: width, offset: width * index, index }),
     // On web only the page in view is drawn before the first paint (the page's first load waits
     // on it); the others follow in the next batch.
     ...(Platform.OS === 'web' && { initialNumToRender: 1 }),
   };
+  const scrollProps = { ...paging, ref: scroller };
 
-  return { width, current, select, listProps };
+  return { width, current, select, listProps, scrollProps };
 }

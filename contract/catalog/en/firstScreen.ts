@@ -26,8 +26,8 @@ export const firstScreen = {
     tickets: 'Tickets',
   },
   pageDots: {
-    slide: 'Go to slide {{number}} of {{count}}',
-    step: 'Go to step {{number}} of {{count}}',
+    slide: 'Go to slide {{number}} of {{total}}',
+    step: 'Go to step {{number}} of {{total}}',
   },
   welcome: {
     // Some lines end with a blank on purpose; the texts are shown exactly as written.
