@@ -1,6 +1,6 @@
-// The kept chat outbox is one list for the device. Entries written by a user who has since logged
-// out carry that user's id: no one else sends or sees them, and they are theirs again at their next
-// sign-in. Unmarked entries (kept before entries were marked) are the signed-in user's.
+// The kept chat outbox is one list for the device. Each entry carries its writer's id: no other
+// user of the device sends or sees it, and it is theirs again at their next sign-in. Unmarked
+// entries (kept before entries were marked) are the signed-in user's.
 
 const entriesOf = (stored: unknown): unknown[] => (Array.isArray(stored) ? stored : []);
 
@@ -24,7 +24,3 @@ export const withOwnEntries = (stored: unknown, uID: string | null, own: unknown
   ...entriesOf(stored).filter((entry) => !isOwn(entry, uID)),
   ...entriesOf(own).map((entry) => (uID ? marked(entry, uID) : entry)),
 ];
-
-/** At a log out: the user's unmarked entries are marked as theirs. */
-export const setAsideFor = (stored: unknown, uID: string): unknown[] =>
-  entriesOf(stored).map((entry) => (ownerOf(entry) === undefined ? marked(entry, uID) : entry));
