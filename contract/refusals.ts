@@ -28,6 +28,7 @@ export const refusalTexts = {
   reportSayWhat: 'Say in a few words what is wrong',
   reportTooLong: `A report's text is at most ${reportTextMaxLength} characters`,
   blockedJoin: 'You cannot join this group',
+  groupFull: 'This group is full',
   suspended: 'This account is suspended',
 } as const;
 

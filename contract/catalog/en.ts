@@ -269,6 +269,7 @@ export const en = {
     reportSayWhat: 'Say in a few words what is wrong',
     reportTooLong: "A report's text is at most {{max}} characters",
     blockedJoin: 'You cannot join this group',
+    groupFull: 'This group is full',
     suspended: 'This account is suspended',
   },
 } as const;

@@ -329,6 +329,7 @@ export const nl: Catalog = {
     reportSayWhat: 'Zeg in een paar woorden wat er mis is',
     reportTooLong: 'Een melding heeft hoogstens {{max}} tekens',
     blockedJoin: 'Je kunt niet bij deze groep',
+    groupFull: 'Deze groep is vol',
     suspended: 'Dit account is geschorst',
   },
 };

@@ -4,7 +4,7 @@ import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { expectAccessible } from '../axe';
-import { launchBrowser, screenshot, serviceUrl, withPage } from '../browser';
+import { appUrl, launchBrowser, screenshot, serviceUrl, withPage } from '../browser';
 import { openSignedIn } from '../session';
 
 let browser: Browser;
@@ -41,6 +41,41 @@ test('the terms open on "Terms & Conditions" and the tabs switch without a new r
     await page.getByText('1. What Kestrova is').waitFor();
     assert.equal(termsRequests, 1);
   }));
+
+test('on a small Dutch phone a tab label that wraps keeps each line centred inside its tab', async () => {
+  const context = await browser.newContext({ locale: 'nl-NL', viewport: { width: 320, height: 568 } });
+  try {
+    const page = await context.newPage();
+    await page.goto(`${appUrl}/terms`);
+    await page.getByRole('tab', { name: 'Algemene voorwaarden' }).waitFor({ timeout: 30_000 });
+    await screenshot(page, 'terms-tabs-320-nl');
+    const lines = await page.getByRole('tab').evaluateAll((tabs) =>
+      tabs.map((tab) => {
+        const box = tab.getBoundingClientRect();
+        // The lines of the label's words, not the boxes around them.
+        const range = document.createRange();
+        const words = document.createTreeWalker(tab, NodeFilter.SHOW_TEXT).nextNode()!;
+        range.selectNodeContents(words);
+        return {
+          label: tab.textContent,
+          // A blank where a line breaks has a box of its own, a few pixels wide: not a line.
+          gaps: Array.from(range.getClientRects())
+            .filter((line) => line.width > 10)
+            .map((line) => ({ left: line.left - box.left, right: box.right - line.right })),
+        };
+      }),
+    );
+    // "Algemene voorwaarden" takes two lines at this width.
+    assert.ok(lines[0]!.gaps.length >= 2, JSON.stringify(lines));
+    for (const { label, gaps } of lines)
+      for (const { left, right } of gaps) {
+        assert.ok(left >= 4, `${label}: a line starts at the tab's edge (${JSON.stringify(gaps)})`);
+        assert.ok(Math.abs(left - right) <= 2, `${label}: a line is not centred (${JSON.stringify(gaps)})`);
+      }
+  } finally {
+    await context.close();
+  }
+});
 
 test('the open-source notices come from the service', () =>
   withPage(browser, 'open-source', async (page) => {

@@ -1,5 +1,6 @@
 // The one outbox store of the app: the chat screens and the start share its chain of saves.
 import { SessionKeys } from '../../storage/keys';
+import { ownEntries, withOwnEntries } from '../../storage/outboxOwners';
 import { sessionStore } from '../../storage/sessionStore';
 import { newUuid } from '../../platform/ids';
 import { showAlert } from '../../platform/alerts';
@@ -8,11 +9,19 @@ import { openChatConnection } from './chatConnection';
 import { createOutboxStore } from './outbox';
 import { sendKeptMessages } from './outboxAtStart';
 
-export const readKeptOutbox = () => sessionStore.readJson(SessionKeys.chatOutbox);
+const signedInUser = () => sessionStore.read(SessionKeys.userId);
+
+// Only the signed-in user's entries: what another user of this device left unsent stays theirs.
+export const readKeptOutbox = async () =>
+  ownEntries(await sessionStore.readJson(SessionKeys.chatOutbox), await signedInUser());
 
 export const keptOutbox = createOutboxStore({
   readJson: readKeptOutbox,
-  writeJson: (value) => sessionStore.writeJson(SessionKeys.chatOutbox, value),
+  writeJson: async (value) =>
+    sessionStore.writeJson(
+      SessionKeys.chatOutbox,
+      withOwnEntries(await sessionStore.readJson(SessionKeys.chatOutbox), await signedInUser(), value),
+    ),
 });
 
 /** Sends what earlier runs left in the outbox, for the signed-in user. */

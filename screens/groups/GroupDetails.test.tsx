@@ -17,7 +17,11 @@ jest.mock('../../platform/share', () => ({ share: jest.fn(() => Promise.resolve(
 
 const ME = 'me';
 const CONNECTION_FAILED = 'Could not reach Kestrova. Check your connection and try again.';
-type Answerable = { refuse: (status: number) => void; fail: () => void };
+type Answerable = {
+  refuse: (status: number) => void;
+  fail: () => void;
+  respond: (body: unknown, status?: number) => void;
+};
 let svc: ScriptedService;
 
 beforeEach(async () => {
@@ -198,6 +202,13 @@ describe('joining', () => {
   it.each([
     ['a refusal', 'the join limit', (r: Answerable) => r.refuse(429), 'Daily join limit reached. Try again tomorrow.'],
     ['no answer', 'a failed connection', (r: Answerable) => r.fail(), CONNECTION_FAILED],
+    // Filled while the screen was open: no daily limit to wait for.
+    [
+      'a full group',
+      'the full group’s',
+      (r: Answerable) => r.respond({ error: 'This group is full' }, 409),
+      'This group is full',
+    ],
   ])('answers %s with %s alert and stays a non-member', async (_case, _alert, outcome, message) => {
     renderDetails();
     await loadGroup(['a']);

@@ -362,6 +362,21 @@ describe('account deletion', () => {
   ])(
     'with %s cancels each notification in turn, deletes the account and returns to the first Welcome',
     async (_, ids) => {
+      const unsent = {
+        clientId: 'c1',
+        gID: 'g1',
+        text: 'On my way',
+        createdAt: '2030-01-01T08:00:00.000Z',
+        failed: false,
+      };
+      const carlsUnsent = { ...unsent, clientId: 'c2', uID: 'fb-carl' };
+      await AsyncStorage.multiSet([
+        [
+          'search_trip',
+          JSON.stringify({ from: 'Delft', to: 'Haarlem', date: [2030, 1, 1], timeFrame: { from: 8, to: 18 } }),
+        ],
+        ['chat_outbox', JSON.stringify([unsent, carlsUnsent])],
+      ]);
       const { stackNames, navigationRef } = await openProfile();
       const welcomeKey = navigationRef.getRootState()!.routes[0]!.key;
       await answerLoad();
@@ -396,6 +411,9 @@ describe('account deletion', () => {
       expect(await AsyncStorage.getItem('user_id')).toBe('fb-anna');
       expect(await AsyncStorage.getItem('firebase_token')).toBe('fcm-token');
       expect(screen.queryByLabelText('Close settings')).toBeNull();
+      // The account's own traces go; what another user of the phone left unsent stays theirs.
+      expect(await AsyncStorage.getItem('search_trip')).toBeNull();
+      expect(JSON.parse((await AsyncStorage.getItem('chat_outbox'))!)).toEqual([carlsUnsent]);
 
       act(() => jest.advanceTimersByTime(399));
       expect(stackNames()).toEqual(['Welcome', 'Profile']);

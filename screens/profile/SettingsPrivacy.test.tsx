@@ -93,6 +93,41 @@ describe('log out', () => {
     expect(await stored('owed_sign_outs')).toEqual([]);
   });
 
+  it("leaves nothing of the user's own use for the next one on the device, and sets their unsent messages aside", async () => {
+    const unsent = {
+      clientId: 'c1',
+      gID: 'g1',
+      text: 'See you at 9',
+      createdAt: '2030-01-01T08:00:00.000Z',
+      failed: false,
+    };
+    const othersUnsent = { ...unsent, clientId: 'c0', uID: 'fb-carl' };
+    await AsyncStorage.multiSet([
+      [
+        'search_trip',
+        JSON.stringify({ from: 'Delft', to: 'Haarlem', date: [2030, 1, 1], timeFrame: { from: 8, to: 18 } }),
+      ],
+      ['search_from', 'Delft'],
+      ['search_data', '["g1"]'],
+      ['group_id', 'g1'],
+      ['messages', '[{"message":"hi"}]'],
+      ['navigation', 'plinth'],
+      ['chat_outbox', JSON.stringify([othersUnsent, unsent])],
+      ['language', 'nl'],
+      ['intro_shown', '1'],
+    ]);
+    await openSettings();
+    await confirmLogOut('Log out');
+    const left = Object.fromEntries(await AsyncStorage.multiGet(await AsyncStorage.getAllKeys()));
+    for (const key of ['search_trip', 'search_from', 'search_data', 'group_id', 'messages', 'navigation'])
+      expect(left[key]).toBeUndefined();
+    // The device's own choices stay.
+    expect([left.language, left.intro_shown, left.firebase_token]).toEqual(['nl', '1', 'shared-phone']);
+    expect(await stored('chat_outbox')).toEqual([othersUnsent, { ...unsent, uID: 'fb-anna' }]);
+    svc.to('user/logout')[0]!.respond({ body: { signedOut: true } });
+    await settle();
+  });
+
   it.each([
     ['offline', (r: { fail: () => void }) => r.fail()],
     ['a server fault', (r: { refuse: (s: number) => void }) => r.refuse(503)],

@@ -52,10 +52,11 @@ export function TermsAndPrivacy() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
   tabs: { flexDirection: 'row' },
-  tab: { flex: 1, alignItems: 'center', paddingVertical: 14, borderBottomWidth: 2 },
+  // A label that wraps (Dutch, on a small phone) stays centred and off the screen's edge.
+  tab: { flex: 1, alignItems: 'center', paddingVertical: 14, paddingHorizontal: 8, borderBottomWidth: 2 },
   tabSelected: { borderBottomColor: colors.accent },
   tabIdle: { borderBottomColor: colors.separator },
-  tabText: { fontSize: 15, fontWeight: '600' },
+  tabText: { fontSize: 15, fontWeight: '600', textAlign: 'center' },
   tabTextSelected: { color: colors.text },
   tabTextIdle: { color: colors.textLabel },
   content: { padding: 20, paddingBottom: 32 },

@@ -6,6 +6,7 @@ import { facebookLogin } from '../../platform/facebookLogin';
 import { deleteUser, type GroupListItem, searchMy } from '../../service';
 import { useAppStart } from '../../session/appStart';
 import { unsubscribe } from '../../session/pushToken';
+import { putAwayUserData } from '../../session/userData';
 import { SessionKeys } from '../../storage/keys';
 import { sessionStore } from '../../storage/sessionStore';
 import { i18n } from '../../i18n';
@@ -33,8 +34,9 @@ export function useAccountDeletion({ token, firebase, navigateToWelcome }: Optio
   const finDelete = useCallback(
     (mine: number) => {
       deleteUser(token.current)
-        .then(() => {
+        .then(async () => {
           if (mine !== walk.current) return;
+          await putAwayUserData(sessionStore, 'drop');
           setLoaderDel(false);
           analytics.track('User Deleted');
           facebookLogin.logOut();

@@ -4,6 +4,7 @@ import { showAlert } from '../../platform/alerts';
 import { facebookLogin } from '../../platform/facebookLogin';
 import { useAppStart } from '../../session/appStart';
 import { oweSignOut } from '../../session/pushToken';
+import { putAwayUserData } from '../../session/userData';
 import { SessionKeys } from '../../storage/keys';
 import { sessionStore } from '../../storage/sessionStore';
 import { en } from '../../contract/catalog/en';
@@ -28,6 +29,8 @@ export function useLogOut(navigateToWelcome: () => void) {
       void sessionStore.remove(SessionKeys.userToken);
       // Issued after the removals: the run sees no sign-in and only sends what is owed.
       void resubscription.sync();
+      // Its first reads are queued before the next sign-in's writes: it sees this user's id.
+      void putAwayUserData(sessionStore, 'keep');
       navigateToWelcome();
     });
   }, [resubscription, navigateToWelcome]);

@@ -9,9 +9,12 @@ export function refusalText(reason: string): string {
   return key ? i18n.t(`refusals.${key}`, { max: refusalValues[key]?.max ?? 0 }) : reason;
 }
 
-/** What to tell of a refused join: a block, or else what the screen says of its other refusals. */
-export const joinRefusal = (error: unknown, otherwise: string) =>
-  error instanceof RefusedError && error.status === 403 ? i18n.t('safety.blockedJoin') : otherwise;
+/** What to tell of a refused join: a block, a group filled meanwhile, or else what the screen says of its other refusals. */
+export function joinRefusal(error: unknown, otherwise: string): string {
+  if (!(error instanceof RefusedError)) return otherwise;
+  if (error.status === 403) return i18n.t('safety.blockedJoin');
+  return refusalKeyOf(error.reason) === 'groupFull' ? refusalText(error.reason) : otherwise;
+}
 
 /** A chat refusal worth telling: a refused word. Others (rate limits) say nothing new. */
 export const chatRefusal = (error: string) => (error === refusedMessageText ? refusalText(refusedMessageText) : null);

@@ -120,7 +120,8 @@ describe('group/enter', () => {
   it('refuses an eighth member and an unknown group', async () => {
     const { gID } = await groupWith(ctx, 7);
     const late = await signIn(ctx, 'late');
-    expect((await join(ctx, late, gID)).status).toBe(409);
+    // The app knows this wording and tells it in its own language.
+    expect(await join(ctx, late, gID)).toMatchObject({ status: 409, json: { error: 'This group is full' } });
     expect((await join(ctx, late, 'no-such-group')).status).toBe(404);
   });
 

@@ -107,7 +107,7 @@ export async function enterGroup(
     if (!group) throw groupNotFound();
     if (group.travel_date < day) throw dayOver();
     if ((await countMembers(tx, groupId)) >= membersPerGroup) {
-      throw new ServiceError(409, 'This group is full');
+      throw new ServiceError(409, refusalTexts.groupFull);
     }
     await refuseBlockedJoin(tx, groupId, user.id);
     // The account may have been deleted since the token was checked.
