@@ -1,4 +1,5 @@
 import { deviceLanguages } from '../platform/locale';
+import { nl } from '../contract/catalog/nl';
 import { SessionKeys } from '../storage/keys';
 import { switchLanguage } from './instance';
 import { startLanguageAtOnce } from './startLanguage';
@@ -13,25 +14,33 @@ describe('the language before the first render on web', () => {
   afterEach(() => switchLanguage('en'));
 
   it.each([
-    ['nothing stored on an English device', null, ['en-US'], true, 'en'],
-    ['English chosen on a Dutch device', 'en', ['nl-NL'], true, 'en'],
-    ['an unknown stored value on a German device', 'klingon', ['de-DE'], true, 'en'],
-    // Dutch is a chunk of its own until it has been loaded once: the start waits for it.
-    ['Dutch chosen', 'nl', ['en-US'], false, 'en'],
-    ['"device" on a Dutch device', 'device', ['nl-NL'], false, 'en'],
-  ])('with %s (stored %j, device %j): at once %s, in %s', (_case, stored, tags, atOnce, language) => {
+    ['nothing stored on an English device', null, ['en-US'], 'en'],
+    ['English chosen on a Dutch device', 'en', ['nl-NL'], 'en'],
+    ['an unknown stored value on a German device', 'klingon', ['de-DE'], 'en'],
+    // The first screen's Dutch is in the first load beside its English: a Dutch start waits for nothing.
+    ['Dutch chosen', 'nl', ['en-US'], 'nl'],
+    ['"device" on a Dutch device', 'device', ['nl-NL'], 'nl'],
+  ])('with %s (stored %j, device %j): at once, in %s', (_case, stored, tags, language) => {
     if (stored !== null) localStorage.setItem(SessionKeys.language, stored);
     device.mockReturnValue(tags);
-    expect(startLanguageAtOnce()).toBe(atOnce);
+    expect(startLanguageAtOnce()).toBe(true);
     expect(activeLanguage()).toBe(language);
   });
 
-  it('takes Dutch at once once its catalog is here', async () => {
-    await switchLanguage('nl');
-    await switchLanguage('en');
+  it('draws the first screen in Dutch at once, and brings the rest of Dutch with i18next', async () => {
     localStorage.setItem(SessionKeys.language, 'nl');
-    expect(startLanguageAtOnce()).toBe(true);
-    expect(activeLanguage()).toBe('nl');
+    await jest.isolateModulesAsync(async () => {
+      const start = jest.requireActual<typeof import('./startLanguage')>('./startLanguage');
+      const texts = jest.requireActual<typeof import('./texts')>('./texts');
+      const loaded = jest.requireActual<typeof import('./loaded')>('./loaded');
+      expect(start.startLanguageAtOnce()).toBe(true);
+      expect(texts.firstText('welcome.login')).toBe(nl.welcome.login);
+      expect(texts.catalogsSoFar().nl).not.toHaveProperty('settings');
+
+      const { i18n } = await loaded.loadI18n();
+      expect(i18n.language).toBe('nl');
+      expect(i18n.t('settings.title')).toBe(nl.settings.title);
+    });
   });
 });
 

@@ -5,15 +5,20 @@ import type { PushTexts } from '../contract/tripSummary';
 import type { SessionStore } from '../storage/sessionStore';
 import { type I18nextParts, i18nextParts } from './i18nextParts';
 import type { Language, LanguageChoice } from './languages';
+import { loadCatalog } from './startLanguage';
+import { activeLanguage } from './texts';
 
 // i18next and its React binding come with the later screens' code, not in the first load: every
 // screen after the first waits for `loadI18n` with its own code, and reads i18next through here.
 
 let pending: Promise<I18nextParts> | null = null;
 
-/** Brings i18next; a failed load (the chunk did not arrive) is tried afresh by the next call. */
+/**
+ * Brings i18next, and the active language's whole catalog; a failed load (a chunk did not arrive)
+ * is tried afresh by the next call.
+ */
 export function loadI18n(): Promise<I18nextParts> {
-  pending ??= import('./instance').then(
+  pending ??= Promise.all([import('./instance'), loadCatalog(activeLanguage())]).then(
     () => ready(),
     (reason: unknown) => {
       pending = null;

@@ -6,17 +6,22 @@ import type { SessionStore } from '../storage/sessionStore';
 import { isLanguageChoice, type Language, type LanguageChoice, resolveLanguage } from './languages';
 import { addTexts, hasTexts, showInLanguage } from './texts';
 
-// English is in the first load (it is also the fallback). Dutch arrives whole in a chunk of its own
-// when it is the active language.
+// English comes with the code that reads it (it is also the fallback). Dutch arrives whole in a
+// chunk of its own when it is the active language, before any screen after the first.
 const catalogLoaders: Record<Language, (() => Promise<Catalog>) | null> = {
   en: null,
   nl: () => import('../contract/catalog/nl').then((module) => module.nl),
 };
 
-/** Brings the language's catalog when it is not here yet. */
+// The first screen's part of each language is in the first load; a whole catalog comes once.
+const wholeLoaded = new Set<Language>();
+
+/** Brings the language's whole catalog when it is not here yet. */
 export async function loadCatalog(language: Language): Promise<void> {
   const load = catalogLoaders[language];
-  if (load && !hasTexts(language)) addTexts(language, await load());
+  if (!load || wholeLoaded.has(language)) return;
+  addTexts(language, await load());
+  wholeLoaded.add(language);
 }
 
 const asChoice = (stored: string | null): LanguageChoice => (isLanguageChoice(stored) ? stored : 'device');

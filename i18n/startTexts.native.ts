@@ -1,4 +1,5 @@
 import { en } from '../contract/catalog/en';
+import { firstScreen as nl } from '../contract/catalog/nl/firstScreen';
 
-// Phones run one bundle: the whole English catalog is there from the start.
-export const startTexts = en;
+// Phones run one bundle: the whole English catalog is there from the start, and the first screen's Dutch.
+export const startTexts = { en, nl };

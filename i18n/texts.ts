@@ -14,7 +14,7 @@ import { startTexts } from './startTexts';
 type Section = Record<string, unknown>;
 type Catalogs = Partial<Record<Language, Section>>;
 
-const catalogs: Catalogs = { en: startTexts };
+const catalogs: Catalogs = { ...startTexts };
 let active: Language = 'en';
 const listeners = new Set<() => void>();
 let passOn: ((language: Language, texts: Section) => void) | null = null;

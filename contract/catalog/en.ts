@@ -1,4 +1,4 @@
-import { firstScreen } from './en/firstScreen';
+import { firstScreen, type Texts } from './en/firstScreen';
 
 // The interface's English texts, as the app has always written them: the first screen's sections
 // (`en/firstScreen.ts`, the web's first load) and the rest here. The Dutch catalog has the same keys
@@ -273,8 +273,6 @@ export const en = {
     suspended: 'This account is suspended',
   },
 } as const;
-
-type Texts<T> = { readonly [K in keyof T]: T[K] extends string ? string : Texts<T[K]> };
 
 /** A catalog's shape: every key of the English one, each a text. */
 export type Catalog = Texts<typeof en>;

@@ -1,55 +1,9 @@
 import type { Catalog } from './en';
+import { firstScreen } from './nl/firstScreen';
 
 // De Nederlandse teksten: je-vorm, product- en stationsnamen zoals ze zijn.
 export const nl: Catalog = {
-  app: {
-    name: 'Kestrova',
-  },
-  titles: {
-    introSteps: 'Zo werkt Kestrova',
-    congratulations: 'Gefeliciteerd',
-    profile: 'Profiel',
-    findGroup: 'Groep zoeken',
-    chat: 'Groepschat',
-    searchResults: 'Resultaten',
-    groupDetails: 'Groepsgegevens',
-    groupDetailsHeader: 'Groep',
-    createGroup: 'Groep maken',
-    myGroups: 'Mijn groepen',
-    myAlerts: 'Mijn meldingen',
-    deals: 'Aanbiedingen',
-    termsAndPrivacy: 'Voorwaarden en privacy',
-    openSource: 'Open source',
-  },
-  navigation: {
-    back: 'Terug',
-    backControl: '‹ Terug',
-    tickets: 'Kaartjes',
-  },
-  pageDots: {
-    slide: 'Naar dia {{number}} van {{total}}',
-    step: 'Naar stap {{number}} van {{total}}',
-  },
-  welcome: {
-    slideTitles: {
-      first: 'Goedkoop met de trein\nWanneer en waar je wilt',
-      second: 'Slim zoeken\nSnel en makkelijk',
-      third: 'Hoe koop je kaartjes?\nSnel en veilig',
-      fourth: 'Samen goedkoper\nVandaag en morgen',
-    },
-    slideTexts: {
-      first:
-        'Tijd om minder belastend te reizen en tegelijk goedkoper uit te zijn. Klaar voor een nieuwe, gezellige manier van treinreizen?',
-      second:
-        'Zoek slim: kies wanneer je kunt reizen en spreek met anderen af waar en wanneer je elkaar ziet. Samen in één trein!',
-      third:
-        'Met ons platform vorm je makkelijk een groep. Kaartjes koop je op de officiële site van de spoorwegen. Zoek op "Groepsticket NS".',
-      fourth:
-        'Samen reizen is goedkoop en gezellig. Voor 4 tot 7 personen. Vanaf 4 personen vanaf € 5,21 per reiziger. Kijk op de officiële site voor de actuele prijs.',
-    },
-    login: 'INLOGGEN MET FACEBOOK',
-    terms: 'Algemene voorwaarden en privacybeleid',
-  },
+  ...firstScreen,
   intro: {
     skip: 'Overslaan',
     next: 'VERDER',
@@ -64,24 +18,6 @@ export const nl: Catalog = {
   congratulations: {
     title: 'Gefeliciteerd',
     text: 'Bedankt! Plan nu meteen je reis.',
-  },
-  common: {
-    alert: 'Let op',
-    ok: 'OK',
-    cancel: 'Annuleren',
-    yes: 'Ja',
-    loading: 'Laden',
-    close: 'Sluiten',
-    loadFailed: 'Deze pagina kon niet laden. Controleer je verbinding en probeer het opnieuw.',
-    tryAgain: 'OPNIEUW PROBEREN',
-  },
-  devSignIn: {
-    title: 'Inloggen',
-    hint: 'Inloggen voor ontwikkeling: kies een naam; dezelfde naam is dezelfde gebruiker.',
-    name: 'Naam',
-    emptyName: 'Vul een naam in om mee in te loggen.',
-    failed: 'Inloggen mislukt. Controleer of de ontwikkelservice draait en probeer het opnieuw.',
-    continue: 'Doorgaan',
   },
   profile: {
     settings: 'Instellingen',

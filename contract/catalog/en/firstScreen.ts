@@ -70,3 +70,9 @@ export const firstScreen = {
     continue: 'Continue',
   },
 } as const;
+
+/** A catalog section's shape: every key of the English one, each a text. */
+export type Texts<T> = { readonly [K in keyof T]: T[K] extends string ? string : Texts<T[K]> };
+
+/** The first screen's sections in any language. */
+export type FirstScreenTexts = Texts<typeof firstScreen>;
