@@ -57,17 +57,21 @@ for (const [locale, stored, language] of [
     }));
 }
 
+/** Signs `name` in on an English Profile, opens Settings and chooses Dutch: the dialog is Dutch at once. */
+async function chooseDutchInSettings(page: Page, name: string) {
+  const user = await signInThroughService(`${name} ${Date.now()}`);
+  await storeSignIn(page, user);
+  await page.reload();
+  await page.getByText(en.profile.welcome).waitFor({ timeout: 30_000 });
+  await page.getByRole('button', { name: en.profile.settings, exact: true }).click();
+  await page.getByRole('dialog', { name: en.settings.title }).waitFor();
+  await page.getByRole('radio', { name: nl.language.nl }).click();
+  await page.getByRole('dialog', { name: nl.settings.title }).waitFor({ timeout: 5_000 });
+}
+
 test('choosing Dutch in Settings switches the texts at once, and a restart keeps it on the restored screen', () =>
   openIn('en-US', null, 'language-switch', async (page) => {
-    const user = await signInThroughService(`Taal Tessa ${Date.now()}`);
-    await storeSignIn(page, user);
-    await page.reload();
-    await page.getByText(en.profile.welcome).waitFor({ timeout: 30_000 });
-    await page.getByRole('button', { name: en.profile.settings, exact: true }).click();
-    await page.getByRole('dialog', { name: en.settings.title }).waitFor();
-
-    await page.getByRole('radio', { name: nl.language.nl }).click();
-    await page.getByRole('dialog', { name: nl.settings.title }).waitFor({ timeout: 5_000 });
+    await chooseDutchInSettings(page, 'Taal Tessa');
     await page.getByText(nl.language.label, { exact: true }).waitFor();
 
     await page.reload();
@@ -78,13 +82,7 @@ test('choosing Dutch in Settings switches the texts at once, and a restart keeps
 
 test('after choosing Dutch and logging out, Welcome and its sign-in dialog are in Dutch', () =>
   openIn('en-US', null, 'language-log-out', async (page) => {
-    const user = await signInThroughService(`Taal Thijs ${Date.now()}`);
-    await storeSignIn(page, user);
-    await page.reload();
-    await page.getByText(en.profile.welcome).waitFor({ timeout: 30_000 });
-    await page.getByRole('button', { name: en.profile.settings, exact: true }).click();
-    await page.getByRole('radio', { name: nl.language.nl }).click();
-    await page.getByRole('dialog', { name: nl.settings.title }).waitFor({ timeout: 5_000 });
+    await chooseDutchInSettings(page, 'Taal Thijs');
 
     await page.getByRole('button', { name: nl.settings.logOut }).click();
     await page
