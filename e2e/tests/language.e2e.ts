@@ -96,3 +96,22 @@ test('after choosing Dutch and logging out, Welcome and its sign-in dialog are i
     await page.getByRole('button', { name: nl.welcome.login }).first().click();
     await page.getByRole('dialog', { name: nl.devSignIn.title }).getByText(nl.devSignIn.hint).waitFor();
   }));
+
+test('in a Dutch browser without a connection, the start and its retry are in Dutch', () =>
+  openIn('nl-NL', null, 'language-offline-retry', async (page) => {
+    const user = await signInThroughService(`Taal Tom ${Date.now()}`);
+    // Nothing after the first load arrives: neither the later screens nor the rest of Dutch.
+    const laterCode = /\/(laterScreens|nl|instance)-[^/]*\.js$/;
+    await page.route(laterCode, (route) => route.abort('internetdisconnected'));
+    await storeSignIn(page, user);
+    await page.reload();
+
+    await page.getByRole('button', { name: nl.common.tryAgain }).waitFor({ timeout: 30_000 });
+    await page.getByText(nl.common.loadFailed).waitFor();
+    await screenshot(page, 'nl-offline-retry');
+    assert.equal(await page.getByText(en.common.loadFailed).count(), 0);
+
+    await page.unroute(laterCode);
+    await page.getByRole('button', { name: nl.common.tryAgain }).click();
+    await page.getByText(nl.profile.welcome).waitFor({ timeout: 30_000 });
+  }));
