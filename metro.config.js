@@ -84,8 +84,15 @@ module.exports = config;
 const lazyLibraries = ['react-native-web', '@react-navigation'].map((name) =>
   path.join(__dirname, 'node_modules', name, path.sep),
 );
+// The chat's own files keep their order too: its libraries then run when the group screen preloads
+// the chat's chunk, not at the tap that opens it.
+const chatFiles = [
+  path.join(__dirname, 'screens', 'chat', path.sep),
+  path.join(__dirname, 'app', 'ChatWithProviders.tsx'),
+];
 const keepsOrder = (file) =>
-  file.includes(`${path.sep}node_modules${path.sep}`) && !lazyLibraries.some((folder) => file.startsWith(folder));
+  chatFiles.some((chat) => file.startsWith(chat)) ||
+  (file.includes(`${path.sep}node_modules${path.sep}`) && !lazyLibraries.some((folder) => file.startsWith(folder)));
 const blockList = new Proxy({}, { has: (_, file) => keepsOrder(String(file)) });
 const getTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {

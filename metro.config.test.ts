@@ -427,6 +427,8 @@ describe('evaluation on first use', () => {
     ['node_modules/react-native-worklets/src/index.ts', false],
     ['node_modules/i18next/dist/esm/i18next.js', false],
     ['node_modules/react-native-web-extra/index.js', false],
+    ['screens/chat/Chat.tsx', false],
+    ['app/ChatWithProviders.tsx', false],
   ])('on web %s: %s', async (file, inlined) => {
     expect(await inlinedIn('web', file)).toBe(inlined);
   });
