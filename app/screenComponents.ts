@@ -11,6 +11,8 @@ import { loadI18n } from '../i18n';
 import '../screens/safety/useSafetyMenu';
 import '../screens/safety/useRulesGate';
 import '../screens/safety/refusals';
+// Who wrote each kept chat message: the chat and the log out (a later screen) both read it.
+import '../storage/outboxOwners';
 
 // Every screen here reads i18next, which comes with their code rather than in the first load.
 const later = () => Promise.all([import('./laterScreens'), loadI18n()]).then(([screens]) => screens);

@@ -24,3 +24,11 @@ export const withOwnEntries = (stored: unknown, uID: string | null, own: unknown
   ...entriesOf(stored).filter((entry) => !isOwn(entry, uID)),
   ...entriesOf(own).map((entry) => (uID ? marked(entry, uID) : entry)),
 ];
+
+/** Every entry marked with its writer: the unmarked ones (kept from before) become `uID`'s. */
+export const markedAsWriters = (stored: unknown, uID: string): unknown[] =>
+  entriesOf(stored).map((entry) => (ownerOf(entry) === undefined ? marked(entry, uID) : entry));
+
+/** What is left when `uID`'s entries go (their account is gone): everyone else's. */
+export const othersEntries = (stored: unknown, uID: string): unknown[] =>
+  entriesOf(stored).filter((entry) => !isOwn(entry, uID));
