@@ -4,7 +4,7 @@ import { SessionKeys } from '../storage/keys';
 import { readAtOnce } from '../storage/readAtOnce';
 import type { SessionStore } from '../storage/sessionStore';
 import { isLanguageChoice, type Language, type LanguageChoice, resolveLanguage } from './languages';
-import { addTexts, hasTexts, showInLanguage } from './texts';
+import { addTexts, showInLanguage } from './texts';
 
 // English comes with the code that reads it (it is also the fallback). Dutch arrives whole in a
 // chunk of its own when it is the active language, before any screen after the first.
@@ -31,16 +31,14 @@ export async function storedLanguageChoice(store: SessionStore): Promise<Languag
 }
 
 /**
- * Switches to the stored or the device's language before the first render when nothing has to
- * be waited for (a store read synchronously, a catalog already here: English on web). False when
- * the start must go through `startLanguage`.
+ * Switches to the stored or the device's language before the first render when the store reads
+ * synchronously (web): the first screen's texts of both languages are here. False when the start
+ * must go through `startLanguage`.
  */
 export function startLanguageAtOnce(): boolean {
   const stored = readAtOnce(SessionKeys.language);
   if (stored === undefined) return false;
-  const language = resolveLanguage(asChoice(stored), deviceLanguages());
-  if (!hasTexts(language)) return false;
-  showInLanguage(language);
+  showInLanguage(resolveLanguage(asChoice(stored), deviceLanguages()));
   return true;
 }
 

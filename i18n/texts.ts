@@ -25,8 +25,6 @@ export const activeLanguage = (): Language => active;
 /** Each language's texts so far, for i18next to start from. */
 export const catalogsSoFar = (): Catalogs => catalogs;
 
-export const hasTexts = (language: Language): boolean => catalogs[language] !== undefined;
-
 /** Adds texts to a language's catalog (the part of it that came with some code); whole sections. */
 export function addTexts(language: Language, texts: object): void {
   catalogs[language] = { ...catalogs[language], ...(texts as Section) };

@@ -1,11 +1,5 @@
 import { useRef, useState } from 'react';
-import {
-  type FlatList,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  Platform,
-  type ScrollView,
-} from 'react-native';
+import type { FlatList, NativeScrollEvent, NativeSyntheticEvent, ScrollView } from 'react-native';
 
 import { useColumnWidth } from '../../theme';
 
@@ -45,9 +39,6 @@ export function usePagedSlider<T>(count: number) {
     ...paging,
     ref: list,
     getItemLayout: (_: unknown, index: number) => ({ length: width, offset: width * index, index }),
-    // On web only the page in view is drawn before the first paint (the page's first load waits
-    // on it); the others follow in the next batch.
-    ...(Platform.OS === 'web' && { initialNumToRender: 1 }),
   };
   const scrollProps = { ...paging, ref: scroller };
 
